@@ -1,0 +1,16 @@
+// The browser tests' own stack: fresh temporary database, ports handed in by the test runner.
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startStack } from "./stack.mjs";
+
+const dir = mkdtempSync(join(tmpdir(), "orvalo-e2e-"));
+const stack = startStack({ ...process.env, ORVALO_DB: join(dir, "orvalo.db"), ORVALO_RESET: "1" });
+await stack.ready;
+console.log(`e2e stack ready at ${stack.settings.appUrl}`);
+const shutdown = () => {
+  stack.stop();
+  process.exit(0);
+};
+process.on("SIGINT", shutdown);
+process.on("SIGTERM", shutdown);

@@ -1,0 +1,55 @@
+// Starts the sandbox backend and the app's dev server together; used by `npm start` and the browser tests.
+import { spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+
+export function stackSettings(env = process.env) {
+  const appPort = Number(env.ORVALO_APP_PORT ?? 5173);
+  const apiPort = Number(env.ORVALO_API_PORT ?? 8787);
+  const socketPort = Number(env.ORVALO_SOCKET_PORT ?? 3001);
+  return {
+    appPort,
+    apiPort,
+    socketPort,
+    db: env.ORVALO_DB ?? ".sandbox/orvalo.db",
+    appUrl: `http://localhost:${appPort}`,
+    apiUrl: `http://localhost:${apiPort}`,
+    socketUrl: `http://localhost:${socketPort}`,
+  };
+}
+
+export function startStack(env = process.env) {
+  const s = stackSettings(env);
+  const shared = {
+    ...env,
+    ORVALO_APP_PORT: String(s.appPort),
+    ORVALO_API_PORT: String(s.apiPort),
+    ORVALO_SOCKET_PORT: String(s.socketPort),
+    ORVALO_DB: s.db,
+    ORVALO_APP_ORIGIN: env.ORVALO_APP_ORIGIN ?? s.appUrl,
+    VITE_API_BASE_URL: s.apiUrl,
+    VITE_SOCKET_URL: s.socketUrl,
+  };
+  const children = [];
+  if (existsSync("sandbox/src/main.ts")) {
+    children.push(spawn("npx", ["tsx", "sandbox/src/main.ts"], { stdio: "inherit", env: shared }));
+  }
+  children.push(spawn("npx", ["vite", "--clearScreen", "false"], { stdio: ["ignore", "pipe", "inherit"], env: shared }));
+  const vite = children[children.length - 1];
+  const ready = new Promise((resolve) => {
+    vite.stdout.on("data", (chunk) => {
+      if (String(chunk).includes("ready in")) resolve(s);
+    });
+  });
+  const stop = () => {
+    for (const child of children) if (child.exitCode === null) child.kill("SIGTERM");
+  };
+  for (const child of children) {
+    child.on("exit", (code) => {
+      if (code !== 0 && code !== null) {
+        stop();
+        process.exitCode = code;
+      }
+    });
+  }
+  return { settings: s, ready, stop, children };
+}

@@ -1,0 +1,71 @@
+// Runs every check and ends with one line: "N passed, N failed".
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { ensureDeps } from "./ensure_deps.mjs";
+import { freePort } from "./free_port.mjs";
+
+ensureDeps();
+const out = ".test-output";
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n=== ${label} ===`);
+  const result = spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function check(label, cmd, args) {
+  if (run(label, cmd, args)) passed += 1;
+  else {
+    failed += 1;
+    console.log(`${label}: FAILED`);
+  }
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, "utf8"));
+  } catch {
+    return null;
+  }
+}
+
+check("type check", "npx", ["tsc", "-b"]);
+check("lint", "npx", ["biome", "ci", "."]);
+
+const unitOk = run("unit and component tests", "npx", [
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${out}/vitest.json`,
+]);
+const unit = readJson(`${out}/vitest.json`);
+if (unit) {
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests;
+  if (!unitOk && unit.numFailedTests === 0) failed += 1;
+} else failed += 1;
+
+const ports = {
+  ORVALO_APP_PORT: String(await freePort()),
+  ORVALO_API_PORT: String(await freePort()),
+  ORVALO_SOCKET_PORT: String(await freePort()),
+};
+const e2eOk = run("browser tests", "npx", ["playwright", "test", "--reporter=list,json"], {
+  ...ports,
+  PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json`,
+});
+const e2e = existsSync(`${out}/playwright.json`) ? readJson(`${out}/playwright.json`) : null;
+if (e2e?.stats) {
+  passed += e2e.stats.expected;
+  failed += e2e.stats.unexpected + e2e.stats.flaky;
+  if (!e2eOk && e2e.stats.unexpected + e2e.stats.flaky === 0) failed += 1;
+} else failed += 1;
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
