@@ -1,0 +1,270 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { log } from "../core/log";
+import { Controller } from "./controller";
+import { navigator, type RouteDefinition, useRouteArguments } from "./navigator";
+import { NavigatorView } from "./navigator_view";
+import { OverlayHost, overlays, showBottomSheet, showSnackbar } from "./overlays";
+import { registry, type TypeToken } from "./registry";
+
+let journal: string[] = [];
+
+abstract class RouteController extends Controller {
+  abstract readonly label: string;
+  override onInit(): void {
+    journal.push(`init ${this.label}`);
+  }
+  override onClose(): void {
+    journal.push(`close ${this.label}`);
+  }
+}
+
+class AController extends RouteController {
+  readonly label = "A";
+}
+class BController extends RouteController {
+  readonly label = "B";
+}
+class CController extends RouteController {
+  readonly label = "C";
+}
+
+// The screen finds, while rendering, the controller its route's binding registered.
+function RouteScreen({ type }: { type: TypeToken<RouteController> }) {
+  const controller = registry.find(type);
+  const args = useRouteArguments();
+  const [count, setCount] = useState(0);
+  return (
+    <section>
+      <h1>{controller.label}</h1>
+      <p>{String(args?.greeting ?? "no greeting")}</p>
+      <button type="button" onClick={() => setCount(count + 1)}>
+        count {count}
+      </button>
+    </section>
+  );
+}
+
+function route(type: TypeToken<RouteController>, make: () => RouteController): RouteDefinition {
+  return {
+    screen: () => <RouteScreen type={type} />,
+    binding: () => ({
+      dependencies: () => {
+        registry.put(type, make());
+      },
+    }),
+  };
+}
+
+function Plain() {
+  return <h1>plain</h1>;
+}
+
+const table: Record<string, RouteDefinition> = {
+  "/a": route(AController, () => new AController()),
+  "/b": route(BController, () => new BController()),
+  "/c": route(CController, () => new CController()),
+  "/plain": { screen: Plain },
+};
+
+const names = () => navigator.stack.map((entry) => entry.name);
+const heading = () => screen.getByRole("heading").textContent;
+const nextPopState = () =>
+  new Promise<void>((resolve) => window.addEventListener("popstate", () => resolve(), { once: true }));
+const onGuard = () => history.state !== null;
+
+beforeEach(() => {
+  navigator.configure(table);
+  navigator.toNamed("/a");
+  journal = [];
+  render(
+    <>
+      <NavigatorView />
+      <OverlayHost />
+    </>,
+  );
+});
+
+afterEach(async () => {
+  cleanup();
+  const unwound = onGuard() ? nextPopState() : undefined;
+  overlays.reset();
+  navigator.reset();
+  registry.reset();
+  log.clear();
+  await unwound;
+});
+
+describe("navigator", () => {
+  it.each([
+    {
+      does: "push",
+      run: () => navigator.toNamed("/b"),
+      stack: ["/a", "/b"],
+      shows: "B",
+      journal: ["init B"],
+    },
+    {
+      does: "replace",
+      run: () => navigator.offNamed("/b"),
+      stack: ["/b"],
+      shows: "B",
+      journal: ["close A", "init B"],
+    },
+    {
+      does: "replace keeping the routes below",
+      run: () => {
+        navigator.toNamed("/b");
+        navigator.offNamed("/c", { greeting: "hi" });
+      },
+      stack: ["/a", "/c"],
+      shows: "C",
+      journal: ["init B", "close B", "init C"],
+    },
+    {
+      does: "clear and open",
+      run: () => {
+        navigator.toNamed("/b");
+        navigator.offAllNamed("/c");
+      },
+      stack: ["/c"],
+      shows: "C",
+      journal: ["init B", "close B", "close A", "init C"],
+    },
+    {
+      does: "back",
+      run: () => {
+        navigator.toNamed("/b");
+        navigator.back();
+      },
+      stack: ["/a"],
+      shows: "A",
+      journal: ["init B", "close B"],
+    },
+    { does: "back on the last route", run: () => navigator.back(), stack: ["/a"], shows: "A", journal: [] },
+    {
+      does: "push of the current route",
+      run: () => navigator.toNamed("/a", { greeting: "again" }),
+      stack: ["/a"],
+      shows: "A",
+      journal: [],
+    },
+    {
+      does: "push without a binding",
+      run: () => navigator.toNamed("/plain"),
+      stack: ["/a", "/plain"],
+      shows: "plain",
+      journal: [],
+    },
+  ])("$does", ({ run, stack, shows, journal: expected }) => {
+    act(run);
+    expect(names()).toEqual(stack);
+    expect(journal).toEqual(expected);
+    expect(heading()).toBe(shows);
+  });
+
+  it.each([
+    ["toNamed", () => navigator.toNamed("/nowhere")],
+    ["offNamed", () => navigator.offNamed("/nowhere")],
+    ["offAllNamed", () => navigator.offAllNamed("/nowhere")],
+  ])("%s of an unknown name leaves the screen in place", (_, run) => {
+    act(run);
+    expect(names()).toEqual(["/a"]);
+    expect(heading()).toBe("A");
+    expect(journal).toEqual([]);
+    expect(log.lines()).toContainEqual(expect.stringContaining("/nowhere"));
+  });
+
+  it("hands each screen the arguments of its own route", () => {
+    act(() => navigator.toNamed("/b", { greeting: "hello" }));
+    expect(screen.getByText("hello")).toBeVisible();
+    act(() => navigator.back());
+    expect(screen.getByText("no greeting")).toBeVisible();
+  });
+
+  it("keeps the screens below mounted with their state, and gives a reopened route fresh ones", () => {
+    fireEvent.click(screen.getByRole("button", { name: "count 0" }));
+    act(() => navigator.toNamed("/b"));
+    fireEvent.click(screen.getByRole("button", { name: "count 0" }));
+
+    expect(screen.getAllByRole("heading", { hidden: true })).toHaveLength(2);
+    expect(screen.getByRole("button", { name: "count 1" })).toBeVisible();
+    act(() => navigator.back());
+    expect(screen.getByRole("button", { name: "count 1" })).toBeVisible();
+
+    act(() => navigator.toNamed("/b"));
+    expect(screen.getByRole("button", { name: "count 0" })).toBeVisible();
+    expect(journal).toEqual(["init B", "close B", "init B"]);
+  });
+
+  it("closes the top sheet on back before it pops a route, and ignores snackbars", async () => {
+    act(() => navigator.toNamed("/b"));
+    let sheet: Promise<unknown> = Promise.resolve();
+    act(() => {
+      showSnackbar("Error", "stays up", { position: "bottom" });
+      sheet = showBottomSheet(() => <p>sheet body</p>);
+    });
+
+    act(() => navigator.back());
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.queryByText("sheet body")).toBeNull();
+    expect(names()).toEqual(["/a", "/b"]);
+
+    act(() => navigator.back());
+    expect(names()).toEqual(["/a"]);
+    expect(screen.getByRole("status")).toHaveTextContent("stays up");
+  });
+
+  it("closes the sheets of a route when that route leaves the stack", async () => {
+    act(() => navigator.toNamed("/b"));
+    let sheet: Promise<unknown> = Promise.resolve();
+    act(() => {
+      sheet = showBottomSheet(() => <p>over B</p>);
+    });
+    act(() => navigator.offAllNamed("/c"));
+    await expect(sheet).resolves.toBeUndefined();
+    expect(overlays.stack).toHaveLength(0);
+  });
+});
+
+describe("navigator and the browser history", () => {
+  it("keeps route arguments out of the address and the history", () => {
+    const address = location.href;
+    act(() => navigator.toNamed("/b", { password: "hunter2" }));
+    expect(location.href).toBe(address);
+    expect(history.state).toEqual({ orvaloGuard: true });
+    expect(JSON.stringify(history.state)).not.toContain("hunter2");
+    expect(log.lines().join("\n")).not.toContain("hunter2");
+  });
+
+  it("turns the browser's back action into an in-app back, sheets first", async () => {
+    act(() => {
+      navigator.toNamed("/b");
+      navigator.toNamed("/c");
+      showBottomSheet(() => <p>sheet body</p>);
+    });
+
+    const steps: string[][] = [];
+    for (let step = 0; step < 3; step++) {
+      const popped = nextPopState();
+      history.back();
+      await act(() => popped);
+      steps.push([...names(), ...overlays.stack.map((overlay) => overlay.kind)]);
+    }
+
+    expect(steps).toEqual([["/a", "/b", "/c"], ["/a", "/b"], ["/a"]]);
+    expect(heading()).toBe("A");
+    expect(onGuard()).toBe(false);
+  });
+
+  it("drops the guard entry when the app is back at its last route", async () => {
+    act(() => navigator.toNamed("/b"));
+    expect(onGuard()).toBe(true);
+    const unwound = nextPopState();
+    act(() => navigator.back());
+    await unwound;
+    expect(onGuard()).toBe(false);
+    expect(names()).toEqual(["/a"]);
+  });
+});

@@ -1,0 +1,136 @@
+import { observable, runInAction } from "mobx";
+import type { ReactNode } from "react";
+import { currentScope } from "./registry";
+
+export type SnackPosition = "bottom" | "top";
+
+export interface SnackbarOptions {
+  position?: "bottom";
+  backgroundColor?: string;
+  colorText?: string;
+}
+
+export interface Snack {
+  readonly id: number;
+  readonly title: string;
+  readonly message: string;
+  readonly position: SnackPosition;
+  readonly backgroundColor: string;
+  readonly colorText: string;
+}
+
+export type OverlayKind = "sheet" | "dialog";
+
+export interface Overlay {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly render: () => ReactNode;
+  readonly dismissible: boolean;
+  // The route it was opened over: it closes when that route leaves the stack.
+  readonly scope: number;
+}
+
+export const snackDuration = 3000;
+
+const snackColours: Record<SnackPosition, { backgroundColor: string; colorText: string }> = {
+  bottom: { backgroundColor: "#000000", colorText: "#FFFFFF" },
+  top: { backgroundColor: "#EEEEEE", colorText: "#000000" },
+};
+
+const snackbars = observable.array<Snack>([], { deep: false });
+const stack = observable.array<Overlay>([], { deep: false });
+const settlers = new Map<number, (result: unknown) => void>();
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
+let nextId = 1;
+
+function dismissSnackbar(id: number): void {
+  timers.delete(id);
+  runInAction(() => {
+    const index = snackbars.findIndex((snack) => snack.id === id);
+    if (index >= 0) snackbars.splice(index, 1);
+  });
+}
+
+export function showSnackbar(title: string, message: string, options: SnackbarOptions = {}): void {
+  const position = options.position ?? "top";
+  const colours = snackColours[position];
+  const snack: Snack = {
+    id: nextId++,
+    title,
+    message,
+    position,
+    backgroundColor: options.backgroundColor ?? colours.backgroundColor,
+    colorText: options.colorText ?? colours.colorText,
+  };
+  runInAction(() => snackbars.push(snack));
+  timers.set(
+    snack.id,
+    setTimeout(() => dismissSnackbar(snack.id), snackDuration),
+  );
+}
+
+function open<R>(kind: OverlayKind, render: () => ReactNode, dismissible: boolean): Promise<R | undefined> {
+  return new Promise<R | undefined>((resolve) => {
+    const overlay: Overlay = { id: nextId++, kind, render, dismissible, scope: currentScope() };
+    settlers.set(overlay.id, (result) => resolve(result as R | undefined));
+    runInAction(() => stack.push(overlay));
+  });
+}
+
+function close(id: number, result: unknown): void {
+  const settle = settlers.get(id);
+  if (!settle) return;
+  settlers.delete(id);
+  runInAction(() => {
+    const index = stack.findIndex((overlay) => overlay.id === id);
+    if (index >= 0) stack.splice(index, 1);
+  });
+  settle(result);
+}
+
+export function showBottomSheet<R = unknown>(
+  render: () => ReactNode,
+  opts: { isDismissible?: boolean } = {},
+): Promise<R | undefined> {
+  return open<R>("sheet", render, opts.isDismissible ?? true);
+}
+
+export function showDialog<R = unknown>(
+  render: () => ReactNode,
+  opts: { barrierDismissible?: boolean } = {},
+): Promise<R | undefined> {
+  return open<R>("dialog", render, opts.barrierDismissible ?? true);
+}
+
+/** Closes the top sheet or dialog; its promise resolves with `result`. */
+export function closeOverlay(result?: unknown): void {
+  const top = stack.at(-1);
+  if (top) close(top.id, result);
+}
+
+/** A tap on the barrier, Escape or a drag: honoured only when the overlay allows it. */
+export function dismissOverlay(id: number): void {
+  const overlay = stack.find((candidate) => candidate.id === id);
+  if (overlay?.dismissible) close(id, undefined);
+}
+
+export function closeOverlaysOfScope(scopeId: number): void {
+  for (const overlay of stack.filter((candidate) => candidate.scope === scopeId))
+    close(overlay.id, undefined);
+}
+
+export const overlays = {
+  get snackbars(): readonly Snack[] {
+    return snackbars;
+  },
+  get stack(): readonly Overlay[] {
+    return stack;
+  },
+  // tests only
+  reset(): void {
+    for (const timer of timers.values()) clearTimeout(timer);
+    timers.clear();
+    runInAction(() => snackbars.clear());
+    for (const overlay of [...stack].reverse()) close(overlay.id, undefined);
+  },
+};

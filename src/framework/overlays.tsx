@@ -1,0 +1,149 @@
+import { observer } from "mobx-react-lite";
+import { type JSX, type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { dismissOverlay, type Overlay, overlays, type Snack, type SnackPosition } from "./overlay_store";
+import "./overlays.css";
+
+export {
+  closeOverlay,
+  type Overlay,
+  overlays,
+  type Snack,
+  type SnackbarOptions,
+  type SnackPosition,
+  showBottomSheet,
+  showDialog,
+  showSnackbar,
+} from "./overlay_store";
+
+// A sheet dragged down by more than this share of its height is dismissed.
+const dragDismissShare = 0.3;
+
+function SnackView({ snack }: { snack: Snack }) {
+  return (
+    <div
+      className="orv-snack"
+      role="status"
+      style={{ backgroundColor: snack.backgroundColor, color: snack.colorText }}
+    >
+      <div className="orv-snack__title">{snack.title}</div>
+      <div className="orv-snack__message">{snack.message}</div>
+    </div>
+  );
+}
+
+const SnackRegion = observer(function SnackRegion({ position }: { position: SnackPosition }) {
+  const shown = overlays.snackbars.filter((snack) => snack.position === position);
+  return (
+    <div className={`orv-snacks orv-snacks--${position}`}>
+      {shown.map((snack) => (
+        <SnackView key={snack.id} snack={snack} />
+      ))}
+    </div>
+  );
+});
+
+function useFocusOnOpen() {
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => panel.current?.focus(), []);
+  return panel;
+}
+
+const SheetView = observer(function SheetView({ overlay }: { overlay: Overlay }) {
+  const panel = useFocusOnOpen();
+  const [drag, setDrag] = useState<{ startY: number; offset: number } | undefined>();
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!overlay.dismissible) return;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    setDrag({ startY: event.clientY, offset: 0 });
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (drag) setDrag({ ...drag, offset: Math.max(0, event.clientY - drag.startY) });
+  };
+  const onPointerUp = () => {
+    if (!drag) return;
+    const height = panel.current?.offsetHeight ?? 0;
+    setDrag(undefined);
+    if (drag.offset > 0 && drag.offset >= height * dragDismissShare) dismissOverlay(overlay.id);
+  };
+
+  return (
+    <div
+      ref={panel}
+      className="orv-sheet"
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      style={drag ? { transform: `translateY(${drag.offset}px)`, transition: "none" } : undefined}
+    >
+      <div
+        className="orv-sheet__handle"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => setDrag(undefined)}
+      />
+      {overlay.render()}
+    </div>
+  );
+});
+
+const DialogView = observer(function DialogView({ overlay }: { overlay: Overlay }) {
+  const panel = useFocusOnOpen();
+  return (
+    <div ref={panel} className="orv-dialog" role="dialog" aria-modal="true" tabIndex={-1}>
+      {overlay.render()}
+    </div>
+  );
+});
+
+function ModalLayer({ overlay }: { overlay: Overlay }) {
+  return (
+    <div className={`orv-modal orv-modal--${overlay.kind}`}>
+      <div className="orv-barrier" aria-hidden="true" onClick={() => dismissOverlay(overlay.id)} />
+      {overlay.kind === "sheet" ? <SheetView overlay={overlay} /> : <DialogView overlay={overlay} />}
+    </div>
+  );
+}
+
+/** Snackbars, sheets and dialogs; mounted once inside the app's (positioned) root box. */
+export const OverlayHost = observer(function OverlayHost(): JSX.Element {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const top = overlays.stack.at(-1);
+      if (event.key === "Escape" && top) dismissOverlay(top.id);
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, []);
+
+  return (
+    <div className="orv-overlay-host">
+      {overlays.stack.map((overlay) => (
+        <ModalLayer key={overlay.id} overlay={overlay} />
+      ))}
+      <SnackRegion position="top" />
+      <SnackRegion position="bottom" />
+    </div>
+  );
+});
+
+/** Covers its children with a translucent layer and a spinner while `visible`; taps on them are absorbed. */
+export function ProgressOverlay({
+  visible,
+  children,
+}: {
+  visible: boolean;
+  children: ReactNode;
+}): JSX.Element {
+  return (
+    <div className="orv-progress" aria-busy={visible}>
+      {children}
+      {visible ? (
+        <div className="orv-progress__layer" role="progressbar" aria-label="Loading">
+          <span className="orv-spinner" />
+        </div>
+      ) : null}
+    </div>
+  );
+}
