@@ -1,0 +1,239 @@
+import { globalSh } from "../core/global/variables/variables";
+import { log } from "../core/log";
+import { MyResponse } from "../core/models/my_response";
+import { settings } from "../core/settings";
+import { navigator } from "../framework/navigator";
+import { showSnackbar } from "../framework/overlays";
+import { HttpService, type PickedFile } from "./http_service";
+
+export interface HttpServiceOptions {
+  baseUrl?: string;
+  bodyTimeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+interface Answer {
+  status: number;
+  text: string;
+}
+
+type Failure = "timeout" | "socket" | "other";
+
+// Raised when the body does not arrive in time after the headers did.
+class BodyTimeout extends Error {}
+
+const socketErrorCodes = new Set(["ECONNREFUSED", "ECONNRESET", "ENOTFOUND", "EPIPE", "UND_ERR_SOCKET"]);
+// What browsers say when the connection itself failed; their fetch errors carry no code.
+const browserNetworkFailure = /Failed to fetch|NetworkError|network error|Load failed/i;
+
+function isSocketFailure(error: unknown, depth = 0): boolean {
+  if (!(error instanceof Error) || depth > 5) return false;
+  const code: unknown = (error as Error & { code?: unknown }).code;
+  if (typeof code === "string" && socketErrorCodes.has(code)) return true;
+  if (error instanceof TypeError && browserNetworkFailure.test(error.message)) return true;
+  const nested = error instanceof AggregateError ? error.errors : [];
+  return isSocketFailure(error.cause, depth + 1) || nested.some((inner) => isSocketFailure(inner, depth + 1));
+}
+
+function classify(error: unknown): Failure {
+  if (error instanceof BodyTimeout) return "timeout";
+  return isSocketFailure(error) ? "socket" : "other";
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// Answers that name no charset are read as UTF-8: Latin-1 would garble Arabic texts.
+function decode(bytes: ArrayBuffer, contentType: string | null): string {
+  const label = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? "")?.[1];
+  if (label !== undefined) {
+    try {
+      return new TextDecoder(label).decode(bytes);
+    } catch {
+      // An unknown label: fall through to UTF-8.
+    }
+  }
+  return new TextDecoder("utf-8").decode(bytes);
+}
+
+function parseJson(text: string): { value: unknown } | undefined {
+  try {
+    return { value: JSON.parse(text) };
+  } catch {
+    return undefined;
+  }
+}
+
+function resultStatus(status: number): number {
+  return status === 201 ? 200 : status;
+}
+
+function bearer(): string {
+  return `Bearer ${globalSh.getString("token") ?? "null"}`;
+}
+
+function setAll(target: Headers, headers: Record<string, string>): void {
+  for (const [name, value] of Object.entries(headers)) target.set(name, value);
+}
+
+function baseName(path: string): string {
+  return path.split(/[\\/]/).pop() ?? path;
+}
+
+const errorSnack = { position: "bottom" } as const;
+
+export class HttpServiceImplementation extends HttpService {
+  constructor(private readonly options: HttpServiceOptions = {}) {
+    super();
+  }
+
+  private url(path: string): string {
+    return (this.options.baseUrl ?? settings.apiBaseUrl) + path;
+  }
+
+  // The time limit covers the body only, counted from the arrival of the headers.
+  private async exchange(method: string, url: string, headers: Headers, body?: BodyInit): Promise<Answer> {
+    const send = this.options.fetch ?? fetch;
+    const abort = new AbortController();
+    const response = await send(url, { method, headers, body, signal: abort.signal });
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, this.options.bodyTimeoutMs ?? 20_000);
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await response.arrayBuffer();
+    } catch (error) {
+      throw timedOut ? new BodyTimeout("no complete answer in time", { cause: error }) : error;
+    } finally {
+      clearTimeout(timer);
+    }
+    log.debug(String(response.status));
+    return { status: response.status, text: decode(bytes, response.headers.get("content-type")) };
+  }
+
+  async getRequest(headers: Record<string, string>, _withAuth: boolean, path: string): Promise<MyResponse> {
+    try {
+      const url = this.url(path);
+      const sent = new Headers();
+      sent.set("Content-Type", "application/x-www-form-urlencoded");
+      setAll(sent, headers);
+      sent.set("accept", "application/json");
+      sent.set("X-CSRF-TOKEN", "");
+      sent.set("Authorization", bearer());
+      log.debug(`GET | ${url}`);
+      const answer = await this.exchange("GET", url, sent);
+      const json = parseJson(answer.text);
+      if (!json) return new MyResponse(-6, "unKnown");
+      return new MyResponse(resultStatus(answer.status), json.value);
+    } catch (error) {
+      switch (classify(error)) {
+        case "timeout":
+          log.debug(`Connection Timeout | ${path}`);
+          showSnackbar("Error", "Connection timeout", errorSnack);
+          return new MyResponse(-3, {});
+        case "socket":
+          log.debug(`No internet connection | ${path}`);
+          showSnackbar("Error", "No internet connection", errorSnack);
+          return new MyResponse(-5, {});
+        default:
+          return new MyResponse(-6, "unKnown");
+      }
+    }
+  }
+
+  async postRequest(
+    body: Record<string, string>,
+    headers: Record<string, string>,
+    withAuth: boolean,
+    isDelete: boolean,
+    isPost: boolean,
+    path: string,
+    files?: Record<string, PickedFile | null | undefined>,
+  ): Promise<MyResponse> {
+    try {
+      const url = this.url(path);
+      const method = isDelete ? "DELETE" : isPost ? "POST" : "PUT";
+      const sent = new Headers();
+      sent.set("Content-Type", "application/json");
+      setAll(sent, headers);
+      if (withAuth) {
+        sent.set("accept", "application/json");
+        sent.set("X-CSRF-TOKEN", "");
+        sent.set("Authorization", bearer());
+      }
+      // The multipart content type with its boundary replaces any set before; fetch adds it for FormData.
+      sent.delete("Content-Type");
+      const form = new FormData();
+      for (const [name, value] of Object.entries(body)) form.append(name, value);
+      const [fileField, file] = Object.entries(files ?? {})[0] ?? [];
+      if (fileField !== undefined && file) {
+        form.append(
+          fileField,
+          file.blob.slice(0, file.blob.size, "application/octet-stream"),
+          baseName(file.path),
+        );
+      }
+      log.debug(`${method} | ${url}`);
+      const answer = await this.exchange(method, url, sent, form);
+      const json = parseJson(answer.text);
+      if (!json) return new MyResponse(-7, answer.text);
+      return new MyResponse(resultStatus(answer.status), json.value);
+    } catch (error) {
+      switch (classify(error)) {
+        case "timeout":
+          showSnackbar("Error", "Connection Timeout", errorSnack);
+          return new MyResponse(-3, {});
+        case "socket":
+          showSnackbar("Error", "Socket Close", errorSnack);
+          return new MyResponse(-5, {});
+        default:
+          showSnackbar("Error", describe(error), errorSnack);
+          // Failures that get here happen before an answer arrives, so there is no body to hand back.
+          return new MyResponse(-6, "");
+      }
+    }
+  }
+
+  async jsonPostRequest(
+    body: string,
+    headers: Record<string, string>,
+    _withAuth: boolean,
+    _isDelete: boolean,
+    _isPost: boolean,
+    path: string,
+  ): Promise<MyResponse> {
+    try {
+      const url = this.url(path);
+      const sent = new Headers();
+      sent.set("Content-Type", "application/json");
+      setAll(sent, headers);
+      sent.set("accept", "application/json");
+      sent.set("Authorization", bearer());
+      const contentType = sent.get("Content-Type") ?? "";
+      if (!/;\s*charset=/i.test(contentType)) sent.set("Content-Type", `${contentType}; charset=utf-8`);
+      log.debug(`POST | ${url}`);
+      const answer = await this.exchange("POST", url, sent, body);
+      const json = parseJson(answer.text);
+      if (json) return new MyResponse(resultStatus(answer.status), json.value);
+      if (answer.text === "Unauthorized.") {
+        void globalSh.clear();
+        navigator.offAllNamed("/sign_in", { sign_out: true });
+      }
+      return new MyResponse(answer.status, {});
+    } catch (error) {
+      switch (classify(error)) {
+        case "timeout":
+          log.debug(`Connection Timeout | ${path}`);
+          return new MyResponse(-3, {});
+        case "socket":
+          log.debug(`No internet connection | ${path}`);
+          return new MyResponse(-5, {});
+        default:
+          return new MyResponse(-6, {});
+      }
+    }
+  }
+}
