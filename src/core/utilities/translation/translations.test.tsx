@@ -1,0 +1,94 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { observer } from "mobx-react-lite";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryPreferenceBackend } from "../../../platform/preferences/memory_preference_backend";
+import { PreferenceStore } from "../../../platform/preferences/preference_store";
+import { arJO } from "./ar_jo";
+import { enUS } from "./en_us";
+
+const arabicHistory = "سجل الإكراميات";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+beforeEach(() => vi.resetModules());
+
+// The start locale is settled once per process, so each case loads fresh modules.
+async function startWith(lang: string | undefined, deviceLanguage = "en-US") {
+  vi.spyOn(navigator, "language", "get").mockReturnValue(deviceLanguage);
+  const store = await PreferenceStore.open(new MemoryPreferenceBackend(lang ? { lang } : {}));
+  (await import("../../global/variables/variables")).setGlobalSh(store);
+  return import("./translations");
+}
+
+describe("translation tables", () => {
+  const english = Object.keys(enUS);
+  const arabic = Object.keys(arJO);
+
+  it("have 119 English keys and the same keys plus updated and suc in Arabic", () => {
+    expect(english).toHaveLength(119);
+    expect(arabic).toHaveLength(121);
+    expect(new Set(arabic)).toEqual(new Set([...english, "updated", "suc"]));
+  });
+
+  it("translate every text but the three shared by both languages", () => {
+    expect(english.filter((key) => arJO[key] === enUS[key])).toEqual(["balance", "halden_works", "english"]);
+  });
+
+  it("keep the edge spaces that joined texts rely on", () => {
+    const edges = (text: string | undefined) => [/^\s/.test(text ?? ""), /\s$/.test(text ?? "")];
+    for (const key of english) expect(edges(arJO[key]), key).toEqual(edges(enUS[key]));
+  });
+});
+
+describe("start locale", () => {
+  it.each([
+    ["ar", "en-US", { languageCode: "ar", countryCode: "JO" }, arabicHistory],
+    ["en", "ar-SA", { languageCode: "en", countryCode: "US" }, "Tips History"],
+    [undefined, "fr-FR", { languageCode: "fr", countryCode: "FR" }, "Tips History"],
+    [undefined, "ar-SA", { languageCode: "ar", countryCode: "SA" }, arabicHistory],
+    [undefined, "ar", { languageCode: "ar", countryCode: "" }, arabicHistory],
+    [undefined, "ar_EG", { languageCode: "ar", countryCode: "EG" }, arabicHistory],
+  ])("lang %s on a %s device gives %o", async (lang, device, locale, history) => {
+    const { Messages, tr } = await startWith(lang, device);
+    expect(Messages.locale).toEqual(locale);
+    expect(tr("history")).toBe(history);
+  });
+});
+
+describe("tr", () => {
+  it.each([
+    ["updated", "updated", arJO.updated],
+    ["Sign Up", "Sign Up", "Sign Up"],
+    ["constructor", "constructor", "constructor"],
+    ["have_account", "Don't have account? ", arJO.have_account],
+  ])("looks up %s in both languages", async (key, inEnglish, inArabic) => {
+    const { Messages, tr } = await startWith("en");
+    expect(tr(key)).toBe(inEnglish);
+    new Messages().changeLocale("Arabic");
+    expect(tr(key)).toBe(inArabic);
+  });
+
+  it("keeps the current locale for a language it does not know", async () => {
+    const { Messages, tr } = await startWith(undefined, "fr-FR");
+    const messages = new Messages();
+    messages.changeLocale("Arabic");
+
+    expect(messages.getLocaleFromLanguage("French")).toEqual({ languageCode: "ar", countryCode: "JO" });
+    messages.changeLocale("French");
+    expect(tr("history")).toBe(arabicHistory);
+    expect(Messages.locale).toEqual({ languageCode: "fr", countryCode: "FR" });
+  });
+
+  it("redraws an observer screen when the language changes", async () => {
+    const { Messages, tr } = await startWith("ar");
+    const Title = observer(() => <h1>{tr("history")}</h1>);
+    render(<Title />);
+    expect(screen.getByRole("heading")).toHaveTextContent(arabicHistory);
+
+    act(() => new Messages().changeLocale("English"));
+
+    expect(screen.getByRole("heading")).toHaveTextContent("Tips History");
+  });
+});
