@@ -1,17 +1,19 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
+import { checkEndpoint } from "./src/core/endpoint_policy";
 
-export default defineConfig({
-  plugins: [react()],
-  server: {
-    host: "localhost",
-    port: Number(process.env.ORVALO_APP_PORT ?? 5173),
-    strictPort: true,
-  },
-  preview: {
-    host: "localhost",
-    port: Number(process.env.ORVALO_APP_PORT ?? 5173),
-    strictPort: true,
-  },
-  build: { outDir: "dist" },
+export default defineConfig(({ command, mode }) => {
+  if (command === "build") {
+    const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
+    const production = mode === "production";
+    checkEndpoint("VITE_API_BASE_URL", env.VITE_API_BASE_URL, production);
+    checkEndpoint("VITE_SOCKET_URL", env.VITE_SOCKET_URL, production);
+  }
+  const port = Number(process.env.ORVALO_APP_PORT ?? 5173);
+  return {
+    plugins: [react()],
+    server: { host: "localhost", port, strictPort: true },
+    preview: { host: "localhost", port, strictPort: true },
+    build: { outDir: "dist" },
+  };
 });

@@ -26,6 +26,8 @@ export interface Overlay {
   readonly kind: OverlayKind;
   readonly render: () => ReactNode;
   readonly dismissible: boolean;
+  // A bare sheet draws its own panel: no background, corners or handle of ours.
+  readonly bare: boolean;
   // The route it was opened over: it closes when that route leaves the stack.
   readonly scope: number;
 }
@@ -69,9 +71,14 @@ export function showSnackbar(title: string, message: string, options: SnackbarOp
   );
 }
 
-function open<R>(kind: OverlayKind, render: () => ReactNode, dismissible: boolean): Promise<R | undefined> {
+function open<R>(
+  kind: OverlayKind,
+  render: () => ReactNode,
+  dismissible: boolean,
+  bare = false,
+): Promise<R | undefined> {
   return new Promise<R | undefined>((resolve) => {
-    const overlay: Overlay = { id: nextId++, kind, render, dismissible, scope: currentScope() };
+    const overlay: Overlay = { id: nextId++, kind, render, dismissible, bare, scope: currentScope() };
     settlers.set(overlay.id, (result) => resolve(result as R | undefined));
     runInAction(() => stack.push(overlay));
   });
@@ -90,9 +97,9 @@ function close(id: number, result: unknown): void {
 
 export function showBottomSheet<R = unknown>(
   render: () => ReactNode,
-  opts: { isDismissible?: boolean } = {},
+  opts: { isDismissible?: boolean; bare?: boolean } = {},
 ): Promise<R | undefined> {
-  return open<R>("sheet", render, opts.isDismissible ?? true);
+  return open<R>("sheet", render, opts.isDismissible ?? true, opts.bare);
 }
 
 export function showDialog<R = unknown>(

@@ -70,14 +70,14 @@ const SheetView = observer(function SheetView({ overlay }: { overlay: Overlay })
   return (
     <div
       ref={panel}
-      className="orv-sheet"
+      className={overlay.bare ? "orv-sheet orv-sheet--bare" : "orv-sheet"}
       role="dialog"
       aria-modal="true"
       tabIndex={-1}
       style={drag ? { transform: `translateY(${drag.offset}px)`, transition: "none" } : undefined}
     >
       <div
-        className="orv-sheet__handle"
+        className={overlay.bare ? "orv-sheet__handle orv-sheet__handle--hidden" : "orv-sheet__handle"}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}

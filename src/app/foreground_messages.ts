@@ -1,0 +1,53 @@
+import type { RemoteMessage } from "../platform/messaging/cloud_messaging";
+import type {
+  AndroidNotificationDetails,
+  LocalNotifications,
+} from "../platform/notifications/local_notifications";
+
+export const defaultNotificationIcon = "logo";
+
+export function foregroundNotificationDetails(icon: string | undefined): AndroidNotificationDetails {
+  return {
+    channelId: "your channel id",
+    channelName: "your channel name",
+    channelDescription: "your channel description",
+    icon,
+    importance: 5,
+    priority: 1,
+    ticker: "ticker",
+    channelShowBadge: true,
+    playSound: true,
+    enableVibration: true,
+    autoCancel: true,
+    showWhen: true,
+    enableLights: false,
+    ongoing: false,
+    onlyAlertOnce: false,
+    usesChronometer: false,
+    showProgress: false,
+    fullScreenIntent: false,
+    colorized: false,
+    setAsGroupSummary: false,
+    groupAlertBehavior: "all",
+    channelAction: "createIfNotExists",
+    audioAttributesUsage: 5,
+  };
+}
+
+let nextNotificationId = 1;
+
+// Each message gets an id of its own, so a second message adds a notification instead of replacing the first.
+export function makeForegroundMessageHandler(notifications: LocalNotifications) {
+  return (message: RemoteMessage): void => {
+    const notification = message.notification;
+    const android = notification?.android;
+    if (!notification || !android) return;
+    const id = nextNotificationId++;
+    void notifications.show(
+      id,
+      notification.title,
+      notification.body,
+      foregroundNotificationDetails(android.smallIcon ?? defaultNotificationIcon),
+    );
+  };
+}

@@ -1,0 +1,54 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { globalSh } from "../core/global/variables/variables";
+import { setScreenBox } from "../core/utilities/screen_constraints";
+import { NavigatorView } from "../framework/navigator_view";
+import { OverlayHost } from "../framework/overlays";
+import { platformServices } from "../platform/platform_services";
+import "./app.css";
+
+export const appTitle = "Orvalo";
+
+export function fontFamilyFor(lang: string | undefined): "saudi" | "treb" {
+  return lang === "ar" ? "saudi" : "treb";
+}
+
+function useScreenBox() {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => setScreenBox(element.clientWidth, element.clientHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return box;
+}
+
+// The root: reads "lang" on every rebuild (a language switch rebuilds it) for the font family.
+export const MyApp = observer(function MyApp() {
+  const box = useScreenBox();
+  const fontFamily = fontFamilyFor(globalSh.getString("lang"));
+
+  useEffect(() => {
+    document.title = appTitle;
+    void platformServices().statusBar.setTransparentWithDarkIcons();
+  }, []);
+
+  return (
+    <div className="orv-window">
+      <div className="orv-screen-box" ref={box}>
+        <div
+          className="orv-app"
+          style={{ fontFamily: `${fontFamily}, sans-serif` }}
+          data-font-family={fontFamily}
+        >
+          <NavigatorView />
+          <OverlayHost />
+        </div>
+      </div>
+    </div>
+  );
+});

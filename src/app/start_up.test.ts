@@ -1,0 +1,143 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { globalSh } from "../core/global/variables/variables";
+import { log } from "../core/log";
+import { DefaultFirebaseOptions } from "../firebase_options";
+import type { CloudMessaging, RemoteMessage } from "../platform/messaging/cloud_messaging";
+import type {
+  AndroidNotificationDetails,
+  LocalNotifications,
+  NotificationInitSettings,
+} from "../platform/notifications/local_notifications";
+import { type PlatformServices, setPlatformServices } from "../platform/platform_services";
+import { MemoryPreferenceBackend } from "../platform/preferences/memory_preference_backend";
+import { resetSharedPreferencesForTests } from "../platform/preferences/shared_preferences";
+import { startUp } from "./start_up";
+
+class RecordingServices {
+  readonly steps: string[] = [];
+  readonly shown: Array<{ id: number; title?: string; body?: string; details: AndroidNotificationDetails }> =
+    [];
+  initSettings: NotificationInitSettings | null = null;
+  private foreground: ((message: RemoteMessage) => void) | null = null;
+
+  readonly messaging: CloudMessaging = {
+    onBackgroundMessage: () => {
+      this.steps.push("background handler");
+    },
+    setForegroundNotificationPresentationOptions: async (options) => {
+      this.steps.push(`presentation ${JSON.stringify(options)}`);
+    },
+    onMessage: (handler) => {
+      this.steps.push("foreground feed");
+      this.foreground = handler;
+      return () => {};
+    },
+  };
+
+  readonly notifications: LocalNotifications = {
+    initialize: async (settings) => {
+      this.steps.push("local notifications");
+      this.initSettings = settings;
+    },
+    show: async (id, title, body, details) => {
+      this.shown.push({ id, title, body, details });
+    },
+  };
+
+  services(): PlatformServices {
+    return {
+      firebase: null,
+      messaging: this.messaging,
+      notifications: this.notifications,
+      preferences: new MemoryPreferenceBackend({ lang: "ar" }),
+      linkOpener: { open: async () => {} },
+      statusBar: { setTransparentWithDarkIcons: async () => {} },
+    };
+  }
+
+  deliver(message: RemoteMessage): void {
+    this.foreground?.(message);
+  }
+}
+
+describe("start-up", () => {
+  let recording: RecordingServices;
+
+  beforeEach(async () => {
+    recording = new RecordingServices();
+    resetSharedPreferencesForTests();
+    setPlatformServices(recording.services());
+    await startUp(recording.services());
+  });
+
+  it("runs its steps in order and opens the preference store first", () => {
+    expect(globalSh.getString("lang")).toBe("ar");
+    expect(recording.steps).toEqual([
+      "background handler",
+      'presentation {"alert":true,"badge":true,"sound":true}',
+      "local notifications",
+      "foreground feed",
+    ]);
+    expect(recording.initSettings?.androidDefaultIcon).toBe("logo");
+  });
+
+  it("shows a foreground message with the constant channel settings, a new id each time", () => {
+    const message = {
+      notification: { title: "Tip", body: "Paid", android: { smallIcon: "ic_tip" } },
+      data: {},
+    };
+    recording.deliver(message);
+    recording.deliver(message);
+    expect(recording.shown).toHaveLength(2);
+    const [first, second] = recording.shown;
+    expect(first?.id).not.toBe(second?.id);
+    expect(first).toMatchObject({ title: "Tip", body: "Paid" });
+    expect(first?.details).toMatchObject({
+      channelId: "your channel id",
+      channelName: "your channel name",
+      channelDescription: "your channel description",
+      icon: "ic_tip",
+      importance: 5,
+      priority: 1,
+      ticker: "ticker",
+      enableLights: false,
+      groupAlertBehavior: "all",
+      audioAttributesUsage: 5,
+    });
+  });
+
+  it.each<[string, RemoteMessage]>([
+    ["a data-only message", { data: { kind: "tip" } }],
+    ["a notification without an Android part", { notification: { title: "t", body: "b" }, data: {} }],
+  ])("shows nothing for %s and keeps listening", (_label, message) => {
+    recording.deliver(message);
+    expect(recording.shown).toHaveLength(0);
+    recording.deliver({ notification: { title: "t", android: {} }, data: {} });
+    expect(recording.shown).toHaveLength(1);
+    expect(recording.shown[0]?.details.icon).toBe("logo");
+  });
+
+  it("logs the payload of a tapped notification", () => {
+    log.clear();
+    recording.initSettings?.onSelectNotification("order-7");
+    recording.initSettings?.onSelectNotification(undefined);
+    expect(log.lines()).toEqual(["notification payload: order-7"]);
+  });
+});
+
+describe("DefaultFirebaseOptions", () => {
+  it.each([
+    ["android", DefaultFirebaseOptions.android],
+    ["ios", DefaultFirebaseOptions.ios],
+  ])("gives the %s options", (platform, options) => {
+    expect(DefaultFirebaseOptions.forPlatform(platform)).toBe(options);
+  });
+
+  it.each([
+    ["macos", "DefaultFirebaseOptions have not been configured for macos."],
+    ["windows", "DefaultFirebaseOptions are not supported for this platform."],
+    ["web", "DefaultFirebaseOptions are not supported for this platform."],
+  ])("fails on %s", (platform, message) => {
+    expect(() => DefaultFirebaseOptions.forPlatform(platform)).toThrow(message);
+  });
+});

@@ -1,0 +1,38 @@
+import { setGlobalSh } from "../core/global/variables/variables";
+import { log } from "../core/log";
+import { DefaultFirebaseOptions } from "../firebase_options";
+import type { RemoteMessage } from "../platform/messaging/cloud_messaging";
+import type { PlatformServices } from "../platform/platform_services";
+import { getSharedPreferences } from "../platform/preferences/shared_preferences";
+import { defaultNotificationIcon, makeForegroundMessageHandler } from "./foreground_messages";
+
+// Called by the messaging service for a message that arrives while the app is in the background.
+export async function _firebaseMessagingBackgroundHandler(_message: RemoteMessage): Promise<void> {}
+
+// The start-up sequence; each step waits for the one before. A failure here ends start-up.
+export async function startUp(services: PlatformServices): Promise<void> {
+  if (services.firebase) await services.firebase.initializeApp(DefaultFirebaseOptions.currentPlatform);
+  setGlobalSh(await getSharedPreferences());
+  services.messaging?.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+  await services.messaging?.setForegroundNotificationPresentationOptions({
+    alert: true,
+    badge: true,
+    sound: true,
+  });
+  await services.notifications.initialize({
+    androidDefaultIcon: defaultNotificationIcon,
+    ios: {
+      requestAlertPermission: true,
+      requestSoundPermission: true,
+      requestBadgePermission: true,
+      defaultPresentAlert: true,
+      defaultPresentSound: true,
+      defaultPresentBadge: true,
+      onDidReceiveLocalNotification: () => {},
+    },
+    onSelectNotification: (payload) => {
+      if (payload !== undefined) log.debug(`notification payload: ${payload}`);
+    },
+  });
+  services.messaging?.onMessage(makeForegroundMessageHandler(services.notifications));
+}

@@ -1,0 +1,51 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { PrefKeys, setGlobalSh } from "../../../core/global/variables/variables";
+import { screenWidth } from "../../../core/utilities/screen_constraints";
+import { assetUrl } from "../../../core/widgets/asset_url";
+import { navigator, type RouteArguments } from "../../../framework/navigator";
+import { registry } from "../../../framework/registry";
+import type { PreferenceStore } from "../../../platform/preferences/preference_store";
+import { SplashScreenController } from "../controller/splash_screen_controller";
+import "./splash_screen_view.css";
+
+const splashDelayMs = 2000;
+
+// Only the presence of the keys matters: a stored token is not validated here.
+export function splashDestination(store: PreferenceStore): { name: string; args?: RouteArguments } {
+  if (!store.containsKey(PrefKeys.firstTime)) return { name: "/get_started" };
+  if (!store.containsKey(PrefKeys.token)) return { name: "/welcome", args: { sign_up: false } };
+  return { name: "/nav_bar" };
+}
+
+export const SplashScreenView = observer(function SplashScreenView() {
+  const [controller] = useState(() => registry.find(SplashScreenController));
+
+  useEffect(() => {
+    // A cleaned-up run (StrictMode mounts twice) must neither decide nor navigate.
+    let active = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void controller.getSharedPreferences().then((store) => {
+      if (!active) return;
+      setGlobalSh(store);
+      const next = splashDestination(store);
+      timer = setTimeout(() => navigator.offNamed(next.name, next.args), splashDelayMs);
+    });
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, [controller]);
+
+  const W = screenWidth();
+  return (
+    <div className="splash-screen">
+      <img
+        className="splash-screen__logo"
+        src={assetUrl("assets/images/orvalo_logo.png")}
+        alt="Orvalo"
+        style={{ width: W / 1.8, height: W / 2 }}
+      />
+    </div>
+  );
+});

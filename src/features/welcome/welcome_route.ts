@@ -1,0 +1,8 @@
+import type { RouteDefinition } from "../../framework/navigator";
+import { WelcomePageBindings } from "./binding/welcome_page_bindings";
+import { WelcomeView } from "./view/welcome_view";
+
+export const welcomeRoute: RouteDefinition = {
+  screen: WelcomeView,
+  binding: () => new WelcomePageBindings(),
+};

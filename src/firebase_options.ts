@@ -1,0 +1,28 @@
+import { type FirebasePlatformOptions, settings } from "./core/settings";
+import { devicePlatform } from "./platform/device_platform";
+
+export class UnsupportedPlatformError extends Error {
+  override name = "UnsupportedError";
+}
+
+export const DefaultFirebaseOptions = {
+  android: settings.firebase.android,
+  ios: settings.firebase.ios,
+
+  forPlatform(platform: string): FirebasePlatformOptions {
+    switch (platform) {
+      case "android":
+        return DefaultFirebaseOptions.android;
+      case "ios":
+        return DefaultFirebaseOptions.ios;
+      case "macos":
+        throw new UnsupportedPlatformError("DefaultFirebaseOptions have not been configured for macos.");
+      default:
+        throw new UnsupportedPlatformError("DefaultFirebaseOptions are not supported for this platform.");
+    }
+  },
+
+  get currentPlatform(): FirebasePlatformOptions {
+    return DefaultFirebaseOptions.forPlatform(devicePlatform());
+  },
+};

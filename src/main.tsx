@@ -1,0 +1,27 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { loadAppFonts } from "./app/fonts";
+import { MyApp } from "./app/my_app";
+import { initialRoute, routes } from "./app/routes";
+import { startUp } from "./app/start_up";
+import { log } from "./core/log";
+import { navigator } from "./framework/navigator";
+import { platformServices } from "./platform/platform_services";
+
+export async function main(): Promise<void> {
+  const container = document.getElementById("root");
+  if (!container) throw new Error("the page has no #root element");
+  loadAppFonts();
+  await startUp(platformServices());
+  navigator.configure(routes);
+  navigator.offAllNamed(initialRoute);
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+main().catch((error: unknown) => {
+  log.debug(`start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+});

@@ -1,0 +1,6 @@
+import type { FirebasePlatformOptions } from "../../core/settings";
+
+// The cloud services' core app; phones initialise it with their platform's options.
+export interface FirebaseCore {
+  initializeApp(options: FirebasePlatformOptions): Promise<void>;
+}

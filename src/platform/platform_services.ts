@@ -1,0 +1,52 @@
+import { settings } from "../core/settings";
+import { devicePlatform } from "./device_platform";
+import type { FirebaseCore } from "./firebase/firebase_core";
+import type { LinkOpener } from "./link_opener/link_opener";
+import { WebLinkOpener } from "./link_opener/web_link_opener";
+import type { CloudMessaging } from "./messaging/cloud_messaging";
+import { SandboxCloudMessaging } from "./messaging/sandbox_cloud_messaging";
+import type { LocalNotifications } from "./notifications/local_notifications";
+import { WebLocalNotifications } from "./notifications/web_local_notifications";
+import type { PreferenceBackend } from "./preferences/preference_store";
+import { WebPreferenceBackend } from "./preferences/web_preference_store";
+import { type StatusBar, WebStatusBar } from "./status_bar/status_bar";
+
+// The outside facilities the app uses, chosen once at start-up; tests install their own set.
+export interface PlatformServices {
+  // Absent in the browser, which has no cloud app of its own: its messages come from the sandbox feed.
+  firebase: FirebaseCore | null;
+  messaging: CloudMessaging | null;
+  notifications: LocalNotifications;
+  preferences: PreferenceBackend;
+  linkOpener: LinkOpener;
+  statusBar: StatusBar;
+}
+
+function browserServices(): PlatformServices {
+  return {
+    firebase: null,
+    messaging: settings.useSandbox
+      ? new SandboxCloudMessaging(`${settings.apiBaseUrl}/sandbox/messages`)
+      : null,
+    notifications: new WebLocalNotifications(),
+    preferences: new WebPreferenceBackend(window.localStorage),
+    linkOpener: new WebLinkOpener(),
+    statusBar: new WebStatusBar(),
+  };
+}
+
+let current: PlatformServices | null = null;
+
+export function platformServices(): PlatformServices {
+  if (!current) {
+    if (devicePlatform() !== "web") {
+      throw new Error(`no phone facilities are installed for ${devicePlatform()}`);
+    }
+    current = browserServices();
+  }
+  return current;
+}
+
+export function setPlatformServices(services: PlatformServices): void {
+  current = services;
+}
