@@ -33,7 +33,9 @@ export function startStack(env = process.env) {
   if (existsSync("sandbox/src/main.ts")) {
     children.push(spawn("npx", ["tsx", "sandbox/src/main.ts"], { stdio: "inherit", env: shared }));
   }
-  children.push(spawn("npx", ["vite", "--clearScreen", "false"], { stdio: ["ignore", "pipe", "inherit"], env: shared }));
+  children.push(
+    spawn("npx", ["vite", "--clearScreen", "false"], { stdio: ["ignore", "pipe", "inherit"], env: shared }),
+  );
   const vite = children[children.length - 1];
   const ready = new Promise((resolve) => {
     vite.stdout.on("data", (chunk) => {
