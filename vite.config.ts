@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
-import { checkEndpoint } from "./src/core/endpoint_policy";
+import { checkEndpoint } from "./src/core/endpoint_policy.ts";
 
 export default defineConfig(({ command, mode }) => {
   if (command === "build") {

@@ -31,7 +31,9 @@ export function startStack(env = process.env) {
   };
   const children = [];
   if (existsSync("sandbox/src/main.ts")) {
-    children.push(spawn("npx", ["tsx", "sandbox/src/main.ts"], { stdio: "inherit", env: shared }));
+    children.push(
+      spawn(process.execPath, ["--import", "tsx", "sandbox/src/main.ts"], { stdio: "inherit", env: shared }),
+    );
   }
   children.push(
     spawn("npx", ["vite", "--clearScreen", "false"], { stdio: ["ignore", "pipe", "inherit"], env: shared }),

@@ -1,0 +1,2 @@
+// The same ports that playwright.config.ts hands to the test stack.
+export const apiUrl = `http://localhost:${process.env.ORVALO_API_PORT ?? 8887}`;

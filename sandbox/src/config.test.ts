@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { loadConfig, uploadsDir } from "./config";
+
+describe("loadConfig", () => {
+  it("has the documented defaults", () => {
+    expect(loadConfig({})).toEqual({
+      apiPort: 8787,
+      socketPort: 3001,
+      dbPath: ".sandbox/orvalo.db",
+      reset: false,
+      appOrigins: ["http://localhost:5173"],
+      publicUrl: "http://localhost:8787",
+    });
+  });
+
+  it("reads every setting, with the public address following the API port", () => {
+    const config = loadConfig({
+      ORVALO_API_PORT: "8790",
+      ORVALO_SOCKET_PORT: "3190",
+      ORVALO_DB: "/tmp/sbx.db",
+      ORVALO_RESET: "1",
+      ORVALO_APP_ORIGIN: "http://localhost:5174/, http://127.0.0.1:5174",
+    });
+    expect(config).toEqual({
+      apiPort: 8790,
+      socketPort: 3190,
+      dbPath: "/tmp/sbx.db",
+      reset: true,
+      appOrigins: ["http://localhost:5174", "http://127.0.0.1:5174"],
+      publicUrl: "http://localhost:8790",
+    });
+    expect(uploadsDir(config)).toBe("/tmp/sbx.db-uploads");
+    expect(loadConfig({ ORVALO_PUBLIC_URL: "http://192.168.1.20:8787/" }).publicUrl).toBe(
+      "http://192.168.1.20:8787",
+    );
+  });
+
+  it.each(["eighty", "70000", "-1", "80.5"])("refuses the port %j", (value) => {
+    expect(() => loadConfig({ ORVALO_API_PORT: value })).toThrow(/ORVALO_API_PORT/);
+  });
+});

@@ -1,0 +1,43 @@
+export interface SandboxConfig {
+  apiPort: number;
+  socketPort: number;
+  dbPath: string;
+  reset: boolean;
+  /** Origins allowed to call the API from a browser. */
+  appOrigins: string[];
+  /** The address the sandbox is reached at; used in paging links and gateway redirects. */
+  publicUrl: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function port(env: Env, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`${name} must be a port number, got "${text}"`);
+  }
+  return value;
+}
+
+export function loadConfig(env: Env): SandboxConfig {
+  const apiPort = port(env, "ORVALO_API_PORT", 8787);
+  const origins = (env.ORVALO_APP_ORIGIN ?? "http://localhost:5173")
+    .split(",")
+    .map((origin) => origin.trim().replace(/\/+$/, ""))
+    .filter((origin) => origin.length > 0);
+  return {
+    apiPort,
+    socketPort: port(env, "ORVALO_SOCKET_PORT", 3001),
+    dbPath: env.ORVALO_DB?.trim() || ".sandbox/orvalo.db",
+    reset: env.ORVALO_RESET === "1",
+    appOrigins: origins,
+    publicUrl: (env.ORVALO_PUBLIC_URL?.trim() || `http://localhost:${apiPort}`).replace(/\/+$/, ""),
+  };
+}
+
+/** Uploaded pictures live beside the database file, so one setting moves both. */
+export function uploadsDir(config: Pick<SandboxConfig, "dbPath">): string {
+  return `${config.dbPath}-uploads`;
+}

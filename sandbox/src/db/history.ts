@@ -1,0 +1,68 @@
+import type { Database } from "better-sqlite3";
+import { timestampText } from "../time";
+
+export const HISTORY_SORTS = {
+  // "latest" is the app's first order, so it puts the most recent tip on top; "newest" is the reverse.
+  latest: "date_time DESC, id DESC",
+  newest: "date_time ASC, id ASC",
+  high_price: "amount DESC, id ASC",
+  low_price: "amount ASC, id ASC",
+} as const;
+
+export type HistorySort = keyof typeof HISTORY_SORTS;
+
+export const HISTORY_FILTERS = ["all", "applepay", "googlepay", "naps", "VISA", "MASTERCARD"] as const;
+
+export type HistoryFilter = (typeof HISTORY_FILTERS)[number];
+
+interface TipRow {
+  id: number;
+  amount: number;
+  payment_method: string;
+  transaction_id: string;
+  user_id: number;
+  receiver: string;
+  partner: string;
+  department: string;
+  employee: string;
+  date_time: string;
+  created_at: string;
+  updated_at: string;
+  currency: string;
+}
+
+function tipJson(tip: TipRow) {
+  return {
+    id: tip.id,
+    amount: tip.amount,
+    payment_method: tip.payment_method,
+    transaction_id: tip.transaction_id,
+    user_id: tip.user_id,
+    receiver: tip.receiver,
+    partner: tip.partner,
+    department: tip.department,
+    employee: tip.employee,
+    date_time: tip.date_time,
+    created_at: timestampText(new Date(tip.created_at)),
+    updated_at: timestampText(new Date(tip.updated_at)),
+    currency: tip.currency,
+  };
+}
+
+export function tipsPage(
+  db: Database,
+  userId: number,
+  query: { filter: HistoryFilter; sort: HistorySort; page: number; perPage: number },
+) {
+  const where = query.filter === "all" ? "user_id = ?" : "user_id = ? AND payment_method = ?";
+  const params: Array<string | number> = query.filter === "all" ? [userId] : [userId, query.filter];
+  const total = db
+    .prepare(`SELECT COUNT(*) FROM tips WHERE ${where}`)
+    .pluck()
+    .get(...params) as number;
+  // The ORDER BY text comes from HISTORY_SORTS, never from the request itself.
+  const rows = db
+    .prepare(`SELECT * FROM tips WHERE ${where} ORDER BY ${HISTORY_SORTS[query.sort]} LIMIT ? OFFSET ?`)
+    .all(...params, query.perPage, (query.page - 1) * query.perPage) as TipRow[];
+  return { total, data: rows.map(tipJson) };
+}

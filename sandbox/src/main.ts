@@ -1,0 +1,46 @@
+import { rm } from "node:fs/promises";
+import { loadConfig, type SandboxConfig, uploadsDir } from "./config";
+import { isEmpty, openDatabase, removeDatabase } from "./db/database";
+import { seedDatabase } from "./db/seed";
+import { SEED_PASSWORD, SEED_USERS } from "./db/seed_data";
+import { authenticateToken } from "./db/tokens";
+import { startSocketServer } from "./realtime/socket_server";
+import { buildSandbox } from "./server";
+
+async function start(config: SandboxConfig) {
+  if (config.reset) {
+    removeDatabase(config.dbPath);
+    await rm(uploadsDir(config), { recursive: true, force: true });
+  }
+  const db = openDatabase(config.dbPath);
+  if (isEmpty(db)) seedDatabase(db);
+
+  const sandbox = await buildSandbox(config, db);
+  await sandbox.app.listen({ port: config.apiPort, host: "localhost" });
+  const realtime = await startSocketServer({
+    port: config.socketPort,
+    authenticate: (token) => authenticateToken(db, token),
+    corsOrigins: config.appOrigins,
+  });
+
+  console.log(`Orvalo sandbox API   ${config.publicUrl}  (database ${config.dbPath})`);
+  console.log(`Receiver console     ${config.publicUrl}/console`);
+  console.log(`Real-time server     http://localhost:${realtime.port}`);
+  console.log(`Demo sign-in         ${SEED_USERS.demo.email} / ${SEED_PASSWORD}`);
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await Promise.allSettled([realtime.close(), sandbox.close()]);
+    db.close();
+    process.exit(0);
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+start(loadConfig(process.env)).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

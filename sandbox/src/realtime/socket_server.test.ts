@@ -1,0 +1,143 @@
+import { io as connectClient, type Socket } from "socket.io-client";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { sandboxEvents, type TipEvent } from "../events";
+import { type SocketServerHandle, startSocketServer } from "./socket_server";
+
+const TOKENS: Record<string, number> = { "demo-token": 1, "new-token": 2 };
+const CONSOLE_KEY = "console-test-key";
+
+let server: SocketServerHandle;
+const logLines: string[] = [];
+const clients: Socket[] = [];
+
+beforeAll(async () => {
+  server = await startSocketServer({
+    port: 0,
+    host: "127.0.0.1",
+    authenticate: (token) => (token in TOKENS ? { id: TOKENS[token] as number } : null),
+    consoleKey: CONSOLE_KEY,
+    log: (line) => logLines.push(line),
+  });
+});
+
+afterEach(() => {
+  for (const client of clients.splice(0)) client.disconnect();
+  sandboxEvents.removeAllListeners("tip");
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+/** A client built the way the app builds its connection. */
+function appClient(auth: Record<string, unknown>): Socket {
+  const options = {
+    forceNew: true,
+    transports: ["websocket"],
+    autoConnect: false,
+    auth,
+    charset: "utf-8",
+  };
+  const client = connectClient(`http://127.0.0.1:${server.port}`, options);
+  clients.push(client);
+  client.connect();
+  return client;
+}
+
+function nextEvent<T>(client: Socket, event: string): Promise<T> {
+  return new Promise((resolve) => client.once(event, (data: T) => resolve(data)));
+}
+
+function refusal(client: Socket): Promise<string> {
+  return new Promise((resolve, reject) => {
+    client.once("connect_error", (error) => resolve(error.message));
+    client.once("connect", () => reject(new Error("connection was accepted")));
+  });
+}
+
+async function consoleListener(): Promise<Socket> {
+  const listener = appClient({ console: true, key: CONSOLE_KEY });
+  await nextEvent(listener, "connected");
+  return listener;
+}
+
+describe("socket server handshake", () => {
+  it("accepts a known bearer token and answers connected with the socket id", async () => {
+    const client = appClient({ token: "Bearer demo-token" });
+    const id = await nextEvent<string>(client, "connected");
+    expect(id).toBe(client.id);
+    expect(logLines.join("\n")).not.toContain("demo-token");
+  });
+
+  it.each([
+    ["an unknown token", { token: "Bearer stolen" }],
+    ["the token of a signed-out app", { token: "Bearer null" }],
+    ["a token without the Bearer prefix", { token: "demo-token" }],
+    ["no token at all", {}],
+    ["a token that is not text", { token: 42 }],
+    ["a console listener without its key", { console: true }],
+    ["a console listener with a wrong key", { console: true, key: "guess" }],
+    ["a console listener that shows an app token", { console: true, token: "Bearer demo-token" }],
+  ])("refuses %s", async (_name, auth) => {
+    expect(await refusal(appClient(auth))).toBe("unauthorized");
+  });
+});
+
+describe("tip relay", () => {
+  it("relays a tip to console listeners and the event hub, with the sender and without extra members", async () => {
+    const listener = await consoleListener();
+    const hub: TipEvent[] = [];
+    sandboxEvents.on("tip", (tip) => hub.push(tip));
+    const client = appClient({ token: "Bearer new-token" });
+    await nextEvent(client, "connected");
+
+    const relayed = nextEvent<TipEvent>(listener, "tip");
+    client.emit("tip", { tip_amount: "8.75", value: "X", userId: "42", card_number: "4111111111111111" });
+    const tip = await relayed;
+
+    expect(tip).toEqual({
+      tip_amount: "8.75",
+      value: "X",
+      userId: "42",
+      senderId: 2,
+      time: expect.any(String),
+    });
+    expect(Number.isNaN(Date.parse(tip.time))).toBe(false);
+    expect(hub).toEqual([tip]);
+  });
+
+  it("answers an invalid tip with an error and relays only the valid one after it", async () => {
+    const listener = await consoleListener();
+    const received: TipEvent[] = [];
+    listener.on("tip", (tip: TipEvent) => received.push(tip));
+    const client = appClient({ token: "Bearer demo-token" });
+    await nextEvent(client, "connected");
+
+    const problem = nextEvent<{ message: string }>(client, "error");
+    client.emit("tip", { tip_amount: 8.75, value: "E", userId: "42" });
+    expect((await problem).message).toMatch(/tip_amount/);
+
+    const acked = await client.emitWithAck("tip", { tip_amount: "10.00", value: "E" });
+    expect(acked).toEqual({ error: expect.stringMatching(/userId/) });
+
+    const relayed = nextEvent<TipEvent>(listener, "tip");
+    client.emit("tip", { tip_amount: "10.00", value: "P", userId: "7" });
+    await relayed;
+    expect(received.map((tip) => tip.userId)).toEqual(["7"]);
+    expect(client.connected).toBe(true);
+  });
+
+  it("ignores tips sent by a console listener", async () => {
+    const listener = await consoleListener();
+    const hub: TipEvent[] = [];
+    sandboxEvents.on("tip", (tip) => hub.push(tip));
+    listener.emit("tip", { tip_amount: "10.00", value: "E", userId: "42" });
+
+    const client = appClient({ token: "Bearer demo-token" });
+    await nextEvent(client, "connected");
+    const relayed = nextEvent<TipEvent>(listener, "tip");
+    client.emit("tip", { tip_amount: "5.00", value: "E", userId: "42" });
+    await relayed;
+    expect(hub.map((tip) => tip.tip_amount)).toEqual(["5.00"]);
+  });
+});

@@ -1,0 +1,315 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SEED_USERS } from "../db/seed_data";
+import { decideOnGateway, PUBLIC_URL, startTestSandbox, type TestSandbox } from "../test_support";
+
+const { demo, fresh } = SEED_USERS;
+const EMPLOYEE = { employee: "E", partner: "", department: "" };
+const PARTNER = { employee: "", partner: "P", department: "" };
+const NO_CARD = {
+  card_number: "",
+  verification_code: "",
+  expiry_month: "",
+  expiry_year: "",
+  card_holder: "",
+  save_card: "false",
+};
+const TYPED_CARD = {
+  card_number: "5555 5555 5555 4444",
+  verification_code: "123",
+  expiry_month: "12",
+  expiry_year: "39",
+  card_holder: "Demo Customer",
+  save_card: "false",
+};
+
+let sandbox: TestSandbox;
+let token: string;
+
+beforeEach(async () => {
+  sandbox = await startTestSandbox();
+  token = await sandbox.signIn(demo.email);
+});
+afterEach(() => sandbox.close());
+
+interface TipRow {
+  amount: number;
+  fees: number;
+  currency: string;
+  payment_method: string;
+  receiver_id: number;
+}
+
+/** Tips recorded after the seed's own. */
+function newTips(): TipRow[] {
+  return sandbox.db
+    .prepare(
+      "SELECT amount, fees, currency, payment_method, receiver_id FROM tips WHERE transaction_id NOT LIKE 'txn_seed_%' ORDER BY id",
+    )
+    .all() as TipRow[];
+}
+
+function cardCount(userId: number): number {
+  return sandbox.db.prepare("SELECT COUNT(*) FROM cards WHERE user_id = ?").pluck().get(userId) as number;
+}
+
+const payTip = (path: string, fields: Record<string, string>, as = token) =>
+  sandbox.form(
+    "POST",
+    path,
+    { amount: "11.25", fees: "1.25", ...EMPLOYEE, currency: "QAR", ...NO_CARD, ...fields },
+    { token: as },
+  );
+
+describe("paytip", () => {
+  it("records a saved-card tip at once", async () => {
+    const response = await payTip("/api/paytip/42/1", {});
+    expect(response.statusCode).toBe(200);
+    expect(response.json().message).toBe("success");
+    expect(newTips()).toEqual([
+      { amount: 11.25, fees: 1.25, currency: "QAR", payment_method: "VISA", receiver_id: 42 },
+    ]);
+  });
+
+  it.each([
+    ["the smallest tip with its fee taken out", "5.0", "1.0", EMPLOYEE],
+    ["the largest tip with its fee on top", "105.50", "5.5", PARTNER],
+    ["a tip of 10 with its fee taken out", "10.00", "1.25", PARTNER],
+  ])("accepts %s", async (_case, amount, fees, kind) => {
+    const provider = kind === PARTNER ? 7 : 42;
+    const response = await payTip(`/api/paytip/${provider}/2`, { amount, fees, ...kind });
+    expect(response.statusCode).toBe(200);
+    expect(newTips()).toHaveLength(1);
+  });
+
+  it("gives a typed card a 3-D Secure page and records the tip only when it is approved", async () => {
+    const response = await payTip("/api/paytip/42/0", TYPED_CARD);
+    expect(response.statusCode).toBe(200);
+    const url: string = response.json().redirect_url;
+    expect(url).toMatch(new RegExp(`^${PUBLIC_URL}/gateway/3ds/[0-9a-f]{32}$`));
+    expect(newTips()).toEqual([]);
+
+    const { finalPath, page } = await decideOnGateway(sandbox, url, "approve");
+    expect(finalPath).toContain("thankyou");
+    expect(page.statusCode).toBe(200);
+    expect(newTips()).toEqual([
+      { amount: 11.25, fees: 1.25, currency: "QAR", payment_method: "MASTERCARD", receiver_id: 42 },
+    ]);
+    expect(cardCount(demo.id)).toBe(2);
+  });
+
+  it("saves the typed card too when asked to", async () => {
+    const response = await payTip("/api/paytip/42/0", { ...TYPED_CARD, save_card: "true" });
+    await decideOnGateway(sandbox, response.json().redirect_url, "approve");
+    expect(cardCount(demo.id)).toBe(3);
+  });
+
+  it("records nothing when the 3-D Secure page is declined", async () => {
+    const response = await payTip("/api/paytip/42/0", { ...TYPED_CARD, save_card: "true" });
+    const { finalPath } = await decideOnGateway(sandbox, response.json().redirect_url, "decline");
+    expect(finalPath).not.toMatch(/thankyou|success/);
+    expect(newTips()).toEqual([]);
+    expect(cardCount(demo.id)).toBe(2);
+  });
+
+  it("answers 200 without charging when neither a saved nor a typed card is given", async () => {
+    const response = await payTip("/api/paytip/42/0", {});
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ message: "success" });
+    expect(newTips()).toEqual([]);
+  });
+
+  it("refuses the card of another user", async () => {
+    const other = await sandbox.signIn(fresh.email);
+    const added = await sandbox.form("POST", "/api/create_card_token", TYPED_CARD, { token: other });
+    await decideOnGateway(sandbox, added.json().redirect_url, "approve");
+    const otherCard = sandbox.db
+      .prepare("SELECT id FROM cards WHERE user_id = ?")
+      .pluck()
+      .get(fresh.id) as number;
+
+    const response = await payTip(`/api/paytip/42/${otherCard}`, {});
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message: "Card not found" });
+    expect(newTips()).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a total under 5",
+      "/api/paytip/42/1",
+      { amount: "4.99", fees: "1.0" },
+      "Amount must be between 5 and 100",
+    ],
+    [
+      "a total over 100 plus its fee",
+      "/api/paytip/42/1",
+      { amount: "105.51", fees: "5.5" },
+      "Amount must be between 5 and 100",
+    ],
+    [
+      "an amount of 0",
+      "/api/paytip/42/1",
+      { amount: "0.0", fees: "0.0" },
+      "Amount must be between 5 and 100",
+    ],
+    [
+      "a fee off its band",
+      "/api/paytip/42/1",
+      { amount: "11.0", fees: "1.0" },
+      "The fees do not match the amount.",
+    ],
+    [
+      "an amount that is no number",
+      "/api/paytip/42/1",
+      { amount: "ten" },
+      "The amount must be a decimal number.",
+    ],
+    ["an unknown receiver", "/api/paytip/999/1", {}, "Receiver not found"],
+    ["a kind that does not match", "/api/paytip/42/1", PARTNER, "This code does not belong to a partner"],
+    ["an unknown card", "/api/paytip/42/12345", {}, "Card not found"],
+    ["an unsupported currency", "/api/paytip/42/1", { currency: "EUR" }, "The currency is not supported."],
+    [
+      "a typed card number that fails its check digit",
+      "/api/paytip/42/0",
+      { ...TYPED_CARD, card_number: "4242424242424241" },
+      "The card number is not valid.",
+    ],
+    [
+      "an expired typed card",
+      "/api/paytip/42/0",
+      { ...TYPED_CARD, expiry_year: "20" },
+      "The card has expired.",
+    ],
+    [
+      "a typed card without holder",
+      "/api/paytip/42/0",
+      { ...TYPED_CARD, card_holder: "", card_number: "4242424242424242" },
+      "The card holder field is required.",
+    ],
+  ])("refuses %s with 400", async (_case, path, fields, message) => {
+    const response = await payTip(path, fields);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message });
+    expect(newTips()).toEqual([]);
+  });
+});
+
+const jsonTip = {
+  amount: "11.25",
+  fees: "1.25",
+  employee: "",
+  partner: "P",
+  department: "",
+  currency: "QAR",
+};
+
+describe("napspayment", () => {
+  it.each([
+    ["approve", true],
+    ["decline", false],
+  ] as const)(
+    "opens the debit-card page; %s decides whether the tip is recorded",
+    async (choice, recorded) => {
+      const response = await sandbox.json("/api/napspayment/7", jsonTip, token);
+      expect(response.statusCode).toBe(200);
+      const url: string = response.json().redirect_url;
+      expect(url).toMatch(new RegExp(`^${PUBLIC_URL}/gateway/naps/[0-9a-f]{32}$`));
+      expect(newTips()).toEqual([]);
+
+      const { finalPath } = await decideOnGateway(sandbox, url, choice);
+      if (recorded) {
+        expect(finalPath).toContain("success");
+        expect(finalPath).not.toContain("thankyou");
+        expect(newTips()).toEqual([
+          { amount: 11.25, fees: 1.25, currency: "QAR", payment_method: "naps", receiver_id: 7 },
+        ]);
+      } else {
+        expect(finalPath).not.toMatch(/thankyou|success/);
+        expect(newTips()).toEqual([]);
+      }
+    },
+  );
+
+  it.each([
+    ["an array body", [jsonTip], "The request body must be a JSON object."],
+    ["an amount sent as a number", { ...jsonTip, amount: 11.25 }, "The amount field must be text."],
+    ["no fees", { ...jsonTip, fees: undefined }, "The fees field is required."],
+    [
+      "an unknown receiver kind",
+      { ...jsonTip, partner: "", department: "D" },
+      "This code does not belong to a department",
+    ],
+  ])("refuses %s with 400", async (_case, body, message) => {
+    const response = await sandbox.json("/api/napspayment/7", body, token);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message });
+  });
+
+  it("refuses a body that is not JSON with 400, not 500", async () => {
+    const response = await sandbox.json("/api/napspayment/7", "{amount:", token);
+    expect(response.statusCode).toBe(400);
+    expect(typeof response.json().message).toBe("string");
+  });
+});
+
+describe("paymentapi", () => {
+  it.each([
+    ["an Apple Pay token", { version: "EC_v1", data: "c2VjcmV0", signature: "c2ln", header: {} }, "applepay"],
+    ["a Google Pay token", { protocolVersion: "ECv2", signature: "c2ln", signedMessage: "{}" }, "googlepay"],
+  ])("records the tip at once for %s", async (_case, paymentData, method) => {
+    const response = await sandbox.json(
+      "/api/paymentapi/7",
+      { ...jsonTip, apple_pay_token: `{"paymentData": ${JSON.stringify(paymentData)}}` },
+      token,
+    );
+    expect(response.statusCode).toBe(200);
+    expect(response.json().message).toBe("success");
+    expect(newTips()).toEqual([
+      { amount: 11.25, fees: 1.25, currency: "QAR", payment_method: method, receiver_id: 7 },
+    ]);
+  });
+
+  it.each([
+    ["no paymentData", '{"paymentData": null}'],
+    ["a token that is no JSON", "paymentData"],
+    ["a JSON text that is no object", '"paymentData"'],
+  ])("refuses %s", async (_case, tokenText) => {
+    const response = await sandbox.json(
+      "/api/paymentapi/7",
+      { ...jsonTip, apple_pay_token: tokenText },
+      token,
+    );
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message: "The wallet token is not valid." });
+    expect(newTips()).toEqual([]);
+  });
+});
+
+describe("gateway pages", () => {
+  it("report their address to the framing app, may be framed by it, and close after one decision", async () => {
+    const response = await payTip("/api/paytip/42/0", TYPED_CARD);
+    const path = response.json().redirect_url.replace(PUBLIC_URL, "");
+    const page = await sandbox.app.inject({ method: "GET", url: path });
+    expect(page.headers["content-type"]).toContain("text/html");
+    expect(page.headers["x-frame-options"]).toBeUndefined();
+    expect(page.headers["content-security-policy"]).toContain("frame-ancestors 'self' http://app.test");
+    expect(page.body).toContain('postMessage({type:"orvalo:page-load",url:location.href},"*")');
+    expect(page.body).toMatch(/>Approve<\/button>/);
+    expect(page.body).toMatch(/>Decline<\/button>/);
+
+    const { page: final } = await decideOnGateway(sandbox, path, "approve");
+    expect(final.body).toContain("orvalo:page-load");
+    const again = await sandbox.app.inject({ method: "POST", url: `${path}/approve` });
+    expect(again.statusCode).toBe(409);
+    expect(newTips()).toHaveLength(1);
+  });
+
+  it("answers 404 for an unknown session, and the debit page does not open card sessions", async () => {
+    const response = await payTip("/api/paytip/42/0", TYPED_CARD);
+    const id = response.json().redirect_url.split("/").pop();
+    expect((await sandbox.app.inject({ method: "GET", url: `/gateway/naps/${id}` })).statusCode).toBe(404);
+    expect(
+      (await sandbox.app.inject({ method: "POST", url: "/gateway/3ds/0123abcd/approve" })).statusCode,
+    ).toBe(404);
+  });
+});

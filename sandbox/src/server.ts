@@ -1,0 +1,78 @@
+import cors from "@fastify/cors";
+import multipart from "@fastify/multipart";
+import type { Database } from "better-sqlite3";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { type SandboxConfig, uploadsDir } from "./config";
+import { registerConsole } from "./console/console_routes";
+import { listReceivers } from "./db/catalog";
+import { HttpError } from "./http/errors";
+import { registerOtpRoutes } from "./otp/otp_routes";
+import { registerAccountRoutes } from "./routes/account_routes";
+import { registerAuthRoutes } from "./routes/auth_routes";
+import { registerCardRoutes } from "./routes/card_routes";
+import type { RouteContext } from "./routes/context";
+import { registerGatewayRoutes } from "./routes/gateway_routes";
+import { registerHistoryRoutes } from "./routes/history_routes";
+import { registerPaymentRoutes } from "./routes/payment_routes";
+import { registerProviderRoutes } from "./routes/provider_routes";
+import { registerStorageRoutes } from "./routes/storage_routes";
+
+export const BODY_LIMIT = 256 * 1024;
+export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+
+export interface Sandbox {
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+export type SandboxSettings = Pick<SandboxConfig, "dbPath" | "appOrigins" | "publicUrl">;
+
+function isClientError(error: unknown): error is FastifyError {
+  const status = (error as Partial<FastifyError> | null)?.statusCode;
+  return typeof status === "number" && status >= 400 && status < 500;
+}
+
+export async function buildSandbox(config: SandboxSettings, db: Database): Promise<Sandbox> {
+  const app = Fastify({ bodyLimit: BODY_LIMIT });
+  const allowed = new Set(config.appOrigins);
+
+  // Requests without an Origin (the phone app, curl, tests) pass; browsers only from the app's own origins.
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || allowed.has(origin)),
+    methods: ["GET", "POST", "PUT", "DELETE"],
+    allowedHeaders: ["Content-Type", "Authorization", "Accept", "X-CSRF-TOKEN"],
+  });
+  await app.register(multipart, {
+    limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 40, fieldSize: 64 * 1024, parts: 41 },
+  });
+  app.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string" },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+    if (isClientError(error)) return reply.code(error.statusCode ?? 400).send({ message: error.message });
+    console.error(`[api] ${request.method} ${request.routeOptions.url ?? "?"} failed:`, error);
+    return reply.code(500).send({ message: "Server Error" });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: "Not found" }));
+
+  const context: RouteContext = { db, publicUrl: config.publicUrl, uploadsDir: uploadsDir(config) };
+  registerAuthRoutes(app, context);
+  registerAccountRoutes(app, context);
+  registerProviderRoutes(app, context);
+  registerPaymentRoutes(app, context);
+  registerCardRoutes(app, context);
+  registerHistoryRoutes(app, context);
+  registerStorageRoutes(app, context);
+  registerGatewayRoutes(app, context, config.appOrigins);
+  registerOtpRoutes(app);
+  registerConsole(app, { publicUrl: config.publicUrl, listReceivers: () => listReceivers(db) });
+
+  await app.ready();
+  return { app, close: () => app.close() };
+}

@@ -1,0 +1,137 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Database } from "better-sqlite3";
+import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { openDatabase } from "./db/database";
+import { seedDatabase } from "./db/seed";
+import { SEED_PASSWORD } from "./db/seed_data";
+import { buildSandbox } from "./server";
+
+export const PUBLIC_URL = "http://sandbox.test";
+export const APP_ORIGIN = "http://app.test";
+
+type Method = "GET" | "POST" | "DELETE" | "PUT";
+
+export interface FormOptions {
+  token?: string;
+  file?: { field: string; name: string; data: Buffer };
+  headers?: Record<string, string>;
+}
+
+export interface TestSandbox {
+  app: FastifyInstance;
+  db: Database;
+  dbPath: string;
+  /** A multipart form request, encoded the way a browser encodes FormData. */
+  form(
+    method: Method,
+    url: string,
+    fields?: Record<string, string>,
+    options?: FormOptions,
+  ): Promise<LightMyRequestResponse>;
+  json(url: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
+  get(url: string, token?: string): Promise<LightMyRequestResponse>;
+  signIn(email: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export function bearer(token: string | undefined): Record<string, string> {
+  return token === undefined ? {} : { authorization: `Bearer ${token}` };
+}
+
+/** A freshly seeded sandbox on its own temporary database. */
+export async function startTestSandbox(): Promise<TestSandbox> {
+  const dir = mkdtempSync(join(tmpdir(), "orvalo-sandbox-"));
+  const dbPath = join(dir, "orvalo.db");
+  const db = openDatabase(dbPath);
+  seedDatabase(db);
+  const { app, close } = await buildSandbox({ dbPath, appOrigins: [APP_ORIGIN], publicUrl: PUBLIC_URL }, db);
+
+  const form: TestSandbox["form"] = async (method, url, fields = {}, options = {}) => {
+    const data = new FormData();
+    for (const [name, value] of Object.entries(fields)) data.append(name, value);
+    if (options.file) {
+      data.append(
+        options.file.field,
+        new Blob([options.file.data], { type: "application/octet-stream" }),
+        options.file.name,
+      );
+    }
+    const encoded = new Request("http://encoder.invalid/", { method: "POST", body: data });
+    return app.inject({
+      method,
+      url,
+      payload: Buffer.from(await encoded.arrayBuffer()),
+      headers: {
+        "content-type": encoded.headers.get("content-type") ?? "",
+        accept: "application/json",
+        ...bearer(options.token),
+        ...options.headers,
+      },
+    });
+  };
+
+  const json: TestSandbox["json"] = (url, body, token) =>
+    app.inject({
+      method: "POST",
+      url,
+      payload: typeof body === "string" ? body : JSON.stringify(body),
+      headers: {
+        "content-type": "application/json; charset=utf-8",
+        accept: "application/json",
+        ...bearer(token),
+      },
+    });
+
+  const get: TestSandbox["get"] = (url, token) =>
+    app.inject({ method: "GET", url, headers: { accept: "application/json", ...bearer(token) } });
+
+  const signIn: TestSandbox["signIn"] = async (email, password = SEED_PASSWORD) => {
+    const response = await form("POST", "/api/auth/login_email", { email, password });
+    const token = response.json().access_token;
+    if (response.statusCode !== 200 || typeof token !== "string") {
+      throw new Error(`sign-in of ${email} failed: ${response.statusCode} ${response.body}`);
+    }
+    return token;
+  };
+
+  return {
+    app,
+    db,
+    dbPath,
+    form,
+    json,
+    get,
+    signIn,
+    close: async () => {
+      await close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Follows a gateway page's Approve or Decline form and returns where the browser would end up. */
+export async function decideOnGateway(
+  sandbox: TestSandbox,
+  redirectUrl: string,
+  choice: "approve" | "decline",
+): Promise<{ page: LightMyRequestResponse; finalPath: string }> {
+  const path = redirectUrl.replace(PUBLIC_URL, "");
+  const page = await sandbox.app.inject({ method: "GET", url: path });
+  const action = new RegExp(`action="([^"]+/${choice})"`).exec(page.body)?.[1];
+  if (page.statusCode !== 200 || !action) throw new Error(`no ${choice} form on ${path}: ${page.statusCode}`);
+  const posted = await sandbox.app.inject({
+    method: "POST",
+    url: action,
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    payload: "",
+  });
+  const location = posted.headers.location;
+  if (posted.statusCode !== 303 || typeof location !== "string") {
+    throw new Error(`${choice} did not redirect: ${posted.statusCode}`);
+  }
+  const final = await sandbox.app.inject({ method: "GET", url: location });
+  return { page: final, finalPath: location };
+}
