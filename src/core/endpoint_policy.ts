@@ -2,7 +2,9 @@
 const loopbackHosts = new Set(["localhost", "127.0.0.1", "[::1]", "::1"]);
 
 export function isLoopbackHost(hostname: string): boolean {
-  return loopbackHosts.has(hostname) || hostname.endsWith(".localhost") || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+  return (
+    loopbackHosts.has(hostname) || hostname.endsWith(".localhost") || /^127\.\d+\.\d+\.\d+$/.test(hostname)
+  );
 }
 
 export function checkEndpoint(name: string, value: string | undefined, production: boolean): string {
@@ -13,7 +15,8 @@ export function checkEndpoint(name: string, value: string | undefined, productio
   } catch {
     throw new Error(`${name} is not a valid URL: ${value}`);
   }
-  if (url.protocol !== "https:" && url.protocol !== "http:") throw new Error(`${name} must be an http(s) URL`);
+  if (url.protocol !== "https:" && url.protocol !== "http:")
+    throw new Error(`${name} must be an http(s) URL`);
   if (production && url.protocol !== "https:" && !isLoopbackHost(url.hostname)) {
     throw new Error(`${name} must use https in a production build: ${value}`);
   }

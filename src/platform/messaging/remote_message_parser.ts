@@ -18,7 +18,9 @@ export function parseRemoteMessage(raw: unknown): RemoteMessage | null {
     const n = notification as Record<string, unknown>;
     message.notification = { title: optionalText(n.title), body: optionalText(n.body) };
     if (typeof n.android === "object" && n.android !== null) {
-      message.notification.android = { smallIcon: optionalText((n.android as Record<string, unknown>).smallIcon) };
+      message.notification.android = {
+        smallIcon: optionalText((n.android as Record<string, unknown>).smallIcon),
+      };
     }
   }
   return message;

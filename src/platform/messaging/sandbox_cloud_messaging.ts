@@ -1,5 +1,10 @@
 import { log } from "../../core/log";
-import type { BackgroundMessageHandler, CloudMessaging, PresentationOptions, RemoteMessage } from "./cloud_messaging";
+import type {
+  BackgroundMessageHandler,
+  CloudMessaging,
+  PresentationOptions,
+  RemoteMessage,
+} from "./cloud_messaging";
 import { parseRemoteMessage } from "./remote_message_parser";
 
 // Stands in for cloud messaging during development and tests: the sandbox pushes messages over server-sent events.

@@ -1,5 +1,9 @@
 import { log } from "../../core/log";
-import type { AndroidNotificationDetails, LocalNotifications, NotificationInitSettings } from "./local_notifications";
+import type {
+  AndroidNotificationDetails,
+  LocalNotifications,
+  NotificationInitSettings,
+} from "./local_notifications";
 
 // Browser notifications through the Notification API; without permission nothing is shown.
 export class WebLocalNotifications implements LocalNotifications {
@@ -11,7 +15,9 @@ export class WebLocalNotifications implements LocalNotifications {
     this.defaultIcon = settings.androidDefaultIcon;
     if (typeof Notification === "undefined") return;
     const wantsPermission =
-      settings.ios.requestAlertPermission || settings.ios.requestSoundPermission || settings.ios.requestBadgePermission;
+      settings.ios.requestAlertPermission ||
+      settings.ios.requestSoundPermission ||
+      settings.ios.requestBadgePermission;
     if (wantsPermission && Notification.permission === "default") {
       // A browser may keep the request pending until the user answers; start-up does not wait for it.
       Notification.requestPermission().catch(() => log.debug("notification permission request failed"));
