@@ -1,0 +1,40 @@
+import { observer } from "mobx-react-lite";
+import { BOLD } from "../global/constants/colors";
+import { screenHeight, screenWidth } from "../utilities/screen_constraints";
+import { assetUrl } from "./asset_url";
+import "./card_container.css";
+import { isWideScreen } from "./screen_shape";
+
+// A home tile's card: an icon over a white title, on no fill of its own (the tile's picture shows through).
+export const CardContainer = observer(function CardContainer({
+  title,
+  height,
+  icon,
+  iconWidth,
+}: {
+  title: string;
+  height: number;
+  icon: string;
+  iconWidth: number;
+}) {
+  const W = screenWidth();
+  const wide = isWideScreen();
+  return (
+    <div className="card-container" style={{ width: W * 0.4, height }}>
+      <img
+        className="card-container__icon"
+        src={assetUrl(`assets/images/home/${icon}.png`)}
+        alt=""
+        style={{ width: iconWidth }}
+      />
+      <div className="card-container__gap" style={{ height: wide ? 0 : screenHeight() * 0.01 }} />
+      <span
+        className="card-container__title"
+        dir="auto"
+        style={{ color: "#FFFFFF", fontSize: wide ? W / 27 : W / 23, fontWeight: BOLD() }}
+      >
+        {title}
+      </span>
+    </div>
+  );
+});

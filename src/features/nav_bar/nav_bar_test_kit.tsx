@@ -1,0 +1,156 @@
+import userEvent from "@testing-library/user-event";
+import { replacePaymentMethods } from "../../core/global/variables/variables";
+import { MyResponse } from "../../core/models/my_response";
+import { navigator, type RouteDefinition } from "../../framework/navigator";
+import { registry } from "../../framework/registry";
+import type { DeviceOwnerAuth, DeviceOwnerAuthOptions } from "../../platform/device_auth/device_owner_auth";
+import { platformServices, setPlatformServices } from "../../platform/platform_services";
+import type { PrefValue } from "../../platform/preferences/preference_store";
+import { HttpService } from "../../services/http_service";
+import { chooseLanguageRoute } from "../choose_language/choose_language_route";
+import { startTestApp } from "../test_app";
+import { welcomeRoute } from "../welcome/welcome_route";
+import { navBarRoute, paymentMethodRoute } from "./nav_bar_route";
+
+// Test helpers for the home shell: a backend client answering by path and a device-owner check on demand.
+
+export interface SentRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  withAuth: boolean;
+  body?: Record<string, string>;
+}
+
+export class FakeHttp extends HttpService {
+  readonly sent: SentRequest[] = [];
+  private readonly answers = new Map<string, () => Promise<MyResponse>>();
+
+  answer(path: string, statusCode: number, data: unknown): void {
+    this.answers.set(path, async () => new MyResponse(statusCode, data));
+  }
+
+  // The answer arrives only when the returned function is called.
+  hold(path: string, statusCode: number, data: unknown): () => Promise<void> {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.answers.set(path, async () => {
+      await gate;
+      return new MyResponse(statusCode, data);
+    });
+    return async () => {
+      release();
+      await gate;
+    };
+  }
+
+  requests(method: string, path: string): SentRequest[] {
+    return this.sent.filter((request) => request.method === method && request.path === path);
+  }
+
+  getRequest(headers: Record<string, string>, withAuth: boolean, path: string): Promise<MyResponse> {
+    this.sent.push({ method: "GET", path, headers, withAuth });
+    return this.reply(path);
+  }
+
+  postRequest(
+    body: Record<string, string>,
+    headers: Record<string, string>,
+    withAuth: boolean,
+    isDelete: boolean,
+    isPost: boolean,
+    path: string,
+  ): Promise<MyResponse> {
+    this.sent.push({ method: isDelete ? "DELETE" : isPost ? "POST" : "PUT", path, headers, withAuth, body });
+    return this.reply(path);
+  }
+
+  jsonPostRequest(
+    _body: string,
+    headers: Record<string, string>,
+    withAuth: boolean,
+    _isDelete: boolean,
+    _isPost: boolean,
+    path: string,
+  ): Promise<MyResponse> {
+    this.sent.push({ method: "JSON POST", path, headers, withAuth });
+    return this.reply(path);
+  }
+
+  private reply(path: string): Promise<MyResponse> {
+    return this.answers.get(path)?.() ?? Promise.resolve(new MyResponse(404, { message: "Not Found" }));
+  }
+}
+
+export class FakeDeviceAuth implements DeviceOwnerAuth {
+  readonly asked: { reason: string; options: DeviceOwnerAuthOptions }[] = [];
+  // Answers for the next checks, in order; once used up every check passes.
+  readonly answers: (boolean | Error | Promise<boolean>)[] = [];
+
+  async isAvailable(): Promise<boolean> {
+    return true;
+  }
+
+  async authenticate(reason: string, options: DeviceOwnerAuthOptions): Promise<boolean> {
+    this.asked.push({ reason, options });
+    const next = this.answers.shift() ?? true;
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+export function cardJson(id: number, brand: string, description: string) {
+  return {
+    id,
+    user_id: 42,
+    paymnet_id: `pm_${id}`,
+    token: `tok_${id}`,
+    payment_description: description,
+    payment_method: brand,
+    created_at: "2023-05-01T10:20:30.000000Z",
+    updated_at: "2023-05-01T10:20:30.000000Z",
+  };
+}
+
+export const cardsPath = "/api/get_dibsy_payments";
+
+function placeholder(name: string): RouteDefinition {
+  return { screen: () => <p>{`${name} screen`}</p> };
+}
+
+const routes: Record<string, RouteDefinition> = {
+  "/welcome": welcomeRoute,
+  "/nav_bar": navBarRoute,
+  "/payment_method": paymentMethodRoute,
+  "/choose_language": chooseLanguageRoute,
+  ...Object.fromEntries(
+    [
+      "/scan",
+      "/how_works",
+      "/our_partner",
+      "/history",
+      "/pay_page",
+      "/profile_info",
+      "/about",
+      "/faq",
+      "/contact",
+    ].map((name) => [name, placeholder(name)]),
+  ),
+};
+
+// A signed-in device with no saved cards yet; the fake client is registered before any route, so every
+// route's set-up keeps it.
+export async function startShell(stored: Record<string, PrefValue> = { token: "tok", first_time: false }) {
+  const app = await startTestApp(stored);
+  const http = new FakeHttp();
+  const deviceAuth = new FakeDeviceAuth();
+  setPlatformServices({ ...platformServices(), deviceAuth });
+  registry.put(HttpService, http);
+  replacePaymentMethods([]);
+  navigator.configure(routes);
+  return { ...app, http, deviceAuth, user: userEvent.setup() };
+}
+
+export const routeNames = () => navigator.stack.map((entry) => entry.name);

@@ -1,0 +1,64 @@
+import { observer } from "mobx-react-lite";
+import { BOLD } from "../../../core/global/constants/colors";
+import { closeOverlay, showDialog } from "../../../framework/overlays";
+import "./confirm_dialog.css";
+
+export const destructiveRed = "#F44336";
+export const labelGrey = "#9E9E9E";
+
+export interface ConfirmDialogOptions {
+  // Shown as written: some titles start with spaces.
+  title: string;
+  content: string;
+  // Title, Cancel outline and Ok fill.
+  color: string;
+  cancelTextColor: string;
+  contentPadding?: string;
+  onOk: () => void;
+}
+
+const ConfirmDialog = observer(function ConfirmDialog({
+  title,
+  content,
+  color,
+  cancelTextColor,
+  contentPadding,
+  onOk,
+}: ConfirmDialogOptions) {
+  return (
+    <div className="confirm-dialog">
+      <h2 className="confirm-dialog__title" style={{ color, fontWeight: BOLD() }}>
+        {title}
+      </h2>
+      <p className="confirm-dialog__content" style={contentPadding ? { padding: contentPadding } : undefined}>
+        {content}
+      </p>
+      <div className="confirm-dialog__actions">
+        <button
+          type="button"
+          className="confirm-dialog__button"
+          style={{ color: cancelTextColor, borderColor: color, background: "#FFFFFF" }}
+          onClick={() => closeOverlay()}
+        >
+          Cancel
+        </button>
+        <button
+          type="button"
+          className="confirm-dialog__button"
+          style={{ color: "#FFFFFF", borderColor: color, background: color }}
+          onClick={() => {
+            closeOverlay();
+            onOk();
+          }}
+        >
+          Ok
+        </button>
+      </div>
+    </div>
+  );
+});
+
+// Cancel and a tap outside close it and do nothing; Ok closes it first, then acts without waiting.
+export function showConfirmDialog(options: ConfirmDialogOptions): void {
+  void showDialog(() => <ConfirmDialog {...options} />);
+}

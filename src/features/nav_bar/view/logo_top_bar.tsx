@@ -1,0 +1,16 @@
+import { assetUrl } from "../../../core/widgets/asset_url";
+import "./logo_top_bar.css";
+
+// The tabs' white top bar, without a shadow: only the logo, centred.
+export function LogoTopBar() {
+  return (
+    <header className="logo-top-bar">
+      <img
+        className="logo-top-bar__logo"
+        src={assetUrl("assets/images/orvalo_logo.png")}
+        alt="Orvalo"
+        style={{ height: 50 }}
+      />
+    </header>
+  );
+}

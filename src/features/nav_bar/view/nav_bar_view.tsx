@@ -1,0 +1,75 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { brandBlue } from "../../../core/global/constants/colors";
+import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
+import { assetUrl } from "../../../core/widgets/asset_url";
+import { isWideScreen } from "../../../core/widgets/screen_shape";
+import { type NavBarController, navBarController, type TabIndex } from "../controller/nav_bar_controller";
+import "./nav_bar_view.css";
+import { ScaledPicture } from "./scaled_picture";
+
+const barHeight = 60;
+
+const tabs: readonly { index: TabIndex; icon: string; label: string }[] = [
+  { index: 0, icon: "assets/images/home/home.png", label: "Home" },
+  { index: 1, icon: "assets/images/home/payment.png", label: "Payment methods" },
+  { index: 2, icon: "assets/images/home/person.png", label: "Account" },
+];
+
+function bodyContainer(controller: NavBarController) {
+  const Page = controller.showSelectedPage();
+  return <Page />;
+}
+
+function bottomNav(controller: NavBarController, W: number, H: number) {
+  const iconScale = isWideScreen() ? 1.2 : 1;
+  return (
+    <nav className="nav-bar__area" style={{ width: W, height: barHeight + H * 0.04 }}>
+      <div className="nav-bar__strip" role="tablist" style={{ height: barHeight + H * 0.01 }}>
+        {tabs.map((tab) => {
+          const selected = controller.selectedIndex === tab.index;
+          return (
+            <button
+              key={tab.index}
+              type="button"
+              role="tab"
+              aria-label={tab.label}
+              aria-selected={selected}
+              className="nav-bar__tab"
+              style={{ backgroundColor: brandBlue }}
+              onClick={() => controller.setSelectedIndex(tab.index)}
+            >
+              <ScaledPicture src={tab.icon} scale={iconScale} alt="" tint="#FFFFFF" />
+              <span className="nav-bar__tab-gap" />
+              {selected ? (
+                <img
+                  className="nav-bar__marker"
+                  src={assetUrl("assets/images/home/selected.png")}
+                  alt=""
+                  data-testid="tab-marker"
+                />
+              ) : null}
+            </button>
+          );
+        })}
+      </div>
+    </nav>
+  );
+}
+
+// The signed-in home: the chosen tab above a fixed bar of three tab buttons.
+export const NavBarView = observer(function NavBarView() {
+  const [controller] = useState(navBarController);
+  const W = screenWidth();
+  const H = screenHeight();
+  return (
+    <div className="nav-bar">
+      <div className="nav-bar__page">
+        <main className="nav-bar__body" style={{ top: H * 0.01, bottom: barHeight }}>
+          {bodyContainer(controller)}
+        </main>
+        {bottomNav(controller, W, H)}
+      </div>
+    </div>
+  );
+});

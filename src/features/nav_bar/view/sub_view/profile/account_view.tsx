@@ -1,0 +1,156 @@
+import { Capacitor } from "@capacitor/core";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { BOLD, brandBlue } from "../../../../../core/global/constants/colors";
+import { globalSh, PrefKeys } from "../../../../../core/global/variables/variables";
+import { settings } from "../../../../../core/settings";
+import { screenHeight, screenWidth } from "../../../../../core/utilities/screen_constraints";
+import { tr } from "../../../../../core/utilities/translation/translations";
+import { assetUrl } from "../../../../../core/widgets/asset_url";
+import { isWideScreen } from "../../../../../core/widgets/screen_shape";
+import { navigator } from "../../../../../framework/navigator";
+import { openLink } from "../../../../../platform/link_opener/link_opener";
+import { navBarController, signOut } from "../../../controller/nav_bar_controller";
+import { destructiveRed, labelGrey, showConfirmDialog } from "../../confirm_dialog";
+import { LogoTopBar } from "../../logo_top_bar";
+import "./account_view.css";
+
+interface Entry {
+  title: string;
+  action: () => void;
+}
+
+const entries: readonly Entry[] = [
+  { title: "profile_information", action: () => navigator.toNamed("/profile_info") },
+  { title: "about", action: () => navigator.toNamed("/about") },
+  { title: "faq", action: () => navigator.toNamed("/faq") },
+  { title: "contact", action: () => navigator.toNamed("/contact") },
+  { title: "change_language", action: () => navigator.toNamed("/choose_language", { from_profile: true }) },
+  { title: "privacy_policy", action: () => void openLink(settings.privacyPolicyUrl) },
+  { title: "terms_conditions", action: () => void openLink(settings.termsUrl) },
+];
+
+// Keys written from a missing value hold the text "null".
+function storedText(key: string): string | undefined {
+  const value = globalSh.getString(key);
+  return value === undefined || value === "null" ? undefined : value;
+}
+
+function UserPicture({ W }: { W: number }) {
+  const path = storedText(PrefKeys.userImage);
+  const [failed, setFailed] = useState<string>();
+  const radius = path === undefined ? W / 7 : W / 5;
+  const src = path === undefined ? assetUrl("assets/images/home/test.png") : Capacitor.convertFileSrc(path);
+  return (
+    <div className="account__picture" style={{ width: 2 * radius, height: 2 * radius }}>
+      {failed === src ? null : <img src={src} alt="" onError={() => setFailed(src)} />}
+    </div>
+  );
+}
+
+function ForwardArrow() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M8.5 3.5 17 12l-8.5 8.5"
+        fill="none"
+        stroke={labelGrey}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function LogoutIcon() {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M10 4H5v16h5M15 8l4 4-4 4M19 12H9"
+        fill="none"
+        stroke={labelGrey}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function confirmSignOut() {
+  showConfirmDialog({
+    title: "   Log out",
+    content: "Are you sure you want to log out?",
+    color: brandBlue,
+    cancelTextColor: brandBlue,
+    onOk: signOut,
+  });
+}
+
+function confirmDeletion(deletUser: () => Promise<void>) {
+  showConfirmDialog({
+    title: "   Delete Account",
+    content: "Are you sure you want to delete your account?",
+    color: destructiveRed,
+    cancelTextColor: labelGrey,
+    contentPadding: "30px 15px",
+    onOk: () => void deletUser(),
+  });
+}
+
+// The third tab: who is signed in, the information entries, sign-out and account deletion.
+export const AccountView = observer(function AccountView() {
+  const [controller] = useState(navBarController);
+  const W = screenWidth();
+  const H = screenHeight();
+  const box = { width: W / 1.8, height: isWideScreen() ? H / 12 : H / 19 };
+  const label = { fontSize: W / 27, fontWeight: BOLD() };
+
+  return (
+    <div className="account">
+      <LogoTopBar />
+      <div style={{ height: H * 0.05 }} />
+      <UserPicture W={W} />
+      <div style={{ height: H / 80 }} />
+      <p className="account__name" style={{ fontSize: W / 15, fontWeight: BOLD(), color: brandBlue }}>
+        {storedText(PrefKeys.userName) ?? ""}
+      </p>
+      <div className="account__scroll" style={{ paddingLeft: W / 15 }}>
+        <div style={{ height: H * 0.08 }} />
+        {entries.map((entry) => (
+          <div key={entry.title} className="account__entry" style={box}>
+            <button type="button" className="account__entry-title" style={label} onClick={entry.action}>
+              {tr(entry.title)}
+            </button>
+            <span className="account__entry-space" />
+            <button
+              type="button"
+              className="account__entry-arrow"
+              tabIndex={-1}
+              aria-hidden="true"
+              onClick={entry.action}
+            >
+              <ForwardArrow />
+            </button>
+          </div>
+        ))}
+        <div style={{ height: H * 0.06 }} />
+        <button type="button" className="account__action" style={box} onClick={confirmSignOut}>
+          <span style={label}>Logout</span>
+          <span style={{ width: W / 27 }} />
+          <LogoutIcon />
+        </button>
+        <button
+          type="button"
+          className="account__action"
+          style={box}
+          onClick={() => confirmDeletion(() => controller.deletUser())}
+        >
+          <span style={{ ...label, color: destructiveRed }}>Delete Account</span>
+        </button>
+        <div style={{ height: H * 0.03 }} />
+      </div>
+    </div>
+  );
+});
