@@ -1,0 +1,273 @@
+import { observer } from "mobx-react-lite";
+import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
+import { accentOrange, BOLD, brandBlue } from "../../../core/global/constants/colors";
+import { paymentMethods } from "../../../core/global/variables/variables";
+import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
+import { tr } from "../../../core/utilities/translation/translations";
+import { AnimatedToggle } from "../../../core/widgets/animated_toggle";
+import { AppBarWithIcon } from "../../../core/widgets/app_bar";
+import { assetUrl } from "../../../core/widgets/asset_url";
+import { makeButton } from "../../../core/widgets/make_button";
+import { isWideScreen } from "../../../core/widgets/screen_shape";
+import { navigator, useRouteArguments } from "../../../framework/navigator";
+import { registry } from "../../../framework/registry";
+import { paymentScreenContext } from "../../pay_page/view/confirm_card";
+import { PayTipController } from "../controller/pay_tip_controller";
+import { makePaymentMethod } from "./make_payment_method";
+import { makeApplePayButton, makeGooglePayButton } from "./wallet_buttons";
+import "./pay_tip_view.css";
+
+const white = "#FFFFFF";
+const grey = "#9E9E9E";
+const paleBlue = "#D4EFFA";
+const lightGrey = "#E6E6E6";
+
+const presets = [5, 10, 15] as const;
+const brands = ["visa1.jpg", "master1.jpg", "apple-pay.png", "google-pay.png"];
+const feeTooltip =
+  "Transaction fees cover payment gateways charges and our technical support. You can gratefully support tip beneficiaries by paying the transaction fees on their behalf";
+const tooltipMs = 10_000;
+
+function cardImage(brand: string): string {
+  return brand === "VISA" ? "assets/images/visa1.jpg" : "assets/images/master1.jpg";
+}
+
+function modeButtonColours(active: boolean) {
+  return {
+    bordercolor: brandBlue,
+    color: active ? brandBlue : white,
+    textcolor: active ? white : grey,
+    textSize: screenWidth() / 26,
+  };
+}
+
+function TotalsLine({ caption, value }: { caption: ReactNode; value: string }) {
+  const W = screenWidth();
+  return (
+    <div className="pay-tip__line" style={{ width: W * 0.85, fontSize: W / 24 }}>
+      <span className="pay-tip__line-caption">{caption}</span>
+      <span className="pay-tip__line-value" style={{ fontWeight: BOLD() }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+function FeeInfo() {
+  const [shown, setShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const show = () => {
+    clearTimeout(timer.current);
+    setShown(true);
+    timer.current = setTimeout(() => setShown(false), tooltipMs);
+  };
+
+  return (
+    <span className="pay-tip__info">
+      <button
+        type="button"
+        className="pay-tip__info-button"
+        aria-label="About transaction fees"
+        aria-describedby={shown ? "pay-tip-fee-tooltip" : undefined}
+        onClick={show}
+      >
+        <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx="12" cy="12" r="10" fill="none" stroke={grey} strokeWidth="2" />
+          <path d="M12 10.5v6.5M12 7v.5" stroke={grey} strokeWidth="2.4" strokeLinecap="round" />
+        </svg>
+      </button>
+      {shown ? (
+        <span id="pay-tip-fee-tooltip" role="tooltip" className="pay-tip__tooltip">
+          {feeTooltip}
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+const TipNowButton = observer(function TipNowButton({ controller }: { controller: PayTipController }) {
+  const W = screenWidth();
+  const busy = controller.isLoadPay;
+  // While a payment runs the controller ignores further presses; the spinner says why nothing new starts.
+  return (
+    <button
+      type="button"
+      className="pay-tip__tip-now"
+      aria-label="Tip Now"
+      aria-busy={busy || undefined}
+      onClick={() => void controller.tipNow(paymentScreenContext)}
+      style={{
+        width: W * 0.9,
+        height: screenHeight() / (isWideScreen() ? 16 : 20),
+        backgroundColor: accentOrange,
+        fontSize: W / 20,
+      }}
+    >
+      {busy ? <span className="pay-tip__spinner" role="progressbar" /> : "Tip Now"}
+    </button>
+  );
+});
+
+const AmountChoice = observer(function AmountChoice({ controller }: { controller: PayTipController }) {
+  const W = screenWidth();
+  const H = screenHeight();
+  if (controller.selectAmount) {
+    return (
+      <div className="pay-tip__presets" style={{ width: W }}>
+        {presets.map((preset) => {
+          const chosen = controller.selectedAmount === preset;
+          return (
+            <button
+              key={preset}
+              type="button"
+              className="pay-tip__preset"
+              aria-pressed={chosen}
+              onClick={() => controller.chooseAmount(preset)}
+              style={{
+                backgroundColor: chosen ? paleBlue : brandBlue,
+                color: chosen ? grey : white,
+                fontSize: W / 16,
+                fontWeight: BOLD(),
+              }}
+            >
+              {preset}
+            </button>
+          );
+        })}
+      </div>
+    );
+  }
+  const hint = tr("Enter your tip");
+  return (
+    <div className="pay-tip__typed" style={{ width: W }}>
+      <input
+        className="pay-tip__amount-field"
+        type="text"
+        inputMode="decimal"
+        autoComplete="off"
+        dir="ltr"
+        value={controller.amountController.text}
+        placeholder={hint}
+        aria-label={hint}
+        onChange={(event) => controller.onAmountTextChanged(event.target.value)}
+        style={{ width: W / 1.5, height: H / 15, fontSize: W / 20, fontWeight: BOLD() }}
+      />
+    </div>
+  );
+});
+
+const PaymentList = observer(function PaymentList({ controller }: { controller: PayTipController }) {
+  const W = screenWidth();
+  const wallet = controller.walletProvider === "apple_pay" ? makeApplePayButton : makeGooglePayButton;
+  return (
+    <section className="pay-tip__methods" aria-label="Payment methods" dir="ltr" style={{ width: W }}>
+      {controller.walletOffered ? wallet(controller, paymentScreenContext) : null}
+      {paymentMethods.map((card) => (
+        <Fragment key={card.id}>
+          {makePaymentMethod(
+            cardImage(card.paymentMethod),
+            card.id === controller.paymentMethodId,
+            () => controller.setPaymentMethodId(card.id),
+            card.paymentDescription,
+          )}
+        </Fragment>
+      ))}
+      <div className="pay-tip__tip-now-row">
+        <TipNowButton controller={controller} />
+      </div>
+    </section>
+  );
+});
+
+// The tip screen: amount, who bears the fee, the three totals, and the ways to pay.
+export const PayTipView = observer(function PayTipView() {
+  const [controller] = useState(() => registry.find(PayTipController));
+  const args = useRouteArguments();
+  useEffect(() => controller.lookUpOnFirstBuild(args), [controller, args]);
+
+  const W = screenWidth();
+  const H = screenHeight();
+  const small = W / 30;
+
+  return (
+    <div className="pay-tip" dir="ltr">
+      <div className="pay-tip__scroll">
+        <AppBarWithIcon />
+        <img
+          className="pay-tip__picture"
+          src={assetUrl("assets/images/home/about_us.png")}
+          alt=""
+          style={{ width: W * 0.55 }}
+        />
+        <h1 className="pay-tip__title" style={{ fontSize: W / 13, fontWeight: BOLD(), color: brandBlue }}>
+          Payment
+        </h1>
+        <div className="pay-tip__modes" style={{ width: W, marginBottom: H / 50 }}>
+          {makeButton(
+            () => controller.switchToPreset(),
+            "Select an amount",
+            modeButtonColours(controller.selectAmount),
+          )}
+          {makeButton(
+            () => controller.switchToTyping(),
+            "Enter an amount",
+            modeButtonColours(!controller.selectAmount),
+          )}
+        </div>
+        <AmountChoice controller={controller} />
+        <div style={{ height: H / 40 }} />
+        <AnimatedToggle
+          values={["YES", "NO"]}
+          caption="Tip full amount??"
+          onToggleCallback={(index) => controller.choosePayFees(index)}
+          backgroundColor={lightGrey}
+          buttonColor={brandBlue}
+          textColor={white}
+        />
+        <div style={{ height: H / 40 }} />
+        <TotalsLine caption="Tip amount" value={controller.tipAmountText} />
+        <TotalsLine
+          caption={
+            <>
+              Transaction Fees
+              <FeeInfo />
+            </>
+          }
+          value={controller.feeText}
+        />
+        <TotalsLine caption="Total" value={controller.totalText} />
+        <p className="pay-tip__hint" dir="auto" style={{ width: W * 0.85, fontSize: small }}>
+          {tr("Choose a payment method or click the + button to pay by credit or debit cards")}
+        </p>
+        <PaymentList controller={controller} />
+        <div className="pay-tip__secure" style={{ fontSize: small * 1.15, color: brandBlue }}>
+          <img src={assetUrl("assets/images/secure.png")} alt="" style={{ height: W / 16 }} />
+          <span>Secure payments by</span>
+        </div>
+        <div className="pay-tip__brands">
+          {brands.map((brand) => (
+            <img
+              key={brand}
+              src={assetUrl(`assets/images/${brand}`)}
+              alt={brand.replace(/\d*\.(png|jpg)$/, "")}
+              style={{ height: W / 12 }}
+            />
+          ))}
+        </div>
+      </div>
+      <button
+        type="button"
+        className="pay-tip__add"
+        aria-label="Pay by card"
+        onClick={() => navigator.toNamed("/pay_page", { options: true })}
+        style={{ backgroundColor: accentOrange }}
+      >
+        <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M12 4v16M4 12h16" stroke={white} strokeWidth="2.6" strokeLinecap="round" />
+        </svg>
+      </button>
+    </div>
+  );
+});

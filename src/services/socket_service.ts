@@ -1,0 +1,99 @@
+import { io, type ManagerOptions, type Socket, type SocketOptions } from "socket.io-client";
+import { log } from "../core/log";
+import { settings } from "../core/settings";
+
+/** The "tip" event's one argument; every member is text. */
+export interface TipMessage {
+  tip_amount: string;
+  value: string;
+  userId: string;
+}
+
+export interface SocketLifecycle {
+  connected(): void;
+  disconnected(): void;
+}
+
+export type SocketConnectOptions = Partial<ManagerOptions & SocketOptions> & { charset: string };
+
+export function socketOptions(token: string | undefined): SocketConnectOptions {
+  return {
+    forceNew: true,
+    transports: ["websocket"],
+    autoConnect: false,
+    auth: { token: `Bearer ${token ?? "null"}` },
+    charset: "utf-8",
+  };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function describeData(data: unknown): string {
+  return typeof data === "string" ? data : JSON.stringify(data);
+}
+
+// The one real-time connection of the process; each tip screen opens a new one that replaces the last.
+export class SocketService {
+  private socket: Socket | null = null;
+
+  constructor(private readonly url: string) {}
+
+  get current(): Socket | null {
+    return this.socket;
+  }
+
+  open(token: string | undefined, lifecycle: SocketLifecycle): Socket {
+    const previous = this.socket;
+    const socket = io(this.url, socketOptions(token));
+    this.socket = socket;
+    // Nothing uses an older connection once a newer one exists; left open it would reconnect forever.
+    previous?.disconnect();
+
+    let connects = 0;
+    socket.on("connect", () => {
+      connects += 1;
+      log.debug(`__SOCKET ID is ${socket.id}`);
+      log.debug(`__SOCKET ACTIVE is ${socket.active}`);
+      if (connects > 1) log.debug(`SOCKET ID on reconnect is ${socket.id}`);
+      lifecycle.connected();
+    });
+    socket.on("disconnect", () => {
+      log.debug("__Disconnect From Socket");
+      lifecycle.disconnected();
+    });
+    socket.on("connect_error", (error) => {
+      // The client reports a connection that took too long as an error named "timeout".
+      if (describe(error) === "timeout") log.debug("__Time Out");
+      else log.debug(`Error Connecting - > ${describe(error)}`);
+    });
+    socket.connect();
+    return socket;
+  }
+
+  /** Logs every "connected" the server sends on the current connection; the app does not answer it. */
+  listenConnected(): void {
+    const socket = this.socket;
+    if (!socket) return;
+    socket.off("connected");
+    socket.on("connected", (data: unknown) => log.debug(`Connected ${describeData(data)}`));
+  }
+
+  /** Sent on the current connection; the client buffers it while the connection is down. */
+  emitTip(message: TipMessage): void {
+    if (this.socket) this.socket.emit("tip", message);
+    else log.debug("no real-time connection: tip not told");
+  }
+}
+
+let shared: SocketService | null = null;
+
+export function socketService(): SocketService {
+  shared ??= new SocketService(settings.socketUrl);
+  return shared;
+}
+
+export function setSocketService(service: SocketService): void {
+  shared = service;
+}
