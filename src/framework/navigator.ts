@@ -104,6 +104,11 @@ export const navigator = {
     push(build(name, definition, args));
   },
 
+  // A screen opened by itself rather than by a route name: it has no binding and no entry in the route table.
+  toPage(screen: ComponentType, args?: RouteArguments): void {
+    push({ id: nextId++, name: "", arguments: args, screen });
+  },
+
   back(): void {
     if (overlays.stack.length > 0) closeOverlay();
     else if (entries.length > 1) removeTop(1);

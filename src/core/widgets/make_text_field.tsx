@@ -1,0 +1,112 @@
+import { observer } from "mobx-react-lite";
+import { type KeyboardEvent, type ReactElement, type ReactNode, useEffect, useId, useState } from "react";
+import { BOLD, brandBlue } from "../global/constants/colors";
+import { globalSh, PrefKeys } from "../global/variables/variables";
+import { screenHeight, screenWidth } from "../utilities/screen_constraints";
+import { FormField, useForm, type Validator } from "./form_validation";
+import "./make_text_field.css";
+import { isWideScreen } from "./screen_shape";
+import type { TextHolder } from "./text_holder";
+
+export type TextFieldAction = "next" | "done";
+export type TextFieldType = "text" | "number" | "email" | "phone";
+
+export interface MakeTextFieldOptions {
+  action?: TextFieldAction;
+  hint?: string;
+  secured?: boolean;
+  suffixWidget?: ReactNode;
+  type?: TextFieldType;
+}
+
+const grey = "#9E9E9E";
+
+// No input type beyond text: "number" only asks for the digit keyboard, so nothing typed is refused or reformatted.
+const keyboards: Record<TextFieldType, { type: string; inputMode: "text" | "numeric" | "email" | "tel" }> = {
+  text: { type: "text", inputMode: "text" },
+  number: { type: "text", inputMode: "numeric" },
+  email: { type: "email", inputMode: "email" },
+  phone: { type: "tel", inputMode: "tel" },
+};
+
+function onActionKey(event: KeyboardEvent<HTMLInputElement>, action: TextFieldAction | undefined): void {
+  if (event.key !== "Enter" || action === undefined) return;
+  event.preventDefault();
+  const input = event.currentTarget;
+  if (action === "done") {
+    input.blur();
+    return;
+  }
+  const inputs = [...document.querySelectorAll<HTMLInputElement>("input:not([disabled])")];
+  inputs[inputs.indexOf(input) + 1]?.focus();
+}
+
+interface MakeTextFieldProps extends MakeTextFieldOptions {
+  controller: TextHolder;
+  validator: Validator;
+}
+
+const MakeTextField = observer(function MakeTextField({
+  controller,
+  validator,
+  action,
+  hint,
+  secured = false,
+  suffixWidget,
+  type = "text",
+}: MakeTextFieldProps) {
+  const form = useForm();
+  const [field] = useState(() => new FormField());
+  field.use(() => validator(controller.text));
+  useEffect(() => form?.register(field), [form, field]);
+  const errorId = useId();
+
+  const W = screenWidth();
+  const H = screenHeight();
+  const wide = isWideScreen();
+  const arabic = globalSh.getString(PrefKeys.lang) === "ar";
+  const spacer = H * (arabic ? (wide ? 0.043 : 0.034) : wide ? 0.036 : 0.027);
+  const error = field.error;
+  const keyboard = keyboards[type];
+
+  return (
+    <div className="text-field" style={{ width: W / 1.2 }}>
+      <div
+        className="text-field__box"
+        style={{ height: H / (wide ? 14 : 15), borderColor: error === undefined ? brandBlue : grey }}
+      >
+        <input
+          className="text-field__input"
+          type={secured ? "password" : keyboard.type}
+          inputMode={keyboard.inputMode}
+          enterKeyHint={action}
+          autoComplete="off"
+          dir="ltr"
+          value={controller.text}
+          placeholder={hint}
+          aria-label={hint}
+          aria-invalid={error !== undefined || undefined}
+          aria-describedby={error === undefined ? undefined : errorId}
+          onChange={(event) => controller.setText(event.target.value)}
+          onKeyDown={(event) => onActionKey(event, action)}
+          style={{ fontSize: W / 23, fontWeight: BOLD(), color: grey, caretColor: grey, textAlign: "left" }}
+        />
+        {suffixWidget === undefined ? null : <div className="text-field__suffix">{suffixWidget}</div>}
+      </div>
+      {error === undefined ? null : (
+        <div id={errorId} className="text-field__error" dir="auto" style={{ fontSize: 13 }}>
+          {error}
+        </div>
+      )}
+      <div style={{ height: spacer }} />
+    </div>
+  );
+});
+
+export function makeTextField(
+  controller: TextHolder,
+  validator: Validator,
+  options: MakeTextFieldOptions = {},
+): ReactElement {
+  return <MakeTextField controller={controller} validator={validator} {...options} />;
+}

@@ -1,0 +1,284 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it } from "vitest";
+import { log } from "../../../core/log";
+import { MyResponse } from "../../../core/models/my_response";
+import { navigator, type RouteArguments } from "../../../framework/navigator";
+import { registry } from "../../../framework/registry";
+import type { HttpService } from "../../../services/http_service";
+import { HttpServiceImplementation } from "../../../services/http_service_impl";
+import { PayTipController } from "../../pay_tip/controller/pay_tip_controller";
+import { RecordingHttpService } from "../../pay_tip/recording_http_service";
+import { renderApp, stopTestApp } from "../../test_app";
+import { PayPageController } from "../controller/pay_page_controller";
+import { routeNames, startPayPageApp } from "../pay_page_test_app";
+
+const card = { number: "4111 1111 1111 1111", month: "09", year: "31", cvc: "737", holder: "Mona Saleh" };
+
+async function typeCard(user: ReturnType<typeof userEvent.setup>) {
+  await user.type(screen.getByRole("textbox", { name: "Card Number" }), card.number);
+  await user.type(screen.getByRole("textbox", { name: "mm" }), card.month);
+  await user.type(screen.getByRole("textbox", { name: "yy" }), card.year);
+  await user.type(screen.getByRole("textbox", { name: "CVC" }), card.cvc);
+  await user.type(screen.getByRole("textbox", { name: "Card Holder" }), card.holder);
+}
+
+// An answer the test releases when it wants, to look at the page while the request runs.
+function heldAnswer(http: RecordingHttpService, prefix: string, statusCode: number, data: unknown) {
+  let release = () => {};
+  http.answerWith(
+    prefix,
+    () => new Promise<MyResponse>((resolve) => (release = () => resolve(new MyResponse(statusCode, data)))),
+  );
+  return () => act(async () => release());
+}
+
+async function openAddCard(args: RouteArguments, http: HttpService = new RecordingHttpService()) {
+  const app = await startPayPageApp(http);
+  navigator.offAllNamed("/nav_bar");
+  navigator.toNamed("/pay_page", args);
+  renderApp();
+  return { ...app, http, user: userEvent.setup() };
+}
+
+// The tip flow: the tip screen holds a 10 tip to employee 42, then its "+" opens the card page with options.
+async function openTipCardPage(http: HttpService = new RecordingHttpService()) {
+  const app = await startPayPageApp(http);
+  navigator.offAllNamed("/nav_bar");
+  navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
+  const tip = registry.find(PayTipController);
+  await tip.getProviderIdGetDetails({ provider_id: "42", employeeOrProvider: "E" });
+  tip.chooseAmount(10);
+  navigator.toNamed("/pay_page", { options: true });
+  renderApp();
+  return { ...app, http, tip, user: userEvent.setup() };
+}
+
+const continueButton = () => screen.getByRole("button", { name: "Continue" });
+
+describe("card page, adding a card", () => {
+  afterEach(stopTestApp);
+
+  it.each([
+    ["no arguments", undefined],
+    ["an empty map", {}],
+    ["options set to none", { options: null }],
+  ])("opened with %s is the add-a-card form", async (_, args) => {
+    await openAddCard(args);
+    expect(screen.getByText("*1.00 QAR will be charged per card")).toBeVisible();
+    expect(screen.queryByRole("radio")).not.toBeInTheDocument();
+    expect(screen.queryByRole("checkbox")).not.toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: "Card Number" })).toHaveAttribute("inputmode", "numeric");
+  });
+
+  it("sends the typed card as it stands, busy until the answer, then empties the fields and opens the gateway page", async () => {
+    const http = new RecordingHttpService();
+    const release = heldAnswer(http, "/api/create_card_token", 201, {
+      message: "success",
+      redirect_url: "http://localhost:8787/gateway/3ds/abc",
+      payment_id: "abc",
+    });
+    const { user, webView } = await openAddCard(undefined, http);
+    await typeCard(user);
+
+    await user.click(continueButton());
+    await user.click(continueButton());
+    expect(continueButton()).toHaveAttribute("aria-busy", "true");
+    const sent = http.sentTo("/api/create_card_token");
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ method: "POST", withAuth: true });
+    expect(Object.entries(sent[0]?.form ?? {})).toEqual([
+      ["card_number", card.number],
+      ["verification_code", card.cvc],
+      ["expiry_month", card.month],
+      ["expiry_year", card.year],
+      ["card_holder", card.holder],
+    ]);
+
+    await release();
+
+    expect(registry.find(PayPageController).isLoading).toBe(false);
+    expect(routeNames()).toEqual(["/nav_bar", "/pay_page", ""]);
+    expect(webView.opened).toEqual(["http://localhost:8787/gateway/3ds/abc"]);
+    expect(navigator.current?.arguments).toEqual({
+      url: "http://localhost:8787/gateway/3ds/abc",
+      payment_id: "abc",
+      add: true,
+    });
+    act(() => navigator.back());
+    expect(screen.getByRole("textbox", { name: "Card Number" })).toHaveValue("");
+    expect(screen.getByRole("textbox", { name: "Card Holder" })).toHaveValue("");
+  });
+
+  it.each([
+    [
+      "the backend's message",
+      400,
+      { message: "The card number is not valid." },
+      "The card number is not valid.",
+    ],
+    ["Server Error without one", 500, "<html>", "Server Error"],
+  ])("a refusal shows %s on the failure sheet and keeps the typed texts", async (_, status, data, shown) => {
+    const http = new RecordingHttpService();
+    http.answer("/api/create_card_token", status, data);
+    const { user } = await openAddCard(undefined, http);
+    await typeCard(user);
+
+    await user.click(continueButton());
+
+    const sheet = screen.getByRole("dialog");
+    expect(within(sheet).getByText("oops!")).toBeInTheDocument();
+    expect(within(sheet).getByText(shown)).toBeInTheDocument();
+    expect(routeNames()).toEqual(["/nav_bar", "/pay_page"]);
+    expect(screen.getByRole("textbox", { name: "Card Number" })).toHaveValue(card.number);
+  });
+});
+
+describe("card page, paying a tip", () => {
+  afterEach(stopTestApp);
+
+  it("Credit copies the typed card into the tip and pays it by card, busy until the answer", async () => {
+    const http = new RecordingHttpService();
+    http.answer("/api/provider_information/", 200, { partner: receiver });
+    const release = heldAnswer(http, "/api/paytip/", 200, {
+      message: "success",
+      redirect_url: "http://localhost:8787/gateway/3ds/tip1",
+    });
+    const { user, tip, webView } = await openTipCardPage(http);
+    expect(screen.getByRole("radio", { name: "Credit Card" })).toBeChecked();
+    expect(screen.queryByText("*1.00 QAR will be charged per card")).not.toBeInTheDocument();
+    await typeCard(user);
+    await user.click(screen.getByRole("checkbox", { name: "Save card for future use" }));
+
+    await user.click(continueButton());
+
+    expect(continueButton()).toHaveAttribute("aria-busy", "true");
+    expect(tip).toMatchObject({
+      cardNumber: card.number,
+      verificationCode: card.cvc,
+      expiryMonth: card.month,
+      expiryYear: card.year,
+      cardHolder: card.holder,
+      saveCard: true,
+    });
+    const [sent] = http.sentTo("/api/paytip/");
+    expect(sent?.path).toBe("/api/paytip/42/0");
+    expect(sent?.form).toMatchObject({
+      amount: "11.25",
+      fees: "1.25",
+      card_number: card.number,
+      save_card: "true",
+    });
+
+    await release();
+
+    expect(registry.find(PayPageController).isLoading).toBe(false);
+    expect(screen.getByRole("button", { name: "Continue", hidden: true })).not.toHaveAttribute("aria-busy");
+    expect(webView.opened).toEqual(["http://localhost:8787/gateway/3ds/tip1"]);
+    expect(routeNames()).toEqual(["/nav_bar", "/pay_tip", "/pay_page", ""]);
+    act(() => navigator.back());
+    expect(screen.getByRole("textbox", { name: "Card Number" })).toHaveValue(card.number);
+  });
+
+  it("Debit Card hides the card fields and pays through the debit-card page", async () => {
+    const http = new RecordingHttpService();
+    http.answer("/api/provider_information/", 200, { partner: receiver });
+    http.answer("/api/napspayment/", 200, {
+      message: "success",
+      redirect_url: "http://localhost:8787/gateway/naps/n1",
+    });
+    const { user, webView } = await openTipCardPage(http);
+
+    await user.click(screen.getByRole("radio", { name: "Debit Card" }));
+    expect(screen.queryByRole("textbox")).not.toBeInTheDocument();
+    expect(screen.queryByRole("checkbox")).not.toBeInTheDocument();
+    await user.click(continueButton());
+
+    expect(http.sentTo("/api/paytip/")).toEqual([]);
+    expect(JSON.parse(http.sentTo("/api/napspayment/42")[0]?.json ?? "{}")).toMatchObject({
+      amount: "11.25",
+      employee: "E",
+    });
+    expect(navigator.current?.arguments).toEqual({
+      url: "http://localhost:8787/gateway/naps/n1",
+      naps: true,
+    });
+    expect(webView.opened).toEqual(["http://localhost:8787/gateway/naps/n1"]);
+    expect(registry.find(PayPageController).isLoading).toBe(false);
+  });
+
+  it("a refused tip shows the failure sheet over the card page and clears the busy state", async () => {
+    const http = new RecordingHttpService();
+    http.answer("/api/provider_information/", 200, { partner: receiver });
+    http.answer("/api/paytip/", 400, { message: "The card was declined." });
+    const { user } = await openTipCardPage(http);
+    await typeCard(user);
+
+    await user.click(continueButton());
+
+    expect(within(screen.getByRole("dialog")).getByText("The card was declined.")).toBeInTheDocument();
+    expect(routeNames()).toEqual(["/nav_bar", "/pay_tip", "/pay_page"]);
+    expect(registry.find(PayPageController).isLoading).toBe(false);
+  });
+});
+
+describe("card data", () => {
+  afterEach(stopTestApp);
+
+  // The real backend client, so its own lines are checked too; only the network is faked.
+  function fakeNetwork(): typeof fetch {
+    return async (input) => {
+      const path = new URL(String(input instanceof Request ? input.url : input)).pathname;
+      const body =
+        path === "/api/create_card_token"
+          ? { message: "success", redirect_url: "http://localhost:8787/gateway/3ds/abc", payment_id: "abc" }
+          : path.startsWith("/api/provider_information/")
+            ? { partner: receiver }
+            : { message: "success", redirect_url: "http://localhost:8787/gateway/3ds/tip1" };
+      return new Response(JSON.stringify(body), {
+        status: 200,
+        headers: { "content-type": "application/json" },
+      });
+    };
+  }
+
+  it("never reaches the log, in a card addition or a card tip", async () => {
+    const http = new HttpServiceImplementation({ baseUrl: "http://localhost:8787", fetch: fakeNetwork() });
+    log.clear();
+    const added = await openAddCard(undefined, http);
+    await typeCard(added.user);
+    await added.user.click(continueButton());
+    expect(routeNames()).toEqual(["/nav_bar", "/pay_page", ""]);
+    stopTestApp();
+
+    const tipped = await openTipCardPage(http);
+    await typeCard(tipped.user);
+    await tipped.user.click(continueButton());
+    expect(routeNames()).toEqual(["/nav_bar", "/pay_tip", "/pay_page", ""]);
+
+    const lines = log.lines();
+    expect(lines).toContain("POST | http://localhost:8787/api/create_card_token");
+    expect(lines).toContain("POST | http://localhost:8787/api/paytip/42/0");
+    const secrets = [card.number, "4111", card.cvc, card.holder, "Mona", `${card.month}/${card.year}`];
+    for (const secret of secrets) {
+      expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+    }
+  });
+});
+
+const receiver = {
+  id: 42,
+  partner_name: "Blue Lagoon Hotel",
+  address: "Doha",
+  services: ["Valet"],
+  logo: "blue.png",
+  country: {
+    id: 5,
+    name: "Qatar",
+    flag: "qa.png",
+    currency: "QAR",
+    fees: 0,
+    created_at: "2023-01-01T00:00:00.000Z",
+    updated_at: "2023-01-01T00:00:00.000Z",
+  },
+};

@@ -1,0 +1,14 @@
+import { screenHeight } from "../../../core/utilities/screen_constraints";
+import { showBottomSheet } from "../../../framework/overlays";
+import { SuccessView } from "./success_view";
+
+// The outcome of a payment or card addition over the current screen: without a message the success form,
+// otherwise the form the message selects. The sheet rises to the usual nine-sixteenths of the screen and the
+// full-size view scrolls inside it; a tap inside does nothing, the barrier or a drag dismisses it.
+export function showResultSheet(message?: string): Promise<unknown> {
+  return showBottomSheet(() => (
+    <div style={{ maxHeight: (screenHeight() * 9) / 16, overflowY: "auto" }}>
+      <SuccessView message={message} />
+    </div>
+  ));
+}

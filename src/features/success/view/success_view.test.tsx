@@ -1,0 +1,139 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it } from "vitest";
+import { accentOrange, brandBlue } from "../../../core/global/constants/colors";
+import { endFirstEntry } from "../../../core/global/variables/variables";
+import { arJO } from "../../../core/utilities/translation/ar_jo";
+import { Messages } from "../../../core/utilities/translation/translations";
+import { navigator } from "../../../framework/navigator";
+import { overlays, showSnackbar } from "../../../framework/overlays";
+import { registry } from "../../../framework/registry";
+import { HttpService } from "../../../services/http_service";
+import { NavBarController } from "../../nav_bar/controller/nav_bar_controller";
+import { RecordingHttpService } from "../../pay_tip/recording_http_service";
+import { renderApp, startTestApp, stopTestApp } from "../../test_app";
+import { addedRoute, successRoute } from "../success_route";
+import { showResultSheet } from "./result_sheet";
+
+async function openHome(lang = "en") {
+  await startTestApp({ lang });
+  endFirstEntry();
+  registry.put(HttpService, new RecordingHttpService());
+  const shell = registry.put(NavBarController, new NavBarController());
+  navigator.configure({
+    "/nav_bar": { screen: () => <p>home</p> },
+    "/success": successRoute,
+    "/added": addedRoute,
+  });
+  navigator.offAllNamed("/nav_bar");
+  renderApp();
+  return { shell, user: userEvent.setup() };
+}
+
+function arabic(key: string): string {
+  const text = arJO[key];
+  if (text === undefined) throw new Error(`no Arabic text for ${key}`);
+  return text;
+}
+
+const sheet = () => screen.getByRole("dialog");
+const imageOf = (within: HTMLElement) => within.querySelector("img.success-view__image")?.getAttribute("src");
+
+describe("SuccessView", () => {
+  afterEach(stopTestApp);
+
+  it.each([
+    ["success", undefined, "Thank you!", "success.png", "your tip is paid successfully", "#4CAF50", false],
+    [
+      "processing",
+      "we're processing your credit card",
+      null,
+      "process.png",
+      "we're processing your credit card",
+      brandBlue,
+      true,
+    ],
+    ["failure", "Server Error", "oops!", "error.png", "Server Error", accentOrange, false],
+    [
+      "failure, differing in case",
+      "We're processing your credit card",
+      "oops!",
+      "error.png",
+      "We're processing your credit card",
+      accentOrange,
+      false,
+    ],
+  ])("%s form for %j", async (_, message, heading, image, text, colour, myCards) => {
+    await openHome();
+    act(() => void showResultSheet(message));
+
+    const shown = sheet();
+    if (heading === null) expect(within(shown).queryByRole("heading")).not.toBeInTheDocument();
+    else expect(within(shown).getByRole("heading")).toHaveTextContent(heading);
+    expect(imageOf(shown)).toBe(`/assets/images/${image}`);
+    expect(within(shown).getByText(text)).toHaveStyle({ color: colour, fontWeight: "bold" });
+    expect(within(shown).queryByRole("button", { name: "My cards" }) !== null).toBe(myCards);
+  });
+
+  it("in Arabic the success form reads the Arabic texts in the light weight; the failure heading stays English", async () => {
+    await openHome("ar");
+    new Messages().changeLocale("Arabic");
+    act(() => void showResultSheet());
+    expect(within(sheet()).getByRole("heading")).toHaveTextContent(arabic("thank_you"));
+    expect(within(sheet()).getByText(arabic("paid_successfully"))).toHaveStyle({ fontWeight: "100" });
+
+    act(() => navigator.back());
+    act(() => void showResultSheet("we're processing your credit card"));
+    expect(within(sheet()).getByText("we're processing your credit card")).toBeInTheDocument();
+    act(() => navigator.back());
+    act(() => void showResultSheet("Server Error"));
+    expect(within(sheet()).getByRole("heading")).toHaveTextContent("oops!");
+  });
+
+  it("My cards selects the payment-methods tab and closes the sheet, even while a snackbar shows", async () => {
+    const { shell, user } = await openHome();
+    act(() => void showResultSheet("we're processing your credit card"));
+    act(() => showSnackbar("Error", "error while loading ", { position: "bottom" }));
+
+    await user.click(within(sheet()).getByRole("button", { name: "My cards" }));
+
+    expect(shell.selectedIndex).toBe(1);
+    expect(overlays.stack).toHaveLength(0);
+    expect(overlays.snackbars).toHaveLength(1);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/nav_bar"]);
+  });
+
+  it("a tap inside the sheet keeps it; a tap on the barrier dismisses it", async () => {
+    const { user } = await openHome();
+    act(() => void showResultSheet());
+
+    await user.click(within(sheet()).getByText("your tip is paid successfully"));
+    expect(overlays.stack).toHaveLength(1);
+    const barrier = document.querySelector(".orv-barrier");
+    if (!barrier) throw new Error("no barrier");
+    await user.click(barrier);
+    expect(overlays.stack).toHaveLength(0);
+  });
+
+  it('"/success" shows the success form as a page', async () => {
+    await openHome();
+    act(() => navigator.toNamed("/success"));
+    expect(screen.getByRole("heading")).toHaveTextContent("Thank you!");
+    expect(screen.getByText("your tip is paid successfully")).toBeVisible();
+  });
+});
+
+describe("AddedView", () => {
+  afterEach(stopTestApp);
+
+  it('"/added" thanks the user and Back To Home clears the stack to the home shell', async () => {
+    const { user } = await openHome();
+    act(() => navigator.toNamed("/added"));
+    expect(screen.getByRole("heading", { name: "Thank you!" })).toHaveStyle({ color: accentOrange });
+    expect(screen.getByText("we are processing your card")).toBeVisible();
+
+    await user.click(screen.getByRole("button", { name: "Back To Home" }));
+
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/nav_bar"]);
+  });
+});

@@ -1,0 +1,78 @@
+import { observer } from "mobx-react-lite";
+import { accentOrange, brandBlue } from "../../../core/global/constants/colors";
+import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
+import { tr } from "../../../core/utilities/translation/translations";
+import { assetUrl } from "../../../core/widgets/asset_url";
+import { makeButton } from "../../../core/widgets/make_button";
+import { TintedImage } from "../../../core/widgets/tinted_image";
+import { navigator } from "../../../framework/navigator";
+import { navBarController } from "../../nav_bar/controller/nav_bar_controller";
+import { resultTextWeight } from "./result_text";
+import "./success_view.css";
+
+// The one message that selects the processing form; any other text, even in other letter case, is a failure.
+export const processingMessage = "we're processing your credit card";
+
+const green = "#4CAF50";
+
+type Form = { heading?: string; image: string; text: string; colour: string; myCards: boolean };
+
+function formFor(message: string | undefined): Form {
+  if (message === undefined) {
+    return {
+      heading: tr("thank_you"),
+      image: "success.png",
+      text: tr("paid_successfully"),
+      colour: green,
+      myCards: false,
+    };
+  }
+  if (message === processingMessage) {
+    return { image: "process.png", text: message, colour: brandBlue, myCards: true };
+  }
+  return { heading: "oops!", image: "error.png", text: message, colour: accentOrange, myCards: false };
+}
+
+// "My cards" leads to the payment-methods tab; going back closes the sheet the view is shown in.
+function openMyCards(): void {
+  navBarController().setSelectedIndex(1);
+  navigator.back();
+}
+
+export const SuccessView = observer(function SuccessView({ message }: { message?: string }) {
+  const W = screenWidth();
+  const H = screenHeight();
+  const weight = resultTextWeight();
+  const form = formFor(message);
+
+  return (
+    <div className="success-view" style={{ width: W, height: H }}>
+      <div style={{ height: H / 20 }} />
+      {form.heading === undefined ? null : (
+        <div className="success-view__heading">
+          <h2 dir="auto" style={{ fontSize: W / 15, fontWeight: weight, color: brandBlue }}>
+            {form.heading}
+          </h2>
+          <TintedImage src="assets/images/logo.png" color={brandBlue} width={W / 6} alt="" />
+        </div>
+      )}
+      <div style={{ height: W / 5 }} />
+      <img
+        className="success-view__image"
+        src={assetUrl(`assets/images/${form.image}`)}
+        alt=""
+        style={{ width: W / 4 }}
+      />
+      <div style={{ height: W / 15 }} />
+      <p
+        className="success-view__text"
+        dir="auto"
+        style={{ fontSize: W / 25, fontWeight: weight, color: form.colour }}
+      >
+        {form.text}
+      </p>
+      <div style={{ height: W / 15 }} />
+      {form.myCards ? makeButton(openMyCards, "My cards", { color: accentOrange }) : null}
+    </div>
+  );
+});

@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { FrameWebView } from "./frame_web_view";
+
+const gateway = "http://localhost:8787";
+const start = `${gateway}/gateway/3ds/abc`;
+const done = `${gateway}/gateway/thankyou?payment_id=abc`;
+
+function openFrame() {
+  const host = document.createElement("div");
+  document.body.append(host);
+  const loads: string[] = [];
+  const session = new FrameWebView(gateway).open(host, start, (url) => loads.push(url));
+  const frame = host.querySelector("iframe");
+  if (!frame?.contentWindow) throw new Error("no frame window");
+  const frameWindow = frame.contentWindow;
+  const post = (data: unknown, origin = gateway, source: Window | null = frameWindow) =>
+    window.dispatchEvent(new MessageEvent("message", { data, origin, source }));
+  const pageLoaded = (url: string) => post({ type: "orvalo:page-load", url });
+  return { host, frame, loads, session, post, pageLoaded };
+}
+
+describe("the browser web view", () => {
+  afterEach(() => {
+    document.body.innerHTML = "";
+  });
+
+  it("loads the address in a sandboxed frame that cannot navigate the app", () => {
+    const { frame } = openFrame();
+    expect(frame.getAttribute("src")).toBe(start);
+    const sandbox = frame.getAttribute("sandbox")?.split(" ");
+    expect(sandbox).toEqual(expect.arrayContaining(["allow-scripts", "allow-forms", "allow-same-origin"]));
+    expect(sandbox).not.toContain("allow-top-navigation");
+  });
+
+  it("reports the first load once, whichever of frame and page speaks first, then every page's own address", () => {
+    const frameFirst = openFrame();
+    frameFirst.frame.dispatchEvent(new Event("load"));
+    frameFirst.pageLoaded(start);
+    frameFirst.pageLoaded(done);
+    frameFirst.frame.dispatchEvent(new Event("load"));
+    expect(frameFirst.loads).toEqual([start, done]);
+
+    const pageFirst = openFrame();
+    pageFirst.pageLoaded(start);
+    pageFirst.frame.dispatchEvent(new Event("load"));
+    pageFirst.pageLoaded(done);
+    expect(pageFirst.loads).toEqual([start, done]);
+  });
+
+  it("reports the address a redirected first page gives", () => {
+    const { frame, loads, pageLoaded } = openFrame();
+    frame.dispatchEvent(new Event("load"));
+    pageLoaded(`${gateway}/gateway/3ds/abc/step2`);
+    expect(loads).toEqual([start, `${gateway}/gateway/3ds/abc/step2`]);
+  });
+
+  it.each<[string, (frame: ReturnType<typeof openFrame>) => void]>([
+    ["another window", (f) => f.post({ type: "orvalo:page-load", url: done }, gateway, window)],
+    ["no window at all", (f) => f.post({ type: "orvalo:page-load", url: done }, gateway, null)],
+    ["another origin", (f) => f.post({ type: "orvalo:page-load", url: done }, "https://evil.example")],
+    [
+      "a look-alike origin",
+      (f) => f.post({ type: "orvalo:page-load", url: done }, `${gateway}.evil.example`),
+    ],
+    ["another message type", (f) => f.post({ type: "page-load", url: done })],
+    ["an address that is not text", (f) => f.post({ type: "orvalo:page-load", url: 5 })],
+    ["plain text", (f) => f.post(done)],
+  ])("ignores a message from %s", (_, send) => {
+    const opened = openFrame();
+    send(opened);
+    expect(opened.loads).toEqual([]);
+    opened.pageLoaded(done);
+    expect(opened.loads).toEqual([done]);
+  });
+
+  it("reports nothing more and leaves no frame once closed", () => {
+    const { host, frame, loads, session, pageLoaded } = openFrame();
+    session.close();
+    pageLoaded(done);
+    frame.dispatchEvent(new Event("load"));
+    expect(loads).toEqual([]);
+    expect(host.querySelector("iframe")).toBeNull();
+  });
+});

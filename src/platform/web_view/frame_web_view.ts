@@ -1,0 +1,64 @@
+import type { WebView, WebViewSession } from "./web_view";
+
+const pageLoadMessageType = "orvalo:page-load";
+
+function pageLoadAddress(data: unknown): string | undefined {
+  if (typeof data !== "object" || data === null) return undefined;
+  const { type, url } = data as { type?: unknown; url?: unknown };
+  return type === pageLoadMessageType && typeof url === "string" ? url : undefined;
+}
+
+// A browser cannot read the address of a cross-origin frame, so the gateway pages tell it themselves: every
+// page posts {type: "orvalo:page-load", url: location.href} to its parent once loaded. A message counts only
+// when it comes from this frame's own window and from the backend's origin; any other page could post the same
+// text. The frame's first load is reported with the address it was given, so a page that says nothing is still
+// reported once; that page's own message for the same address is then not reported twice.
+export class FrameWebView implements WebView {
+  constructor(private readonly gatewayOrigin: string) {}
+
+  open(host: HTMLElement, url: string, onPageFinished: (url: string) => void): WebViewSession {
+    const frame = document.createElement("iframe");
+    frame.title = "Card payment";
+    frame.style.cssText = "display:block;width:100%;height:100%;border:0";
+    // Same-origin stays so the page keeps its own origin (and its messages can be checked against it); without
+    // allow-top-navigation the page cannot take over the app.
+    frame.setAttribute("sandbox", "allow-scripts allow-forms allow-same-origin allow-popups");
+    frame.setAttribute("allow", "autoplay 'none'");
+
+    let first: "frame" | "page" | undefined;
+    let firstPageHeard = false;
+
+    const onLoad = () => {
+      frame.removeEventListener("load", onLoad);
+      if (first !== undefined) return;
+      first = "frame";
+      onPageFinished(url);
+    };
+
+    const onMessage = (event: MessageEvent) => {
+      if (event.source === null || event.source !== frame.contentWindow) return;
+      if (event.origin !== this.gatewayOrigin) return;
+      const address = pageLoadAddress(event.data);
+      if (address === undefined) return;
+      if (first === undefined) first = "page";
+      else if (first === "frame" && !firstPageHeard) {
+        firstPageHeard = true;
+        if (address === url) return;
+      }
+      onPageFinished(address);
+    };
+
+    window.addEventListener("message", onMessage);
+    frame.addEventListener("load", onLoad);
+    frame.src = url;
+    host.append(frame);
+
+    return {
+      close: () => {
+        window.removeEventListener("message", onMessage);
+        frame.removeEventListener("load", onLoad);
+        frame.remove();
+      },
+    };
+  }
+}
