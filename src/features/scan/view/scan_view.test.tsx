@@ -1,0 +1,242 @@
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { log } from "../../../core/log";
+import { navigator, type RouteDefinition, useRouteArguments } from "../../../framework/navigator";
+import { overlays, showSnackbar } from "../../../framework/overlays";
+import { registry } from "../../../framework/registry";
+import { platformServices, setPlatformServices } from "../../../platform/platform_services";
+import type {
+  QrCamera,
+  QrCameraEvents,
+  QrScanner,
+  ScannedCode,
+} from "../../../platform/qr_scanner/qr_scanner";
+import { renderApp, startTestApp, stopTestApp } from "../../test_app";
+import { ScanController } from "../controller/scan_controller";
+import { scanRoute } from "../scan_route";
+
+class FakeCamera implements QrCamera {
+  resumes = 0;
+  pauses = 0;
+  stopped = false;
+  failure: Error | undefined;
+  private readonly listeners = new Set<(code: ScannedCode) => void>();
+
+  constructor(readonly container: HTMLElement) {}
+
+  async resume(): Promise<void> {
+    this.resumes += 1;
+    if (this.failure) throw this.failure;
+  }
+
+  pause(): void {
+    this.pauses += 1;
+  }
+
+  listen(onCode: (code: ScannedCode) => void): () => void {
+    this.listeners.add(onCode);
+    return () => this.listeners.delete(onCode);
+  }
+
+  stop(): void {
+    this.stopped = true;
+  }
+
+  read(text: string | undefined): void {
+    act(() => {
+      for (const listener of [...this.listeners]) listener({ text });
+    });
+  }
+}
+
+class FakeScanner implements QrScanner {
+  readonly cameras: FakeCamera[] = [];
+  events: QrCameraEvents | undefined;
+  picture: () => Promise<string | undefined> = async () => undefined;
+  startFailure: Error | undefined;
+
+  open(container: HTMLElement, events: QrCameraEvents): QrCamera {
+    this.events = events;
+    const camera = new FakeCamera(container);
+    camera.failure = this.startFailure;
+    this.cameras.push(camera);
+    return camera;
+  }
+
+  decodeImage(): Promise<string | undefined> {
+    return this.picture();
+  }
+
+  get camera(): FakeCamera {
+    const camera = this.cameras.at(-1);
+    if (!camera) throw new Error("no camera view was opened");
+    return camera;
+  }
+}
+
+function TipScreen() {
+  return <p>{`tip for ${JSON.stringify(useRouteArguments())}`}</p>;
+}
+
+const routes: Record<string, RouteDefinition> = {
+  "/nav_bar": { screen: () => <p>home</p> },
+  "/scan": scanRoute,
+  "/pay_tip": { screen: TipScreen },
+};
+
+const names = () => navigator.stack.map((entry) => entry.name);
+const snacks = () => overlays.snackbars.map(({ title, message, position }) => ({ title, message, position }));
+const invalid = { title: "Error", message: "Invalid QR code", position: "bottom" };
+
+let scanner: FakeScanner;
+
+async function openScan(prepare: (fake: FakeScanner) => void = () => {}) {
+  await startTestApp({ token: "t", first_time: false });
+  scanner = new FakeScanner();
+  prepare(scanner);
+  setPlatformServices({ ...platformServices(), qrScanner: scanner });
+  navigator.configure(routes);
+  navigator.offAllNamed("/nav_bar");
+  navigator.toNamed("/scan");
+  renderApp();
+  await act(async () => {});
+  return userEvent.setup();
+}
+
+describe("scan screen", () => {
+  beforeEach(() => log.clear());
+  afterEach(() => {
+    overlays.reset();
+    stopTestApp();
+  });
+
+  it("shows the camera in its view with a cut-out of 0.7 of the screen width", async () => {
+    await openScan();
+    expect(screen.getByRole("heading", { name: "Scan QR Code" })).toBeVisible();
+    expect(scanner.camera.container.closest("[data-view-key]")?.getAttribute("data-view-key")).toBe("QR");
+    expect(screen.getByTestId("scan-cut-out")).toHaveStyle({ width: "273px", height: "273px" });
+    expect(scanner.camera.resumes).toBe(1);
+  });
+
+  it("replaces itself with the tip screen for a tipping code and releases the camera", async () => {
+    await openScan();
+    const camera = scanner.camera;
+
+    camera.read("https://orvalo.example/payment_index/42/7/P");
+
+    expect(names()).toEqual(["/nav_bar", "/pay_tip"]);
+    expect(navigator.current?.arguments).toEqual({ provider_id: "42", employeeOrProvider: "P" });
+    expect(screen.getByText('tip for {"provider_id":"42","employeeOrProvider":"P"}')).toBeVisible();
+    expect(camera.stopped).toBe(true);
+    expect(camera.pauses).toBe(1);
+    expect(log.lines()).toEqual(
+      expect.arrayContaining(["camera start", "urrrl is https://orvalo.example/payment_index/42/7/P"]),
+    );
+    expect(snacks()).toEqual([]);
+  });
+
+  it.each([
+    ["no marker", "https://orvalo.example/menu/42/E"],
+    ["no slash after the identifier", "https://orvalo.example/payment_index/42"],
+    ["a climbing identifier", "payment_index/../E"],
+  ])("closes itself and then says the code is invalid: %s", async (_label, text) => {
+    await openScan();
+    // A snackbar already showing must not take the screen's place when going back.
+    act(() => showSnackbar("Error", "earlier", { position: "bottom" }));
+
+    scanner.camera.read(text);
+
+    expect(names()).toEqual(["/nav_bar"]);
+    expect(snacks().at(-1)).toEqual(invalid);
+    expect(scanner.camera.stopped).toBe(true);
+  });
+
+  it("records a code without text and keeps scanning", async () => {
+    await openScan();
+
+    scanner.camera.read(undefined);
+
+    expect(names()).toEqual(["/nav_bar", "/scan"]);
+    expect(registry.find(ScanController).result).toEqual({ text: undefined });
+    expect(scanner.camera.stopped).toBe(false);
+    expect(scanner.camera.resumes).toBe(2);
+    expect(snacks()).toEqual([]);
+  });
+
+  it.each([
+    [false, [{ title: "", message: "no Permission", position: "bottom" }]],
+    [true, []],
+  ])("logs the camera permission (granted: %s) and shows its refusal", async (granted, shown) => {
+    await openScan();
+
+    act(() => scanner.events?.onPermissionSet(granted));
+
+    expect(log.lines().at(-1)).toMatch(
+      new RegExp(`^\\d{4}-\\d\\d-\\d\\dT[\\d:.]+Z_onPermissionSet ${granted}$`),
+    );
+    expect(snacks()).toEqual(shown);
+    expect(names()).toEqual(["/nav_bar", "/scan"]);
+  });
+
+  it("logs a camera that cannot start and shows nothing", async () => {
+    await openScan((fake) => {
+      fake.startFailure = new Error("no camera: NotFoundError");
+    });
+
+    expect(log.lines()).toContain("camera did not start: no camera: NotFoundError");
+    expect(snacks()).toEqual([]);
+    expect(names()).toEqual(["/nav_bar", "/scan"]);
+  });
+
+  it("going back closes the screen and releases the camera", async () => {
+    const user = await openScan();
+
+    await user.click(screen.getByRole("button", { name: "Back" }));
+
+    expect(names()).toEqual(["/nav_bar"]);
+    expect(scanner.camera.stopped).toBe(true);
+  });
+
+  describe("a picked picture", () => {
+    const picture = () => new File([new Uint8Array([137, 80, 78, 71])], "code.png", { type: "image/png" });
+
+    it("holding a tipping code opens the tip screen", async () => {
+      const user = await openScan();
+      scanner.picture = async () => "https://orvalo.example/payment_index/42/E";
+
+      await user.upload(screen.getByLabelText("Pick a picture"), picture());
+
+      expect(names()).toEqual(["/nav_bar", "/pay_tip"]);
+      expect(navigator.current?.arguments).toEqual({ provider_id: "42", employeeOrProvider: "E" });
+      expect(scanner.camera.stopped).toBe(true);
+    });
+
+    it.each<[string, () => Promise<string | undefined>]>([
+      ["another code", async () => "https://orvalo.example/menu"],
+      ["no code", async () => undefined],
+      ["a file that is no picture", () => Promise.reject(new Error("Failed to load or decode Blob."))],
+    ])("holding %s closes the screen and says the code is invalid", async (_label, decode) => {
+      const user = await openScan();
+      scanner.picture = decode;
+
+      await user.upload(screen.getByLabelText("Pick a picture"), picture());
+
+      expect(names()).toEqual(["/nav_bar"]);
+      expect(snacks()).toEqual([invalid]);
+    });
+
+    it("read after the screen has closed changes nothing", async () => {
+      const user = await openScan();
+      let answer: (text: string) => void = () => {};
+      scanner.picture = () => new Promise((resolve) => (answer = resolve));
+
+      await user.upload(screen.getByLabelText("Pick a picture"), picture());
+      act(() => navigator.back());
+      await act(async () => answer("https://orvalo.example/payment_index/42/E"));
+
+      expect(names()).toEqual(["/nav_bar"]);
+      expect(snacks()).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,33 @@
+// What the scan screen needs of a camera that reads QR codes. A phone's scanner plugin fits behind it too:
+// it may draw its picture behind the page instead of inside the container.
+
+/** One code read; `text` is undefined for a code that carries no text. */
+export interface ScannedCode {
+  readonly text: string | undefined;
+}
+
+export interface QrCameraEvents {
+  /** Called once the user has answered (or the system has decided) whether the app may use the camera. */
+  onPermissionSet(granted: boolean): void;
+}
+
+export interface QrCamera {
+  /**
+   * Shows the camera's picture and reads codes: the first call asks for the camera, later calls continue
+   * after `pause`. A refused permission is reported through `onPermissionSet`, not as a failure; the promise
+   * rejects when the device has no camera the app can use.
+   */
+  resume(): Promise<void>;
+  pause(): void;
+  /** Each code read, for as long as the camera runs; returns the way to stop listening. */
+  listen(onCode: (code: ScannedCode) => void): () => void;
+  /** Releases the camera for good. */
+  stop(): void;
+}
+
+export interface QrScanner {
+  /** A camera view inside `container`; it starts with the first `resume`. */
+  open(container: HTMLElement, events: QrCameraEvents): QrCamera;
+  /** The text of a QR code in a picture, or undefined when the picture holds none. */
+  decodeImage(picture: Blob): Promise<string | undefined>;
+}

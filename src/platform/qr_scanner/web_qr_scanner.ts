@@ -1,0 +1,192 @@
+import type { BarcodeDetector } from "barcode-detector/ponyfill";
+import readerWasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
+import { log } from "../../core/log";
+import type { QrCamera, QrCameraEvents, QrScanner, ScannedCode } from "./qr_scanner";
+
+// The decoder is loaded with the scan screen, not with the app; its wasm is one of the app's own files
+// (the library would otherwise fetch it from a public CDN).
+let detector: Promise<BarcodeDetector> | undefined;
+
+function qrDetector(): Promise<BarcodeDetector> {
+  detector ??= import("barcode-detector/ponyfill")
+    .then(({ BarcodeDetector, prepareZXingModule }) => {
+      prepareZXingModule({
+        overrides: {
+          locateFile: (path: string, prefix: string) =>
+            path.endsWith(".wasm") ? readerWasmUrl : prefix + path,
+        },
+      });
+      return new BarcodeDetector({ formats: ["qr_code"] });
+    })
+    .catch((error: unknown) => {
+      detector = undefined;
+      throw error;
+    });
+  return detector;
+}
+
+// Media errors are DOMExceptions, which are not Errors everywhere.
+function errorName(error: unknown): string | undefined {
+  return typeof error === "object" && error !== null && "name" in error && typeof error.name === "string"
+    ? error.name
+    : undefined;
+}
+
+function describe(error: unknown): string {
+  const message =
+    typeof error === "object" && error !== null && "message" in error ? String(error.message) : String(error);
+  const name = errorName(error);
+  return name ? `${name}: ${message}` : message;
+}
+
+// Errors of getUserMedia that mean "not allowed" rather than "no usable camera".
+const refusals = new Set(["NotAllowedError", "SecurityError"]);
+
+// getUserMedia on the back camera; every frame of the whole picture goes to the decoder, one at a time.
+class WebQrCamera implements QrCamera {
+  private readonly video: HTMLVideoElement;
+  private readonly listeners = new Set<(code: ScannedCode) => void>();
+  private stream: MediaStream | undefined;
+  private starting: Promise<void> | undefined;
+  private cancelFrame: (() => void) | undefined;
+  private detecting = false;
+  private paused = false;
+  private stopped = false;
+  private failureLogged = false;
+
+  constructor(
+    container: HTMLElement,
+    private readonly events: QrCameraEvents,
+    private readonly media: () => MediaDevices | undefined,
+  ) {
+    this.video = document.createElement("video");
+    this.video.muted = true;
+    this.video.playsInline = true;
+    this.video.setAttribute("playsinline", "");
+    container.append(this.video);
+    // Loads the decoder while the camera starts, so the first frame with a code is read without delay.
+    qrDetector().catch((error: unknown) => log.debug(`qr decoder: ${describe(error)}`));
+  }
+
+  async resume(): Promise<void> {
+    if (this.stopped) return;
+    this.paused = false;
+    if (this.stream) await this.play();
+    else await this.start();
+    this.scheduleScan();
+  }
+
+  pause(): void {
+    this.paused = true;
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
+    this.video.pause();
+  }
+
+  listen(onCode: (code: ScannedCode) => void): () => void {
+    this.listeners.add(onCode);
+    return () => this.listeners.delete(onCode);
+  }
+
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
+    this.listeners.clear();
+    for (const track of this.stream?.getTracks() ?? []) track.stop();
+    this.stream = undefined;
+    this.video.srcObject = null;
+    this.video.remove();
+  }
+
+  private start(): Promise<void> {
+    this.starting ??= this.openStream().finally(() => {
+      this.starting = undefined;
+    });
+    return this.starting;
+  }
+
+  private async openStream(): Promise<void> {
+    const media = this.media();
+    if (!media?.getUserMedia) throw new Error("no camera: this page has no access to cameras");
+    let stream: MediaStream;
+    try {
+      stream = await media.getUserMedia({ audio: false, video: { facingMode: { ideal: "environment" } } });
+    } catch (error) {
+      // A view closed while the camera was being asked for has nobody left to tell.
+      if (this.stopped) return;
+      if (refusals.has(errorName(error) ?? "")) {
+        this.events.onPermissionSet(false);
+        return;
+      }
+      throw new Error(`no camera: ${describe(error)}`);
+    }
+    if (this.stopped) {
+      for (const track of stream.getTracks()) track.stop();
+      return;
+    }
+    this.stream = stream;
+    this.events.onPermissionSet(true);
+    this.video.srcObject = stream;
+    await this.play();
+  }
+
+  private async play(): Promise<void> {
+    try {
+      await this.video.play();
+    } catch (error) {
+      // A pause or stop while starting interrupts play(); that is not a camera failure.
+      if (errorName(error) !== "AbortError") throw error;
+    }
+  }
+
+  private scheduleScan(): void {
+    if (this.cancelFrame || this.detecting || this.paused || this.stopped || !this.stream) return;
+    const video = this.video;
+    if (typeof video.requestVideoFrameCallback === "function") {
+      const handle = video.requestVideoFrameCallback(() => this.scanFrame());
+      this.cancelFrame = () => video.cancelVideoFrameCallback(handle);
+    } else {
+      const handle = requestAnimationFrame(() => this.scanFrame());
+      this.cancelFrame = () => cancelAnimationFrame(handle);
+    }
+  }
+
+  private async scanFrame(): Promise<void> {
+    this.cancelFrame = undefined;
+    if (this.paused || this.stopped || this.video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) {
+      this.scheduleScan();
+      return;
+    }
+    this.detecting = true;
+    try {
+      const codes = await (await qrDetector()).detect(this.video);
+      for (const code of codes) {
+        if (this.stopped) break;
+        const text = code.rawValue;
+        for (const listener of [...this.listeners]) listener({ text: text === "" ? undefined : text });
+      }
+    } catch (error) {
+      // One line per camera: a decoder that fails once fails on every frame.
+      if (!this.failureLogged) log.debug(`qr decoder: ${describe(error)}`);
+      this.failureLogged = true;
+    } finally {
+      this.detecting = false;
+    }
+    this.scheduleScan();
+  }
+}
+
+export class WebQrScanner implements QrScanner {
+  constructor(private readonly media: () => MediaDevices | undefined = () => navigator.mediaDevices) {}
+
+  open(container: HTMLElement, events: QrCameraEvents): QrCamera {
+    return new WebQrCamera(container, events, this.media);
+  }
+
+  async decodeImage(picture: Blob): Promise<string | undefined> {
+    const codes = await (await qrDetector()).detect(picture);
+    return codes.find((code) => code.rawValue !== "")?.rawValue;
+  }
+}
