@@ -4,6 +4,7 @@ import { loadAppFonts } from "./app/fonts";
 import { MyApp } from "./app/my_app";
 import { initialRoute, routes } from "./app/routes";
 import { startUp } from "./app/start_up";
+import { registerDeepLinkBloc } from "./core/global/constants/bloc";
 import { log } from "./core/log";
 import { navigator } from "./framework/navigator";
 import { platformServices } from "./platform/platform_services";
@@ -15,6 +16,8 @@ export async function main(): Promise<void> {
   await startUp(platformServices());
   navigator.configure(routes);
   navigator.offAllNamed(initialRoute);
+  // After the first route, so that the link which opened the app can open the tip flow once signed in.
+  registerDeepLinkBloc();
   createRoot(container).render(
     <StrictMode>
       <MyApp />

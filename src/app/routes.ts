@@ -1,6 +1,11 @@
 import { chooseLanguageRoute } from "../features/choose_language/choose_language_route";
 import { getStartedRoute } from "../features/get_started/get_started_route";
+import { navBarRoute, paymentMethodRoute } from "../features/nav_bar/nav_bar_route";
+import { payPageRoute } from "../features/pay_page/pay_page_route";
+import { payTipRoute } from "../features/pay_tip/pay_tip_route";
+import { scanRoute } from "../features/scan/scan_route";
 import { splashScreenRoute } from "../features/splash_screen/splash_screen_route";
+import { addedRoute, successRoute } from "../features/success/success_route";
 import { welcomeRoute } from "../features/welcome/welcome_route";
 import type { RouteDefinition } from "../framework/navigator";
 
@@ -12,4 +17,11 @@ export const routes: Record<string, RouteDefinition> = {
   "/get_started": getStartedRoute,
   "/choose_language": chooseLanguageRoute,
   "/welcome": welcomeRoute,
+  "/pay_tip": payTipRoute,
+  "/success": successRoute,
+  "/added": addedRoute,
+  "/nav_bar": navBarRoute,
+  "/scan": scanRoute,
+  "/pay_page": payPageRoute,
+  "/payment_method": paymentMethodRoute,
 };

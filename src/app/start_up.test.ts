@@ -52,6 +52,14 @@ class RecordingServices {
       preferences: new MemoryPreferenceBackend({ lang: "ar" }),
       linkOpener: { open: async () => {} },
       statusBar: { setTransparentWithDarkIcons: async () => {} },
+      deviceAuth: { isAvailable: async () => false, authenticate: async () => false },
+      wallet: { isOffered: async () => false, showPaymentSheet: async () => ({ status: "cancelled" }) },
+      qrScanner: {
+        open: () => ({ resume: async () => {}, pause: () => {}, listen: () => () => {}, stop: () => {} }),
+        decodeImage: async () => undefined,
+      },
+      appLinks: { initialLink: async () => undefined, onLink: () => () => {} },
+      webView: { open: () => ({ close: () => {} }) },
     };
   }
 

@@ -1,12 +1,15 @@
 import { cleanup, render } from "@testing-library/react";
 import { setBOLD } from "../core/global/constants/colors";
 import { setGlobalSh } from "../core/global/variables/variables";
+import { settings } from "../core/settings";
 import { setScreenBox } from "../core/utilities/screen_constraints";
 import { Messages } from "../core/utilities/translation/translations";
 import { navigator, type RouteDefinition } from "../framework/navigator";
 import { NavigatorView } from "../framework/navigator_view";
 import { OverlayHost } from "../framework/overlays";
 import { registry } from "../framework/registry";
+import { WebAppLinks } from "../platform/app_links/web_app_links";
+import { WebDeviceOwnerAuth } from "../platform/device_auth/web_device_owner_auth";
 import type { LinkOpener } from "../platform/link_opener/link_opener";
 import { WebLocalNotifications } from "../platform/notifications/web_local_notifications";
 import { setPlatformServices } from "../platform/platform_services";
@@ -16,7 +19,10 @@ import {
   getSharedPreferences,
   resetSharedPreferencesForTests,
 } from "../platform/preferences/shared_preferences";
+import { WebQrScanner } from "../platform/qr_scanner/web_qr_scanner";
 import { WebStatusBar } from "../platform/status_bar/status_bar";
+import { SandboxWallet } from "../platform/wallet/sandbox_wallet";
+import { FrameWebView } from "../platform/web_view/frame_web_view";
 import { chooseLanguageRoute } from "./choose_language/choose_language_route";
 import { getStartedRoute } from "./get_started/get_started_route";
 import { splashScreenRoute } from "./splash_screen/splash_screen_route";
@@ -57,6 +63,11 @@ export async function startTestApp(stored: Record<string, PrefValue> = {}) {
     preferences: backend,
     linkOpener,
     statusBar: new WebStatusBar(),
+    deviceAuth: new WebDeviceOwnerAuth(window.localStorage),
+    wallet: new SandboxWallet(),
+    qrScanner: new WebQrScanner(),
+    appLinks: new WebAppLinks(window),
+    webView: new FrameWebView(new URL(settings.apiBaseUrl).origin),
   });
   resetSharedPreferencesForTests();
   const store = await getSharedPreferences();

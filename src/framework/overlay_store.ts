@@ -8,6 +8,8 @@ export interface SnackbarOptions {
   position?: "bottom";
   backgroundColor?: string;
   colorText?: string;
+  // How long it stays, in milliseconds; 3 seconds unless a screen asks for longer.
+  duration?: number;
 }
 
 export interface Snack {
@@ -67,7 +69,7 @@ export function showSnackbar(title: string, message: string, options: SnackbarOp
   runInAction(() => snackbars.push(snack));
   timers.set(
     snack.id,
-    setTimeout(() => dismissSnackbar(snack.id), snackDuration),
+    setTimeout(() => dismissSnackbar(snack.id), options.duration ?? snackDuration),
   );
 }
 

@@ -72,6 +72,15 @@ describe("snackbars", () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByRole("status")).toBeNull();
   });
+
+  it("stay longer when a screen asks for it", () => {
+    vi.useFakeTimers();
+    act(() => showSnackbar("", "no Permission", { position: "bottom", duration: 4000 }));
+    act(() => vi.advanceTimersByTime(3999));
+    expect(screen.getByRole("status")).toHaveTextContent("no Permission");
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole("status")).toBeNull();
+  });
 });
 
 describe("sheets and dialogs", () => {

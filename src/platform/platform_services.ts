@@ -1,4 +1,8 @@
 import { settings } from "../core/settings";
+import type { AppLinks } from "./app_links/app_links";
+import { WebAppLinks } from "./app_links/web_app_links";
+import type { DeviceOwnerAuth } from "./device_auth/device_owner_auth";
+import { WebDeviceOwnerAuth } from "./device_auth/web_device_owner_auth";
 import { devicePlatform } from "./device_platform";
 import type { FirebaseCore } from "./firebase/firebase_core";
 import type { LinkOpener } from "./link_opener/link_opener";
@@ -9,7 +13,14 @@ import type { LocalNotifications } from "./notifications/local_notifications";
 import { WebLocalNotifications } from "./notifications/web_local_notifications";
 import type { PreferenceBackend } from "./preferences/preference_store";
 import { WebPreferenceBackend } from "./preferences/web_preference_store";
+import type { QrScanner } from "./qr_scanner/qr_scanner";
+import { WebQrScanner } from "./qr_scanner/web_qr_scanner";
 import { type StatusBar, WebStatusBar } from "./status_bar/status_bar";
+import { BrowserWallet } from "./wallet/browser_wallet";
+import { SandboxWallet } from "./wallet/sandbox_wallet";
+import type { Wallet } from "./wallet/wallet";
+import { FrameWebView } from "./web_view/frame_web_view";
+import type { WebView } from "./web_view/web_view";
 
 // The outside facilities the app uses, chosen once at start-up; tests install their own set.
 export interface PlatformServices {
@@ -20,6 +31,11 @@ export interface PlatformServices {
   preferences: PreferenceBackend;
   linkOpener: LinkOpener;
   statusBar: StatusBar;
+  deviceAuth: DeviceOwnerAuth;
+  wallet: Wallet;
+  qrScanner: QrScanner;
+  appLinks: AppLinks;
+  webView: WebView;
 }
 
 function browserServices(): PlatformServices {
@@ -32,6 +48,12 @@ function browserServices(): PlatformServices {
     preferences: new WebPreferenceBackend(window.localStorage),
     linkOpener: new WebLinkOpener(),
     statusBar: new WebStatusBar(),
+    deviceAuth: new WebDeviceOwnerAuth(window.localStorage),
+    wallet: settings.useSandbox ? new SandboxWallet() : new BrowserWallet(),
+    qrScanner: new WebQrScanner(),
+    appLinks: new WebAppLinks(window),
+    // The gateway's pages come from the backend's host; only that origin may report their addresses.
+    webView: new FrameWebView(new URL(settings.apiBaseUrl).origin),
   };
 }
 
