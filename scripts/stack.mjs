@@ -35,8 +35,12 @@ export function startStack(env = process.env) {
       spawn(process.execPath, ["--import", "tsx", "sandbox/src/main.ts"], { stdio: "inherit", env: shared }),
     );
   }
+  // Node itself rather than an npx wrapper, so that a stop signal reaches the server; several stacks may run at once.
   children.push(
-    spawn("npx", ["vite", "--clearScreen", "false"], { stdio: ["ignore", "pipe", "inherit"], env: shared }),
+    spawn(process.execPath, ["node_modules/vite/bin/vite.js", "--clearScreen", "false", "--bypass-lock"], {
+      stdio: ["ignore", "pipe", "inherit"],
+      env: shared,
+    }),
   );
   const vite = children[children.length - 1];
   const ready = new Promise((resolve) => {
