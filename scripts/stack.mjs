@@ -17,6 +17,20 @@ export function stackSettings(env = process.env) {
   };
 }
 
+// The stack is ready only once the sandbox answers too, not just the dev server.
+async function sandboxAnswers(apiUrl) {
+  if (!existsSync("sandbox/src/main.ts")) return;
+  for (let attempt = 0; attempt < 600; attempt += 1) {
+    try {
+      await fetch(`${apiUrl}/console`);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  throw new Error(`the sandbox did not answer at ${apiUrl}`);
+}
+
 export function startStack(env = process.env) {
   const s = stackSettings(env);
   const shared = {
@@ -43,11 +57,12 @@ export function startStack(env = process.env) {
     }),
   );
   const vite = children[children.length - 1];
-  const ready = new Promise((resolve) => {
+  const viteReady = new Promise((resolve) => {
     vite.stdout.on("data", (chunk) => {
-      if (String(chunk).includes("ready in")) resolve(s);
+      if (String(chunk).includes("ready in")) resolve();
     });
   });
+  const ready = Promise.all([viteReady, sandboxAnswers(s.apiUrl)]).then(() => s);
   const stop = () => {
     for (const child of children) if (child.exitCode === null) child.kill("SIGTERM");
   };

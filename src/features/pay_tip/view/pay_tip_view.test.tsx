@@ -220,14 +220,20 @@ describe("tip screen, the amount", () => {
     expect(lines()).toEqual(["QAR 10.0 ", "QAR 1.25", "QAR 11.25 "]);
   });
 
-  it("shows the fee tooltip for ten seconds", async () => {
+  it("shows the fee tooltip for ten seconds, or until a tap elsewhere", async () => {
     await openTipScreen();
     vi.useFakeTimers();
-    fireEvent.click(button("About transaction fees"));
+    const info = button("About transaction fees");
+    fireEvent.click(info);
     expect(screen.getByRole("tooltip")).toHaveTextContent(/^Transaction fees cover payment gateways charges/);
     act(() => vi.advanceTimersByTime(9_999));
+    fireEvent.pointerDown(info);
     expect(screen.getByRole("tooltip")).toBeVisible();
     act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole("tooltip")).not.toBeInTheDocument();
+
+    fireEvent.click(info);
+    fireEvent.pointerDown(button("10"));
     expect(screen.queryByRole("tooltip")).not.toBeInTheDocument();
   });
 });

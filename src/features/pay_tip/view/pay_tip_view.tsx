@@ -53,10 +53,22 @@ function TotalsLine({ caption, value }: { caption: ReactNode; value: string }) {
   );
 }
 
+// Shown for ten seconds, or until the next tap elsewhere, so it never keeps the totals covered.
 function FeeInfo() {
   const [shown, setShown] = useState(false);
+  const holder = useRef<HTMLSpanElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(() => {
+    if (!shown) return;
+    const hideOnTapElsewhere = (event: PointerEvent) => {
+      if (event.target instanceof Node && holder.current?.contains(event.target)) return;
+      clearTimeout(timer.current);
+      setShown(false);
+    };
+    document.addEventListener("pointerdown", hideOnTapElsewhere);
+    return () => document.removeEventListener("pointerdown", hideOnTapElsewhere);
+  }, [shown]);
 
   const show = () => {
     clearTimeout(timer.current);
@@ -65,7 +77,7 @@ function FeeInfo() {
   };
 
   return (
-    <span className="pay-tip__info">
+    <span className="pay-tip__info" ref={holder}>
       <button
         type="button"
         className="pay-tip__info-button"
@@ -204,17 +216,21 @@ export const PayTipView = observer(function PayTipView() {
         <h1 className="pay-tip__title" style={{ fontSize: W / 13, fontWeight: BOLD(), color: brandBlue }}>
           Payment
         </h1>
-        <div className="pay-tip__modes" style={{ width: W, marginBottom: H / 50 }}>
-          {makeButton(
-            () => controller.switchToPreset(),
-            "Select an amount",
-            modeButtonColours(controller.selectAmount),
-          )}
-          {makeButton(
-            () => controller.switchToTyping(),
-            "Enter an amount",
-            modeButtonColours(!controller.selectAmount),
-          )}
+        <div className="pay-tip__modes" style={{ width: W * 0.94, marginBottom: H / 50 }}>
+          <div className="pay-tip__mode">
+            {makeButton(
+              () => controller.switchToPreset(),
+              "Select an amount",
+              modeButtonColours(controller.selectAmount),
+            )}
+          </div>
+          <div className="pay-tip__mode">
+            {makeButton(
+              () => controller.switchToTyping(),
+              "Enter an amount",
+              modeButtonColours(!controller.selectAmount),
+            )}
+          </div>
         </div>
         <AmountChoice controller={controller} />
         <div style={{ height: H / 40 }} />
