@@ -43,6 +43,6 @@ describe("first entry of the home shell", () => {
 
     expect(second).not.toBe(first);
     expect(deviceAuth.asked).toHaveLength(1);
-    expect(http.requests("GET", cardsPath)).toHaveLength(1);
+    expect(http.sentTo(cardsPath, "GET")).toHaveLength(1);
   });
 });

@@ -1,87 +1,24 @@
 import userEvent from "@testing-library/user-event";
 import { replacePaymentMethods } from "../../core/global/variables/variables";
-import { MyResponse } from "../../core/models/my_response";
 import { navigator, type RouteDefinition } from "../../framework/navigator";
 import { registry } from "../../framework/registry";
 import type { DeviceOwnerAuth, DeviceOwnerAuthOptions } from "../../platform/device_auth/device_owner_auth";
 import { platformServices, setPlatformServices } from "../../platform/platform_services";
 import type { PrefValue } from "../../platform/preferences/preference_store";
 import { HttpService } from "../../services/http_service";
+import { RecordingHttpService } from "../../services/recording_http_service";
 import { chooseLanguageRoute } from "../choose_language/choose_language_route";
 import { startTestApp } from "../test_app";
 import { welcomeRoute } from "../welcome/welcome_route";
 import { navBarRoute, paymentMethodRoute } from "./nav_bar_route";
 
-// Test helpers for the home shell: a backend client answering by path and a device-owner check on demand.
+// Test helpers for the home shell: a recording backend client and a device-owner check on demand.
 
-export interface SentRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  withAuth: boolean;
-  body?: Record<string, string>;
-}
-
-export class FakeHttp extends HttpService {
-  readonly sent: SentRequest[] = [];
-  private readonly answers = new Map<string, () => Promise<MyResponse>>();
-
-  answer(path: string, statusCode: number, data: unknown): void {
-    this.answers.set(path, async () => new MyResponse(statusCode, data));
-  }
-
-  // The answer arrives only when the returned function is called.
-  hold(path: string, statusCode: number, data: unknown): () => Promise<void> {
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    this.answers.set(path, async () => {
-      await gate;
-      return new MyResponse(statusCode, data);
-    });
-    return async () => {
-      release();
-      await gate;
-    };
-  }
-
-  requests(method: string, path: string): SentRequest[] {
-    return this.sent.filter((request) => request.method === method && request.path === path);
-  }
-
-  getRequest(headers: Record<string, string>, withAuth: boolean, path: string): Promise<MyResponse> {
-    this.sent.push({ method: "GET", path, headers, withAuth });
-    return this.reply(path);
-  }
-
-  postRequest(
-    body: Record<string, string>,
-    headers: Record<string, string>,
-    withAuth: boolean,
-    isDelete: boolean,
-    isPost: boolean,
-    path: string,
-  ): Promise<MyResponse> {
-    this.sent.push({ method: isDelete ? "DELETE" : isPost ? "POST" : "PUT", path, headers, withAuth, body });
-    return this.reply(path);
-  }
-
-  jsonPostRequest(
-    _body: string,
-    headers: Record<string, string>,
-    withAuth: boolean,
-    _isDelete: boolean,
-    _isPost: boolean,
-    path: string,
-  ): Promise<MyResponse> {
-    this.sent.push({ method: "JSON POST", path, headers, withAuth });
-    return this.reply(path);
-  }
-
-  private reply(path: string): Promise<MyResponse> {
-    return this.answers.get(path)?.() ?? Promise.resolve(new MyResponse(404, { message: "Not Found" }));
-  }
+// The home-shell tests compare requests by method, path, headers and authorisation, a form as `body`.
+export function sent(http: RecordingHttpService) {
+  return http.requests.map(({ kind: _kind, form, ...request }) =>
+    form === undefined ? request : { ...request, body: form },
+  );
 }
 
 export class FakeDeviceAuth implements DeviceOwnerAuth {
@@ -144,7 +81,7 @@ const routes: Record<string, RouteDefinition> = {
 // route's set-up keeps it.
 export async function startShell(stored: Record<string, PrefValue> = { token: "tok", first_time: false }) {
   const app = await startTestApp(stored);
-  const http = new FakeHttp();
+  const http = new RecordingHttpService();
   const deviceAuth = new FakeDeviceAuth();
   setPlatformServices({ ...platformServices(), deviceAuth });
   registry.put(HttpService, http);

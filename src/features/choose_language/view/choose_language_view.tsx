@@ -12,6 +12,9 @@ import { registry } from "../../../framework/registry";
 import { ChooseLanguageController } from "../controller/choose_language_controller";
 import { arabicFlag, englishFlag } from "./language_flags";
 import { LanguageView } from "./language_view";
+import "../../../core/widgets/band_and_card.css";
+import "../../../core/widgets/screen_column.css";
+import "./language_pill.css";
 import "./choose_language_view.css";
 
 const labelGrey = "#757575";
@@ -24,7 +27,7 @@ export const ChooseLanguageView = observer(function ChooseLanguageView() {
   const whiteButton = { color: "#FFFFFF", textcolor: labelGrey };
 
   return (
-    <div className="choose-language">
+    <div className="screen-column choose-language">
       <div style={{ height: W * 0.1 }} />
       <img
         className="choose-language__logo"
@@ -39,13 +42,13 @@ export const ChooseLanguageView = observer(function ChooseLanguageView() {
       <div style={{ height: H / 40 }} />
       <button
         type="button"
-        className="choose-language__box"
+        className="language-pill choose-language__box"
         aria-haspopup="dialog"
         style={{ width: W * 0.9, minHeight: H / 15, padding: `0 ${W / 20}px`, fontSize: W / 18 }}
         onClick={() => void showBottomSheet(() => <LanguageView />, { bare: true })}
       >
         <img
-          className="choose-language__flag"
+          className="language-pill__flag"
           src={assetUrl(controller.isEnglish ? englishFlag : arabicFlag)}
           alt=""
           style={{ height: H / 30 }}
@@ -55,8 +58,8 @@ export const ChooseLanguageView = observer(function ChooseLanguageView() {
       </button>
       <div style={{ height: isWideScreen() ? H / 9 : H / 7 }} />
       <div className="choose-language__area" style={{ minHeight: H / 10 + H / 3 }}>
-        <div className="choose-language__band" style={{ top: H / 10, height: H / 3 }} />
-        <div className="choose-language__card" style={{ width: W / 1.5, height: H / 3.5 }}>
+        <div className="brand-band" style={{ top: H / 10, height: H / 3 }} />
+        <div className="accent-card" style={{ width: W / 1.5, height: H / 3.5 }}>
           {makeButton(() => controller.confirm(fromProfile), "Confirm", whiteButton)}
           <div style={{ height: H / 40 }} />
           {makeButton(() => controller.cancel(fromProfile), "Cancel", whiteButton)}

@@ -5,6 +5,7 @@ import { closeOverlay } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { ChooseLanguageController } from "../controller/choose_language_controller";
 import { arabicFlag, englishFlag } from "./language_flags";
+import "./language_pill.css";
 import "./language_view.css";
 
 const choices = [
@@ -23,7 +24,7 @@ export const LanguageView = observer(function LanguageView() {
         <button
           key={choice.name}
           type="button"
-          className="language-sheet__row"
+          className="language-pill language-sheet__row"
           style={{ width: W * 0.9, height: H / 15, fontSize: W / 15 }}
           onClick={() => {
             controller.setEnglish(choice.isEnglish);
@@ -31,7 +32,7 @@ export const LanguageView = observer(function LanguageView() {
           }}
         >
           <img
-            className="language-sheet__flag"
+            className="language-pill__flag"
             src={assetUrl(choice.flag)}
             alt=""
             style={{ height: H / 30 }}

@@ -12,7 +12,7 @@ import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { DeviceOwnerAuthError } from "../../../platform/device_auth/device_owner_auth";
 import { renderApp, stopTestApp } from "../../test_app";
-import { cardJson, cardsPath, routeNames, startShell } from "../nav_bar_test_kit";
+import { cardJson, cardsPath, routeNames, sent, startShell } from "../nav_bar_test_kit";
 import { NavBarController } from "./nav_bar_controller";
 
 const earlier = [PaymentMethod.fromJson(cardJson(1, "VISA", "**** 1111"))];
@@ -45,7 +45,7 @@ describe("NavBarController", () => {
 
     expect(ids()).toEqual([9, 3]);
     expect(paymentMethods[1]).toMatchObject({ paymentMethod: "MASTERCARD", paymentDescription: "**** 5555" });
-    expect(http.sent).toEqual([{ method: "GET", path: cardsPath, headers: {}, withAuth: true }]);
+    expect(sent(http)).toEqual([{ method: "GET", path: cardsPath, headers: {}, withAuth: true }]);
     expect(snacks()).toEqual([]);
   });
 
@@ -106,11 +106,11 @@ describe("NavBarController", () => {
 
     await controller.deletePaymentMethod(id);
 
-    expect(http.sent.map(({ method, path }) => `${method} ${path}`)).toEqual([
+    expect(http.requests.map(({ method, path }) => `${method} ${path}`)).toEqual([
       `DELETE ${path}`,
       `GET ${cardsPath}`,
     ]);
-    expect(http.sent[0]).toMatchObject({ headers: {}, body: {}, withAuth: true });
+    expect(sent(http)[0]).toMatchObject({ headers: {}, body: {}, withAuth: true });
     expect(ids()).toEqual([]);
   });
 
@@ -120,7 +120,7 @@ describe("NavBarController", () => {
 
     await controller.deletePaymentMethod(1);
 
-    expect(http.sent.map(({ method }) => method)).toEqual(["DELETE"]);
+    expect(http.requests.map(({ method }) => method)).toEqual(["DELETE"]);
     expect(ids()).toEqual([1]);
     expect(snacks()).toEqual([loadError]);
   });
@@ -137,7 +137,7 @@ describe("NavBarController", () => {
 
     await controller.deletUser();
 
-    expect(http.sent).toEqual([
+    expect(sent(http)).toEqual([
       { method: "DELETE", path: "/api/delete_user", headers: {}, withAuth: true, body: {} },
     ]);
     expect(["token", "first_time", "lang", "user_name"].filter((key) => store.containsKey(key))).toEqual([]);

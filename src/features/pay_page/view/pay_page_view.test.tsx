@@ -2,13 +2,12 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { log } from "../../../core/log";
-import { MyResponse } from "../../../core/models/my_response";
 import { navigator, type RouteArguments } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import type { HttpService } from "../../../services/http_service";
 import { HttpServiceImplementation } from "../../../services/http_service_impl";
+import { RecordingHttpService } from "../../../services/recording_http_service";
 import { PayTipController } from "../../pay_tip/controller/pay_tip_controller";
-import { RecordingHttpService } from "../../pay_tip/recording_http_service";
 import { renderApp, stopTestApp } from "../../test_app";
 import { PayPageController } from "../controller/pay_page_controller";
 import { routeNames, startPayPageApp } from "../pay_page_test_app";
@@ -25,12 +24,8 @@ async function typeCard(user: ReturnType<typeof userEvent.setup>) {
 
 // An answer the test releases when it wants, to look at the page while the request runs.
 function heldAnswer(http: RecordingHttpService, prefix: string, statusCode: number, data: unknown) {
-  let release = () => {};
-  http.answerWith(
-    prefix,
-    () => new Promise<MyResponse>((resolve) => (release = () => resolve(new MyResponse(statusCode, data)))),
-  );
-  return () => act(async () => release());
+  const release = http.hold(prefix, statusCode, data);
+  return () => act(release);
 }
 
 async function openAddCard(args: RouteArguments, http: HttpService = new RecordingHttpService()) {

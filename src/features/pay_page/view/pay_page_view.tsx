@@ -11,6 +11,8 @@ import { useRouteArguments } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import { type PaymentType, PayPageController } from "../controller/pay_page_controller";
 import { paymentScreenContext } from "./confirm_card";
+import "../../../core/widgets/round_field.css";
+import "../../../core/widgets/screen_column.css";
 import "./pay_page_view.css";
 
 // The page sends what was typed as it stands: no field checks or reformats its text.
@@ -36,7 +38,7 @@ const ExpiryField = observer(function ExpiryField({
 }) {
   return (
     <input
-      className="pay-page__expiry"
+      className="round-field pay-page__expiry"
       type="text"
       inputMode="numeric"
       autoComplete="off"
@@ -59,7 +61,7 @@ export const PayPageView = observer(function PayPageView() {
   const small = { fontSize: W / 26 };
 
   return (
-    <div className="pay-page">
+    <div className="screen-column pay-page">
       <AppBarWithIcon />
       <div className="pay-page__logo-card" style={{ width: W * 0.6, height: H / 7 }}>
         <img src={assetUrl("assets/images/orvalo_logo.png")} alt="Orvalo" style={{ width: W * 0.4 }} />

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ProviderDetails } from "../../../core/models/provider_details";
-import { RecordingHttpService } from "../recording_http_service";
+import { RecordingHttpService } from "../../../services/recording_http_service";
 import { type CardTipRequest, PayTipRepImpl, type TipCharge } from "./pay_tip_repo";
 
 const partner = {

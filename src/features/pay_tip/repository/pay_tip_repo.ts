@@ -105,7 +105,8 @@ function refused<T extends { message: string }>(body: T): RepoResponse<T> {
   return answer(notSent, body);
 }
 
-function jsonCharge(request: TipCharge): Record<string, string> {
+// The charge fields, in the order every payment request sends them.
+function chargeFields(request: TipCharge): Record<string, string> {
   return {
     amount: request.amount,
     fees: request.fees,
@@ -159,12 +160,7 @@ export class PayTipRepImpl extends PayTipRepo {
     if (provider === undefined || card === undefined) return refused({ message: invalidIdentifier });
     const response = await this.httpService.postRequest(
       {
-        amount: request.amount,
-        fees: request.fees,
-        employee: request.employee,
-        partner: request.partner,
-        department: request.department,
-        currency: "QAR",
+        ...chargeFields(request),
         card_number: request.cardNumber,
         verification_code: request.verificationCode,
         expiry_month: request.expiryMonth,
@@ -185,7 +181,7 @@ export class PayTipRepImpl extends PayTipRepo {
     const provider = pathSegment(request.providerId);
     if (provider === undefined) return refused({ message: invalidIdentifier });
     const response = await this.httpService.jsonPostRequest(
-      JSON.stringify(jsonCharge(request)),
+      JSON.stringify(chargeFields(request)),
       {},
       true,
       false,
@@ -199,7 +195,7 @@ export class PayTipRepImpl extends PayTipRepo {
     const provider = pathSegment(request.providerId);
     if (provider === undefined) return refused({ message: invalidIdentifier });
     const response = await this.httpService.jsonPostRequest(
-      JSON.stringify({ ...jsonCharge(request), apple_pay_token: request.applePayToken }),
+      JSON.stringify({ ...chargeFields(request), apple_pay_token: request.applePayToken }),
       {},
       true,
       false,

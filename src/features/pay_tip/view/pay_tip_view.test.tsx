@@ -18,11 +18,11 @@ import { registry } from "../../../framework/registry";
 import { platformServices, setPlatformServices } from "../../../platform/platform_services";
 import type { PaymentItem, PaymentProfile, Wallet, WalletAnswer } from "../../../platform/wallet/wallet";
 import { HttpService } from "../../../services/http_service";
+import { RecordingHttpService } from "../../../services/recording_http_service";
 import { SocketService, setSocketService, type TipMessage } from "../../../services/socket_service";
 import { renderApp, startTestApp, stopTestApp } from "../../test_app";
 import { PayTipController } from "../controller/pay_tip_controller";
 import { payTipRoute } from "../pay_tip_route";
-import { RecordingHttpService } from "../recording_http_service";
 
 function partner(currency: string) {
   return {

@@ -15,6 +15,8 @@ import { paymentScreenContext } from "../../pay_page/view/confirm_card";
 import { PayTipController } from "../controller/pay_tip_controller";
 import { makePaymentMethod } from "./make_payment_method";
 import { makeApplePayButton, makeGooglePayButton } from "./wallet_buttons";
+import "../../../core/widgets/floating_button.css";
+import "../../../core/widgets/round_field.css";
 import "./pay_tip_view.css";
 
 const white = "#FFFFFF";
@@ -155,7 +157,7 @@ const AmountChoice = observer(function AmountChoice({ controller }: { controller
   return (
     <div className="pay-tip__typed" style={{ width: W }}>
       <input
-        className="pay-tip__amount-field"
+        className="round-field pay-tip__amount-field"
         type="text"
         inputMode="decimal"
         autoComplete="off"
@@ -275,7 +277,7 @@ export const PayTipView = observer(function PayTipView() {
       </div>
       <button
         type="button"
-        className="pay-tip__add"
+        className="floating-button pay-tip__add"
         aria-label="Pay by card"
         onClick={() => navigator.toNamed("/pay_page", { options: true })}
         style={{ backgroundColor: accentOrange }}

@@ -12,6 +12,8 @@ import { ProgressOverlay } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { openLink } from "../../../platform/link_opener/link_opener";
 import { WelcomePageController } from "../controller/welcome_page_controller";
+import "../../../core/widgets/band_and_card.css";
+import "../../../core/widgets/screen_column.css";
 import "./welcome_view.css";
 
 const labelGrey = "#757575";
@@ -26,7 +28,7 @@ export const WelcomeView = observer(function WelcomeView() {
 
   return (
     <ProgressOverlay visible={controller.isLoading}>
-      <div className="welcome">
+      <div className="screen-column welcome">
         <div style={{ height: H / 10 }} />
         <TintedImage src="assets/images/logo.png" color={brandBlue} width={W / 3.5} alt="Orvalo" />
         <p className="welcome__headline" style={{ ...headline, color: accentOrange }}>
@@ -40,8 +42,8 @@ export const WelcomeView = observer(function WelcomeView() {
         </p>
         <div style={{ height: H / 7 }} />
         <div className="welcome__area" style={{ minHeight: H / 10 + H / 3 }}>
-          <div className="welcome__band" style={{ top: H / 10, height: H / 3 }} />
-          <div className="welcome__card" style={{ width: W / 1.5, height: H / 3.5 }}>
+          <div className="brand-band" style={{ top: H / 10, height: H / 3 }} />
+          <div className="accent-card" style={{ width: W / 1.5, height: H / 3.5 }}>
             {makeButton(() => navigator.toNamed("/sign_in"), tr("email_address"), whiteButton)}
             <div style={{ height: H / 40 }} />
             {makeButton(() => navigator.toNamed("/Sign_in_phone"), tr("phone_number"), whiteButton)}

@@ -4,6 +4,7 @@ import { endFirstEntry } from "../../../../../core/global/variables/variables";
 import { navigator } from "../../../../../framework/navigator";
 import { overlays } from "../../../../../framework/overlays";
 import { registry } from "../../../../../framework/registry";
+import type { RecordingHttpService } from "../../../../../services/recording_http_service";
 import { renderApp, stopTestApp } from "../../../../test_app";
 import { NavBarController } from "../../../controller/nav_bar_controller";
 import { cardJson, cardsPath, routeNames, startShell } from "../../../nav_bar_test_kit";
@@ -22,8 +23,7 @@ async function openPaymentTab(cards: unknown[]) {
 
 const rows = () => screen.queryAllByRole("listitem");
 const descriptions = () => rows().map((row) => row.querySelector("span")?.textContent);
-const fetches = (http: { requests(method: string, path: string): unknown[] }) =>
-  http.requests("GET", cardsPath).length;
+const fetches = (http: RecordingHttpService) => http.sentTo(cardsPath, "GET").length;
 
 describe("payment methods tab", () => {
   beforeAll(endFirstEntry);
@@ -88,7 +88,7 @@ describe("payment methods tab", () => {
     fireEvent.click(barrier);
 
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
-    expect(http.sent.map(({ method }) => method)).toEqual(["GET"]);
+    expect(http.requests.map(({ method }) => method)).toEqual(["GET"]);
     expect(descriptions()).toEqual(["**** 4242"]);
   });
 
@@ -101,7 +101,7 @@ describe("payment methods tab", () => {
     await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Ok" }));
 
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
-    expect(http.requests("DELETE", "/api/delete_dibsy_payment_method/9")).toHaveLength(1);
+    expect(http.sentTo("/api/delete_dibsy_payment_method/9", "DELETE")).toHaveLength(1);
     expect(descriptions()).toEqual(["**** 4242", "**** 5555"]);
     await act(release);
     expect(descriptions()).toEqual(["**** 5555"]);

@@ -9,6 +9,7 @@ import { navigator } from "../../../../../framework/navigator";
 import { type NavBarController, navBarController } from "../../../controller/nav_bar_controller";
 import { destructiveRed, labelGrey, showConfirmDialog } from "../../confirm_dialog";
 import { ScaledPicture } from "../../scaled_picture";
+import "../../../../../core/widgets/floating_button.css";
 import "./payment_method_view.css";
 import { PullToRefresh } from "./pull_to_refresh";
 
@@ -116,7 +117,7 @@ export const PaymentMethodView = observer(function PaymentMethodView() {
       )}
       <button
         type="button"
-        className="payment-methods__add"
+        className="floating-button"
         aria-label="Add a card"
         style={{ backgroundColor: brandBlue }}
         onClick={() => navigator.toNamed("/pay_page")}

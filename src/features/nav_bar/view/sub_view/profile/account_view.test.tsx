@@ -135,7 +135,7 @@ describe("account tab", () => {
     expect(paymentMethods).toHaveLength(0);
     expect(routeNames()).toEqual(["/welcome"]);
     expect(overlays.stack).toHaveLength(0);
-    expect(http.sent).toEqual([]);
+    expect(http.requests).toEqual([]);
   });
 
   it("account deletion closes its dialog at once and signs out when the backend agrees", async () => {
@@ -147,7 +147,7 @@ describe("account tab", () => {
     await user.click(okIn(dialog()));
 
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
-    expect(http.requests("DELETE", "/api/delete_user")).toHaveLength(1);
+    expect(http.sentTo("/api/delete_user", "DELETE")).toHaveLength(1);
     expect(routeNames()).toEqual(["/nav_bar"]);
     await act(release);
     expect(store.containsKey("token")).toBe(false);

@@ -1,5 +1,5 @@
-import { MyResponse } from "../../core/models/my_response";
-import { HttpService } from "../../services/http_service";
+import { MyResponse } from "../core/models/my_response";
+import { HttpService } from "./http_service";
 
 // Test support: a backend client that records what would be sent and answers from a table of paths.
 
@@ -19,7 +19,10 @@ export class RecordingHttpService extends HttpService {
   readonly requests: RecordedRequest[] = [];
   private readonly answers = new Map<string, Answer>();
 
-  /** Requests whose path starts with `prefix` get this answer; without one they get 404. */
+  /**
+   * Requests whose path starts with `prefix` get this answer. The longest matching prefix wins, so a whole
+   * path answers before any of its parents; a request no prefix matches gets 404.
+   */
   answer(prefix: string, statusCode: number, data: unknown): void {
     this.answers.set(prefix, () => new MyResponse(statusCode, data));
   }
@@ -28,8 +31,26 @@ export class RecordingHttpService extends HttpService {
     this.answers.set(prefix, answer);
   }
 
-  sentTo(prefix: string): RecordedRequest[] {
-    return this.requests.filter((request) => request.path.startsWith(prefix));
+  // The answer arrives only when the returned function is called.
+  hold(prefix: string, statusCode: number, data: unknown): () => Promise<void> {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.answerWith(prefix, async () => {
+      await gate;
+      return new MyResponse(statusCode, data);
+    });
+    return async () => {
+      release();
+      await gate;
+    };
+  }
+
+  sentTo(prefix: string, method?: string): RecordedRequest[] {
+    return this.requests.filter(
+      (request) => request.path.startsWith(prefix) && (method === undefined || request.method === method),
+    );
   }
 
   private async reply(request: RecordedRequest): Promise<MyResponse> {
