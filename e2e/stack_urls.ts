@@ -1,2 +1,3 @@
 // The same ports that playwright.config.ts hands to the test stack.
+export const appUrl = `http://localhost:${process.env.ORVALO_APP_PORT ?? 5273}`;
 export const apiUrl = `http://localhost:${process.env.ORVALO_API_PORT ?? 8887}`;

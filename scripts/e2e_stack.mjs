@@ -1,5 +1,5 @@
 // The browser tests' own stack: fresh temporary database, ports handed in by the test runner.
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startStack } from "./stack.mjs";
@@ -10,7 +10,11 @@ await stack.ready;
 console.log(`e2e stack ready at ${stack.settings.appUrl}`);
 const shutdown = () => {
   stack.stop();
-  process.exit(0);
+  // The servers need a moment to let go of the database before its folder goes.
+  setTimeout(() => {
+    rmSync(dir, { recursive: true, force: true });
+    process.exit(0);
+  }, 500);
 };
 process.on("SIGINT", shutdown);
 process.on("SIGTERM", shutdown);

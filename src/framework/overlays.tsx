@@ -44,7 +44,8 @@ const SnackRegion = observer(function SnackRegion({ position }: { position: Snac
 
 function useFocusOnOpen() {
   const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => panel.current?.focus(), []);
+  // Without preventScroll the browser scrolls the layer to the panel while it still slides in from below.
+  useEffect(() => panel.current?.focus({ preventScroll: true }), []);
   return panel;
 }
 

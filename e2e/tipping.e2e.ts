@@ -1,0 +1,237 @@
+import type { Page, Request } from "@playwright/test";
+import { ConsoleFeed } from "./support/console_feed";
+import { tipHistory } from "./support/session";
+import { expect, test } from "./support/signed_in";
+import {
+  bottomSnackbar,
+  expectTipScreen,
+  formFields,
+  gatewayFrame,
+  goodVisa,
+  isTipPayment,
+  openTipScreenFromPicture,
+  resultSheet,
+  screenshot,
+  seededVisa,
+  type TypedCard,
+  typeCard,
+} from "./support/tip_flow";
+
+async function tipScreenWithPreset(page: Page, preset: "5" | "10" | "15"): Promise<void> {
+  await openTipScreenFromPicture(page, "42", "E");
+  await expectTipScreen(page);
+  await page.getByRole("button", { name: preset, exact: true }).click();
+}
+
+/** From the tip screen's "+" to the card page's "Continue" with a typed card; answers the payment request. */
+async function payWithTypedCard(page: Page, card: TypedCard): Promise<Request> {
+  await page.getByRole("button", { name: "Pay by card" }).click();
+  await expect(page.getByRole("radio", { name: "Credit Card" })).toBeChecked();
+  await typeCard(page, card);
+  const payment = page.waitForRequest(isTipPayment);
+  await page.getByRole("button", { name: "Continue" }).click();
+  return payment;
+}
+
+const gatewayDecisions = [
+  { decision: "Approve", finalPage: "Thank you", recorded: 1 },
+  { decision: "Decline", finalPage: "Payment declined", recorded: 0 },
+] as const;
+
+for (const { decision, finalPage, recorded } of gatewayDecisions) {
+  test(`a typed card through 3-D Secure, ${decision}: ${recorded ? "paid" : "nothing charged"}`, async ({
+    page,
+    request,
+    session,
+  }) => {
+    const before = await tipHistory(request, session.token);
+    await tipScreenWithPreset(page, "10");
+    const sent = await payWithTypedCard(page, goodVisa);
+    expect(new URL(sent.url()).pathname).toBe("/api/paytip/42/0");
+    expect(formFields(sent)).toMatchObject({
+      amount: "11.25",
+      fees: "1.25",
+      employee: "E",
+      card_number: goodVisa.number,
+      verification_code: goodVisa.cvc,
+      expiry_month: goodVisa.month,
+      expiry_year: goodVisa.year,
+      card_holder: goodVisa.holder,
+      save_card: "false",
+    });
+
+    const gateway = gatewayFrame(page);
+    await expect(gateway.getByRole("heading", { name: "Confirm your payment" })).toBeVisible();
+    await expect(gateway.getByText("QAR 11.25")).toBeVisible();
+    await gateway.getByRole("button", { name: decision }).click();
+    await expect(gateway.getByRole("heading", { name: finalPage })).toBeVisible();
+
+    const after = await tipHistory(request, session.token);
+    expect(after.total).toBe(before.total + recorded);
+    // Either way the confirmation page stays: approved under the success sheet, declined on its own.
+    await expect(page.getByTitle("Card payment")).toBeVisible();
+    if (recorded) {
+      expect(after.latest).toMatchObject({ amount: 11.25, payment_method: "VISA", receiver: "Omar Haddad" });
+      await expect(resultSheet(page, "Thank you!")).toBeVisible();
+    } else {
+      await expect(page.locator(".orv-sheet")).toHaveCount(0);
+    }
+  });
+}
+
+test("a typed card the sandbox refuses shows its message in the failure sheet and charges nothing", async ({
+  page,
+  request,
+  session,
+}) => {
+  const before = await tipHistory(request, session.token);
+  await tipScreenWithPreset(page, "10");
+  await page.getByRole("button", { name: "Pay by card" }).click();
+  await expect(page.getByRole("radio", { name: "Debit Card" })).toBeVisible();
+  await expect(page.getByText("Save card for future use")).toBeVisible();
+  await screenshot(page, "card_page");
+
+  const refusedCard = { ...goodVisa, number: "4242 4242 4242 4241" };
+  await typeCard(page, refusedCard);
+  await page.getByRole("button", { name: "Continue" }).click();
+  const sheet = resultSheet(page, "oops!");
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText("The card number is not valid.")).toBeVisible();
+  await screenshot(page, "result_failure");
+
+  expect((await tipHistory(request, session.token)).total).toBe(before.total);
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByLabel("Card Number")).toHaveValue(refusedCard.number);
+});
+
+test("the debit-card page: approved, the stack returns to the home shell under the success sheet", async ({
+  page,
+  request,
+  session,
+}) => {
+  const before = await tipHistory(request, session.token);
+  await tipScreenWithPreset(page, "10");
+  await page.getByRole("button", { name: "Pay by card" }).click();
+  await page.getByRole("radio", { name: "Debit Card" }).check();
+  await expect(page.getByLabel("Card Number")).toHaveCount(0);
+
+  const payment = page.waitForRequest((sent) => new URL(sent.url()).pathname === "/api/napspayment/42");
+  await page.getByRole("button", { name: "Continue" }).click();
+  expect((await payment).postDataJSON()).toEqual({
+    amount: "11.25",
+    fees: "1.25",
+    employee: "E",
+    partner: "",
+    department: "",
+    currency: "QAR",
+  });
+
+  const gateway = gatewayFrame(page);
+  await expect(gateway.getByRole("heading", { name: "Debit card payment" })).toBeVisible();
+  await expect(gateway.getByText("Omar Haddad")).toBeVisible();
+  await gateway.getByRole("button", { name: "Approve" }).click();
+
+  await expect(resultSheet(page, "Thank you!")).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();
+  await expect(page.getByTitle("Card payment")).toHaveCount(0);
+  const after = await tipHistory(request, session.token);
+  expect(after.total).toBe(before.total + 1);
+  expect(after.latest).toMatchObject({ amount: 11.25, payment_method: "naps" });
+});
+
+test("the sandbox wallet: Cancel sends nothing, Pay records the tip and tells the receiver", async ({
+  page,
+  request,
+  session,
+}) => {
+  const before = await tipHistory(request, session.token);
+  const feed = await ConsoleFeed.open();
+  try {
+    await tipScreenWithPreset(page, "5");
+    const walletPayments: Request[] = [];
+    page.on("request", (sent) => {
+      if (new URL(sent.url()).pathname.startsWith("/api/paymentapi/")) walletPayments.push(sent);
+    });
+    const wallet = page.locator(".orv-wallet-sheet");
+
+    await page.getByRole("button", { name: "Pay with Google Pay" }).click();
+    await expect(wallet.getByRole("heading", { name: "Google Pay" })).toBeVisible();
+    await expect(wallet.getByText("QAR 6.00")).toBeVisible();
+    await wallet.getByRole("button", { name: "Cancel" }).click();
+    await expect(wallet).toHaveCount(0);
+    await expectTipScreen(page);
+    expect(walletPayments).toHaveLength(0);
+
+    const since = new Date().toISOString();
+    await page.getByRole("button", { name: "Pay with Google Pay" }).click();
+    await wallet.getByRole("button", { name: "Pay" }).click();
+    await expect(resultSheet(page, "Thank you!")).toBeVisible();
+    await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();
+    expect(walletPayments).toHaveLength(1);
+    expect(walletPayments[0]?.postDataJSON()).toMatchObject({ amount: "6.0", fees: "1.0", employee: "E" });
+
+    const after = await tipHistory(request, session.token);
+    expect(after.total).toBe(before.total + 1);
+    expect(after.latest).toMatchObject({ amount: 6, payment_method: "googlepay" });
+    await expect
+      .poll(() => feed.tipsSince(since))
+      .toEqual([{ tip_amount: "5.00", value: "E", userId: "42" }]);
+  } finally {
+    feed.close();
+  }
+});
+
+test("typed amounts outside 5 to 100 are refused with a note and send nothing", async ({ page }) => {
+  await openTipScreenFromPicture(page, "42", "E");
+  await expectTipScreen(page);
+  const payments: Request[] = [];
+  page.on("request", (sent) => {
+    if (isTipPayment(sent)) payments.push(sent);
+  });
+  await page.getByRole("button", { name: seededVisa }).click();
+  await page.getByRole("button", { name: "Enter an amount" }).click();
+  const field = page.getByLabel("Enter your tip");
+
+  for (const typed of ["3", "101"]) {
+    await field.fill(typed);
+    await page.getByRole("button", { name: "Tip Now" }).click();
+    const note = bottomSnackbar(page).last();
+    await expect(note).toContainText("Note");
+    await expect(note).toContainText("Amount must be between 5 and 100");
+    await expect(note).toBeHidden({ timeout: 5000 });
+  }
+  await expectTipScreen(page);
+  expect(payments).toHaveLength(0);
+});
+
+test("ten fast taps on Tip Now make one payment", async ({ page, request, session }) => {
+  const before = await tipHistory(request, session.token);
+  await tipScreenWithPreset(page, "10");
+  await page.getByRole("button", { name: seededVisa }).click();
+  const payments: Request[] = [];
+  page.on("request", (sent) => {
+    if (isTipPayment(sent)) payments.push(sent);
+  });
+
+  // All ten land before the first answer can arrive.
+  await page.getByRole("button", { name: "Tip Now" }).evaluate((button: HTMLElement) => {
+    for (let tap = 0; tap < 10; tap++) button.click();
+  });
+
+  await expect(resultSheet(page, "Thank you!")).toBeVisible();
+  expect(payments).toHaveLength(1);
+  expect((await tipHistory(request, session.token)).total).toBe(before.total + 1);
+});
+
+test("an unknown receiver closes the tip screen and shows the sandbox's message", async ({ page }) => {
+  const lookup = await openTipScreenFromPicture(page, "999", "E");
+  expect(lookup.status()).toBe(400);
+
+  const snack = bottomSnackbar(page).filter({ hasText: "Receiver not found" });
+  await expect(snack).toBeVisible();
+  await expect(snack).toContainText("Error");
+  await expect(page.getByRole("button", { name: "Tip Now" })).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Scan QR Code" })).toHaveCount(0);
+  await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();
+});
