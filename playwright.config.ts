@@ -3,6 +3,8 @@ import { defineConfig } from "@playwright/test";
 const appPort = Number(process.env.ORVALO_APP_PORT ?? 5273);
 const apiPort = Number(process.env.ORVALO_API_PORT ?? 8887);
 const socketPort = Number(process.env.ORVALO_SOCKET_PORT ?? 3101);
+// Lets the tests listen to the real-time server as the receiver console does.
+const consoleKey = process.env.ORVALO_CONSOLE_KEY ?? "e2e-console";
 
 export default defineConfig({
   testDir: "e2e",
@@ -36,6 +38,7 @@ export default defineConfig({
       ORVALO_APP_PORT: String(appPort),
       ORVALO_API_PORT: String(apiPort),
       ORVALO_SOCKET_PORT: String(socketPort),
+      ORVALO_CONSOLE_KEY: consoleKey,
     },
   },
 });

@@ -11,6 +11,7 @@ import {
   tippingAddress,
   totalsLine,
 } from "./support/tip_flow";
+import { TipListener } from "./support/tip_listener";
 
 test.use({ cameraCode: tippingAddress("42", "E") });
 
@@ -25,6 +26,7 @@ test("the road of one tip: camera scan, preset 10, saved VISA, paid, recorded an
   expect(visa).toBeDefined();
   const before = await tipHistory(request, session.token);
   const feed = await ConsoleFeed.open();
+  const listener = await TipListener.open();
 
   try {
     await openSignedIn(page, session);
@@ -82,10 +84,10 @@ test("the road of one tip: camera scan, preset 10, saved VISA, paid, recorded an
       currency: "QAR",
     });
 
-    await expect
-      .poll(() => feed.tipsSince(since))
-      .toEqual([{ tip_amount: "10.00", value: "E", userId: "42" }]);
+    await expect.poll(() => listener.tips).toEqual([{ tip_amount: "10.00", value: "E", userId: "42" }]);
+    expect(feed.tipsSince(since)).toEqual([{ tip_amount: "10.00", value: "E", userId: "42" }]);
   } finally {
     feed.close();
+    listener.close();
   }
 });

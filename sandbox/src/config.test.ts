@@ -10,6 +10,7 @@ describe("loadConfig", () => {
       reset: false,
       appOrigins: ["http://localhost:5173"],
       publicUrl: "http://localhost:8787",
+      consoleKey: undefined,
     });
   });
 
@@ -19,6 +20,7 @@ describe("loadConfig", () => {
       ORVALO_SOCKET_PORT: "3190",
       ORVALO_DB: "/tmp/sbx.db",
       ORVALO_RESET: "1",
+      ORVALO_CONSOLE_KEY: "listen-key",
       ORVALO_APP_ORIGIN: "http://localhost:5174/, http://127.0.0.1:5174",
     });
     expect(config).toEqual({
@@ -28,6 +30,7 @@ describe("loadConfig", () => {
       reset: true,
       appOrigins: ["http://localhost:5174", "http://127.0.0.1:5174"],
       publicUrl: "http://localhost:8790",
+      consoleKey: "listen-key",
     });
     expect(uploadsDir(config)).toBe("/tmp/sbx.db-uploads");
     expect(loadConfig({ ORVALO_PUBLIC_URL: "http://192.168.1.20:8787/" }).publicUrl).toBe(

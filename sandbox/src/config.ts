@@ -7,6 +7,8 @@ export interface SandboxConfig {
   appOrigins: string[];
   /** The address the sandbox is reached at; used in paging links and gateway redirects. */
   publicUrl: string;
+  /** Key of the real-time server's console listeners; random for each run when unset. */
+  consoleKey: string | undefined;
 }
 
 type Env = Record<string, string | undefined>;
@@ -34,6 +36,7 @@ export function loadConfig(env: Env): SandboxConfig {
     reset: env.ORVALO_RESET === "1",
     appOrigins: origins,
     publicUrl: (env.ORVALO_PUBLIC_URL?.trim() || `http://localhost:${apiPort}`).replace(/\/+$/, ""),
+    consoleKey: env.ORVALO_CONSOLE_KEY?.trim() || undefined,
   };
 }
 

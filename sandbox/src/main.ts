@@ -21,6 +21,7 @@ async function start(config: SandboxConfig) {
     port: config.socketPort,
     authenticate: (token) => authenticateToken(db, token),
     corsOrigins: config.appOrigins,
+    consoleKey: config.consoleKey,
   });
 
   console.log(`Orvalo sandbox API   ${config.publicUrl}  (database ${config.dbPath})`);
