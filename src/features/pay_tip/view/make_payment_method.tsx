@@ -5,6 +5,7 @@ import { globalSh, PrefKeys } from "../../../core/global/variables/variables";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { assetUrl } from "../../../core/widgets/asset_url";
 import { isWideScreen } from "../../../core/widgets/screen_shape";
+import "../../../core/widgets/two_line_text.css";
 import "./make_payment_method.css";
 
 interface PaymentMethodEntryProps {
@@ -34,7 +35,7 @@ const PaymentMethodEntry = observer(function PaymentMethodEntry({
     >
       <img className="payment-entry__image" src={assetUrl(image)} alt="" style={{ width: W / 12 }} />
       <span
-        className="payment-entry__text"
+        className="payment-entry__text two-line-text"
         style={{ fontSize: W / 23, fontWeight: arabic ? REGULAR : BOLD() }}
       >
         {text}

@@ -10,6 +10,7 @@ import { type NavBarController, navBarController } from "../../../controller/nav
 import { destructiveRed, labelGrey, showConfirmDialog } from "../../confirm_dialog";
 import { ScaledPicture } from "../../scaled_picture";
 import "../../../../../core/widgets/floating_button.css";
+import "../../../../../core/widgets/two_line_text.css";
 import "./payment_method_view.css";
 import { PullToRefresh } from "./pull_to_refresh";
 
@@ -45,7 +46,7 @@ function CardRow({
   return (
     <li className="payment-methods__row" style={{ width: W * 0.8, height: H * 0.06 }}>
       <BrandPicture brand={card.paymentMethod} />
-      <span className="payment-methods__description" style={{ fontSize: W / 24 }}>
+      <span className="payment-methods__description two-line-text" style={{ fontSize: W / 24 }}>
         {card.paymentDescription}
       </span>
       <button
