@@ -1,3 +1,4 @@
+import { log } from "../core/log";
 import type { RemoteMessage } from "../platform/messaging/cloud_messaging";
 import type {
   AndroidNotificationDetails,
@@ -43,11 +44,15 @@ export function makeForegroundMessageHandler(notifications: LocalNotifications) 
     const android = notification?.android;
     if (!notification || !android) return;
     const id = nextNotificationId++;
-    void notifications.show(
-      id,
-      notification.title,
-      notification.body,
-      foregroundNotificationDetails(android.smallIcon ?? defaultNotificationIcon),
-    );
+    notifications
+      .show(
+        id,
+        notification.title,
+        notification.body,
+        foregroundNotificationDetails(android.smallIcon ?? defaultNotificationIcon),
+      )
+      .catch((error: unknown) => {
+        log.debug(`notification not shown: ${error instanceof Error ? error.message : String(error)}`);
+      });
   };
 }

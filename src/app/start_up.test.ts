@@ -11,6 +11,7 @@ import type {
 import { type PlatformServices, setPlatformServices } from "../platform/platform_services";
 import { MemoryPreferenceBackend } from "../platform/preferences/memory_preference_backend";
 import { resetSharedPreferencesForTests } from "../platform/preferences/shared_preferences";
+import { makeForegroundMessageHandler } from "./foreground_messages";
 import { startUp } from "./start_up";
 
 class RecordingServices {
@@ -125,11 +126,49 @@ describe("start-up", () => {
     expect(recording.shown[0]?.details.icon).toBe("logo");
   });
 
+  it("ends when the preference store cannot be opened, before any later step", async () => {
+    const failed = new RecordingServices();
+    resetSharedPreferencesForTests();
+    setPlatformServices({
+      ...failed.services(),
+      preferences: {
+        load: () => Promise.reject(new Error("locked")),
+        write: async () => {},
+        remove: async () => {},
+        clear: async () => {},
+      },
+    });
+
+    await expect(startUp(failed.services())).rejects.toThrow("locked");
+    expect(failed.steps).toEqual([]);
+  });
+
   it("logs the payload of a tapped notification", () => {
     log.clear();
     recording.initSettings?.onSelectNotification("order-7");
     recording.initSettings?.onSelectNotification(undefined);
     expect(log.lines()).toEqual(["notification payload: order-7"]);
+  });
+});
+
+describe("foreground message handler", () => {
+  it("logs a notification the platform refuses to show and still shows the next one", async () => {
+    log.clear();
+    const shown: string[] = [];
+    const handle = makeForegroundMessageHandler({
+      initialize: async () => {},
+      show: async (_id, title) => {
+        if (title === "first") throw new TypeError("Illegal constructor");
+        shown.push(title ?? "");
+      },
+    });
+
+    handle({ notification: { title: "first", android: {} }, data: {} });
+    handle({ notification: { title: "second", android: {} }, data: {} });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(shown).toEqual(["second"]);
+    expect(log.lines()).toEqual(["notification not shown: Illegal constructor"]);
   });
 });
 

@@ -114,8 +114,8 @@ describe("PreferenceStore", () => {
     expect(log.lines().join("\n")).not.toContain("secret-token");
   });
 
-  it("opens empty when the backend cannot load", async () => {
-    const store = await PreferenceStore.open({
+  it("fails to open when the backend cannot load", async () => {
+    const opening = PreferenceStore.open({
       load: async () => {
         throw new Error("storage disabled");
       },
@@ -124,7 +124,6 @@ describe("PreferenceStore", () => {
       clear: async () => {},
     });
 
-    expect(store.containsKey("token")).toBe(false);
-    expect(log.lines()).toEqual([expect.stringContaining("load failed: Error: storage disabled")]);
+    await expect(opening).rejects.toThrow("storage disabled");
   });
 });

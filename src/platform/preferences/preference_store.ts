@@ -23,15 +23,10 @@ export class PreferenceStore {
     this.values = observable.map(initial, { deep: false });
   }
 
+  // Rejects when the stored values cannot be read: an empty store in their place would pass for a
+  // signed-out first run.
   static async open(backend: PreferenceBackend): Promise<PreferenceStore> {
-    let initial: Record<string, PrefValue> = {};
-    try {
-      initial = await backend.load();
-    } catch (error) {
-      // Unreadable storage must not stop the app: it runs on an empty store instead.
-      log.debug(`preferences: load failed: ${describe(error)}`);
-    }
-    return new PreferenceStore(backend, initial);
+    return new PreferenceStore(backend, await backend.load());
   }
 
   get(key: string): PrefValue | undefined {

@@ -92,6 +92,20 @@ export class PayPageController extends Controller {
     }
   }
 
+  // The typed card leaves with this page, so a later tip from the tip screen pays the chosen saved card.
+  override onClose(): void {
+    if (!registry.isRegistered(PayTipController)) return;
+    const tip = registry.find(PayTipController);
+    runInAction(() => {
+      tip.cardNumber = "";
+      tip.verificationCode = "";
+      tip.expiryMonth = "";
+      tip.expiryYear = "";
+      tip.cardHolder = "";
+      tip.saveCard = false;
+    });
+  }
+
   async addPaymentMethod(context: PayPageContext): Promise<void> {
     this.setLoading(true);
     const response = await this.payPageRepo.addPaymentMethod(

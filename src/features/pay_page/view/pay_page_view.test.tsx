@@ -215,6 +215,35 @@ describe("card page, paying a tip", () => {
     expect(routeNames()).toEqual(["/nav_bar", "/pay_tip", "/pay_page"]);
     expect(registry.find(PayPageController).isLoading).toBe(false);
   });
+
+  it("a card typed and left behind does not ride along with a saved-card tip from the tip screen", async () => {
+    const http = new RecordingHttpService();
+    http.answer("/api/provider_information/", 200, { partner: receiver });
+    http.answer("/api/paytip/", 400, { message: "The card was declined." });
+    const { user, tip } = await openTipCardPage(http);
+    await typeCard(user);
+    await user.click(screen.getByRole("checkbox", { name: "Save card for future use" }));
+    await user.click(continueButton());
+    act(() => navigator.back());
+    act(() => navigator.back());
+    expect(routeNames()).toEqual(["/nav_bar", "/pay_tip"]);
+
+    http.answer("/api/paytip/", 200, { message: "success" });
+    tip.setPaymentMethodId(7);
+    await act(() => tip.tipNow({ showResultSheet: () => {}, openConfirmCard: () => {} }));
+
+    const savedCardTip = http.sentTo("/api/paytip/")[1];
+    expect(savedCardTip?.path).toBe("/api/paytip/42/7");
+    expect(savedCardTip?.form).toMatchObject({
+      card_number: "",
+      verification_code: "",
+      expiry_month: "",
+      expiry_year: "",
+      card_holder: "",
+      save_card: "false",
+    });
+    expect(routeNames()).toEqual(["/nav_bar", "/nav_bar"]);
+  });
 });
 
 describe("card data", () => {
