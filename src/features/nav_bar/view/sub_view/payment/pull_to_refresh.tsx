@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { brandBlue } from "../../../../../core/global/constants/colors";
 import "./pull_to_refresh.css";
 
@@ -21,7 +21,8 @@ export function PullToRefresh({
   const [refreshing, setRefreshing] = useState(false);
   const busy = useRef(false);
 
-  useEffect(() => {
+  // Attached while the list is committed, so that a gesture right after it appears is not missed.
+  useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
     let start: number | null = null;
