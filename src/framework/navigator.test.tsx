@@ -5,7 +5,7 @@ import { log } from "../core/log";
 import { Controller } from "./controller";
 import { navigator, type RouteDefinition, useRouteArguments } from "./navigator";
 import { NavigatorView } from "./navigator_view";
-import { OverlayHost, overlays, showBottomSheet, showSnackbar } from "./overlays";
+import { closeOverlay, OverlayHost, overlays, showBottomSheet, showDialog, showSnackbar } from "./overlays";
 import { registry, type TypeToken } from "./registry";
 
 let journal: string[] = [];
@@ -214,6 +214,21 @@ describe("navigator", () => {
     act(() => navigator.back());
     expect(names()).toEqual(["/a"]);
     expect(screen.getByRole("status")).toHaveTextContent("stays up");
+  });
+
+  it("keeps a dialog that only its own button closes, and the route under it, on back", () => {
+    act(() => navigator.toNamed("/b"));
+    act(() => {
+      void showDialog(() => <p>try again</p>, { barrierDismissible: false });
+    });
+
+    act(() => navigator.back());
+    expect(screen.getByText("try again")).toBeVisible();
+    expect(names()).toEqual(["/a", "/b"]);
+
+    act(() => closeOverlay());
+    act(() => navigator.back());
+    expect(names()).toEqual(["/a"]);
   });
 
   it("closes the sheets of a route when that route leaves the stack", async () => {

@@ -110,8 +110,11 @@ export const navigator = {
   },
 
   back(): void {
-    if (overlays.stack.length > 0) closeOverlay();
-    else if (entries.length > 1) removeTop(1);
+    const top = overlays.stack.at(-1);
+    // A dialog that only its own button may close (the device-owner check) stays on a back action too.
+    if (top) {
+      if (top.dismissible) closeOverlay();
+    } else if (entries.length > 1) removeTop(1);
   },
 
   // tests only
