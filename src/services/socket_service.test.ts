@@ -4,24 +4,13 @@ import type { AddressInfo } from "node:net";
 import { Server, type Socket as ServerSocket } from "socket.io";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { log } from "../core/log";
+import { until } from "../test_until";
 import { SocketService, socketOptions } from "./socket_service";
 
 let io: Server;
 let url: string;
 const engineTransports: string[] = [];
 const arrived: ServerSocket[] = [];
-
-function until(condition: () => boolean, timeoutMs = 4000): Promise<void> {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      if (condition()) resolve();
-      else if (Date.now() - started > timeoutMs) reject(new Error("condition not met in time"));
-      else setTimeout(check, 10);
-    };
-    check();
-  });
-}
 
 function recorder() {
   const events: string[] = [];

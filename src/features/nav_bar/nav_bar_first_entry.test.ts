@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { globalSh, isFirstEntry, paymentMethods } from "../../core/global/variables/variables";
+import { cardJson } from "../../core/models/test_json";
 import { navigator } from "../../framework/navigator";
 import { registry } from "../../framework/registry";
 import { stopTestApp } from "../test_app";
 import { NavBarController, signOut } from "./controller/nav_bar_controller";
-import { cardJson, cardsPath, startShell } from "./nav_bar_test_kit";
+import { cardsPath, startShell } from "./nav_bar_test_kit";
 
 // Its own file: the check runs once per process, and each test file is a fresh process here.
 describe("first entry of the home shell", () => {

@@ -38,19 +38,6 @@ export class FakeDeviceAuth implements DeviceOwnerAuth {
   }
 }
 
-export function cardJson(id: number, brand: string, description: string) {
-  return {
-    id,
-    user_id: 42,
-    paymnet_id: `pm_${id}`,
-    token: `tok_${id}`,
-    payment_description: description,
-    payment_method: brand,
-    created_at: "2023-05-01T10:20:30.000000Z",
-    updated_at: "2023-05-01T10:20:30.000000Z",
-  };
-}
-
 export const cardsPath = "/api/get_dibsy_payments";
 
 function placeholder(name: string): RouteDefinition {

@@ -7,12 +7,13 @@ import {
 } from "../../../core/global/variables/variables";
 import { log } from "../../../core/log";
 import { PaymentMethod } from "../../../core/models/payment_method";
+import { cardJson } from "../../../core/models/test_json";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { DeviceOwnerAuthError } from "../../../platform/device_auth/device_owner_auth";
 import { renderApp, stopTestApp } from "../../test_app";
-import { cardJson, cardsPath, routeNames, sent, startShell } from "../nav_bar_test_kit";
+import { cardsPath, routeNames, sent, startShell } from "../nav_bar_test_kit";
 import { NavBarController } from "./nav_bar_controller";
 
 const earlier = [PaymentMethod.fromJson(cardJson(1, "VISA", "**** 1111"))];

@@ -2,6 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { log } from "../../../core/log";
+import { receiverJson } from "../../../core/models/test_json";
 import { navigator, type RouteArguments } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import type { HttpService } from "../../../services/http_service";
@@ -134,7 +135,7 @@ describe("card page, paying a tip", () => {
 
   it("Credit copies the typed card into the tip and pays it by card, busy until the answer", async () => {
     const http = new RecordingHttpService();
-    http.answer("/api/provider_information/", 200, { partner: receiver });
+    http.answer("/api/provider_information/", 200, { partner: receiverJson });
     const release = heldAnswer(http, "/api/paytip/", 200, {
       message: "success",
       redirect_url: "http://localhost:8787/gateway/3ds/tip1",
@@ -177,7 +178,7 @@ describe("card page, paying a tip", () => {
 
   it("Debit Card hides the card fields and pays through the debit-card page", async () => {
     const http = new RecordingHttpService();
-    http.answer("/api/provider_information/", 200, { partner: receiver });
+    http.answer("/api/provider_information/", 200, { partner: receiverJson });
     http.answer("/api/napspayment/", 200, {
       message: "success",
       redirect_url: "http://localhost:8787/gateway/naps/n1",
@@ -204,7 +205,7 @@ describe("card page, paying a tip", () => {
 
   it("a refused tip shows the failure sheet over the card page and clears the busy state", async () => {
     const http = new RecordingHttpService();
-    http.answer("/api/provider_information/", 200, { partner: receiver });
+    http.answer("/api/provider_information/", 200, { partner: receiverJson });
     http.answer("/api/paytip/", 400, { message: "The card was declined." });
     const { user } = await openTipCardPage(http);
     await typeCard(user);
@@ -218,7 +219,7 @@ describe("card page, paying a tip", () => {
 
   it("a card typed and left behind does not ride along with a saved-card tip from the tip screen", async () => {
     const http = new RecordingHttpService();
-    http.answer("/api/provider_information/", 200, { partner: receiver });
+    http.answer("/api/provider_information/", 200, { partner: receiverJson });
     http.answer("/api/paytip/", 400, { message: "The card was declined." });
     const { user, tip } = await openTipCardPage(http);
     await typeCard(user);
@@ -257,7 +258,7 @@ describe("card data", () => {
         path === "/api/create_card_token"
           ? { message: "success", redirect_url: "http://localhost:8787/gateway/3ds/abc", payment_id: "abc" }
           : path.startsWith("/api/provider_information/")
-            ? { partner: receiver }
+            ? { partner: receiverJson }
             : { message: "success", redirect_url: "http://localhost:8787/gateway/3ds/tip1" };
       return new Response(JSON.stringify(body), {
         status: 200,
@@ -289,20 +290,3 @@ describe("card data", () => {
     }
   });
 });
-
-const receiver = {
-  id: 42,
-  partner_name: "Blue Lagoon Hotel",
-  address: "Doha",
-  services: ["Valet"],
-  logo: "blue.png",
-  country: {
-    id: 5,
-    name: "Qatar",
-    flag: "qa.png",
-    currency: "QAR",
-    fees: 0,
-    created_at: "2023-01-01T00:00:00.000Z",
-    updated_at: "2023-01-01T00:00:00.000Z",
-  },
-};

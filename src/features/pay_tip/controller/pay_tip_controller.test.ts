@@ -18,6 +18,7 @@ import type { PaymentItem, PaymentProfile, Wallet, WalletAnswer } from "../../..
 import { HttpService } from "../../../services/http_service";
 import { RecordingHttpService } from "../../../services/recording_http_service";
 import { SocketService, setSocketService, type TipMessage } from "../../../services/socket_service";
+import { until } from "../../../test_until";
 import { NavBarController } from "../../nav_bar/controller/nav_bar_controller";
 import { PayTipBindings } from "../binding/pay_tip_bindings";
 import { PayTipRepo } from "../repository/pay_tip_repo";
@@ -54,18 +55,6 @@ function deferred<T>() {
     resolve = settle;
   });
   return { promise, resolve };
-}
-
-function until(condition: () => boolean, timeoutMs = 4000): Promise<void> {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      if (condition()) resolve();
-      else if (Date.now() - started > timeoutMs) reject(new Error("condition not met in time"));
-      else setTimeout(check, 5);
-    };
-    check();
-  });
 }
 
 class ScriptedWallet implements Wallet {

@@ -1,24 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ProviderDetails } from "../../../core/models/provider_details";
+import { receiverJson } from "../../../core/models/test_json";
 import { RecordingHttpService } from "../../../services/recording_http_service";
 import { type CardTipRequest, PayTipRepImpl, type TipCharge } from "./pay_tip_repo";
-
-const partner = {
-  id: 42,
-  partner_name: "Blue Lagoon Hotel",
-  address: "Doha",
-  services: ["Valet"],
-  logo: "blue.png",
-  country: {
-    id: 5,
-    name: "Qatar",
-    flag: "qa.png",
-    currency: "QAR",
-    fees: 0,
-    created_at: "2023-01-01T00:00:00.000Z",
-    updated_at: "2023-01-01T00:00:00.000Z",
-  },
-};
 
 const charge: TipCharge = {
   amount: "11.25",
@@ -51,7 +35,7 @@ beforeEach(() => {
 describe("getServiceProvider", () => {
   it("posts the kind fields with authorisation and reads the partner", async () => {
     http.answer("/api/provider_information/", 200, {
-      partner,
+      partner: receiverJson,
       employee: { id: 7 },
       department: null,
       fees: "1.5",
@@ -80,7 +64,7 @@ describe("getServiceProvider", () => {
   });
 
   it.each([
-    [201, { partner }, "success"],
+    [201, { partner: receiverJson }, "success"],
     [400, { message: "Receiver not found" }, "Receiver not found"],
     [400, {}, "Server Error"],
     [401, { message: "Unauthenticated." }, "Server Error"],

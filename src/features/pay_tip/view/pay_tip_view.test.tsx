@@ -11,6 +11,7 @@ import { REGULAR } from "../../../core/global/constants/colors";
 import { endFirstEntry, replacePaymentMethods } from "../../../core/global/variables/variables";
 import { MyResponse } from "../../../core/models/my_response";
 import { PaymentMethod } from "../../../core/models/payment_method";
+import { cardJson } from "../../../core/models/test_json";
 import { Messages } from "../../../core/utilities/translation/translations";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
@@ -44,16 +45,7 @@ function partner(currency: string) {
 }
 
 function card(id: number, brand: string, description: string): PaymentMethod {
-  return PaymentMethod.fromJson({
-    id,
-    user_id: 1,
-    paymnet_id: `pm_${id}`,
-    token: `tok_${id}`,
-    payment_description: description,
-    payment_method: brand,
-    created_at: "2023-05-01T10:20:30.000000Z",
-    updated_at: "2023-05-01T10:20:30.000000Z",
-  });
+  return PaymentMethod.fromJson(cardJson(id, brand, description, 1));
 }
 
 const visa = card(7, "VISA", "VISA **** 4242");

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { endFirstEntry } from "../../../../../core/global/variables/variables";
+import { cardJson } from "../../../../../core/models/test_json";
 import { navigator } from "../../../../../framework/navigator";
 import { overlays } from "../../../../../framework/overlays";
 import { registry } from "../../../../../framework/registry";
 import type { RecordingHttpService } from "../../../../../services/recording_http_service";
 import { renderApp, stopTestApp } from "../../../../test_app";
 import { NavBarController } from "../../../controller/nav_bar_controller";
-import { cardJson, cardsPath, routeNames, startShell } from "../../../nav_bar_test_kit";
+import { cardsPath, routeNames, startShell } from "../../../nav_bar_test_kit";
 
 const visa = cardJson(9, "VISA", "**** 4242");
 const master = cardJson(3, "MASTERCARD", "**** 5555");

@@ -6,6 +6,7 @@ import {
   replacePaymentMethods,
 } from "../../../../../core/global/variables/variables";
 import { PaymentMethod } from "../../../../../core/models/payment_method";
+import { cardJson } from "../../../../../core/models/test_json";
 import { settings } from "../../../../../core/settings";
 import { arJO } from "../../../../../core/utilities/translation/ar_jo";
 import { Messages } from "../../../../../core/utilities/translation/translations";
@@ -15,7 +16,7 @@ import { registry } from "../../../../../framework/registry";
 import type { PrefValue } from "../../../../../platform/preferences/preference_store";
 import { renderApp, stopTestApp } from "../../../../test_app";
 import { NavBarController } from "../../../controller/nav_bar_controller";
-import { cardJson, routeNames, startShell } from "../../../nav_bar_test_kit";
+import { routeNames, startShell } from "../../../nav_bar_test_kit";
 
 const signedIn = { token: "tok", first_time: false, lang: "en", user_name: "Sara" };
 
