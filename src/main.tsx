@@ -1,5 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { appClientEffects } from "./app/client_effects";
 import { loadAppFonts } from "./app/fonts";
 import { MyApp } from "./app/my_app";
 import { initialRoute, routes } from "./app/routes";
@@ -8,11 +9,13 @@ import { registerDeepLinkBloc } from "./core/global/constants/bloc";
 import { log } from "./core/log";
 import { navigator } from "./framework/navigator";
 import { platformServices } from "./platform/platform_services";
+import { setClientEffects } from "./services/client_effects";
 
 export async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
   loadAppFonts();
+  setClientEffects(appClientEffects);
   await startUp(platformServices());
   navigator.configure(routes);
   navigator.offAllNamed(initialRoute);

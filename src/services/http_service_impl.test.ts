@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { appClientEffects } from "../app/client_effects";
 import { globalSh, setGlobalSh } from "../core/global/variables/variables";
 import { log } from "../core/log";
 import type { MyResponse } from "../core/models/my_response";
@@ -9,6 +10,7 @@ import { navigator } from "../framework/navigator";
 import { overlays } from "../framework/overlays";
 import { MemoryPreferenceBackend } from "../platform/preferences/memory_preference_backend";
 import { PreferenceStore } from "../platform/preferences/preference_store";
+import { setClientEffects } from "./client_effects";
 import { HttpServiceImplementation, type HttpServiceOptions } from "./http_service_impl";
 
 const token = "tok-secret-123";
@@ -102,6 +104,7 @@ const operations: Operation[] = ["get", "post", "json"];
 const Blank = () => null;
 
 beforeAll(async () => {
+  setClientEffects(appClientEffects);
   server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on("data", (chunk: Buffer) => chunks.push(chunk));

@@ -2,14 +2,15 @@ import { globalSh } from "../core/global/variables/variables";
 import { log } from "../core/log";
 import { MyResponse } from "../core/models/my_response";
 import { settings } from "../core/settings";
-import { navigator } from "../framework/navigator";
-import { showSnackbar } from "../framework/overlays";
+import { ClientCode } from "./api_request";
+import { type ClientEffects, clientEffects } from "./client_effects";
 import { HttpService, type PickedFile } from "./http_service";
 
 export interface HttpServiceOptions {
   baseUrl?: string;
   bodyTimeoutMs?: number;
   fetch?: typeof fetch;
+  effects?: ClientEffects;
 }
 
 interface Answer {
@@ -81,11 +82,13 @@ function baseName(path: string): string {
   return path.split(/[\\/]/).pop() ?? path;
 }
 
-const errorSnack = { position: "bottom" } as const;
-
 export class HttpServiceImplementation extends HttpService {
   constructor(private readonly options: HttpServiceOptions = {}) {
     super();
+  }
+
+  private get effects(): ClientEffects {
+    return this.options.effects ?? clientEffects();
   }
 
   private url(path: string): string {
@@ -126,20 +129,20 @@ export class HttpServiceImplementation extends HttpService {
       log.debug(`GET | ${url}`);
       const answer = await this.exchange("GET", url, sent);
       const json = parseJson(answer.text);
-      if (!json) return new MyResponse(-6, "unKnown");
+      if (!json) return new MyResponse(ClientCode.otherFailure, "unKnown");
       return new MyResponse(resultStatus(answer.status), json.value);
     } catch (error) {
       switch (classify(error)) {
         case "timeout":
           log.debug(`Connection Timeout | ${path}`);
-          showSnackbar("Error", "Connection timeout", errorSnack);
-          return new MyResponse(-3, {});
+          this.effects.showError("Connection timeout");
+          return new MyResponse(ClientCode.timeout, {});
         case "socket":
           log.debug(`No internet connection | ${path}`);
-          showSnackbar("Error", "No internet connection", errorSnack);
-          return new MyResponse(-5, {});
+          this.effects.showError("No internet connection");
+          return new MyResponse(ClientCode.socketFailure, {});
         default:
-          return new MyResponse(-6, "unKnown");
+          return new MyResponse(ClientCode.otherFailure, "unKnown");
       }
     }
   }
@@ -179,20 +182,20 @@ export class HttpServiceImplementation extends HttpService {
       log.debug(`${method} | ${url}`);
       const answer = await this.exchange(method, url, sent, form);
       const json = parseJson(answer.text);
-      if (!json) return new MyResponse(-7, answer.text);
+      if (!json) return new MyResponse(ClientCode.notJson, answer.text);
       return new MyResponse(resultStatus(answer.status), json.value);
     } catch (error) {
       switch (classify(error)) {
         case "timeout":
-          showSnackbar("Error", "Connection Timeout", errorSnack);
-          return new MyResponse(-3, {});
+          this.effects.showError("Connection Timeout");
+          return new MyResponse(ClientCode.timeout, {});
         case "socket":
-          showSnackbar("Error", "Socket Close", errorSnack);
-          return new MyResponse(-5, {});
+          this.effects.showError("Socket Close");
+          return new MyResponse(ClientCode.socketFailure, {});
         default:
-          showSnackbar("Error", describe(error), errorSnack);
+          this.effects.showError(describe(error));
           // Failures that get here happen before an answer arrives, so there is no body to hand back.
-          return new MyResponse(-6, "");
+          return new MyResponse(ClientCode.otherFailure, "");
       }
     }
   }
@@ -219,20 +222,19 @@ export class HttpServiceImplementation extends HttpService {
       const json = parseJson(answer.text);
       if (json) return new MyResponse(resultStatus(answer.status), json.value);
       if (answer.text === "Unauthorized.") {
-        void globalSh.clear();
-        navigator.offAllNamed("/sign_in", { sign_out: true });
+        this.effects.sessionRejected();
       }
       return new MyResponse(answer.status, {});
     } catch (error) {
       switch (classify(error)) {
         case "timeout":
           log.debug(`Connection Timeout | ${path}`);
-          return new MyResponse(-3, {});
+          return new MyResponse(ClientCode.timeout, {});
         case "socket":
           log.debug(`No internet connection | ${path}`);
-          return new MyResponse(-5, {});
+          return new MyResponse(ClientCode.socketFailure, {});
         default:
-          return new MyResponse(-6, {});
+          return new MyResponse(ClientCode.otherFailure, {});
       }
     }
   }

@@ -6,7 +6,7 @@ import type { DeviceOwnerAuth, DeviceOwnerAuthOptions } from "../../platform/dev
 import { platformServices, setPlatformServices } from "../../platform/platform_services";
 import type { PrefValue } from "../../platform/preferences/preference_store";
 import { HttpService } from "../../services/http_service";
-import { RecordingHttpService } from "../../services/recording_http_service";
+import { RecordingHttpService } from "../../test_kit/recording_http_service";
 import { chooseLanguageRoute } from "../choose_language/choose_language_route";
 import { startTestApp } from "../test_app";
 import { welcomeRoute } from "../welcome/welcome_route";

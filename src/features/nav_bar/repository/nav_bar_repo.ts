@@ -1,7 +1,15 @@
 import { JsonReader, type ReadResult, readJson } from "../../../core/models/json_reader";
-import { MyResponse } from "../../../core/models/my_response";
 import { PaymentMethod } from "../../../core/models/payment_method";
 import { registry } from "../../../framework/registry";
+import {
+  type ApiResult,
+  errorWhileLoading,
+  get,
+  postForm,
+  type RepoResponse,
+  respond,
+  success,
+} from "../../../services/api_request";
 import { HttpService } from "../../../services/http_service";
 
 export interface NavBarMessage {
@@ -13,20 +21,14 @@ export interface PaymentMethodsData extends NavBarMessage {
   data: ReadResult<PaymentMethod[]>;
 }
 
-export type NavBarResponse<D> = MyResponse & { data: D };
-
 export abstract class NavBarRepo {
-  abstract getPaymentMethods(): Promise<NavBarResponse<PaymentMethodsData>>;
-  abstract deletePaymentMethod(id: number | string): Promise<NavBarResponse<NavBarMessage>>;
-  abstract deleteUser(): Promise<NavBarResponse<NavBarMessage>>;
+  abstract getPaymentMethods(): Promise<RepoResponse<PaymentMethodsData>>;
+  abstract deletePaymentMethod(id: number | string): Promise<RepoResponse<NavBarMessage>>;
+  abstract deleteUser(): Promise<RepoResponse<NavBarMessage>>;
 }
 
-function respond<D>(statusCode: number, data: D): NavBarResponse<D> {
-  return new MyResponse(statusCode, data) as NavBarResponse<D>;
-}
-
-function messageFor(statusCode: number): string {
-  return statusCode === 200 || statusCode === 201 ? "success" : "error while loading";
+function messageFor(result: ApiResult): string {
+  return result.ok ? success : errorWhileLoading;
 }
 
 // The backend spells the key so.
@@ -42,23 +44,23 @@ export class NavBarRepoImpl extends NavBarRepo {
     this.httpService = registry.find(HttpService);
   }
 
-  async getPaymentMethods(): Promise<NavBarResponse<PaymentMethodsData>> {
-    const response = await this.httpService.getRequest({}, true, "/api/get_dibsy_payments");
-    return respond(response.statusCode, {
-      message: messageFor(response.statusCode),
-      data: readJson(readPaymentMethods, response.data),
+  async getPaymentMethods(): Promise<RepoResponse<PaymentMethodsData>> {
+    const result = await get(this.httpService, "/api/get_dibsy_payments");
+    return respond(result.status, {
+      message: messageFor(result),
+      data: readJson(readPaymentMethods, result.body),
     });
   }
 
   // Card ids come from the backend; whatever they hold, they stay one segment of the path.
-  async deletePaymentMethod(id: number | string): Promise<NavBarResponse<NavBarMessage>> {
+  async deletePaymentMethod(id: number | string): Promise<RepoResponse<NavBarMessage>> {
     const path = `/api/delete_dibsy_payment_method/${encodeURIComponent(String(id))}`;
-    const response = await this.httpService.postRequest({}, {}, true, true, false, path);
-    return respond(response.statusCode, { message: messageFor(response.statusCode) });
+    const result = await postForm(this.httpService, path, {}, { method: "DELETE" });
+    return respond(result.status, { message: messageFor(result) });
   }
 
-  async deleteUser(): Promise<NavBarResponse<NavBarMessage>> {
-    const response = await this.httpService.postRequest({}, {}, true, true, false, "/api/delete_user");
-    return respond(response.statusCode, { message: messageFor(response.statusCode) });
+  async deleteUser(): Promise<RepoResponse<NavBarMessage>> {
+    const result = await postForm(this.httpService, "/api/delete_user", {}, { method: "DELETE" });
+    return respond(result.status, { message: messageFor(result) });
   }
 }

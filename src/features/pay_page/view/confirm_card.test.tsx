@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
-import { RecordingHttpService } from "../../../services/recording_http_service";
+import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { NavBarController } from "../../nav_bar/controller/nav_bar_controller";
 import { renderApp, stopTestApp } from "../../test_app";
 import type { ConfirmCardArguments } from "../controller/pay_page_controller";

@@ -7,7 +7,7 @@ import { navigator, type RouteArguments } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import type { HttpService } from "../../../services/http_service";
 import { HttpServiceImplementation } from "../../../services/http_service_impl";
-import { RecordingHttpService } from "../../../services/recording_http_service";
+import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { PayTipController } from "../../pay_tip/controller/pay_tip_controller";
 import { renderApp, stopTestApp } from "../../test_app";
 import { PayPageController } from "../controller/pay_page_controller";

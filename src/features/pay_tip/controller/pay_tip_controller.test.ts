@@ -16,8 +16,8 @@ import { MemoryPreferenceBackend } from "../../../platform/preferences/memory_pr
 import { PreferenceStore } from "../../../platform/preferences/preference_store";
 import type { PaymentItem, PaymentProfile, Wallet, WalletAnswer } from "../../../platform/wallet/wallet";
 import { HttpService } from "../../../services/http_service";
-import { RecordingHttpService } from "../../../services/recording_http_service";
 import { SocketService, setSocketService, type TipMessage } from "../../../services/socket_service";
+import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { until } from "../../../test_until";
 import { NavBarController } from "../../nav_bar/controller/nav_bar_controller";
 import { PayTipBindings } from "../binding/pay_tip_bindings";

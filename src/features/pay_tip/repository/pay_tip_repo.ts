@@ -2,8 +2,8 @@ import { log } from "../../../core/log";
 import { readJson } from "../../../core/models/json_reader";
 import { MyResponse } from "../../../core/models/my_response";
 import { ProviderDetails } from "../../../core/models/provider_details";
+import { pathSegment } from "../../../services/api_request";
 import type { HttpService } from "../../../services/http_service";
-import { pathSegment } from "./path_segment";
 
 export const serverError = "Server Error";
 export const invalidIdentifier = "Invalid QR code";

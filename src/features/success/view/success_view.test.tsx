@@ -9,7 +9,7 @@ import { navigator } from "../../../framework/navigator";
 import { overlays, showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { HttpService } from "../../../services/http_service";
-import { RecordingHttpService } from "../../../services/recording_http_service";
+import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { NavBarController } from "../../nav_bar/controller/nav_bar_controller";
 import { renderApp, startTestApp, stopTestApp } from "../../test_app";
 import { addedRoute, successRoute } from "../success_route";

@@ -1,5 +1,5 @@
 import { MyResponse } from "../core/models/my_response";
-import { HttpService } from "./http_service";
+import { HttpService } from "../services/http_service";
 
 // Test support: a backend client that records what would be sent and answers from a table of paths.
 

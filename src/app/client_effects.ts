@@ -1,0 +1,15 @@
+import { globalSh } from "../core/global/variables/variables";
+import { navigator } from "../framework/navigator";
+import { showSnackbar } from "../framework/overlays";
+import type { ClientEffects } from "../services/client_effects";
+
+// The backend client's failures as bottom snackbars; a rejected token signs the customer out.
+export const appClientEffects: ClientEffects = {
+  showError(message) {
+    showSnackbar("Error", message, { position: "bottom" });
+  },
+  sessionRejected() {
+    void globalSh.clear();
+    navigator.offAllNamed("/sign_in", { sign_out: true });
+  },
+};

@@ -1,0 +1,43 @@
+// @vitest-environment node
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { routesStillToCome } from "../test_kit/routes_still_to_come";
+import { routes } from "./routes";
+
+const sourceRoot = join(import.meta.dirname, "..");
+
+function appSources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === "test_kit" ? [] : appSources(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+// Every route name the app's code opens: navigation calls and the route fields of its menus.
+function openedRouteNames(): Map<string, string> {
+  const opened = new Map<string, string>();
+  for (const file of appSources(sourceRoot)) {
+    const text = readFileSync(file, "utf8");
+    for (const match of text.matchAll(/(?:Named\(\s*|\broute:\s*)"(\/[^"]*)"/g)) {
+      opened.set(match[1] as string, file.slice(sourceRoot.length + 1));
+    }
+  }
+  return opened;
+}
+
+describe("the route table", () => {
+  it("holds every route name the app opens, apart from the screens still to come", () => {
+    const opened = openedRouteNames();
+    expect(opened.size).toBeGreaterThan(10);
+    const missing = [...opened]
+      .filter(([name]) => !(name in routes) && !routesStillToCome.includes(name))
+      .map(([name, file]) => `${name} (${file})`);
+    expect(missing).toEqual([]);
+  });
+
+  it("no longer lists a route as still to come once it is in the table", () => {
+    expect(routesStillToCome.filter((name) => name in routes)).toEqual([]);
+  });
+});

@@ -1,0 +1,25 @@
+import { log } from "../core/log";
+
+/** What the backend client shows or does on screen; the app supplies it, so the client knows no screen. */
+export interface ClientEffects {
+  /** A snackbar "Error" at the bottom with this text. */
+  showError(message: string): void;
+  /** The backend no longer knows the token: the session ends and the customer is asked to sign in. */
+  sessionRejected(): void;
+}
+
+// Until the app installs its own, effects are only logged.
+const loggedOnly: ClientEffects = {
+  showError: (message) => log.debug(`backend client error: ${message}`),
+  sessionRejected: () => log.debug("backend client: token rejected"),
+};
+
+let installed: ClientEffects = loggedOnly;
+
+export function setClientEffects(effects: ClientEffects): void {
+  installed = effects;
+}
+
+export function clientEffects(): ClientEffects {
+  return installed;
+}

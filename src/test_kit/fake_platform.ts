@@ -1,0 +1,40 @@
+import { settings } from "../core/settings";
+import { WebAppLinks } from "../platform/app_links/web_app_links";
+import { WebDeviceOwnerAuth } from "../platform/device_auth/web_device_owner_auth";
+import type { LinkOpener } from "../platform/link_opener/link_opener";
+import { WebLocalNotifications } from "../platform/notifications/web_local_notifications";
+import type { PlatformServices } from "../platform/platform_services";
+import { MemoryPreferenceBackend } from "../platform/preferences/memory_preference_backend";
+import { WebQrScanner } from "../platform/qr_scanner/web_qr_scanner";
+import { WebStatusBar } from "../platform/status_bar/status_bar";
+import { SandboxWallet } from "../platform/wallet/sandbox_wallet";
+import { FrameWebView } from "../platform/web_view/frame_web_view";
+
+export class RecordingLinkOpener implements LinkOpener {
+  readonly opened: string[] = [];
+
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+/**
+ * The facilities a test device has: the browser and sandbox ones that work in jsdom, an empty memory store and a
+ * recording link opener; a test passes the ones it drives itself.
+ */
+export function fakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  return {
+    firebase: null,
+    messaging: null,
+    notifications: new WebLocalNotifications(),
+    preferences: new MemoryPreferenceBackend({}),
+    linkOpener: new RecordingLinkOpener(),
+    statusBar: new WebStatusBar(),
+    deviceAuth: new WebDeviceOwnerAuth(window.localStorage),
+    wallet: new SandboxWallet(),
+    qrScanner: new WebQrScanner(),
+    appLinks: new WebAppLinks(window),
+    webView: new FrameWebView(new URL(settings.apiBaseUrl).origin),
+    ...overrides,
+  };
+}

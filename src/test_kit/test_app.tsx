@@ -1,0 +1,84 @@
+import { cleanup, render } from "@testing-library/react";
+import { appClientEffects } from "../app/client_effects";
+import { routes } from "../app/routes";
+import { setBOLD } from "../core/global/constants/colors";
+import { setGlobalSh } from "../core/global/variables/variables";
+import { setScreenBox } from "../core/utilities/screen_constraints";
+import { Messages } from "../core/utilities/translation/translations";
+import { navigator, type RouteDefinition } from "../framework/navigator";
+import { NavigatorView } from "../framework/navigator_view";
+import { OverlayHost } from "../framework/overlays";
+import { registry } from "../framework/registry";
+import { type PlatformServices, setPlatformServices } from "../platform/platform_services";
+import { MemoryPreferenceBackend } from "../platform/preferences/memory_preference_backend";
+import type { PrefValue } from "../platform/preferences/preference_store";
+import {
+  getSharedPreferences,
+  resetSharedPreferencesForTests,
+} from "../platform/preferences/shared_preferences";
+import { setClientEffects } from "../services/client_effects";
+import { HttpService } from "../services/http_service";
+import { fakePlatformServices, RecordingLinkOpener } from "./fake_platform";
+import { routesStillToCome } from "./routes_still_to_come";
+
+export interface TestAppOptions {
+  /** What the preference store holds at start. */
+  stored?: Record<string, PrefValue>;
+  /** Routes whose screens this test replaces by a plain stand-in naming the route. */
+  standIns?: readonly string[];
+  /** Facilities this test drives itself; the rest come from `fakePlatformServices`. */
+  services?: Partial<PlatformServices>;
+  /** A backend client registered before any route, so every route's binding keeps it. */
+  http?: HttpService;
+}
+
+export function standIn(name: string, binding?: RouteDefinition["binding"]): RouteDefinition {
+  return { screen: () => <p>{`${name} screen`}</p>, binding };
+}
+
+// The app's own route table; a stand-in may take the place of a route, or of one still to come, never add one.
+function testRoutes(standIns: readonly string[]): Record<string, RouteDefinition> {
+  const table = { ...routes };
+  for (const name of standIns) {
+    if (!(name in routes) && !routesStillToCome.includes(name)) {
+      throw new Error(`${name} is not a route of the app`);
+    }
+    table[name] = standIn(name);
+  }
+  return table;
+}
+
+// Fresh device state, English texts, a 390 x 844 phone, the app's route table and its client effects.
+export async function startTestApp(options: TestAppOptions = {}) {
+  const backend = new MemoryPreferenceBackend(options.stored ?? {});
+  const linkOpener = new RecordingLinkOpener();
+  const services = fakePlatformServices({ preferences: backend, linkOpener, ...options.services });
+  setPlatformServices(services);
+  setClientEffects(appClientEffects);
+  resetSharedPreferencesForTests();
+  const store = await getSharedPreferences();
+  setGlobalSh(store);
+  new Messages().changeLocale("English");
+  setBOLD(600);
+  setScreenBox(390, 844);
+  if (options.http) registry.put(HttpService, options.http);
+  navigator.configure(testRoutes(options.standIns ?? []));
+  return { store, backend, linkOpener, services };
+}
+
+export function renderApp(wrap: (app: React.ReactNode) => React.ReactNode = (app) => app) {
+  return render(
+    wrap(
+      <>
+        <NavigatorView />
+        <OverlayHost />
+      </>,
+    ),
+  );
+}
+
+export function stopTestApp(): void {
+  cleanup();
+  navigator.reset();
+  registry.reset();
+}
