@@ -1,0 +1,60 @@
+import { globalSh, PrefKeys } from "../../core/global/variables/variables";
+
+/** What a sign-in answer must carry before anything of it is stored. */
+export interface SignInAnswer {
+  token: string;
+  countryFlag: string;
+  countryId: number;
+  countryName: string;
+  currency: string;
+}
+
+function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function tokenText(value: unknown): string | undefined {
+  if (typeof value === "string" && value !== "") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function integerId(value: unknown): number | undefined {
+  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
+  if (typeof value === "string" && /^\d{1,15}$/.test(value)) return Number(value);
+  return undefined;
+}
+
+/** The token under `tokenKey` and the complete "country" object, or undefined when either is missing. */
+export function readSignInAnswer(body: unknown, tokenKey = "access_token"): SignInAnswer | undefined {
+  if (!isObject(body)) return undefined;
+  const token = tokenText(body[tokenKey]);
+  const country = body.country;
+  if (token === undefined || !isObject(country)) return undefined;
+  const { flag, name, currency } = country;
+  const countryId = integerId(country.id);
+  if (typeof flag !== "string" || typeof name !== "string" || typeof currency !== "string") return undefined;
+  if (countryId === undefined) return undefined;
+  return { token, countryFlag: flag, countryId, countryName: name, currency };
+}
+
+/**
+ * Stores the token and the country, in this order. The e-mail sign-in keeps "country_id" as decimal text, the
+ * phone and social sign-ins as an integer.
+ */
+export async function storeSignInAnswer(
+  answer: SignInAnswer,
+  countryIdAs: "text" | "integer",
+): Promise<void> {
+  await globalSh.setString(PrefKeys.token, answer.token);
+  await globalSh.setString(PrefKeys.countryFlag, answer.countryFlag);
+  if (countryIdAs === "text") await globalSh.setString(PrefKeys.countryId, String(answer.countryId));
+  else await globalSh.setInt(PrefKeys.countryId, answer.countryId);
+  await globalSh.setString(PrefKeys.countryName, answer.countryName);
+  await globalSh.setString(PrefKeys.currency, answer.currency);
+}
+
+/** The register answer's token alone: sign-up stores nothing of the country. */
+export function readRegisterToken(body: unknown): string | undefined {
+  return isObject(body) ? tokenText(body.token) : undefined;
+}

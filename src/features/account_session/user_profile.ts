@@ -1,0 +1,50 @@
+import { globalSh, PrefKeys } from "../../core/global/variables/variables";
+import {
+  type ApiResult,
+  errorWhileLoading,
+  get,
+  type RepoResponse,
+  respond,
+  success,
+} from "../../services/api_request";
+import type { HttpService } from "../../services/http_service";
+
+export interface AccountMessage {
+  message: string;
+}
+
+// Body field -> preference key, in the order they are written.
+const profileKeys = [
+  ["id", PrefKeys.userId],
+  ["name", PrefKeys.userName],
+  ["email", PrefKeys.userEmail],
+  ["phone_number", PrefKeys.userPhone],
+  ["role_id", PrefKeys.userRoleId],
+  ["email_verified_at", PrefKeys.userEmailVerified],
+] as const;
+
+function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+// The stored text of a profile value; a missing or null value is stored as "null".
+function textForm(value: unknown): string {
+  if (value === undefined || value === null) return "null";
+  if (typeof value === "object") return JSON.stringify(value);
+  return String(value);
+}
+
+/**
+ * The user profile fetch every sign-in and sign-up path runs once it holds a token. `failure` gives the message
+ * of an answer that is not a profile; the sign-in copies say "error while loading".
+ */
+export async function getUserInfo(
+  http: HttpService,
+  failure: (result: ApiResult) => string = () => errorWhileLoading,
+): Promise<RepoResponse<AccountMessage>> {
+  const result = await get(http, "/api/auth/user_profile");
+  const profile = result.body;
+  if (!result.ok || !isObject(profile)) return respond(result.status, { message: failure(result) });
+  for (const [field, key] of profileKeys) await globalSh.setString(key, textForm(profile[field]));
+  return respond(result.status, { message: success });
+}
