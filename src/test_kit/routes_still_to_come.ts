@@ -6,8 +6,4 @@ export const routesStillToCome: readonly string[] = [
   "/history",
   "/our_partner",
   "/profile_info",
-  "/about",
-  "/faq",
-  "/contact",
-  "/how_works",
 ];
