@@ -3,7 +3,5 @@ export const routesStillToCome: readonly string[] = [
   "/sign_in",
   "/Sign_in_phone",
   "/sign_up",
-  "/history",
-  "/our_partner",
   "/profile_info",
 ];
