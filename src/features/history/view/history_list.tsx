@@ -80,7 +80,13 @@ const TipRows = observer(function TipRows({
             ) : null}
           </div>
         ) : (
-          <li key={item.key} className="history__row" style={place}>
+          <li
+            key={item.key}
+            className="history__row"
+            aria-posinset={item.index + 1}
+            aria-setsize={list.length}
+            style={place}
+          >
             <PartnerCard {...tipCardInputs(tip)} />
           </li>
         );
