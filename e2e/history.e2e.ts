@@ -132,6 +132,39 @@ test.describe("in Doha", () => {
   });
 });
 
+test("a next page that cannot be shown keeps the list, says so once, and is asked for again only on scrolling", async ({
+  page,
+  request,
+}) => {
+  let asked = 0;
+  await page.route("**/api/tips_history/all/latest?page=2", (route) => {
+    asked += 1;
+    return asked === 1
+      ? route.fulfill({ status: 200, contentType: "text/html", body: "<html>maintenance</html>" })
+      : route.fulfill({
+          status: 200,
+          contentType: "application/json",
+          body: JSON.stringify({ message: "success", tips: { current_page: 2, data: [] } }),
+        });
+  });
+  await openHistory(page, request, "en");
+  const scroller = page.locator(".history");
+  const toEnd = () => scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+
+  await expect(page.locator('li[aria-posinset="1"]')).toBeVisible();
+  await toEnd();
+  await expect(page.getByText("Server Error")).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(asked).toBe(1);
+
+  await scroller.evaluate((element) => element.scrollBy(0, -300));
+  await toEnd();
+  await expect(page.getByText("error while loading")).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(asked).toBe(2);
+  await expect(page.locator('li[aria-posinset="10"]')).toHaveAttribute("aria-setsize", "10");
+});
+
 for (const language of ["en", "ar"] as const) {
   test(`[${language}] a new user's history is empty, and back leads home`, async ({ page, request }) => {
     const { pages } = await openHistory(page, request, language, newAccount);
