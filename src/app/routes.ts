@@ -1,6 +1,12 @@
+import { aboutRoute } from "../features/about_us/about_route";
 import { chooseLanguageRoute } from "../features/choose_language/choose_language_route";
+import { contactRoute } from "../features/contact_us/contact_route";
+import { faqRoute } from "../features/faq/faq_route";
 import { getStartedRoute } from "../features/get_started/get_started_route";
+import { historyRoute } from "../features/history/history_route";
+import { howWorksRoute } from "../features/how_it_works/how_works_route";
 import { navBarRoute, paymentMethodRoute } from "../features/nav_bar/nav_bar_route";
+import { ourPartnersRoute } from "../features/our_partners/our_partners_route";
 import { payPageRoute } from "../features/pay_page/pay_page_route";
 import { payTipRoute } from "../features/pay_tip/pay_tip_route";
 import { scanRoute } from "../features/scan/scan_route";
@@ -24,4 +30,10 @@ export const routes: Record<string, RouteDefinition> = {
   "/scan": scanRoute,
   "/pay_page": payPageRoute,
   "/payment_method": paymentMethodRoute,
+  "/history": historyRoute,
+  "/our_partner": ourPartnersRoute,
+  "/about": aboutRoute,
+  "/contact": contactRoute,
+  "/how_works": howWorksRoute,
+  "/faq": faqRoute,
 };

@@ -21,6 +21,7 @@ export interface FirebasePlatformOptions {
 }
 
 const webSiteUrl = text("VITE_WEB_SITE_URL", "https://orvalo.example").replace(/\/+$/, "");
+const supportEmail = text("VITE_SUPPORT_EMAIL", "support@orvalo.example");
 
 export const settings = {
   apiBaseUrl: checkEndpoint("VITE_API_BASE_URL", text("VITE_API_BASE_URL"), production),
@@ -28,8 +29,9 @@ export const settings = {
   webSiteUrl,
   privacyPolicyUrl: `${webSiteUrl}/Privacy-Policy.html`,
   termsUrl: `${webSiteUrl}/Terms-and-Conditions.html`,
-  supportEmail: text("VITE_SUPPORT_EMAIL", "support@orvalo.example"),
-  infoEmail: text("VITE_INFO_EMAIL", "info@orvalo.example"),
+  // The contact screen shows one address and writes to another; a deployment may keep them apart.
+  supportEmail,
+  supportMailtoEmail: text("VITE_SUPPORT_MAILTO_EMAIL", supportEmail),
   companyRegistration: text("VITE_COMPANY_REGISTRATION"),
   walletProfileAsset: text("VITE_WALLET_PROFILE_ASSET", "assets/default_payment_profile_apple_pay.json"),
   useSandbox: text("VITE_USE_SANDBOX", "false") === "true",

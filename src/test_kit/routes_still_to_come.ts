@@ -3,11 +3,5 @@ export const routesStillToCome: readonly string[] = [
   "/sign_in",
   "/Sign_in_phone",
   "/sign_up",
-  "/history",
-  "/our_partner",
   "/profile_info",
-  "/about",
-  "/faq",
-  "/contact",
-  "/how_works",
 ];

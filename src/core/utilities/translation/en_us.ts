@@ -1,3 +1,5 @@
+import { settings } from "../../settings";
+
 export const enUS: Readonly<Record<string, string>> = {
   "Password must differ from old password": "Password must differ from old password",
   success: "Success",
@@ -85,8 +87,7 @@ export const enUS: Readonly<Record<string, string>> = {
   to_num: "to",
   to_sign_up: "to sign up",
   orvl: "orvalo  ",
-  detail:
-    "orvalo is run by Pelmar integrated Solutions, a company registered in the State of Qatar under commercial registration No. 154872. Our aim is to build a grateful tipping culture between service providers and their customers, and we make sure that every tip reaches its beneficiary securely.",
+  detail: `orvalo is run by Pelmar integrated Solutions, a company registered in the State of Qatar under commercial registration No. ${settings.companyRegistration}. Our aim is to build a grateful tipping culture between service providers and their customers, and we make sure that every tip reaches its beneficiary securely.`,
   pelmar: "Pelmar integrated Solutions",
   st: "Office 12, Building 45, Al Corniche Street, West Bay, Doha, Qatar",
   whats: "Whatsapp Support : ",

@@ -6,7 +6,7 @@ import { assetUrl } from "../../../core/widgets/asset_url";
 import { isWideScreen } from "../../../core/widgets/screen_shape";
 import { type NavBarController, navBarController, type TabIndex } from "../controller/nav_bar_controller";
 import "./nav_bar_view.css";
-import { ScaledPicture } from "./scaled_picture";
+import { ScaledPicture } from "../../../core/widgets/scaled_picture";
 
 const barHeight = 60;
 

@@ -1,0 +1,180 @@
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { apiUrl } from "./stack_urls";
+import { bearer, demoAccount, openSignedIn, signIn } from "./support/session";
+import { screenshot } from "./support/tip_flow";
+
+type Language = "en" | "ar";
+
+const texts = {
+  en: { history: "Tips History", filter: "Filter", empty: "Sorry we couldn't find any results" },
+  ar: { history: "سجل الإكراميات", filter: "تصفية", empty: "عذرًا، لم نعثر على أي نتائج" },
+};
+
+const sorts = [
+  { label: "Newest to latest", key: "newest" },
+  { label: "Amount high to low", key: "high_price" },
+  { label: "Amount low to high", key: "low_price" },
+  { label: "Latest to newest", key: "latest" },
+] as const;
+
+const newAccount = { email: "new@orvalo.test", password: demoAccount.password };
+
+interface ApiTip {
+  amount: number;
+  currency: string;
+  partner: string;
+  department: string;
+}
+
+// The whole history in one order, as the backend pages it.
+async function allTips(request: APIRequestContext, token: string, sort: string): Promise<ApiTip[]> {
+  const tips: ApiTip[] = [];
+  for (let page = 1; page <= 3; page++) {
+    const answer = await request.get(`${apiUrl}/api/tips_history/all/${sort}?page=${page}`, {
+      headers: bearer(token),
+    });
+    tips.push(...((await answer.json()) as { tips: { data: ApiTip[] } }).tips.data);
+  }
+  return tips;
+}
+
+function amountShown(tip: ApiTip): string {
+  return `${tip.currency} ${Number.isInteger(tip.amount) ? tip.amount.toFixed(1) : String(tip.amount)}`;
+}
+
+async function openHistory(
+  page: Page,
+  request: APIRequestContext,
+  language: Language,
+  account = demoAccount,
+) {
+  const session = await signIn(request, account);
+  session.stored.lang = JSON.stringify(language);
+  const pages: string[] = [];
+  page.on("request", (sent) => {
+    const url = new URL(sent.url());
+    if (url.pathname.startsWith("/api/tips_history/")) pages.push(`${url.pathname}${url.search}`);
+  });
+  await openSignedIn(page, session);
+  await page.getByRole("button", { name: texts[language].history, exact: true }).click();
+  await expect(page.getByRole("heading", { name: texts[language].history })).toBeVisible();
+  return { session, pages };
+}
+
+const cards = (page: Page) => page.getByRole("listitem");
+
+// Scrolls with the wheel, as a customer would, until the card at `position` is on screen.
+async function scrollUntilShown(page: Page, position: number): Promise<void> {
+  await page.mouse.move(195, 600);
+  const card = page.locator(`li[aria-posinset="${position}"]`);
+  await expect(async () => {
+    await page.mouse.wheel(0, 1200);
+    await expect(card).toBeInViewport({ timeout: 300 });
+  }).toPass({ timeout: 15_000 });
+}
+
+async function expectCard(page: Page, position: number, tip: ApiTip | undefined): Promise<void> {
+  if (!tip) throw new Error(`no tip at ${position}`);
+  const card = page.locator(`li[aria-posinset="${position}"]`);
+  await expect(card).toContainText(tip.partner);
+  await expect(card).toContainText(amountShown(tip));
+}
+
+test.describe("in Doha", () => {
+  test.use({ timezoneId: "Asia/Qatar" });
+
+  test("the demo user's history pages to its end in every order, drawing only the cards in sight", async ({
+    page,
+    request,
+  }) => {
+    const { session, pages } = await openHistory(page, request, "en");
+    await expect(page.getByRole("combobox", { name: "Filter" })).toHaveValue("Latest to newest");
+    await expect(cards(page).first()).toBeVisible();
+    await screenshot(page, "history_en");
+
+    for (const sort of sorts) {
+      const expected = await allTips(request, session.token, sort.key);
+      expect(expected).toHaveLength(25);
+      pages.length = 0;
+      await page.getByRole("combobox", { name: "Filter" }).selectOption(sort.label);
+      await expect(page.locator('li[aria-posinset="1"]')).toContainText(expected[0]?.partner ?? "");
+      await expectCard(page, 1, expected[0]);
+
+      await scrollUntilShown(page, 25);
+      await expectCard(page, 25, expected[24]);
+      await expect(page.locator('li[aria-posinset="25"]')).toHaveAttribute("aria-setsize", "25");
+      // The end of the last page asks for nothing more.
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(300);
+      expect(pages).toEqual([1, 2, 3].map((n) => `/api/tips_history/all/${sort.key}?page=${n}`));
+      expect(await cards(page).count()).toBeLessThanOrEqual(12);
+    }
+    await screenshot(page, "history_end_en");
+  });
+
+  // 2025-02-28 23:00 UTC is already 1 March, 02:00, in Doha.
+  test("a card shows the date and the time of the same moment in the device's zone", async ({
+    page,
+    request,
+  }) => {
+    await openHistory(page, request, "en");
+    const second = page.locator('li[aria-posinset="2"]');
+    await expect(second).toContainText("01-03-2025");
+    await expect(second).toContainText("02:00 AM");
+  });
+
+  test("the history in Arabic", async ({ page, request }) => {
+    const { session } = await openHistory(page, request, "ar");
+    await expect(page.getByRole("combobox", { name: texts.ar.filter })).toHaveValue("من الأقدم إلى الأحدث");
+    await page.getByRole("combobox", { name: texts.ar.filter }).selectOption("المبلغ من الأعلى إلى الأدنى");
+    await expectCard(page, 1, (await allTips(request, session.token, "high_price"))[0]);
+    await screenshot(page, "history_ar");
+  });
+});
+
+test("a next page that cannot be shown keeps the list, says so once, and is asked for again only on scrolling", async ({
+  page,
+  request,
+}) => {
+  let asked = 0;
+  await page.route("**/api/tips_history/all/latest?page=2", (route) => {
+    asked += 1;
+    return asked === 1
+      ? route.fulfill({ status: 200, contentType: "text/html", body: "<html>maintenance</html>" })
+      : route.fulfill({
+          status: 200,
+          contentType: "application/json",
+          body: JSON.stringify({ message: "success", tips: { current_page: 2, data: [] } }),
+        });
+  });
+  await openHistory(page, request, "en");
+  const scroller = page.locator(".history");
+  const toEnd = () => scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+
+  await expect(page.locator('li[aria-posinset="1"]')).toBeVisible();
+  await toEnd();
+  await expect(page.getByText("Server Error")).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(asked).toBe(1);
+
+  await scroller.evaluate((element) => element.scrollBy(0, -300));
+  await toEnd();
+  await expect(page.getByText("error while loading")).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(asked).toBe(2);
+  await expect(page.locator('li[aria-posinset="10"]')).toHaveAttribute("aria-setsize", "10");
+});
+
+for (const language of ["en", "ar"] as const) {
+  test(`[${language}] a new user's history is empty, and back leads home`, async ({ page, request }) => {
+    const { pages } = await openHistory(page, request, language, newAccount);
+    await expect(page.getByText(texts[language].empty)).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    expect(pages).toEqual(["/api/tips_history/all/latest?page=1"]);
+    await screenshot(page, `history_empty_${language}`);
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: texts[language].history, exact: true })).toBeVisible();
+  });
+}

@@ -1,0 +1,93 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import type { Data } from "../../../core/models/tips_history";
+import { Controller } from "../../../framework/controller";
+import { showSnackbar } from "../../../framework/overlays";
+import { registry } from "../../../framework/registry";
+import { HistoryRepo, isHistoryPage } from "../repository/history_repo";
+import { type SortKey, sortKeyOf } from "./sort_choices";
+
+export class HistoryController extends Controller {
+  readonly historyRepo: HistoryRepo;
+  filterType: string | undefined = undefined;
+  sortKey: SortKey = "latest";
+  readonly historyList = observable.array<Data>([], { deep: false });
+  currentPage = 1;
+  lastPage: number | undefined = undefined;
+  isLoadMore = false;
+  // Requests that have not answered yet; the indicator stays on until every one has.
+  private running = 0;
+  // Only the answer to the request made last is shown: an older one may be for an order no longer chosen.
+  private latestRequest = 0;
+
+  constructor() {
+    super();
+    this.historyRepo = registry.find(HistoryRepo);
+    makeObservable<HistoryController, "running">(this, {
+      filterType: observable,
+      sortKey: observable,
+      currentPage: observable,
+      lastPage: observable,
+      isLoadMore: observable,
+      running: observable,
+      changeLoadMore: action,
+      chooseSort: action,
+    });
+  }
+
+  get isLoading(): boolean {
+    return this.running > 0;
+  }
+
+  override onInit(): void {
+    void this.getHistory("latest", "all", 1);
+  }
+
+  changeLoadMore(on: boolean): void {
+    this.isLoadMore = on;
+  }
+
+  async getHistory(sortKey: SortKey, filter: string, page: number): Promise<void> {
+    const request = ++this.latestRequest;
+    runInAction(() => {
+      this.running += 1;
+      // A first page replaces the list, so a next page still on its way no longer counts.
+      if (page === 1) this.isLoadMore = false;
+    });
+    let result: Awaited<ReturnType<HistoryRepo["getHistoryTips"]>>;
+    try {
+      result = await this.historyRepo.getHistoryTips(sortKey, filter, page);
+    } finally {
+      runInAction(() => {
+        this.running -= 1;
+      });
+    }
+    if (request !== this.latestRequest) return;
+    const answer = result.data;
+    if (isHistoryPage(answer)) {
+      runInAction(() => {
+        this.currentPage = answer.current_page;
+        this.lastPage = answer.last_page;
+        if (page === 1) this.historyList.replace([...answer.data]);
+        else this.historyList.push(...answer.data);
+      });
+    } else if (answer.message === "no") {
+      runInAction(() => this.historyList.clear());
+    } else {
+      showSnackbar("Error", answer.message, { position: "bottom" });
+    }
+  }
+
+  chooseSort(shownLabel: string): void {
+    this.filterType = shownLabel;
+    this.sortKey = sortKeyOf(shownLabel) ?? this.sortKey;
+    void this.getHistory(this.sortKey, "all", 1);
+  }
+
+  // Nothing starts while a request runs: its answer may still replace the list this page would extend.
+  async loadNextPage(): Promise<void> {
+    if (this.isLoading || this.lastPage === undefined || this.currentPage >= this.lastPage) return;
+    this.changeLoadMore(true);
+    await this.getHistory(this.sortKey, "all", this.currentPage + 1);
+    this.changeLoadMore(false);
+  }
+}

@@ -1,0 +1,114 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { observer } from "mobx-react-lite";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { brandBlue } from "../../../core/global/constants/colors";
+import { screenHeight } from "../../../core/utilities/screen_constraints";
+import { NoResults } from "../../../core/widgets/no_results";
+import { PartnerCard } from "../../../core/widgets/partner_card";
+import { ProgressIndicator } from "../../../core/widgets/progress_indicator";
+import type { HistoryController } from "../controller/history_controller";
+import { tipCardInputs } from "./tip_card_inputs";
+
+// The next page is asked for once the end of the list is this close (in points).
+const loadAhead = 100;
+const moreRowHeight = 48;
+// A card's two outer margins of 12.
+const cardMargins = 24;
+
+// Only the rows on screen (and a few either side) are drawn, so a list of thousands costs what a screenful does.
+const TipRows = observer(function TipRows({
+  controller,
+  scroller,
+}: {
+  controller: HistoryController;
+  scroller: HTMLElement;
+}) {
+  const list = controller.historyList;
+  const rows = useRef<HTMLUListElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const rowHeight = screenHeight() / 6 + cardMargins;
+  const virtualizer = useVirtualizer({
+    count: list.length + 1,
+    getScrollElement: () => scroller,
+    estimateSize: (index) => (index < list.length ? rowHeight : moreRowHeight),
+    overscan: 3,
+    scrollMargin,
+  });
+
+  // The list sits below the screen's header inside the same scroller; a resized screen resizes every row.
+  const measuredRowHeight = useRef(rowHeight);
+  useLayoutEffect(() => {
+    const top = rows.current?.offsetTop ?? 0;
+    if (top !== scrollMargin) setScrollMargin(top);
+    if (measuredRowHeight.current !== rowHeight) {
+      measuredRowHeight.current = rowHeight;
+      virtualizer.measure();
+    }
+  });
+
+  const nearEnd = useRef<() => boolean>(() => false);
+  nearEnd.current = () =>
+    scrollMargin + virtualizer.getTotalSize() - (scroller.scrollTop + scroller.clientHeight) <= loadAhead;
+
+  // Scrolling towards the end, or pulling past it where there is nothing left to scroll.
+  useEffect(() => {
+    const check = () => {
+      if (nearEnd.current()) void controller.loadNextPage();
+    };
+    const events = ["scroll", "wheel", "touchmove"] as const;
+    for (const name of events) scroller.addEventListener(name, check, { passive: true });
+    return () => {
+      for (const name of events) scroller.removeEventListener(name, check);
+    };
+  }, [scroller, controller]);
+
+  // A page that leaves the end in sight asks for the next one; a failed page changes nothing and asks for none.
+  const length = list.length;
+  useEffect(() => {
+    if (length > 0 && nearEnd.current()) void controller.loadNextPage();
+  }, [length, controller]);
+
+  return (
+    <ul ref={rows} className="history__rows" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const tip = list[item.index];
+        const place = { height: item.size, transform: `translateY(${item.start - scrollMargin}px)` };
+        return tip === undefined ? (
+          <div key={item.key} className="history__row history__row--more" style={place}>
+            {controller.isLoadMore ? (
+              <ProgressIndicator color={brandBlue} size={22} label="Loading more" />
+            ) : null}
+          </div>
+        ) : (
+          <li
+            key={item.key}
+            className="history__row"
+            aria-posinset={item.index + 1}
+            aria-setsize={list.length}
+            style={place}
+          >
+            <PartnerCard {...tipCardInputs(tip)} />
+          </li>
+        );
+      })}
+    </ul>
+  );
+});
+
+export const HistoryListArea = observer(function HistoryListArea({
+  controller,
+  scroller,
+}: {
+  controller: HistoryController;
+  scroller: HTMLElement;
+}) {
+  if (controller.isLoading && !controller.isLoadMore) {
+    return (
+      <div className="history__loading">
+        <ProgressIndicator color={brandBlue} />
+      </div>
+    );
+  }
+  if (controller.historyList.length === 0) return <NoResults scale={0.5} />;
+  return <TipRows controller={controller} scroller={scroller} />;
+});

@@ -1,0 +1,170 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MyResponse } from "../../../core/models/my_response";
+import { Messages } from "../../../core/utilities/translation/translations";
+import { navigator } from "../../../framework/navigator";
+import { overlays } from "../../../framework/overlays";
+import { RecordingHttpService } from "../../../test_kit/recording_http_service";
+import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
+import { historyPage, idsOfPage } from "../test_pages";
+
+const historyPath = "/api/tips_history/all/";
+const offsets: Record<string, number> = { latest: 0, newest: 100, high_price: 200, low_price: 300 };
+
+// jsdom lays nothing out: the screen's scroller gets a phone's height, the rest keeps none.
+function phoneHeightScroller() {
+  vi.spyOn(Element.prototype, "clientHeight", "get").mockImplementation(function (this: Element) {
+    return this.classList.contains("history") ? 844 : 0;
+  });
+}
+
+function scroller(): HTMLElement {
+  const element = document.querySelector<HTMLElement>(".history");
+  if (!element) throw new Error("the history screen is not shown");
+  return element;
+}
+
+function scrollToEnd(): void {
+  const element = scroller();
+  const end = element.querySelector<HTMLElement>(".history__rows");
+  Object.defineProperty(element, "scrollTop", {
+    configurable: true,
+    value: Number.parseFloat(end?.style.height ?? "0"),
+  });
+  fireEvent.scroll(element);
+}
+
+function shownPartners(): string[] {
+  return [...document.querySelectorAll(".partner-card__title")].map(
+    (title) => title.textContent?.split("\n")[0] ?? "",
+  );
+}
+
+// Every page of every order answers with ten tips whose ids tell the order and page apart.
+function pagedBackend(lastPage = 3) {
+  const http = new RecordingHttpService();
+  http.answerWith(historyPath, (request) => {
+    const [, sort = "", pageText = ""] = /\/all\/(\w+)\?page=(\d+)$/.exec(request.path) ?? [];
+    const page = Number(pageText);
+    return new MyResponse(200, historyPage(page, lastPage, idsOfPage(page, offsets[sort])));
+  });
+  return http;
+}
+
+async function openHistory(http: RecordingHttpService, stored: Record<string, string> = { lang: "en" }) {
+  await startTestApp({ http, stored });
+  if (stored.lang === "ar") new Messages().changeLocale("Arabic");
+  act(() => navigator.offAllNamed("/history"));
+  renderApp();
+  return userEvent.setup();
+}
+
+const paths = (http: RecordingHttpService) => http.sentTo(historyPath).map((request) => request.path);
+
+describe("tip history screen", () => {
+  beforeEach(phoneHeightScroller);
+  afterEach(() => {
+    stopTestApp();
+    overlays.reset();
+    vi.restoreAllMocks();
+  });
+
+  it("opens on the first page by latest, draws only the rows in sight, and pages to the end on scrolling", async () => {
+    const http = pagedBackend();
+    await openHistory(http);
+    await waitFor(() => expect(shownPartners()[0]).toBe("Partner 1"));
+    expect(paths(http)).toEqual([`${historyPath}latest?page=1`]);
+    expect(screen.getByRole("combobox", { name: "Filter" })).toHaveDisplayValue("Latest to newest");
+    // 844 points hold about five cards; a few more either side are drawn, never the whole list.
+    expect(screen.getAllByRole("listitem").length).toBeLessThan(10);
+
+    scrollToEnd();
+    await waitFor(() => expect(paths(http)).toHaveLength(2));
+    scrollToEnd();
+    await waitFor(() => expect(paths(http)).toHaveLength(3));
+    scrollToEnd();
+    scrollToEnd();
+    await act(async () => {});
+    expect(paths(http)).toEqual([1, 2, 3].map((page) => `${historyPath}latest?page=${page}`));
+  });
+
+  it.each([
+    ["English", "Amount high to low", "high_price"],
+    ["English", "Newest to latest", "newest"],
+    ["English", "Amount low to high", "low_price"],
+    ["Arabic", "المبلغ من الأعلى إلى الأدنى", "high_price"],
+    ["Arabic", "من الأقدم إلى الأحدث", "latest"],
+  ])(
+    "in %s, choosing %s asks for page 1 by %s, replaces the list, and the next page keeps that order",
+    async (language, label, sortKey) => {
+      const http = pagedBackend();
+      const user = await openHistory(http, { lang: language === "Arabic" ? "ar" : "en" });
+      await waitFor(() => expect(shownPartners()[0]).toBe("Partner 1"));
+
+      await user.selectOptions(screen.getByRole("combobox"), label);
+      await waitFor(() => expect(paths(http).at(-1)).toBe(`${historyPath}${sortKey}?page=1`));
+      await waitFor(() => expect(shownPartners()[0]).toBe(`Partner ${(offsets[sortKey] ?? 0) + 1}`));
+      expect(shownPartners()).toHaveLength(new Set(shownPartners()).size);
+      expect(screen.getByRole("combobox")).toHaveDisplayValue(label);
+
+      scrollToEnd();
+      await waitFor(() => expect(paths(http).at(-1)).toBe(`${historyPath}${sortKey}?page=2`));
+    },
+  );
+
+  it("an answer of 400 after tips were shown empties the list and says nothing was found", async () => {
+    const http = pagedBackend();
+    const user = await openHistory(http);
+    await waitFor(() => expect(shownPartners()).toHaveLength(9));
+    http.answer(historyPath, 400, { message: "no tips" });
+
+    await user.selectOptions(screen.getByRole("combobox"), "Amount low to high");
+
+    expect(await screen.findByText("Sorry we couldn't find any results")).toBeVisible();
+    expect(shownPartners()).toEqual([]);
+  });
+
+  it.each([
+    ["a server failure", 500, { message: "boom" }, "Server Error"],
+    ["a page that is not the one asked for", 200, historyPage(1, 3, idsOfPage(1)), "error while loading"],
+    ["an empty page", 200, historyPage(2, 3, []), "error while loading"],
+  ])(
+    "%s on the next page keeps the list, says why, and asks again only when scrolled again",
+    async (_case, status, body, message) => {
+      const http = pagedBackend();
+      await openHistory(http);
+      await waitFor(() => expect(shownPartners()[0]).toBe("Partner 1"));
+      http.answer(`${historyPath}latest?page=2`, status, body);
+
+      scrollToEnd();
+      expect(await screen.findByText(message)).toBeVisible();
+      expect(overlays.snackbars).toEqual([
+        expect.objectContaining({ title: "Error", message, position: "bottom" }),
+      ]);
+      expect(shownPartners()).toContain("Partner 10");
+      expect(shownPartners()).not.toContain("Partner 11");
+      // Nothing but another scroll asks for the page again.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(paths(http)).toHaveLength(2);
+      scrollToEnd();
+      await waitFor(() => expect(paths(http)).toHaveLength(3));
+    },
+  );
+
+  it("a sort chosen while the first page loads wins even when the first answer arrives last; the spinner waits for both", async () => {
+    const http = pagedBackend();
+    const releaseLatest = http.hold(`${historyPath}latest`, 200, historyPage(1, 3, idsOfPage(1)));
+    const user = await openHistory(http);
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+
+    await user.selectOptions(screen.getByRole("combobox"), "Amount high to low");
+    await waitFor(() => expect(paths(http)).toHaveLength(2));
+    await act(async () => {});
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+
+    await act(releaseLatest);
+    await waitFor(() => expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull());
+    expect(shownPartners()[0]).toBe("Partner 201");
+  });
+});

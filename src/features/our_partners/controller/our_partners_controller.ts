@@ -1,0 +1,64 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import type { ProviderDetails } from "../../../core/models/provider_details";
+import { TextHolder } from "../../../core/widgets/text_holder";
+import { Controller } from "../../../framework/controller";
+import { showSnackbar } from "../../../framework/overlays";
+import { registry } from "../../../framework/registry";
+import { isPartnersPage, PartnersRepo } from "../repository/partners_repo";
+
+export class OurPartnersController extends Controller {
+  readonly partnersRepo: PartnersRepo;
+  searchText: string | undefined = undefined;
+  readonly searchController = new TextHolder();
+  readonly partnersList = observable.array<ProviderDetails>([], { deep: false });
+  // Requests that have not answered yet; the indicator stays on until every one has.
+  private running = 0;
+  // Only the answer to the search made last is shown, whichever arrives last.
+  private latestRequest = 0;
+
+  constructor() {
+    super();
+    this.partnersRepo = registry.find(PartnersRepo);
+    makeObservable<OurPartnersController, "running">(this, { running: observable });
+  }
+
+  get isLoading(): boolean {
+    return this.running > 0;
+  }
+
+  override onInit(): void {
+    void this.getPartners("all");
+  }
+
+  async getPartners(search: string): Promise<void> {
+    const request = ++this.latestRequest;
+    runInAction(() => {
+      this.running += 1;
+    });
+    let result: Awaited<ReturnType<PartnersRepo["getPartners"]>>;
+    try {
+      result = await this.partnersRepo.getPartners(search);
+    } finally {
+      runInAction(() => {
+        this.running -= 1;
+      });
+    }
+    if (request !== this.latestRequest) return;
+    const answer = result.data;
+    if (isPartnersPage(answer)) runInAction(() => this.partnersList.replace([...answer.data]));
+    else if (answer.message === "no") runInAction(() => this.partnersList.clear());
+    else showSnackbar("Error", answer.message, { position: "bottom" });
+  }
+
+  // The keyboard's search key: an empty text keeps the results shown.
+  onSubmitted(text: string): void {
+    this.searchText = text;
+    if (text !== "") void this.getPartners(text);
+  }
+
+  // The search icon: an empty field asks for every partner.
+  onSearchIcon(): void {
+    this.searchText = this.searchController.text;
+    void this.getPartners(this.searchText === "" ? "all" : this.searchText);
+  }
+}

@@ -1,0 +1,143 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it } from "vitest";
+import { settings } from "../../../core/settings";
+import { navigator } from "../../../framework/navigator";
+import { overlays } from "../../../framework/overlays";
+import { RecordingHttpService } from "../../../test_kit/recording_http_service";
+import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
+import { partnerJson } from "../test_partners";
+
+const searchPath = "/api/all_partners/";
+
+async function openPartners(http: RecordingHttpService) {
+  await startTestApp({ http, stored: { lang: "en" } });
+  act(() => navigator.offAllNamed("/our_partner"));
+  renderApp();
+  return userEvent.setup();
+}
+
+function backendWithAll() {
+  const http = new RecordingHttpService();
+  http.answer(searchPath, 200, {
+    message: "success",
+    partners: [
+      partnerJson(1, { services: ["A", "B"] }),
+      partnerJson(2, { services: [], country: undefined }),
+    ],
+  });
+  return http;
+}
+
+const searched = (http: RecordingHttpService) => http.sentTo(searchPath).map((request) => request.path);
+const names = () =>
+  screen.queryAllByRole("listitem").map((card) => within(card).getAllByText(/Partner \d/)[0]?.textContent);
+
+describe("partners screen", () => {
+  afterEach(() => {
+    stopTestApp();
+    overlays.reset();
+  });
+
+  it("opens on every partner: logo, name, address and the services joined, an empty line for none", async () => {
+    const http = backendWithAll();
+    await openPartners(http);
+
+    const [first, second] = await screen.findAllByRole("listitem");
+    expect(searched(http)).toEqual([`${searchPath}all`]);
+    expect(within(first as HTMLElement).getByText("A, B")).toBeVisible();
+    expect(within(first as HTMLElement).getByText("Street 1, Doha")).toBeVisible();
+    expect(first?.querySelector("img")?.getAttribute("src")).toBe(
+      `${settings.apiBaseUrl}/storage/images/partners/partner_1.svg`,
+    );
+    // No country of its own does not keep a partner off the list.
+    expect(within(second as HTMLElement).getByText("Partner 2")).toBeVisible();
+    expect(second?.querySelector(".partner-grid-card__services")?.textContent).toBe("");
+  });
+
+  it("a logo that does not load leaves its place empty and the texts in place", async () => {
+    await openPartners(backendWithAll());
+    const [first] = await screen.findAllByRole("listitem");
+    const logo = first?.querySelector("img");
+    if (!logo) throw new Error("no logo");
+
+    fireEvent.error(logo);
+
+    expect(first?.querySelector("img")).toBeNull();
+    expect(first?.querySelector(".partner-grid-card__logo")).toBeInTheDocument();
+    expect(within(first as HTMLElement).getByText("Partner 1")).toBeVisible();
+  });
+
+  it("typing asks nothing; the search key asks for the text; an empty search key asks nothing", async () => {
+    const http = backendWithAll();
+    const user = await openPartners(http);
+    await screen.findAllByRole("listitem");
+    const field = screen.getByRole("textbox", { name: "Our partners" });
+
+    await user.type(field, "Bay view");
+    expect(searched(http)).toHaveLength(1);
+    await user.type(field, "{Enter}");
+    await waitFor(() => expect(searched(http)).toEqual([`${searchPath}all`, `${searchPath}Bay%20view`]));
+
+    await user.clear(field);
+    await user.type(field, "{Enter}");
+    expect(searched(http)).toHaveLength(2);
+    expect(await screen.findAllByRole("listitem")).toHaveLength(2);
+  });
+
+  it.each([
+    ["", "all"],
+    ["مقهى الواحة", encodeURIComponent("مقهى الواحة")],
+  ])("the search icon with %j in the field asks for %s", async (text, segment) => {
+    const http = backendWithAll();
+    const user = await openPartners(http);
+    await screen.findAllByRole("listitem");
+    if (text !== "") await user.type(screen.getByRole("textbox"), text);
+
+    await user.click(screen.getByRole("button", { name: "Search" }));
+
+    await waitFor(() => expect(searched(http).at(-1)).toBe(`${searchPath}${segment}`));
+    expect(searched(http)).toHaveLength(2);
+  });
+
+  it("nothing found shows the empty state; a failure says why and keeps the cards", async () => {
+    const http = backendWithAll();
+    const user = await openPartners(http);
+    await screen.findAllByRole("listitem");
+    const field = screen.getByRole("textbox");
+
+    http.answer(searchPath, 500, {});
+    await user.type(field, "x{Enter}");
+    expect(await screen.findByText("Server Error")).toBeVisible();
+    expect(overlays.snackbars).toEqual([expect.objectContaining({ title: "Error", position: "bottom" })]);
+    expect(names()).toEqual(["Partner 1", "Partner 2"]);
+
+    http.answer(searchPath, 200, { partners: [{ id: "7" }] });
+    await user.type(field, "y{Enter}");
+    expect(await screen.findByText("error while loading")).toBeVisible();
+    expect(names()).toEqual(["Partner 1", "Partner 2"]);
+
+    http.answer(searchPath, 400, { message: "no partners" });
+    await user.type(field, "z{Enter}");
+    expect(await screen.findByText("Sorry we couldn't find any results")).toBeVisible();
+    expect(screen.queryAllByRole("listitem")).toEqual([]);
+  });
+
+  it("a submit, then the icon: the icon's answer shows even when the submit's arrives last; the spinner waits for both", async () => {
+    const http = backendWithAll();
+    const user = await openPartners(http);
+    await screen.findAllByRole("listitem");
+    const releaseFirst = http.hold(`${searchPath}first`, 200, { partners: [partnerJson(1)] });
+    http.answer(`${searchPath}firsts`, 200, { partners: [partnerJson(9)] });
+
+    await user.type(screen.getByRole("textbox"), "first{Enter}");
+    await user.type(screen.getByRole("textbox"), "s");
+    await user.click(screen.getByRole("button", { name: "Search" }));
+    await waitFor(() => expect(searched(http)).toHaveLength(3));
+    expect(screen.getByRole("progressbar")).toBeVisible();
+
+    await act(releaseFirst);
+    await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+    expect(names()).toEqual(["Partner 9"]);
+  });
+});
