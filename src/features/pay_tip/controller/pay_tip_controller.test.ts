@@ -240,16 +240,28 @@ describe("looking up the receiver", () => {
     ]);
   });
 
-  it.each([200, 201])("status %d: the receiver's currency is shown and the fee reset", async (status) => {
+  it.each([200, 201])("status %d: the receiver's currency is shown", async (status) => {
     http.answer("/api/provider_information/", status, { partner });
+    const controller = await openTipScreen();
+    expect(controller.providerDetails?.name).toBe("Blue Lagoon");
+    expect([controller.currency, controller.amount, controller.fee]).toEqual(["SAR", 0, 0]);
+    expect(navigator.current?.name).toBe("/pay_tip");
+  });
+
+  it("a preset chosen while the lookup is held back keeps its fee, and the tip sends that fee", async () => {
+    const release = http.hold("/api/provider_information/", 200, { partner });
+    http.answer("/api/paytip/", 200, { message: "success" });
     navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
     const controller = registry.find(PayTipController);
-    controller.chooseAmount(10);
     controller.lookUpOnFirstBuild(navigator.current?.arguments);
+    controller.chooseAmount(10);
+    await release();
     await until(() => !controller.isLoading);
-    expect(controller.providerDetails?.name).toBe("Blue Lagoon");
-    expect([controller.currency, controller.amount, controller.fee]).toEqual(["SAR", 10, 0]);
-    expect(navigator.current?.name).toBe("/pay_tip");
+    expect([controller.amount, controller.fee]).toEqual([10, 1.25]);
+    controller.setPaymentMethodId(7);
+    await controller.tipNow(context);
+    const fields = http.sentTo("/api/paytip/")[0]?.form;
+    expect([fields?.amount, fields?.fees]).toEqual(["11.25", "1.25"]);
   });
 
   it.each([

@@ -250,7 +250,8 @@ export class PayTipController extends Controller {
   private applyProviderDetails(details: ProviderDetails): void {
     this.providerDetails = details;
     this.currency = details.country.currency;
-    this.fee = 0;
+    // An amount chosen while the lookup ran keeps the fee that goes with it.
+    this.calculateFee(this.amount);
   }
 
   /** The "Tip Now" button. */
