@@ -102,9 +102,9 @@ describe("start-up", () => {
     expect(first?.id).not.toBe(second?.id);
     expect(first).toMatchObject({ title: "Tip", body: "Paid" });
     expect(first?.details).toMatchObject({
-      channelId: "your channel id",
-      channelName: "your channel name",
-      channelDescription: "your channel description",
+      channelId: "orvalo_tips",
+      channelName: "Tips",
+      channelDescription: "Tips you paid and news about them",
       icon: "ic_tip",
       importance: 5,
       priority: 1,

@@ -4,7 +4,7 @@ import { endFirstEntry } from "../../../core/global/variables/variables";
 import { setScreenBox } from "../../../core/utilities/screen_constraints";
 import { navigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
-import { renderApp, stopTestApp } from "../../test_app";
+import { renderApp, stopTestApp } from "../../../test_kit/test_app";
 import { NavBarController } from "../controller/nav_bar_controller";
 import { cardsPath, routeNames, startShell } from "../nav_bar_test_kit";
 

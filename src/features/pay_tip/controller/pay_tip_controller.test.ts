@@ -5,24 +5,22 @@ import { join } from "node:path";
 import { Server, type Socket as ServerSocket } from "socket.io";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeepLinkBloc } from "../../../core/global/constants/bloc";
-import { setGlobalSh } from "../../../core/global/variables/variables";
 import { log } from "../../../core/log";
 import { MyResponse } from "../../../core/models/my_response";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
-import { type PlatformServices, setPlatformServices } from "../../../platform/platform_services";
-import { MemoryPreferenceBackend } from "../../../platform/preferences/memory_preference_backend";
-import { PreferenceStore } from "../../../platform/preferences/preference_store";
+import type { MemoryPreferenceBackend } from "../../../platform/preferences/memory_preference_backend";
 import type { PaymentItem, PaymentProfile, Wallet, WalletAnswer } from "../../../platform/wallet/wallet";
 import { HttpService } from "../../../services/http_service";
-import { SocketService, setSocketService, type TipMessage } from "../../../services/socket_service";
+import { SocketService, type TipMessage } from "../../../services/socket_service";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
+import { startTestApp, stopTestApp } from "../../../test_kit/test_app";
 import { until } from "../../../test_until";
-import { NavBarController } from "../../nav_bar/controller/nav_bar_controller";
-import { PayTipBindings } from "../binding/pay_tip_bindings";
+import { NavBarController } from "../../nav_bar/home_shell";
+import type { ConfirmCardArguments, PaymentContext, TipReceipt } from "../../payment_outcome/payment_context";
 import { PayTipRepo } from "../repository/pay_tip_repo";
-import { type ConfirmCardArguments, PayTipController, type TipPaymentContext } from "./pay_tip_controller";
+import { PayTipController } from "./pay_tip_controller";
 
 const country = {
   id: 5,
@@ -47,6 +45,7 @@ const typedCard = {
   expiryMonth: "12",
   expiryYear: "30",
   cardHolder: "Omar Haddad",
+  saveCard: false,
 };
 
 function deferred<T>() {
@@ -71,42 +70,19 @@ class ScriptedWallet implements Wallet {
   }
 }
 
-class RecordingContext implements TipPaymentContext {
+class RecordingContext implements PaymentContext {
   readonly sheets: Array<string | undefined> = [];
+  readonly receipts: Array<TipReceipt | undefined> = [];
   readonly confirmations: ConfirmCardArguments[] = [];
 
-  showResultSheet(message?: string): void {
+  showResultSheet(message?: string, receipt?: TipReceipt): void {
     this.sheets.push(message);
+    this.receipts.push(receipt);
   }
 
   openConfirmCard(args: ConfirmCardArguments): void {
     this.confirmations.push(args);
   }
-}
-
-function services(wallet: Wallet, preferences: MemoryPreferenceBackend): PlatformServices {
-  return {
-    firebase: null,
-    messaging: null,
-    notifications: { initialize: async () => {}, show: async () => {} },
-    preferences,
-    linkOpener: { open: async () => {} },
-    statusBar: { setTransparentWithDarkIcons: async () => {} },
-    deviceAuth: { isAvailable: async () => true, authenticate: async () => true },
-    wallet,
-    qrScanner: {
-      open: () => {
-        throw new Error("no camera in these tests");
-      },
-      decodeImage: async () => undefined,
-    },
-    appLinks: { initialLink: async () => undefined, onLink: () => () => {} },
-    webView: {
-      open: () => {
-        throw new Error("no web view in these tests");
-      },
-    },
-  };
 }
 
 // The real-time server: what arrives on it is what the receiver side would be told.
@@ -148,12 +124,8 @@ beforeEach(async () => {
   log.clear();
   tips.length = 0;
   sockets.length = 0;
-  preferences = new MemoryPreferenceBackend({ token: "tok-7" });
-  setGlobalSh(await PreferenceStore.open(preferences));
   wallet = new ScriptedWallet();
-  setPlatformServices(services(wallet, preferences));
   socketService = new SocketService(socketUrl);
-  setSocketService(socketService);
   vi.stubGlobal(
     "fetch",
     async (url: string) => new Response(await readFile(join(process.cwd(), "public", url))),
@@ -161,20 +133,20 @@ beforeEach(async () => {
   http = new RecordingHttpService();
   http.answer("/api/provider_information/", 200, { partner });
   http.answer("/api/get_dibsy_payments", 200, { paymnet_methods: [] });
-  registry.put(HttpService, http);
-  const placeholder = { screen: () => null };
-  navigator.configure({
-    "/nav_bar": placeholder,
-    "/pay_page": placeholder,
-    "/pay_tip": { screen: () => null, binding: () => new PayTipBindings() },
-  });
+  ({ backend: preferences } = await startTestApp({
+    stored: { token: "tok-7" },
+    http,
+    socket: socketService,
+    services: { wallet },
+    standIns: ["/nav_bar", "/pay_page"],
+    boundStandIns: ["/pay_tip"],
+  }));
   navigator.offAllNamed("/nav_bar");
   context = new RecordingContext();
 });
 
 afterEach(() => {
-  navigator.reset();
-  registry.reset();
+  stopTestApp();
   overlays.reset();
   socketService.current?.disconnect();
   vi.unstubAllGlobals();
@@ -373,8 +345,8 @@ type Way = "saved card" | "typed card" | "debit page" | "Google Pay" | "Apple Pa
 
 async function pay(controller: PayTipController, way: Way): Promise<void> {
   if (way === "saved card") controller.setPaymentMethodId(7);
-  if (way === "typed card") Object.assign(controller, typedCard);
-  if (way === "debit page") await controller.payNAPSTip(context);
+  if (way === "typed card") await controller.payATip(context, typedCard);
+  else if (way === "debit page") await controller.payNAPSTip(context);
   else if (way === "Google Pay") await controller.payWithGoogle(context);
   else if (way === "Apple Pay") await controller.payWithApple(context);
   else await controller.tipNow(context);
@@ -390,6 +362,9 @@ function sentFields(): Record<string, string> {
 }
 
 describe("paying", () => {
+  // What the success sheet names: the total charged in the screen's currency, and the receiver.
+  const receipt = { amount: "SAR 11.25", receiver: "Blue Lagoon" };
+
   beforeEach(() => {
     http.answer("/api/paytip/", 200, { message: "success", redirect_url: "https://gw.example/3ds/9" });
     http.answer("/api/napspayment/", 200, { message: "success", redirect_url: "https://gw.example/naps/9" });
@@ -470,13 +445,15 @@ describe("paying", () => {
       expect(tips).toEqual([tip]);
       expect(navigator.current?.name).toBe("/nav_bar");
       expect(context.sheets).toEqual([undefined]);
+      const charged = payFees ? "SAR 11.25" : "SAR 10.00";
+      expect(context.receipts).toEqual([{ amount: charged, receiver: "Blue Lagoon" }]);
       expect(log.lines()).toEqual(expect.arrayContaining(["emitSendTip", "42"]));
     },
   );
 
   it.each<[Way, ConfirmCardArguments]>([
-    ["typed card", { url: "https://gw.example/3ds/9" }],
-    ["debit page", { url: "https://gw.example/naps/9", naps: true }],
+    ["typed card", { url: "https://gw.example/3ds/9", receipt }],
+    ["debit page", { url: "https://gw.example/naps/9", naps: true, receipt }],
   ])("%s opens the gateway page and tells the receiver nothing", async (way, confirmation) => {
     const controller = await openTipScreen();
     await until(() => controller.isConnected);
@@ -633,8 +610,7 @@ describe("card data", () => {
     http.answer("/api/paymentapi/", 400, { message: "Declined" });
     const controller = await openTipScreen();
     controller.chooseAmount(10);
-    Object.assign(controller, typedCard);
-    await controller.payATip(context);
+    await controller.payATip(context, typedCard);
     await controller.payNAPSTip(context);
     await controller.payWithGoogle(context);
     const carrying = http.requests.filter((request) =>

@@ -6,7 +6,7 @@ import { navigator } from "../../../../../framework/navigator";
 import { overlays } from "../../../../../framework/overlays";
 import { registry } from "../../../../../framework/registry";
 import type { RecordingHttpService } from "../../../../../test_kit/recording_http_service";
-import { renderApp, stopTestApp } from "../../../../test_app";
+import { renderApp, stopTestApp } from "../../../../../test_kit/test_app";
 import { NavBarController } from "../../../controller/nav_bar_controller";
 import { cardsPath, routeNames, startShell } from "../../../nav_bar_test_kit";
 
