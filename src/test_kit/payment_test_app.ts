@@ -7,15 +7,18 @@ import { startTestApp } from "./test_app";
 
 export const routeNames = () => navigator.stack.map((entry) => entry.name);
 
-// The card page on the app's route table, with the shell and the tip screen as stand-ins over their real
-// set-up, a recording backend client and a web view whose page loads the test reports.
-export async function startPayPageApp(http: HttpService = new RecordingHttpService()) {
+// The card page on the app's route table, with the shell and (unless the test walks it) the tip screen as
+// stand-ins over their real set-up, a recording backend client and a web view whose page loads the test reports.
+export async function startPayPageApp(
+  http: HttpService = new RecordingHttpService(),
+  boundStandIns: readonly string[] = ["/nav_bar", "/pay_tip"],
+) {
   const webView = new ScriptedWebView();
   const app = await startTestApp({
     stored: { token: "demo-token", lang: "en" },
     http,
     services: { webView },
-    boundStandIns: ["/nav_bar", "/pay_tip"],
+    boundStandIns,
   });
   endFirstEntry();
   return { ...app, webView };

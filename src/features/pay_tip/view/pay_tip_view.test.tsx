@@ -16,14 +16,11 @@ import { Messages } from "../../../core/utilities/translation/translations";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
-import { platformServices, setPlatformServices } from "../../../platform/platform_services";
 import type { PaymentItem, PaymentProfile, Wallet, WalletAnswer } from "../../../platform/wallet/wallet";
-import { HttpService } from "../../../services/http_service";
-import { SocketService, setSocketService, type TipMessage } from "../../../services/socket_service";
+import { SocketService, type TipMessage } from "../../../services/socket_service";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
-import { renderApp, startTestApp, stopTestApp } from "../../test_app";
+import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
 import { PayTipController } from "../controller/pay_tip_controller";
-import { payTipRoute } from "../pay_tip_route";
 
 function partner(currency: string) {
   return {
@@ -92,6 +89,7 @@ interface Opening {
   currency?: string;
   lang?: "en" | "ar";
   strict?: boolean;
+  lookup?: (http: RecordingHttpService) => void;
 }
 
 async function openTipScreen({
@@ -100,34 +98,33 @@ async function openTipScreen({
   currency = "QAR",
   lang = "en",
   strict = false,
+  lookup,
 }: Opening = {}) {
-  const app = await startTestApp({ token: "tok-7", lang });
+  tips.length = 0;
+  sockets = new SocketService(socketUrl);
+  const http = new RecordingHttpService();
+  http.answer("/api/provider_information/", 200, { partner: partner(currency) });
+  lookup?.(http);
+  const app = await startTestApp({
+    stored: { token: "tok-7", lang },
+    http,
+    socket: sockets,
+    services: { wallet },
+    standIns: ["/nav_bar", "/pay_page"],
+  });
   if (lang === "ar") new Messages().changeLocale("Arabic");
   endFirstEntry();
-  tips.length = 0;
-  setPlatformServices({ ...platformServices(), wallet });
-  sockets = new SocketService(socketUrl);
-  setSocketService(sockets);
   // The wallet profiles are read from the app's own assets.
   vi.stubGlobal(
     "fetch",
     async (url: string) => new Response(await readFile(join(process.cwd(), "public", url))),
   );
-  const http = new RecordingHttpService();
-  http.answer("/api/provider_information/", 200, { partner: partner(currency) });
-  registry.put(HttpService, http);
   replacePaymentMethods(cards);
-  const placeholder = (name: string) => ({ screen: () => <p>{`${name} screen`}</p> });
-  navigator.configure({
-    "/nav_bar": placeholder("/nav_bar"),
-    "/pay_page": placeholder("/pay_page"),
-    "/pay_tip": payTipRoute,
-  });
   navigator.offAllNamed("/nav_bar");
   navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
   renderApp(strict ? (tree) => <StrictMode>{tree}</StrictMode> : undefined);
   const controller = registry.find(PayTipController);
-  await waitFor(() => expect(controller.isLoading).toBe(false));
+  if (!lookup) await waitFor(() => expect(controller.isLoading).toBe(false));
   return { ...app, http, wallet, controller, user: userEvent.setup() };
 }
 
@@ -227,6 +224,64 @@ describe("tip screen, the amount", () => {
     fireEvent.click(info);
     fireEvent.pointerDown(button("10"));
     expect(screen.queryByRole("tooltip")).not.toBeInTheDocument();
+  });
+});
+
+describe("tip screen, the receiver", () => {
+  it("the amount controls wait for the lookup; a preset tapped meanwhile sends no fee-less tip", async () => {
+    let release = async () => {};
+    const { user, http, controller } = await openTipScreen({
+      cards: [visa],
+      lookup: (recording) => {
+        release = recording.hold("/api/provider_information/", 200, { partner: partner("QAR") });
+      },
+    });
+    expect(button("10")).toBeDisabled();
+    await user.click(button("10"));
+    await act(release);
+    await waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(lines()).toEqual(["QAR 0.0 ", "QAR 0.0", "QAR 0.0 "]);
+
+    await user.click(button("10"));
+    await user.click(button(visa.paymentDescription));
+    await user.click(tipNow());
+    expect(http.sentTo("/api/paytip/").map((request) => [request.form?.amount, request.form?.fees])).toEqual([
+      ["11.25", "1.25"],
+    ]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ["an employee", { id: 3, name: "Omar Haddad" }, ["Omar Haddad", "Blue Lagoon"]],
+    ["the partner itself", null, ["Blue Lagoon"]],
+  ])("names %s above the amounts, with the partner's logo", async (_label, employee, texts) => {
+    await openTipScreen({
+      lookup: (http) => http.answer("/api/provider_information/", 200, { partner: partner("QAR"), employee }),
+    });
+    const header = await screen.findByRole("region", { name: "Tip receiver" });
+    expect([...header.querySelectorAll("p, span")].map((element) => element.textContent)).toEqual(texts);
+    expect(header.querySelector("img")?.getAttribute("src")).toBe(
+      "http://localhost:8787/storage/images/partners/b.png",
+    );
+  });
+
+  it("the success sheet says what was paid and to whom", async () => {
+    const { user, http } = await openTipScreen({
+      cards: [visa],
+      lookup: (recording) =>
+        recording.answer("/api/provider_information/", 200, {
+          partner: partner("QAR"),
+          employee: { id: 3, name: "Omar Haddad" },
+        }),
+    });
+    http.answer("/api/paytip/", 200, { message: "success" });
+    await screen.findByRole("region", { name: "Tip receiver" });
+    await user.click(button("10"));
+    await user.click(button(visa.paymentDescription));
+    await user.click(tipNow());
+    const sheet = screen.getByRole("dialog");
+    expect(within(sheet).getByText("Thank you!")).toBeVisible();
+    expect(within(sheet).getByText("QAR 11.25")).toBeVisible();
+    expect(within(sheet).getByText("Omar Haddad")).toBeVisible();
   });
 });
 
