@@ -1,6 +1,8 @@
-// Fails on an import cycle between modules of src/ and on a feature reaching into another feature.
-// A feature may import another feature's root files (its public face, such as its route) and any file of a
-// shared home; a shared home imports no other feature. `--graph` prints which feature imports which.
+// Fails on an import cycle between modules of src/, on a feature reaching into another feature, on an arrow
+// upward (only app/ and the entry files import app/; only they and features/ import features/) and on a
+// platform library used outside src/platform/. A feature may import another feature's root files (its
+// public face, such as its route) and any file of a shared home; a shared home imports no other feature.
+// `--graph` prints which feature imports which.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import ts from "typescript";
@@ -25,9 +27,14 @@ function resolveImport(from, specifier) {
 }
 
 // Type-only imports count too: a cycle of types is still two modules that cannot be understood apart.
+function specifiersOf(file) {
+  return ts.preProcessFile(readFileSync(file, "utf8"), true, true).importedFiles.map((ref) => ref.fileName);
+}
+
 function importsOf(file) {
-  const info = ts.preProcessFile(readFileSync(file, "utf8"), true, true);
-  return info.importedFiles.map((ref) => resolveImport(file, ref.fileName)).filter(Boolean);
+  return specifiersOf(file)
+    .map((specifier) => resolveImport(file, specifier))
+    .filter(Boolean);
 }
 
 const name = (file) => relative(src, file).replaceAll("\\", "/");
@@ -61,6 +68,27 @@ for (const [file, imported] of graph) {
     } else if (!sharedHomes.has(to) && !isRootFile(target)) {
       problems.push(`${name(file)}: reaches into ${name(target)} of the feature ${to}`);
     }
+  }
+}
+
+// The top folder of a module under src/; files at src/ itself (start-up, test set-up) stand above all.
+const layerOf = (file) => (name(file).includes("/") ? name(file).split("/")[0] : "entry");
+const mayImport = {
+  app: new Set(["app", "features"]),
+  features: new Set(["features"]),
+  test_kit: new Set(["app", "features"]),
+};
+for (const [file, imported] of graph) {
+  const from = layerOf(file);
+  for (const target of imported) {
+    const to = layerOf(target);
+    if ((to === "app" || to === "features") && from !== "entry" && !mayImport[from]?.has(to)) {
+      problems.push(`${name(file)}: ${from}/ imports ${name(target)}, above it`);
+    }
+  }
+  const platformLibrary = specifiersOf(file).find((specifier) => specifier.startsWith("@capacitor/"));
+  if (platformLibrary && from !== "platform") {
+    problems.push(`${name(file)}: uses ${platformLibrary} outside platform/`);
   }
 }
 
