@@ -41,6 +41,7 @@ export class NavBarController extends Controller {
   readonly navBarRepo: NavBarRepo;
   selectedIndex: TabIndex = 0;
   private stopTabRequests: (() => void) | undefined;
+  private tabFetch: Promise<void> | undefined;
 
   constructor() {
     super();
@@ -77,6 +78,14 @@ export class NavBarController extends Controller {
     const read = result.data.data;
     if (read.ok) replacePaymentMethods(read.value);
     else log.debug(`payment methods not replaced: ${read.error}`);
+  }
+
+  /** The payment tab's fetch as it opens: a fetch of an opening still on its way serves the next one too. */
+  fetchForTab(): Promise<void> {
+    this.tabFetch ??= this.getPaymentMethods().finally(() => {
+      this.tabFetch = undefined;
+    });
+    return this.tabFetch;
   }
 
   async deletePaymentMethod(id: number | string): Promise<void> {
