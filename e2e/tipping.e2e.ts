@@ -64,17 +64,27 @@ for (const { decision, finalPage, recorded } of gatewayDecisions) {
     await expect(gateway.getByRole("heading", { name: "Confirm your payment" })).toBeVisible();
     await expect(gateway.getByText("QAR 11.25")).toBeVisible();
     await gateway.getByRole("button", { name: decision }).click();
-    await expect(gateway.getByRole("heading", { name: finalPage })).toBeVisible();
 
+    if (recorded) {
+      // Approved: the stack is back at the home shell under the success sheet, which names what was paid.
+      const sheet = resultSheet(page, "Thank you!");
+      await expect(sheet).toBeVisible();
+      await expect(sheet.getByText("QAR 11.25")).toBeVisible();
+      await expect(sheet.getByText("Omar Haddad")).toBeVisible();
+      await expect(page.getByTitle("Card payment")).toHaveCount(0);
+      await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();
+      await screenshot(page, "typed_card_paid");
+    } else {
+      // Declined: the gateway page stays until its close control leads back to the card page.
+      await expect(gateway.getByRole("heading", { name: finalPage })).toBeVisible();
+      await expect(page.locator(".orv-sheet")).toHaveCount(0);
+      await page.getByRole("button", { name: "Close" }).click();
+      await expect(page.getByRole("button", { name: "Continue" })).toBeVisible();
+    }
     const after = await tipHistory(request, session.token);
     expect(after.total).toBe(before.total + recorded);
-    // Either way the confirmation page stays: approved under the success sheet, declined on its own.
-    await expect(page.getByTitle("Card payment")).toBeVisible();
     if (recorded) {
       expect(after.latest).toMatchObject({ amount: 11.25, payment_method: "VISA", receiver: "Omar Haddad" });
-      await expect(resultSheet(page, "Thank you!")).toBeVisible();
-    } else {
-      await expect(page.locator(".orv-sheet")).toHaveCount(0);
     }
   });
 }

@@ -42,6 +42,7 @@ export function startStack(env = process.env) {
     ORVALO_APP_ORIGIN: env.ORVALO_APP_ORIGIN ?? s.appUrl,
     VITE_API_BASE_URL: s.apiUrl,
     VITE_SOCKET_URL: s.socketUrl,
+    VITE_WEB_SITE_URL: s.apiUrl,
   };
   const children = [];
   if (existsSync("sandbox/src/main.ts")) {

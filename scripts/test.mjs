@@ -18,8 +18,9 @@ function run(label, cmd, args, env = {}) {
   return result.status === 0;
 }
 
-function check(label, cmd, args) {
-  if (run(label, cmd, args)) passed += 1;
+function check(label, cmd, args, ...more) {
+  const ok = [[cmd, args], ...more].map(([command, list]) => run(label, command, list)).every(Boolean);
+  if (ok) passed += 1;
   else {
     failed += 1;
     console.log(`${label}: FAILED`);
@@ -35,7 +36,7 @@ function readJson(path) {
 }
 
 check("type check", "npx", ["tsc", "-b"]);
-check("lint", "npx", ["biome", "ci", "."]);
+check("lint", "npx", ["biome", "ci", "."], [process.execPath, ["scripts/check_imports.mjs"]]);
 
 const unitOk = run("unit and component tests", "npx", [
   "vitest",

@@ -5,7 +5,9 @@ import { loadAppFonts } from "./app/fonts";
 import { MyApp } from "./app/my_app";
 import { initialRoute, routes } from "./app/routes";
 import { startUp } from "./app/start_up";
-import { registerDeepLinkBloc } from "./core/global/constants/bloc";
+import { TipLinkOpener } from "./app/tip_links";
+import { describeError } from "./core/describe_error";
+import { registerDeepLinkBloc, setDeepLinkHandler } from "./core/global/constants/bloc";
 import { log } from "./core/log";
 import { navigator } from "./framework/navigator";
 import { platformServices } from "./platform/platform_services";
@@ -20,6 +22,7 @@ export async function main(): Promise<void> {
   navigator.configure(routes);
   navigator.offAllNamed(initialRoute);
   // After the first route, so that the link which opened the app can open the tip flow once signed in.
+  setDeepLinkHandler(new TipLinkOpener());
   registerDeepLinkBloc();
   createRoot(container).render(
     <StrictMode>
@@ -29,5 +32,5 @@ export async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  log.debug(`start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+  log.debug(`start-up failed: ${describeError(error)}`);
 });

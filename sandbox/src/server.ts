@@ -13,6 +13,7 @@ import { registerCardRoutes } from "./routes/card_routes";
 import type { RouteContext } from "./routes/context";
 import { registerGatewayRoutes } from "./routes/gateway_routes";
 import { registerHistoryRoutes } from "./routes/history_routes";
+import { registerLegalRoutes } from "./routes/legal_routes";
 import { registerPaymentRoutes } from "./routes/payment_routes";
 import { registerProviderRoutes } from "./routes/provider_routes";
 import { registerStorageRoutes } from "./routes/storage_routes";
@@ -70,6 +71,7 @@ export async function buildSandbox(config: SandboxSettings, db: Database): Promi
   registerHistoryRoutes(app, context);
   registerStorageRoutes(app, context);
   registerGatewayRoutes(app, context, config.appOrigins);
+  registerLegalRoutes(app);
   registerOtpRoutes(app);
   registerConsole(app, { publicUrl: config.publicUrl, listReceivers: () => listReceivers(db) });
 

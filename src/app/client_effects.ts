@@ -1,7 +1,7 @@
-import { globalSh } from "../core/global/variables/variables";
 import { navigator } from "../framework/navigator";
 import { showSnackbar } from "../framework/overlays";
 import type { ClientEffects } from "../services/client_effects";
+import { endSession } from "../services/session";
 
 // The backend client's failures as bottom snackbars; a rejected token signs the customer out.
 export const appClientEffects: ClientEffects = {
@@ -9,7 +9,7 @@ export const appClientEffects: ClientEffects = {
     showSnackbar("Error", message, { position: "bottom" });
   },
   sessionRejected() {
-    void globalSh.clear();
+    void endSession();
     navigator.offAllNamed("/sign_in", { sign_out: true });
   },
 };

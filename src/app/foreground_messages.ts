@@ -7,11 +7,18 @@ import type {
 
 export const defaultNotificationIcon = "logo";
 
+// The one channel the app's notices arrive on: tips paid and the service's news about them.
+export const tipsChannel = {
+  id: "orvalo_tips",
+  name: "Tips",
+  description: "Tips you paid and news about them",
+} as const;
+
 export function foregroundNotificationDetails(icon: string | undefined): AndroidNotificationDetails {
   return {
-    channelId: "your channel id",
-    channelName: "your channel name",
-    channelDescription: "your channel description",
+    channelId: tipsChannel.id,
+    channelName: tipsChannel.name,
+    channelDescription: tipsChannel.description,
     icon,
     importance: 5,
     priority: 1,

@@ -11,6 +11,7 @@ import type {
 import { type PlatformServices, setPlatformServices } from "../platform/platform_services";
 import { MemoryPreferenceBackend } from "../platform/preferences/memory_preference_backend";
 import { resetSharedPreferencesForTests } from "../platform/preferences/shared_preferences";
+import { fakePlatformServices } from "../test_kit/fake_platform";
 import { makeForegroundMessageHandler } from "./foreground_messages";
 import { startUp } from "./start_up";
 
@@ -46,22 +47,11 @@ class RecordingServices {
   };
 
   services(): PlatformServices {
-    return {
-      firebase: null,
+    return fakePlatformServices({
       messaging: this.messaging,
       notifications: this.notifications,
       preferences: new MemoryPreferenceBackend({ lang: "ar" }),
-      linkOpener: { open: async () => {} },
-      statusBar: { setTransparentWithDarkIcons: async () => {} },
-      deviceAuth: { isAvailable: async () => false, authenticate: async () => false },
-      wallet: { isOffered: async () => false, showPaymentSheet: async () => ({ status: "cancelled" }) },
-      qrScanner: {
-        open: () => ({ resume: async () => {}, pause: () => {}, listen: () => () => {}, stop: () => {} }),
-        decodeImage: async () => undefined,
-      },
-      appLinks: { initialLink: async () => undefined, onLink: () => () => {} },
-      webView: { open: () => ({ close: () => {} }) },
-    };
+    });
   }
 
   deliver(message: RemoteMessage): void {
@@ -102,9 +92,9 @@ describe("start-up", () => {
     expect(first?.id).not.toBe(second?.id);
     expect(first).toMatchObject({ title: "Tip", body: "Paid" });
     expect(first?.details).toMatchObject({
-      channelId: "your channel id",
-      channelName: "your channel name",
-      channelDescription: "your channel description",
+      channelId: "orvalo_tips",
+      channelName: "Tips",
+      channelDescription: "Tips you paid and news about them",
       icon: "ic_tip",
       importance: 5,
       priority: 1,

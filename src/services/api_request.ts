@@ -91,9 +91,14 @@ function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** The value under `key` of an answer body, when the body is an object. */
+export function valueAt(body: unknown, key: string): unknown {
+  return isObject(body) ? body[key] : undefined;
+}
+
 /** The text under `key` of an answer body, when the body is an object holding a text there. */
 export function textAt(body: unknown, key: string): string | undefined {
-  const value = isObject(body) ? body[key] : undefined;
+  const value = valueAt(body, key);
   return typeof value === "string" ? value : undefined;
 }
 

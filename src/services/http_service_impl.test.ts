@@ -2,15 +2,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { appClientEffects } from "../app/client_effects";
 import { globalSh, setGlobalSh } from "../core/global/variables/variables";
 import { log } from "../core/log";
 import type { MyResponse } from "../core/models/my_response";
 import { navigator } from "../framework/navigator";
-import { overlays } from "../framework/overlays";
+import { overlays, showSnackbar } from "../framework/overlays";
 import { MemoryPreferenceBackend } from "../platform/preferences/memory_preference_backend";
 import { PreferenceStore } from "../platform/preferences/preference_store";
-import { setClientEffects } from "./client_effects";
+import { type ClientEffects, setClientEffects } from "./client_effects";
 import { HttpServiceImplementation, type HttpServiceOptions } from "./http_service_impl";
 
 const token = "tok-secret-123";
@@ -103,8 +102,17 @@ const operations: Operation[] = ["get", "post", "json"];
 
 const Blank = () => null;
 
+// The client's screen effects as the app shows them; what a rejected token does next is the app's own test.
+let sessionsRejected = 0;
+const effects: ClientEffects = {
+  showError: (message) => showSnackbar("Error", message, { position: "bottom" }),
+  sessionRejected: () => {
+    sessionsRejected += 1;
+  },
+};
+
 beforeAll(async () => {
-  setClientEffects(appClientEffects);
+  setClientEffects(effects);
   server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on("data", (chunk: Buffer) => chunks.push(chunk));
@@ -140,6 +148,7 @@ afterAll(async () => {
 beforeEach(async () => {
   setGlobalSh(await PreferenceStore.open(new MemoryPreferenceBackend({ token, user_name: "Omar" })));
   navigator.offAllNamed("/pay_page");
+  sessionsRejected = 0;
   routes.clear();
   received.length = 0;
   log.clear();
@@ -194,18 +203,12 @@ describe("answers", () => {
     },
   );
 
-  it("signs out when a JSON request is answered with the text Unauthorized.", async () => {
-    navigator.toNamed("/sign_in");
-    navigator.offNamed("/pay_page");
+  it("ends the session when a JSON request is answered with the text Unauthorized.", async () => {
     routes.set("/api/napspayment/12", answer(401, "Unauthorized.", "text/plain"));
     const result = await service().jsonPostRequest("{}", {}, true, false, true, "/api/napspayment/12");
     expect(result.statusCode).toBe(401);
     expect(result.data).toEqual({});
-    expect(globalSh.containsKey("token")).toBe(false);
-    expect(globalSh.containsKey("user_name")).toBe(false);
-    expect(navigator.stack.map((entry) => [entry.name, entry.arguments])).toEqual([
-      ["/sign_in", { sign_out: true }],
-    ]);
+    expect(sessionsRejected).toBe(1);
   });
 
   it("does not sign out on a 401 with a JSON body", async () => {
@@ -214,6 +217,7 @@ describe("answers", () => {
     expect(result.statusCode).toBe(401);
     expect(result.data).toEqual({ message: "Unauthorized." });
     expect(globalSh.getString("token")).toBe(token);
+    expect(sessionsRejected).toBe(0);
     expect(navigator.stack.map((entry) => entry.name)).toEqual(["/pay_page"]);
   });
 

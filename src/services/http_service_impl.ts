@@ -1,3 +1,4 @@
+import { describeError } from "../core/describe_error";
 import { globalSh } from "../core/global/variables/variables";
 import { log } from "../core/log";
 import { MyResponse } from "../core/models/my_response";
@@ -39,10 +40,6 @@ function isSocketFailure(error: unknown, depth = 0): boolean {
 function classify(error: unknown): Failure {
   if (error instanceof BodyTimeout) return "timeout";
   return isSocketFailure(error) ? "socket" : "other";
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 // Answers that name no charset are read as UTF-8: Latin-1 would garble Arabic texts.
@@ -193,7 +190,7 @@ export class HttpServiceImplementation extends HttpService {
           this.effects.showError("Socket Close");
           return new MyResponse(ClientCode.socketFailure, {});
         default:
-          this.effects.showError(describe(error));
+          this.effects.showError(describeError(error));
           // Failures that get here happen before an answer arrives, so there is no body to hand back.
           return new MyResponse(ClientCode.otherFailure, "");
       }

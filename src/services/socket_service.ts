@@ -1,4 +1,5 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from "socket.io-client";
+import { describeError } from "../core/describe_error";
 import { log } from "../core/log";
 import { settings } from "../core/settings";
 
@@ -24,10 +25,6 @@ export function socketOptions(token: string | undefined): SocketConnectOptions {
     auth: { token: `Bearer ${token ?? "null"}` },
     charset: "utf-8",
   };
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function describeData(data: unknown): string {
@@ -65,11 +62,17 @@ export class SocketService {
     });
     socket.on("connect_error", (error) => {
       // The client reports a connection that took too long as an error named "timeout".
-      if (describe(error) === "timeout") log.debug("__Time Out");
-      else log.debug(`Error Connecting - > ${describe(error)}`);
+      if (describeError(error) === "timeout") log.debug("__Time Out");
+      else log.debug(`Error Connecting - > ${describeError(error)}`);
     });
     socket.connect();
     return socket;
+  }
+
+  /** Closes the current connection for good; the next tip screen opens a new one. */
+  close(): void {
+    this.socket?.disconnect();
+    this.socket = null;
   }
 
   /** Logs every "connected" the server sends on the current connection; the app does not answer it. */

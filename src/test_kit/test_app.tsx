@@ -1,6 +1,8 @@
 import { cleanup, render } from "@testing-library/react";
 import { appClientEffects } from "../app/client_effects";
 import { routes } from "../app/routes";
+import { TipLinkOpener } from "../app/tip_links";
+import { setDeepLinkHandler } from "../core/global/constants/bloc";
 import { setBOLD } from "../core/global/constants/colors";
 import { setGlobalSh } from "../core/global/variables/variables";
 import { setScreenBox } from "../core/utilities/screen_constraints";
@@ -18,33 +20,42 @@ import {
 } from "../platform/preferences/shared_preferences";
 import { setClientEffects } from "../services/client_effects";
 import { HttpService } from "../services/http_service";
+import { type SocketService, setSocketService } from "../services/socket_service";
 import { fakePlatformServices, RecordingLinkOpener } from "./fake_platform";
+import { OfflineSocketService } from "./offline_socket";
 import { routesStillToCome } from "./routes_still_to_come";
 
 export interface TestAppOptions {
   /** What the preference store holds at start. */
   stored?: Record<string, PrefValue>;
-  /** Routes whose screens this test replaces by a plain stand-in naming the route. */
+  /** Routes whose screens this test replaces by a plain stand-in naming the route, without their set-up. */
   standIns?: readonly string[];
+  /** Stand-ins that keep the route's binding, so the controllers a flow relies on are registered as in the app. */
+  boundStandIns?: readonly string[];
   /** Facilities this test drives itself; the rest come from `fakePlatformServices`. */
   services?: Partial<PlatformServices>;
   /** A backend client registered before any route, so every route's binding keeps it. */
   http?: HttpService;
+  /** The real-time channel; by default one that never connects. */
+  socket?: SocketService;
 }
 
 export function standIn(name: string, binding?: RouteDefinition["binding"]): RouteDefinition {
   return { screen: () => <p>{`${name} screen`}</p>, binding };
 }
 
+function checkedName(name: string): string {
+  if (!(name in routes) && !routesStillToCome.includes(name))
+    throw new Error(`${name} is not a route of the app`);
+  return name;
+}
+
 // The app's own route table; a stand-in may take the place of a route, or of one still to come, never add one.
-function testRoutes(standIns: readonly string[]): Record<string, RouteDefinition> {
+function testRoutes(options: TestAppOptions): Record<string, RouteDefinition> {
   const table = { ...routes };
-  for (const name of standIns) {
-    if (!(name in routes) && !routesStillToCome.includes(name)) {
-      throw new Error(`${name} is not a route of the app`);
-    }
-    table[name] = standIn(name);
-  }
+  for (const name of options.standIns ?? []) table[checkedName(name)] = standIn(name);
+  for (const name of options.boundStandIns ?? [])
+    table[checkedName(name)] = standIn(name, routes[name]?.binding);
   return table;
 }
 
@@ -55,6 +66,8 @@ export async function startTestApp(options: TestAppOptions = {}) {
   const services = fakePlatformServices({ preferences: backend, linkOpener, ...options.services });
   setPlatformServices(services);
   setClientEffects(appClientEffects);
+  setDeepLinkHandler(new TipLinkOpener());
+  setSocketService(options.socket ?? new OfflineSocketService());
   resetSharedPreferencesForTests();
   const store = await getSharedPreferences();
   setGlobalSh(store);
@@ -62,7 +75,7 @@ export async function startTestApp(options: TestAppOptions = {}) {
   setBOLD(600);
   setScreenBox(390, 844);
   if (options.http) registry.put(HttpService, options.http);
-  navigator.configure(testRoutes(options.standIns ?? []));
+  navigator.configure(testRoutes(options));
   return { store, backend, linkOpener, services };
 }
 

@@ -1,22 +1,19 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { renderApp, startTestApp, stopTestApp } from "../../features/test_app";
 import { navigator } from "../../framework/navigator";
+import { renderApp, startTestApp, stopTestApp } from "../../test_kit/test_app";
 import { AppBarWithIcon } from "./app_bar";
 
 describe("AppBarWithIcon", () => {
   afterEach(stopTestApp);
 
   it("sizes itself from the screen, and its arrow closes the current screen", async () => {
-    await startTestApp();
-    navigator.configure({
-      "/welcome": { screen: () => <p>welcome</p> },
-      "/about": { screen: AppBarWithIcon },
-    });
+    // "/about" is still to come: its stand-in here is a screen with the bar on top.
+    await startTestApp({ standIns: ["/welcome"] });
     act(() => {
       navigator.offAllNamed("/welcome");
-      navigator.toNamed("/about");
+      navigator.toPage(AppBarWithIcon);
     });
     renderApp();
 
@@ -25,6 +22,6 @@ describe("AppBarWithIcon", () => {
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
 
     expect(navigator.stack.map((entry) => entry.name)).toEqual(["/welcome"]);
-    expect(screen.getByText("welcome")).toBeVisible();
+    expect(screen.getByText("/welcome screen")).toBeVisible();
   });
 });

@@ -3,7 +3,7 @@ import { globalSh, isFirstEntry, paymentMethods } from "../../core/global/variab
 import { cardJson } from "../../core/models/test_json";
 import { navigator } from "../../framework/navigator";
 import { registry } from "../../framework/registry";
-import { stopTestApp } from "../test_app";
+import { stopTestApp } from "../../test_kit/test_app";
 import { NavBarController, signOut } from "./controller/nav_bar_controller";
 import { cardsPath, startShell } from "./nav_bar_test_kit";
 

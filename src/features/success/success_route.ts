@@ -1,7 +1,7 @@
 import type { RouteDefinition } from "../../framework/navigator";
+import { SuccessView } from "../payment_outcome/view/success_view";
 import { SuccessBindings } from "./binding/success_bindings";
 import { AddedView } from "./view/added_view";
-import { SuccessView } from "./view/success_view";
 
 export const successRoute: RouteDefinition = {
   screen: SuccessView,

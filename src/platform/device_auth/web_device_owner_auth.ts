@@ -1,3 +1,4 @@
+import { describeError } from "../../core/describe_error";
 import { type DeviceOwnerAuth, DeviceOwnerAuthError, type DeviceOwnerAuthOptions } from "./device_owner_auth";
 
 type CredentialStore = Pick<Storage, "getItem" | "setItem" | "removeItem">;
@@ -38,7 +39,9 @@ export class WebDeviceOwnerAuth implements DeviceOwnerAuth {
         this.storage.removeItem(credentialKey);
         return false;
       }
-      throw new DeviceOwnerAuthError(`the authenticator failed: ${describe(error)}`, { cause: error });
+      throw new DeviceOwnerAuthError(`the authenticator failed: ${describeError(error, { named: true })}`, {
+        cause: error,
+      });
     } finally {
       stopWatching();
     }
@@ -107,8 +110,4 @@ function decode(text: string | null): Uint8Array<ArrayBuffer> | undefined {
   } catch {
     return undefined;
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -1,14 +1,3 @@
-import { log } from "../../core/log";
-import { platformServices } from "../platform_services";
-
 export interface LinkOpener {
   open(url: string): Promise<void>;
-}
-
-export async function openLink(url: string): Promise<void> {
-  try {
-    await platformServices().linkOpener.open(url);
-  } catch {
-    log.debug(`could not open link ${url}`);
-  }
 }

@@ -1,4 +1,5 @@
 import { action, type ObservableMap, observable } from "mobx";
+import { describeError } from "../../core/describe_error";
 import { log } from "../../core/log";
 
 export type PrefValue = string | number | boolean;
@@ -90,13 +91,9 @@ export class PreferenceStore {
 
   private persist(what: string, operation: () => Promise<void>): Promise<void> {
     const done = this.persisted.then(operation).catch((error: unknown) => {
-      log.debug(`preferences: ${what} failed: ${describe(error)}`);
+      log.debug(`preferences: ${what} failed: ${describeError(error, { named: true })}`);
     });
     this.persisted = done;
     return done;
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

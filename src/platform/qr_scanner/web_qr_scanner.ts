@@ -1,5 +1,6 @@
 import type { BarcodeDetector } from "barcode-detector/ponyfill";
 import readerWasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
+import { describeError } from "../../core/describe_error";
 import { log } from "../../core/log";
 import type { QrCamera, QrCameraEvents, QrScanner, ScannedCode } from "./qr_scanner";
 
@@ -32,13 +33,6 @@ function errorName(error: unknown): string | undefined {
     : undefined;
 }
 
-function describe(error: unknown): string {
-  const message =
-    typeof error === "object" && error !== null && "message" in error ? String(error.message) : String(error);
-  const name = errorName(error);
-  return name ? `${name}: ${message}` : message;
-}
-
 // Errors of getUserMedia that mean "not allowed" rather than "no usable camera".
 const refusals = new Set(["NotAllowedError", "SecurityError"]);
 
@@ -65,7 +59,7 @@ class WebQrCamera implements QrCamera {
     this.video.setAttribute("playsinline", "");
     container.append(this.video);
     // Loads the decoder while the camera starts, so the first frame with a code is read without delay.
-    qrDetector().catch((error: unknown) => log.debug(`qr decoder: ${describe(error)}`));
+    qrDetector().catch((error: unknown) => log.debug(`qr decoder: ${describeError(error, { named: true })}`));
   }
 
   async resume(): Promise<void> {
@@ -120,7 +114,7 @@ class WebQrCamera implements QrCamera {
         this.events.onPermissionSet(false);
         return;
       }
-      throw new Error(`no camera: ${describe(error)}`);
+      throw new Error(`no camera: ${describeError(error, { named: true })}`);
     }
     if (this.stopped) {
       for (const track of stream.getTracks()) track.stop();
@@ -169,7 +163,7 @@ class WebQrCamera implements QrCamera {
       }
     } catch (error) {
       // One line per camera: a decoder that fails once fails on every frame.
-      if (!this.failureLogged) log.debug(`qr decoder: ${describe(error)}`);
+      if (!this.failureLogged) log.debug(`qr decoder: ${describeError(error, { named: true })}`);
       this.failureLogged = true;
     } finally {
       this.detecting = false;

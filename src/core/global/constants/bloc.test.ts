@@ -1,59 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { navigator, type RouteDefinition } from "../../../framework/navigator";
-import { overlays, showBottomSheet } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
-import { type AppLinks, AppLinksError } from "../../../platform/app_links/app_links";
-import { DeepLinkBloc, registerDeepLinkBloc } from "./bloc";
+import { AppLinksError } from "../../../platform/app_links/app_links";
+import { FakeLinks } from "../../../test_kit/fake_links";
+import { DeepLinkBloc } from "./bloc";
 
-class FakeLinks implements AppLinks {
-  initialCalls = 0;
-  readonly listeners = new Set<(link: string) => void>();
-
-  constructor(private readonly initial: () => Promise<string | undefined> = async () => undefined) {}
-
-  initialLink(): Promise<string | undefined> {
-    this.initialCalls += 1;
-    return this.initial();
-  }
-
-  onLink(listener: (link: string) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  send(link: string): void {
-    for (const listener of this.listeners) listener(link);
-  }
-}
-
-const screen = () => null;
-const routes: Record<string, RouteDefinition> = Object.fromEntries(
-  ["/splash_screen", "/welcome", "/nav_bar", "/scan", "/pay_tip", "/pay_page"].map((name) => [
-    name,
-    { screen },
-  ]),
-);
-
-function openRoutes(...names: string[]): void {
-  navigator.configure(routes);
-  const [first, ...rest] = names;
-  if (first) navigator.offAllNamed(first);
-  for (const name of rest) navigator.toNamed(name);
-}
-
-const stack = () => navigator.stack.map((entry) => [entry.name, entry.arguments]);
-const tip = (provider_id: string, employeeOrProvider: string) => [
-  "/pay_tip",
-  { provider_id, employeeOrProvider },
-];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const snacks = () => overlays.snackbars.map(({ title, message, position }) => ({ title, message, position }));
 
-afterEach(() => {
-  overlays.reset();
-  navigator.reset();
-  registry.reset();
-});
+afterEach(() => registry.reset());
 
 describe("DeepLinkBloc.startUri", () => {
   it.each<[string, () => Promise<string | undefined>, string | undefined]>([
@@ -89,102 +42,5 @@ describe("DeepLinkBloc.startUri", () => {
 
     expect(seen).toEqual(["second", "first", "third"]);
     expect(() => bloc.state.listen(() => {})).toThrow("Stream has already been listened to.");
-  });
-});
-
-describe("links to the app", () => {
-  it("a tipping link that opened the app opens the tip flow above the home shell", async () => {
-    openRoutes("/nav_bar");
-
-    registerDeepLinkBloc(new FakeLinks(async () => "https://orvalo.example/payment_index/42/E"));
-    await settle();
-
-    expect(stack()).toEqual([["/nav_bar", undefined], tip("42", "E")]);
-  });
-
-  it.each([
-    ["the home shell", ["/nav_bar"]],
-    ["the scan screen", ["/nav_bar", "/scan"]],
-    ["another tip on its card page", ["/nav_bar", "/pay_tip", "/pay_page"]],
-  ])("a later tipping link over %s leaves the tip flow right above the home shell", (_label, names) => {
-    openRoutes(...names);
-    const links = new FakeLinks();
-    registerDeepLinkBloc(links);
-
-    links.send("https://orvalo.example/payment_index/7/7/P");
-
-    expect(stack()).toEqual([["/nav_bar", undefined], tip("7", "P")]);
-  });
-
-  it("a sheet over the home shell is closed first", () => {
-    openRoutes("/nav_bar");
-    void showBottomSheet(() => null);
-    const links = new FakeLinks();
-    registerDeepLinkBloc(links);
-
-    links.send("payment_index/9/D");
-
-    expect(overlays.stack).toHaveLength(0);
-    expect(stack()).toEqual([["/nav_bar", undefined], tip("9", "D")]);
-  });
-
-  it.each(["https://orvalo.example/menu", "payment_index/../E", "Failed to Invoke: 'no activity'."])(
-    "%j shows Invalid QR code and opens nothing",
-    (link) => {
-      openRoutes("/nav_bar", "/scan");
-      const links = new FakeLinks();
-      registerDeepLinkBloc(links);
-
-      links.send(link);
-
-      expect(snacks()).toEqual([{ title: "Error", message: "Invalid QR code", position: "bottom" }]);
-      expect(navigator.stack.map((entry) => entry.name)).toEqual(["/nav_bar", "/scan"]);
-    },
-  );
-
-  it("a tipping link before sign-in waits for the home shell; the newest one wins", async () => {
-    openRoutes("/splash_screen");
-    const links = new FakeLinks(async () => "payment_index/1/E");
-    registerDeepLinkBloc(links);
-    await settle();
-    navigator.offAllNamed("/welcome");
-    links.send("payment_index/2/P");
-    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/welcome"]);
-
-    navigator.offAllNamed("/nav_bar");
-
-    expect(stack()).toEqual([["/nav_bar", undefined], tip("2", "P")]);
-    navigator.offAllNamed("/nav_bar");
-    expect(stack()).toEqual([["/nav_bar", undefined]]);
-  });
-
-  it("the first bloc registered stays, reading the initial link once", async () => {
-    openRoutes("/nav_bar");
-    const links = new FakeLinks(async () => "payment_index/42/E");
-    const first = registerDeepLinkBloc(links);
-    const second = new FakeLinks(async () => "payment_index/43/E");
-
-    expect(registerDeepLinkBloc(second)).toBe(first);
-    expect(registry.put(DeepLinkBloc, new DeepLinkBloc(second))).toBe(first);
-    await settle();
-
-    expect(links.initialCalls).toBe(1);
-    expect(second.initialCalls).toBe(0);
-    expect(stack()).toEqual([["/nav_bar", undefined], tip("42", "E")]);
-  });
-
-  it("outlives the routes and, once closed, neither listens nor opens a waiting link", () => {
-    openRoutes("/welcome");
-    const links = new FakeLinks();
-    registerDeepLinkBloc(links);
-    links.send("payment_index/5/E");
-    navigator.offAllNamed("/splash_screen");
-    expect(links.listeners.size).toBe(1);
-
-    registry.reset();
-    openRoutes("/nav_bar");
-
-    expect(links.listeners.size).toBe(0);
-    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/nav_bar"]);
   });
 });

@@ -1,10 +1,7 @@
-import { when } from "mobx";
-import { parseQrPayload, tipRouteArguments } from "../../../features/scan/controller/qr_payload";
-import { navigator, type RouteArguments } from "../../../framework/navigator";
-import { overlays, showSnackbar } from "../../../framework/overlays";
 import { type Lifecycle, registry } from "../../../framework/registry";
 import { type AppLinks, AppLinksError } from "../../../platform/app_links/app_links";
 import { platformServices } from "../../../platform/platform_services";
+import { describeError } from "../../describe_error";
 import { log } from "../../log";
 
 /** A stream with a single listener; what is published before it listens waits for it. */
@@ -42,10 +39,6 @@ export class LinkStream {
   }
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Publishes the link that opened the app and each link that reaches it later. */
 export class DeepLinkBloc implements Lifecycle {
   private readonly stream = new LinkStream();
@@ -61,7 +54,7 @@ export class DeepLinkBloc implements Lifecycle {
       (link) => {
         if (link !== undefined) this.stateSink.add(link);
       },
-      (error: unknown) => log.debug(`initial link failed: ${describe(error)}`),
+      (error: unknown) => log.debug(`initial link failed: ${describeError(error)}`),
     );
     this.stopEvents = this.links.onLink((link) => this.stateSink.add(link));
   }
@@ -81,66 +74,30 @@ export class DeepLinkBloc implements Lifecycle {
   }
 }
 
-const homeRoute = "/nav_bar";
-const tipRoute = "/pay_tip";
-
-function homeInStack(): boolean {
-  return navigator.stack.some((entry) => entry.name === homeRoute);
+/** What the app does with each link the bloc publishes, and when the bloc closes. */
+export interface LinkHandler {
+  open(link: string): void;
+  close(): void;
 }
 
-function atHome(): boolean {
-  return navigator.current?.name === homeRoute && overlays.stack.length === 0;
+let handler: LinkHandler | undefined;
+
+/** The app decides what a link opens; until it says, links wait in the bloc's stream. */
+export function setDeepLinkHandler(linkHandler: LinkHandler | undefined): void {
+  handler = linkHandler;
 }
 
-// The tip flow goes right above the home shell, where a scanned code puts it.
-function openTipFlow(args: RouteArguments): void {
-  for (let steps = navigator.stack.length + overlays.stack.length; steps > 0 && !atHome(); steps--) {
-    navigator.back();
-  }
-  navigator.toNamed(tipRoute, args);
-}
-
-// A link read exactly like a scanned code. One that comes before the user is signed in (at launch, over the
-// splash or sign-in screens) waits for the home shell; a newer one replaces it.
-class TipLinkOpener {
-  private pending: RouteArguments;
-  private stopWaiting: (() => void) | undefined;
-
-  open(link: string): void {
-    const payload = parseQrPayload(link);
-    if (!payload) {
-      showSnackbar("Error", "Invalid QR code", { position: "bottom" });
-      return;
-    }
-    const args = tipRouteArguments(payload);
-    if (homeInStack()) {
-      openTipFlow(args);
-      return;
-    }
-    this.pending = args;
-    this.stopWaiting ??= when(homeInStack, () => {
-      const waiting = this.pending;
-      this.close();
-      openTipFlow(waiting);
-    });
-  }
-
-  close(): void {
-    this.stopWaiting?.();
-    this.stopWaiting = undefined;
-    this.pending = undefined;
-  }
-}
-
-/** Registers the app's one DeepLinkBloc (the first registered stays) and opens the tip flow for its links. */
+/** Registers the app's one DeepLinkBloc (the first registered stays) and hands its links to the app's handler. */
 export function registerDeepLinkBloc(links?: AppLinks): DeepLinkBloc {
   if (registry.isRegistered(DeepLinkBloc)) return registry.find(DeepLinkBloc);
   // Scope 0 belongs to no route: the bloc lives as long as the app.
   const bloc = registry.runInScope(0, () => registry.put(DeepLinkBloc, new DeepLinkBloc(links)));
-  const opener = new TipLinkOpener();
-  bloc.state.listen(
-    (link) => opener.open(link),
-    () => opener.close(),
-  );
+  const linkHandler = handler;
+  if (linkHandler) {
+    bloc.state.listen(
+      (link) => linkHandler.open(link),
+      () => linkHandler.close(),
+    );
+  }
   return bloc;
 }

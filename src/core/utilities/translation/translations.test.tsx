@@ -6,7 +6,7 @@ import { PreferenceStore } from "../../../platform/preferences/preference_store"
 import { arJO } from "./ar_jo";
 import { enUS } from "./en_us";
 
-const arabicHistory = "سجل الإكراميات";
+const arabicHistory = "إكرامياتي";
 
 afterEach(() => {
   cleanup();

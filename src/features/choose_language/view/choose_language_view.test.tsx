@@ -5,10 +5,10 @@ import { BOLD } from "../../../core/global/constants/colors";
 import { arJO } from "../../../core/utilities/translation/ar_jo";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
-import { renderApp, startTestApp, stopTestApp } from "../../test_app";
+import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
 
 async function openLanguageScreen(fromProfile: boolean) {
-  const app = await startTestApp();
+  const app = await startTestApp({ standIns: ["/nav_bar"] });
   if (fromProfile) {
     navigator.offAllNamed("/nav_bar");
     navigator.toNamed("/choose_language", { from_profile: true });

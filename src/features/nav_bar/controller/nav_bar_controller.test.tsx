@@ -12,7 +12,7 @@ import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { DeviceOwnerAuthError } from "../../../platform/device_auth/device_owner_auth";
-import { renderApp, stopTestApp } from "../../test_app";
+import { renderApp, stopTestApp } from "../../../test_kit/test_app";
 import { cardsPath, routeNames, sent, startShell } from "../nav_bar_test_kit";
 import { NavBarController } from "./nav_bar_controller";
 

@@ -1,11 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
-import type { ComponentType } from "react";
-import {
-  endFirstEntry,
-  globalSh,
-  isFirstEntry,
-  replacePaymentMethods,
-} from "../../../core/global/variables/variables";
+import { describeError } from "../../../core/describe_error";
+import { endFirstEntry, isFirstEntry, replacePaymentMethods } from "../../../core/global/variables/variables";
 import { log } from "../../../core/log";
 import { Controller } from "../../../framework/controller";
 import { navigator } from "../../../framework/navigator";
@@ -13,15 +8,15 @@ import { showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import type { DeviceOwnerAuthOptions } from "../../../platform/device_auth/device_owner_auth";
 import { platformServices } from "../../../platform/platform_services";
+import { succeeded } from "../../../services/api_request";
 import { HttpService } from "../../../services/http_service";
 import { HttpServiceImplementation } from "../../../services/http_service_impl";
+import { endSession } from "../../../services/session";
+import { type HomeTab, onHomeTabRequest } from "../../payment_outcome/home_tab";
 import { NavBarRepo, NavBarRepoImpl } from "../repository/nav_bar_repo";
 import { showAuthenticationErrorDialog } from "../view/authentication_error_dialog";
-import { HomeView } from "../view/sub_view/home/home_view";
-import { PaymentMethodView } from "../view/sub_view/payment/payment_method_view";
-import { AccountView } from "../view/sub_view/profile/account_view";
 
-export type TabIndex = 0 | 1 | 2;
+export type TabIndex = HomeTab;
 
 const authenticationReason = "Please authenticate to access";
 
@@ -38,13 +33,15 @@ function showError(message: string): void {
 
 // Signing out and deleting the account end alike: nothing of the user stays, only the welcome screen.
 export function signOut(): void {
-  void globalSh.clear();
+  void endSession();
   navigator.offAllNamed("/welcome");
 }
 
 export class NavBarController extends Controller {
   readonly navBarRepo: NavBarRepo;
   selectedIndex: TabIndex = 0;
+  private stopTabRequests: (() => void) | undefined;
+  private tabFetch: Promise<void> | undefined;
 
   constructor() {
     super();
@@ -55,6 +52,9 @@ export class NavBarController extends Controller {
   }
 
   override onInit(): void {
+    // The result sheets and the card confirmation choose the tab from outside the shell; only the registered
+    // controller listens.
+    this.stopTabRequests = onHomeTabRequest((tab) => this.setSelectedIndex(tab));
     if (!isFirstEntry) return;
     void this.localAuthenticate();
     void this.getPaymentMethods();
@@ -65,20 +65,13 @@ export class NavBarController extends Controller {
     this.selectedIndex = index;
   }
 
-  showSelectedPage(): ComponentType {
-    switch (this.selectedIndex) {
-      case 0:
-        return HomeView;
-      case 1:
-        return PaymentMethodView;
-      case 2:
-        return AccountView;
-    }
+  override onClose(): void {
+    this.stopTabRequests?.();
   }
 
   async getPaymentMethods(): Promise<void> {
     const result = await this.navBarRepo.getPaymentMethods();
-    if (result.data.message !== "success") {
+    if (!succeeded(result)) {
       showError(result.data.message);
       return;
     }
@@ -87,15 +80,23 @@ export class NavBarController extends Controller {
     else log.debug(`payment methods not replaced: ${read.error}`);
   }
 
+  /** The payment tab's fetch as it opens: a fetch of an opening still on its way serves the next one too. */
+  fetchForTab(): Promise<void> {
+    this.tabFetch ??= this.getPaymentMethods().finally(() => {
+      this.tabFetch = undefined;
+    });
+    return this.tabFetch;
+  }
+
   async deletePaymentMethod(id: number | string): Promise<void> {
     const result = await this.navBarRepo.deletePaymentMethod(id);
-    if (result.data.message === "success") await this.getPaymentMethods();
+    if (succeeded(result)) await this.getPaymentMethods();
     else showError(result.data.message);
   }
 
   async deletUser(): Promise<void> {
     const result = await this.navBarRepo.deleteUser();
-    if (result.data.message === "success") signOut();
+    if (succeeded(result)) signOut();
     else showError(result.data.message);
   }
 
@@ -108,7 +109,7 @@ export class NavBarController extends Controller {
       );
     } catch (error) {
       // No way to check on this device: the shell stays usable.
-      log.debug(`device owner check not possible: ${error instanceof Error ? error.message : String(error)}`);
+      log.debug(`device owner check not possible: ${describeError(error)}`);
       return;
     }
     if (!authenticated) showAuthenticationErrorDialog(() => void this.localAuthenticate());

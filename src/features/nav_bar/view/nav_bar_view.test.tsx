@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { endFirstEntry } from "../../../core/global/variables/variables";
 import { setScreenBox } from "../../../core/utilities/screen_constraints";
+import { Messages } from "../../../core/utilities/translation/translations";
 import { navigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
-import { renderApp, stopTestApp } from "../../test_app";
+import { renderApp, stopTestApp } from "../../../test_kit/test_app";
 import { NavBarController } from "../controller/nav_bar_controller";
 import { cardsPath, routeNames, startShell } from "../nav_bar_test_kit";
 
@@ -85,5 +86,20 @@ describe("home shell", () => {
     expect(screen.getByText(`${route} screen`)).toBeVisible();
     act(() => navigator.back());
     expect(screen.getByRole("button", { name: title })).toBeVisible();
+  });
+
+  it("in Arabic the four tiles read their Arabic titles", async () => {
+    const { http } = await startShell({ token: "tok", first_time: false, lang: "ar" });
+    http.answer(cardsPath, 200, { paymnet_methods: [] });
+    new Messages().changeLocale("Arabic");
+    navigator.offAllNamed("/nav_bar");
+    renderApp();
+    const titles = screen.getAllByRole("button").filter((button) => button.classList.contains("home__card"));
+    expect(titles.map((button) => button.textContent)).toEqual([
+      "مسح الباركود",
+      "طريقة الدفع",
+      "شركاؤنا",
+      "إكرامياتي",
+    ]);
   });
 });

@@ -6,7 +6,11 @@ import { assetUrl } from "../../../core/widgets/asset_url";
 import { isWideScreen } from "../../../core/widgets/screen_shape";
 import { type NavBarController, navBarController, type TabIndex } from "../controller/nav_bar_controller";
 import "./nav_bar_view.css";
+import type { ComponentType } from "react";
 import { ScaledPicture } from "../../../core/widgets/scaled_picture";
+import { HomeView } from "./sub_view/home/home_view";
+import { PaymentMethodView } from "./sub_view/payment/payment_method_view";
+import { AccountView } from "./sub_view/profile/account_view";
 
 const barHeight = 60;
 
@@ -16,8 +20,15 @@ const tabs: readonly { index: TabIndex; icon: string; label: string }[] = [
   { index: 2, icon: "assets/images/home/person.png", label: "Account" },
 ];
 
+const tabScreens: Record<TabIndex, ComponentType> = { 0: HomeView, 1: PaymentMethodView, 2: AccountView };
+
+/** The tab screen for the controller's `selectedIndex`. */
+export function showSelectedPage(controller: NavBarController): ComponentType {
+  return tabScreens[controller.selectedIndex];
+}
+
 function bodyContainer(controller: NavBarController) {
-  const Page = controller.showSelectedPage();
+  const Page = showSelectedPage(controller);
   return <Page />;
 }
 

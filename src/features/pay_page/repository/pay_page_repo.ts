@@ -1,8 +1,14 @@
-import { MyResponse } from "../../../core/models/my_response";
 import { registry } from "../../../framework/registry";
+import {
+  postForm,
+  type RepoResponse,
+  respond,
+  serverError,
+  success,
+  textAt,
+  valueAt,
+} from "../../../services/api_request";
 import { HttpService } from "../../../services/http_service";
-
-export type PayPageResponse<T> = MyResponse & { readonly data: T };
 
 export interface CardTokenBody {
   message: string;
@@ -22,34 +28,16 @@ export abstract class PayPageRepo {
     expiryMonth: string,
     verificationCode: string,
     expiryYear: string,
-  ): Promise<PayPageResponse<CardTokenBody>>;
-  abstract checkPayment(paymentId: string): Promise<PayPageResponse<CheckPaymentBody>>;
+  ): Promise<RepoResponse<CardTokenBody>>;
+  abstract checkPayment(paymentId: string): Promise<RepoResponse<CheckPaymentBody>>;
 }
 
-const serverError = "Server Error";
-
-function answer<T>(statusCode: number, body: T): PayPageResponse<T> {
-  return new MyResponse(statusCode, body) as PayPageResponse<T>;
-}
-
-function succeeded(response: MyResponse): boolean {
-  return response.statusCode === 200 || response.statusCode === 201;
-}
-
-function valueAt(data: unknown, key: string): unknown {
-  return typeof data === "object" && data !== null && !Array.isArray(data)
-    ? (data as Record<string, unknown>)[key]
-    : undefined;
-}
-
-function textAt(data: unknown, key: string): string | undefined {
-  const value = valueAt(data, key);
-  return typeof value === "string" ? value : undefined;
-}
+// The check's own failure text ends in a blank.
+const checkFailed = "error while loading ";
 
 // Some backends number their payments; the app only ever sends the identifier back as text.
-function identifierAt(data: unknown, key: string): string | undefined {
-  const value = valueAt(data, key);
+function identifierAt(body: unknown, key: string): string | undefined {
+  const value = valueAt(body, key);
   return typeof value === "number" ? String(value) : typeof value === "string" ? value : undefined;
 }
 
@@ -67,40 +55,26 @@ export class PayPageRepoImpl extends PayPageRepo {
     expiryMonth: string,
     verificationCode: string,
     expiryYear: string,
-  ): Promise<PayPageResponse<CardTokenBody>> {
-    const response = await this.httpService.postRequest(
-      {
-        card_number: cardNumber,
-        verification_code: verificationCode,
-        expiry_month: expiryMonth,
-        expiry_year: expiryYear,
-        card_holder: cardHolder,
-      },
-      {},
-      true,
-      false,
-      true,
-      "/api/create_card_token",
-    );
+  ): Promise<RepoResponse<CardTokenBody>> {
+    const result = await postForm(this.httpService, "/api/create_card_token", {
+      card_number: cardNumber,
+      verification_code: verificationCode,
+      expiry_month: expiryMonth,
+      expiry_year: expiryYear,
+      card_holder: cardHolder,
+    });
     // A refusal without a text of its own reads like any other failure the user cannot act on.
-    const message = succeeded(response) ? "success" : (textAt(response.data, "message") ?? serverError);
+    const message = result.ok ? success : (textAt(result.body, "message") ?? serverError);
     const body: CardTokenBody = { message };
-    const url = textAt(response.data, "redirect_url");
-    const paymentId = identifierAt(response.data, "payment_id");
+    const url = textAt(result.body, "redirect_url");
+    const paymentId = identifierAt(result.body, "payment_id");
     if (url !== undefined) body.url = url;
     if (paymentId !== undefined) body.payment_id = paymentId;
-    return answer(response.statusCode, body);
+    return respond(result.status, body);
   }
 
-  async checkPayment(paymentId: string): Promise<PayPageResponse<CheckPaymentBody>> {
-    const response = await this.httpService.postRequest(
-      { payment_id: paymentId },
-      {},
-      true,
-      false,
-      true,
-      "/api/check_payment",
-    );
-    return answer(response.statusCode, { message: succeeded(response) ? "success" : "error while loading " });
+  async checkPayment(paymentId: string): Promise<RepoResponse<CheckPaymentBody>> {
+    const result = await postForm(this.httpService, "/api/check_payment", { payment_id: paymentId });
+    return respond(result.status, { message: result.ok ? success : checkFailed });
   }
 }

@@ -1,17 +1,19 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { replacePaymentMethods } from "../../../core/global/variables/variables";
 import { log } from "../../../core/log";
-import { receiverJson } from "../../../core/models/test_json";
+import { PaymentMethod } from "../../../core/models/payment_method";
+import { cardJson, receiverJson } from "../../../core/models/test_json";
 import { navigator, type RouteArguments } from "../../../framework/navigator";
+import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import type { HttpService } from "../../../services/http_service";
 import { HttpServiceImplementation } from "../../../services/http_service_impl";
+import { routeNames, startPayPageApp } from "../../../test_kit/payment_test_app";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
-import { PayTipController } from "../../pay_tip/controller/pay_tip_controller";
-import { renderApp, stopTestApp } from "../../test_app";
+import { renderApp, stopTestApp } from "../../../test_kit/test_app";
 import { PayPageController } from "../controller/pay_page_controller";
-import { routeNames, startPayPageApp } from "../pay_page_test_app";
 
 const card = { number: "4111 1111 1111 1111", month: "09", year: "31", cvc: "737", holder: "Mona Saleh" };
 
@@ -37,17 +39,17 @@ async function openAddCard(args: RouteArguments, http: HttpService = new Recordi
   return { ...app, http, user: userEvent.setup() };
 }
 
-// The tip flow: the tip screen holds a 10 tip to employee 42, then its "+" opens the card page with options.
+// The tip flow: on the tip screen the customer taps 10 for employee 42, then "+" opens the card page with options.
 async function openTipCardPage(http: HttpService = new RecordingHttpService()) {
-  const app = await startPayPageApp(http);
+  const app = await startPayPageApp(http, ["/nav_bar"]);
   navigator.offAllNamed("/nav_bar");
   navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
-  const tip = registry.find(PayTipController);
-  await tip.getProviderIdGetDetails({ provider_id: "42", employeeOrProvider: "E" });
-  tip.chooseAmount(10);
-  navigator.toNamed("/pay_page", { options: true });
   renderApp();
-  return { ...app, http, tip, user: userEvent.setup() };
+  const user = userEvent.setup();
+  await screen.findByRole("region", { name: "Tip receiver" });
+  await user.click(screen.getByRole("button", { name: "10" }));
+  await user.click(screen.getByRole("button", { name: "Pay by card" }));
+  return { ...app, http, user };
 }
 
 const continueButton = () => screen.getByRole("button", { name: "Continue" });
@@ -106,6 +108,34 @@ describe("card page, adding a card", () => {
     expect(screen.getByRole("textbox", { name: "Card Holder" })).toHaveValue("");
   });
 
+  it.each<[string, number, string[]]>([
+    ["answered", 200, []],
+    ["refused", 500, ["error while loading "]],
+  ])(
+    "the gateway's thankyou asks the backend about the card (%s), at home under the processing sheet",
+    async (_label, status, errors) => {
+      const http = new RecordingHttpService();
+      http.answer("/api/create_card_token", 200, {
+        message: "success",
+        redirect_url: "http://localhost:8787/gateway/3ds/abc",
+        payment_id: "abc",
+      });
+      http.answer("/api/check_payment", status, { message: "success" });
+      const { user, webView } = await openAddCard(undefined, http);
+      await typeCard(user);
+      await user.click(continueButton());
+
+      await act(async () => webView.pageFinished("http://localhost:8787/gateway/thankyou?id=5"));
+
+      expect(http.sentTo("/api/check_payment").map((request) => request.form)).toEqual([
+        { payment_id: "abc" },
+      ]);
+      expect(routeNames()).toEqual(["/nav_bar"]);
+      expect(within(screen.getByRole("dialog")).getByText("we're processing your credit card")).toBeVisible();
+      expect(overlays.snackbars.map((snack) => snack.message)).toEqual(errors);
+    },
+  );
+
   it.each([
     [
       "the backend's message",
@@ -133,14 +163,14 @@ describe("card page, adding a card", () => {
 describe("card page, paying a tip", () => {
   afterEach(stopTestApp);
 
-  it("Credit copies the typed card into the tip and pays it by card, busy until the answer", async () => {
+  it("Credit hands the typed card to the tip's payment and pays it by card, busy until the answer", async () => {
     const http = new RecordingHttpService();
     http.answer("/api/provider_information/", 200, { partner: receiverJson });
     const release = heldAnswer(http, "/api/paytip/", 200, {
       message: "success",
       redirect_url: "http://localhost:8787/gateway/3ds/tip1",
     });
-    const { user, tip, webView } = await openTipCardPage(http);
+    const { user, webView } = await openTipCardPage(http);
     expect(screen.getByRole("radio", { name: "Credit Card" })).toBeChecked();
     expect(screen.queryByText("*1.00 QAR will be charged per card")).not.toBeInTheDocument();
     await typeCard(user);
@@ -149,20 +179,16 @@ describe("card page, paying a tip", () => {
     await user.click(continueButton());
 
     expect(continueButton()).toHaveAttribute("aria-busy", "true");
-    expect(tip).toMatchObject({
-      cardNumber: card.number,
-      verificationCode: card.cvc,
-      expiryMonth: card.month,
-      expiryYear: card.year,
-      cardHolder: card.holder,
-      saveCard: true,
-    });
     const [sent] = http.sentTo("/api/paytip/");
     expect(sent?.path).toBe("/api/paytip/42/0");
     expect(sent?.form).toMatchObject({
       amount: "11.25",
       fees: "1.25",
       card_number: card.number,
+      verification_code: card.cvc,
+      expiry_month: card.month,
+      expiry_year: card.year,
+      card_holder: card.holder,
       save_card: "true",
     });
 
@@ -198,6 +224,7 @@ describe("card page, paying a tip", () => {
     expect(navigator.current?.arguments).toEqual({
       url: "http://localhost:8787/gateway/naps/n1",
       naps: true,
+      receipt: { amount: "QAR 11.25", receiver: "Blue Lagoon Hotel" },
     });
     expect(webView.opened).toEqual(["http://localhost:8787/gateway/naps/n1"]);
     expect(registry.find(PayPageController).isLoading).toBe(false);
@@ -221,7 +248,8 @@ describe("card page, paying a tip", () => {
     const http = new RecordingHttpService();
     http.answer("/api/provider_information/", 200, { partner: receiverJson });
     http.answer("/api/paytip/", 400, { message: "The card was declined." });
-    const { user, tip } = await openTipCardPage(http);
+    replacePaymentMethods([PaymentMethod.fromJson(cardJson(7, "VISA", "VISA **** 4242", 1))]);
+    const { user } = await openTipCardPage(http);
     await typeCard(user);
     await user.click(screen.getByRole("checkbox", { name: "Save card for future use" }));
     await user.click(continueButton());
@@ -230,8 +258,8 @@ describe("card page, paying a tip", () => {
     expect(routeNames()).toEqual(["/nav_bar", "/pay_tip"]);
 
     http.answer("/api/paytip/", 200, { message: "success" });
-    tip.setPaymentMethodId(7);
-    await act(() => tip.tipNow({ showResultSheet: () => {}, openConfirmCard: () => {} }));
+    await user.click(screen.getByRole("button", { name: "VISA **** 4242" }));
+    await user.click(screen.getByRole("button", { name: "Tip Now" }));
 
     const savedCardTip = http.sentTo("/api/paytip/")[1];
     expect(savedCardTip?.path).toBe("/api/paytip/42/7");

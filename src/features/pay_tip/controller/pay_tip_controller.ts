@@ -1,50 +1,24 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Socket } from "socket.io-client";
 import { registerDeepLinkBloc } from "../../../core/global/constants/bloc";
-import { globalSh, PrefKeys } from "../../../core/global/variables/variables";
-import { log } from "../../../core/log";
 import type { ProviderDetails } from "../../../core/models/provider_details";
-import { settings } from "../../../core/settings";
 import { Controller } from "../../../framework/controller";
-import { navigator, type RouteArguments } from "../../../framework/navigator";
-import { showSnackbar } from "../../../framework/overlays";
+import type { RouteArguments } from "../../../framework/navigator";
 import { currentScope, registry } from "../../../framework/registry";
-import { devicePlatform } from "../../../platform/device_platform";
-import { platformServices } from "../../../platform/platform_services";
-import type { PaymentItem, WalletAnswer, WalletProvider } from "../../../platform/wallet/wallet";
-import { WalletClient } from "../../../platform/wallet/wallet_client";
+import type { WalletClient } from "../../../platform/wallet/wallet_client";
 import { socketService } from "../../../services/socket_service";
-import { navBarController } from "../../nav_bar/controller/nav_bar_controller";
-import { PayTipRepo, type TipCharge } from "../repository/pay_tip_repo";
-import { feeFor, isAmountAccepted, tipToReceiver, totalToCharge } from "./fee_bands";
-import { kindCode, kindFields } from "./receiver_kind";
-import { chargeText, readTypedAmount, shortestDecimal, twoDecimals, walletTokenText } from "./tip_texts";
+import { navBarController } from "../../nav_bar/home_shell";
+import type { PaymentContext, TypedCard } from "../../payment_outcome/payment_context";
+import { PayTipRepo } from "../repository/pay_tip_repo";
+import { TipAmount } from "./tip_amount";
+import { TipConnection } from "./tip_connection";
+import { TipLookup } from "./tip_lookup";
+import { TipPayment } from "./tip_payment";
+import { TipWallet } from "./tip_wallet";
 
-// The Google Pay profile sits beside the configured one.
-export const walletProfileAssets = [
-  settings.walletProfileAsset,
-  "assets/default_payment_profile_google_pay.json",
-];
-
-export interface ConfirmCardArguments {
-  url: string | undefined;
-  naps?: true;
-}
-
-/** What the screen that starts a payment offers for showing the outcome over itself. */
-export interface TipPaymentContext {
-  /** Without a message the success sheet, with one the failure sheet showing it. */
-  showResultSheet(message?: string): void;
-  openConfirmCard(args: ConfirmCardArguments): void;
-}
-
-const atBottom = { position: "bottom" } as const;
-
-function textArgument(args: RouteArguments, key: string): string | undefined {
-  const value = args?.[key];
-  return typeof value === "string" ? value : undefined;
-}
-
+/**
+ * The whole state of one tip, under the names the screens use. The work is done by its parts: the amount and
+ * fee, the receiver lookup, the payment, the real-time connection and the wallet.
+ */
 export class PayTipController extends Controller {
   /** The process's one real-time connection, the newest one opened. */
   static get socket(): Socket | null {
@@ -52,361 +26,169 @@ export class PayTipController extends Controller {
   }
 
   readonly payTipRepo: PayTipRepo;
-  selectAmount = true;
-  isConnected = false;
-  payFees = true;
-  selectedAmount = 0;
-  amount = 0;
-  paymentMethodId = 0;
-  providerId: string | undefined = undefined;
-  fee = 0;
-  firstBuild = true;
-  currency = "QAR";
-  readonly walletClient: WalletClient;
-  // Typed on the card page; kept only in memory, sent only with the card payment.
-  cardNumber = "";
-  verificationCode = "";
-  expiryMonth = "";
-  expiryYear = "";
-  cardHolder = "";
-  saveCard = false;
-  employeeOrProvider: string | undefined = undefined;
-  readonly amountController = { text: "" };
-  isLoading = true;
-  providerDetails: ProviderDetails | undefined = undefined;
-  isLoadPay = false;
-  /** Whether the wallet of this platform can pay here; the wallet button is shown only then. */
-  walletOffered = false;
-
-  // One press, at most one charge: any pay call while a payment runs is ignored.
-  private paymentRunning = false;
-  // The route this controller serves, so a failed lookup closes that screen and no other.
-  private readonly routeId: number;
+  readonly tipAmount = new TipAmount();
+  readonly connection = new TipConnection();
+  readonly wallet = new TipWallet();
+  readonly lookup: TipLookup;
+  readonly payment: TipPayment;
 
   constructor() {
     super();
-    this.walletClient = new WalletClient(walletProfileAssets, platformServices().wallet);
     registerDeepLinkBloc();
     this.payTipRepo = registry.find(PayTipRepo);
     navBarController();
-    this.routeId = currentScope();
-    makeObservable<PayTipController, "applyProviderDetails">(this, {
-      selectAmount: observable,
-      isConnected: observable,
-      payFees: observable,
-      selectedAmount: observable,
-      amount: observable,
-      paymentMethodId: observable,
-      providerId: observable,
-      fee: observable,
-      currency: observable,
-      employeeOrProvider: observable,
-      amountController: observable,
-      isLoading: observable,
-      providerDetails: observableRef,
-      isLoadPay: observable,
-      walletOffered: observable,
-      tipToReceiver: computed,
-      totalToCharge: computed,
-      tipAmountText: computed,
-      feeText: computed,
-      totalText: computed,
-      setProviderId: action,
-      changeLoading: action,
-      changeLoadPay: action,
-      calculateFee: action,
-      chooseAmount: action,
-      switchToPreset: action,
-      switchToTyping: action,
-      onAmountTextChanged: action,
-      choosePayFees: action,
-      setPaymentMethodId: action,
-      applyProviderDetails: action,
-    });
+    this.lookup = new TipLookup(this.payTipRepo, currentScope(), (details) => this.onReceiverFound(details));
+    this.payment = new TipPayment(this.payTipRepo, this.tipAmount, this.lookup, this.connection, this.wallet);
   }
 
   override onInit(): void {
     this.initSocketClient();
-    void this.walletClient.userCanPay(this.walletProvider).then((offered) =>
-      runInAction(() => {
-        this.walletOffered = offered;
-      }),
-    );
+    this.wallet.checkOffered();
   }
 
-  get walletProvider(): WalletProvider {
-    return devicePlatform() === "ios" ? "apple_pay" : "google_pay";
+  // An amount chosen while the lookup ran keeps the fee that goes with it.
+  private onReceiverFound(details: ProviderDetails): void {
+    this.tipAmount.setCurrency(details.country.currency);
+    this.tipAmount.calculateFee(this.tipAmount.amount);
   }
 
+  get selectAmount(): boolean {
+    return this.tipAmount.selectAmount;
+  }
+  get payFees(): boolean {
+    return this.tipAmount.payFees;
+  }
+  get selectedAmount(): number {
+    return this.tipAmount.selectedAmount;
+  }
+  get amount(): number {
+    return this.tipAmount.amount;
+  }
+  get fee(): number {
+    return this.tipAmount.fee;
+  }
+  get currency(): string {
+    return this.tipAmount.currency;
+  }
+  get amountController(): { text: string } {
+    return this.tipAmount.amountController;
+  }
   get tipToReceiver(): number {
-    return tipToReceiver(this.amount, this.fee, this.payFees);
+    return this.tipAmount.tipToReceiver;
   }
-
   get totalToCharge(): number {
-    return totalToCharge(this.amount, this.fee, this.payFees);
+    return this.tipAmount.totalToCharge;
   }
-
-  // The three lines of the tip screen; the first and last end in a blank.
   get tipAmountText(): string {
-    return `${this.currency} ${shortestDecimal(this.tipToReceiver)} `;
+    return this.tipAmount.tipAmountText;
   }
-
   get feeText(): string {
-    return `${this.currency} ${shortestDecimal(this.fee)}`;
+    return this.tipAmount.feeText;
   }
-
   get totalText(): string {
-    return `${this.currency} ${shortestDecimal(this.totalToCharge)} `;
+    return this.tipAmount.totalText;
   }
-
-  setProviderId(providerId: string | undefined): void {
-    this.providerId = providerId;
-  }
-
-  changeLoading(): void {
-    this.isLoading = !this.isLoading;
-  }
-
-  changeLoadPay(): void {
-    this.isLoadPay = !this.isLoadPay;
-  }
-
   calculateFee(amount: number): void {
-    this.fee = feeFor(amount);
+    this.tipAmount.calculateFee(amount);
   }
-
   chooseAmount(preset: number): void {
-    this.selectedAmount = preset;
-    this.amount = preset;
-    this.calculateFee(this.amount);
+    this.tipAmount.chooseAmount(preset);
   }
-
   switchToPreset(): void {
-    this.selectAmount = true;
-    this.amount = this.selectedAmount;
-    this.calculateFee(this.amount);
+    this.tipAmount.switchToPreset();
   }
-
   switchToTyping(): void {
-    this.selectAmount = false;
-    const typed = this.amountController.text === "" ? undefined : readTypedAmount(this.amountController.text);
-    if (typed !== undefined) this.amount = typed;
-    this.calculateFee(this.amount);
+    this.tipAmount.switchToTyping();
   }
-
   onAmountTextChanged(text: string): void {
-    this.amountController.text = text;
-    if (text === "") {
-      this.amount = 0;
-      this.fee = 0;
-      return;
-    }
-    const typed = readTypedAmount(text);
-    if (typed === undefined) return;
-    this.amount = typed;
-    this.calculateFee(this.amount);
+    this.tipAmount.onAmountTextChanged(text);
   }
-
-  /** 0: the customer pays the fee on top ("YES"); 1: it is taken out of the tip ("NO"). */
   choosePayFees(choice: number): void {
-    this.payFees = choice === 0;
-    this.calculateFee(this.amount);
+    this.tipAmount.choosePayFees(choice);
   }
 
-  setPaymentMethodId(id: number): void {
-    this.paymentMethodId = id;
+  get providerId(): string | undefined {
+    return this.lookup.providerId;
   }
-
-  /** Called by the tip screen on every build; the lookup runs once for the life of the controller. */
+  get employeeOrProvider(): string | undefined {
+    return this.lookup.employeeOrProvider;
+  }
+  get providerDetails(): ProviderDetails | undefined {
+    return this.lookup.providerDetails;
+  }
+  get receiver(): string | undefined {
+    return this.lookup.receiver;
+  }
+  get isLoading(): boolean {
+    return this.lookup.isLoading;
+  }
+  get firstBuild(): boolean {
+    return this.lookup.firstBuild;
+  }
+  setProviderId(providerId: string | undefined): void {
+    this.lookup.setProviderId(providerId);
+  }
+  changeLoading(): void {
+    this.lookup.changeLoading();
+  }
   lookUpOnFirstBuild(routeArguments: RouteArguments): void {
-    if (!this.firstBuild) return;
-    this.firstBuild = false;
-    void this.getProviderIdGetDetails(routeArguments);
+    this.lookup.lookUpOnFirstBuild(routeArguments);
+  }
+  getProviderIdGetDetails(routeArguments: RouteArguments): Promise<void> {
+    return this.lookup.getProviderIdGetDetails(routeArguments);
   }
 
-  async getProviderIdGetDetails(routeArguments: RouteArguments): Promise<void> {
-    this.setProviderId(textArgument(routeArguments, "provider_id"));
-    runInAction(() => {
-      this.employeeOrProvider = textArgument(routeArguments, "employeeOrProvider");
-    });
-    const kind = kindFields(this.employeeOrProvider);
-    const response = await this.payTipRepo.getServiceProvider(
-      kind.department,
-      kind.employee,
-      kind.partner,
-      this.providerId ?? "",
-    );
-    this.changeLoading();
-    const details = response.data.data;
-    if (response.data.message === "success" && details) {
-      this.applyProviderDetails(details);
-      return;
-    }
-    // The screen closes first, so the message is not taken away by the step back.
-    if (navigator.current?.id === this.routeId) navigator.back();
-    showSnackbar("Error", response.data.message, atBottom);
+  get paymentMethodId(): number {
+    return this.payment.paymentMethodId;
+  }
+  get isLoadPay(): boolean {
+    return this.payment.isLoadPay;
+  }
+  setPaymentMethodId(id: number): void {
+    this.payment.setPaymentMethodId(id);
+  }
+  changeLoadPay(): void {
+    this.payment.changeLoadPay();
+  }
+  tipNow(context: PaymentContext): Promise<void> {
+    return this.payment.tipNow(context);
+  }
+  payWithWallet(context: PaymentContext): Promise<void> {
+    return this.payment.payWithWallet(context);
+  }
+  payATip(context: PaymentContext, card?: TypedCard): Promise<void> {
+    return this.payment.payATip(context, card);
+  }
+  payNAPSTip(context: PaymentContext): Promise<void> {
+    return this.payment.payNAPSTip(context);
+  }
+  payWithGoogle(context: PaymentContext): Promise<void> {
+    return this.payment.payWithGoogle(context);
+  }
+  payWithApple(context: PaymentContext): Promise<void> {
+    return this.payment.payWithApple(context);
   }
 
-  private applyProviderDetails(details: ProviderDetails): void {
-    this.providerDetails = details;
-    this.currency = details.country.currency;
-    this.fee = 0;
+  get walletClient(): WalletClient {
+    return this.wallet.walletClient;
+  }
+  get walletOffered(): boolean {
+    return this.wallet.walletOffered;
+  }
+  get walletProvider() {
+    return this.wallet.walletProvider;
   }
 
-  /** The "Tip Now" button. */
-  async tipNow(context: TipPaymentContext): Promise<void> {
-    if (this.refuseAmountOutOfRange()) return;
-    await this.payATip(context);
+  get isConnected(): boolean {
+    return this.connection.isConnected;
   }
-
-  /** The wallet button: Apple Pay on iOS, Google Pay elsewhere. */
-  async payWithWallet(context: TipPaymentContext): Promise<void> {
-    if (this.refuseAmountOutOfRange()) return;
-    if (this.walletProvider === "apple_pay") await this.payWithApple(context);
-    else await this.payWithGoogle(context);
-  }
-
-  async payATip(context: TipPaymentContext): Promise<void> {
-    await this.runPayment(async () => {
-      const charge = this.charge(chargeText(this.employeeOrProvider, this.totalToCharge));
-      const tipText = twoDecimals(this.tipToReceiver);
-      const typedCard = this.cardHolder !== "" || this.cardNumber !== "";
-      const response = await this.whileLoadPay(() =>
-        this.payTipRepo.payTip({
-          ...charge,
-          cardNumber: this.cardNumber,
-          verificationCode: this.verificationCode,
-          expiryMonth: this.expiryMonth,
-          expiryYear: this.expiryYear,
-          cardHolder: this.cardHolder,
-          paymentMethodId: String(this.paymentMethodId),
-          saveCard: this.saveCard,
-        }),
-      );
-      const body = response.data;
-      if (body.message !== "success") context.showResultSheet(body.message);
-      else if (typedCard) context.openConfirmCard({ url: body.url });
-      else if (this.paymentMethodId === 0) navigator.toNamed("/pay_page");
-      else {
-        navigator.offNamed("/nav_bar");
-        this.emitSendTip(tipText, charge.providerId, kindCode(this.employeeOrProvider));
-        context.showResultSheet();
-      }
-    });
-  }
-
-  async payNAPSTip(context: TipPaymentContext): Promise<void> {
-    await this.runPayment(async () => {
-      const charge = this.charge(chargeText(this.employeeOrProvider, this.totalToCharge));
-      const response = await this.whileLoadPay(() => this.payTipRepo.payNAPS(charge));
-      const body = response.data;
-      if (body.message === "success") context.openConfirmCard({ url: body.url, naps: true });
-      else context.showResultSheet(body.message);
-    });
-  }
-
-  async payWithGoogle(context: TipPaymentContext): Promise<void> {
-    await this.payWithWalletOf("google_pay", "Tip", context);
-  }
-
-  async payWithApple(context: TipPaymentContext): Promise<void> {
-    await this.payWithWalletOf("apple_pay", "orvalo", context);
-  }
-
-  private async payWithWalletOf(
-    provider: WalletProvider,
-    label: string,
-    context: TipPaymentContext,
-  ): Promise<void> {
-    await this.runPayment(async () => {
-      const total = this.totalToCharge;
-      const item: PaymentItem = { label, amount: twoDecimals(total), type: "total", status: "final_price" };
-      const tipText = twoDecimals(this.tipToReceiver);
-      const amountText =
-        provider === "google_pay" ? chargeText(this.employeeOrProvider, total) : twoDecimals(total);
-      let answer: WalletAnswer;
-      try {
-        answer = await this.walletClient.showPaymentSelector(provider, [item]);
-      } catch (error) {
-        answer = { status: "failed", reason: error instanceof Error ? error.message : String(error) };
-      }
-      // A closed or failed wallet sheet ends the payment without a word.
-      if (answer.status === "failed") log.debug(`wallet payment not made: ${answer.reason}`);
-      if (answer.status !== "paid") return;
-      const charge = this.charge(amountText);
-      const response = await this.whileLoadPay(() =>
-        this.payTipRepo.applePayment({ ...charge, applePayToken: walletTokenText(answer.token) }),
-      );
-      if (response.data.message !== "success") {
-        context.showResultSheet(response.data.message);
-        return;
-      }
-      this.emitSendTip(tipText, charge.providerId, kindCode(this.employeeOrProvider));
-      navigator.offNamed("/nav_bar");
-      context.showResultSheet();
-    });
-  }
-
   initSocketClient(): void {
-    socketService().open(globalSh.getString(PrefKeys.token), {
-      connected: () => {
-        runInAction(() => {
-          this.isConnected = true;
-        });
-        this.emitConnected();
-      },
-      disconnected: () =>
-        runInAction(() => {
-          this.isConnected = false;
-        }),
-    });
+    this.connection.initSocketClient();
   }
-
   emitConnected(): void {
-    socketService().listenConnected();
+    this.connection.emitConnected();
   }
-
   emitSendTip(tipAmount: string, providerId: string, kind: string): void {
-    log.debug("emitSendTip");
-    log.debug(providerId);
-    socketService().emitTip({ tip_amount: tipAmount, value: kind, userId: providerId });
-  }
-
-  private refuseAmountOutOfRange(): boolean {
-    if (isAmountAccepted(this.amount)) return false;
-    showSnackbar("Note", "Amount must be between 5 and 100", atBottom);
-    return true;
-  }
-
-  private async runPayment(pay: () => Promise<void>): Promise<void> {
-    if (this.paymentRunning) return;
-    if (this.amount === 0) {
-      showSnackbar("Error", "Please select an amount", atBottom);
-      return;
-    }
-    this.paymentRunning = true;
-    try {
-      await pay();
-    } finally {
-      this.paymentRunning = false;
-    }
-  }
-
-  private async whileLoadPay<R>(request: () => Promise<R>): Promise<R> {
-    this.changeLoadPay();
-    try {
-      return await request();
-    } finally {
-      this.changeLoadPay();
-    }
-  }
-
-  private charge(amount: string): TipCharge {
-    return {
-      amount,
-      fees: shortestDecimal(this.fee),
-      ...kindFields(this.employeeOrProvider),
-      providerId: this.providerId ?? "",
-    };
+    this.connection.emitSendTip(tipAmount, providerId, kind);
   }
 }

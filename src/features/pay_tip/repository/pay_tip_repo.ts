@@ -1,17 +1,23 @@
 import { log } from "../../../core/log";
 import { readJson } from "../../../core/models/json_reader";
-import { MyResponse } from "../../../core/models/my_response";
 import { ProviderDetails } from "../../../core/models/provider_details";
-import { pathSegment } from "../../../services/api_request";
+import {
+  type ApiResult,
+  notSent,
+  pathSegment,
+  postForm,
+  postJson,
+  type RepoResponse,
+  refusalMessage,
+  respond,
+  serverError,
+  success,
+  textAt,
+  valueAt,
+} from "../../../services/api_request";
 import type { HttpService } from "../../../services/http_service";
 
-export const serverError = "Server Error";
 export const invalidIdentifier = "Invalid QR code";
-
-// The code of an answer the app made up itself because the request could not be sent.
-const notSent = -6;
-
-export type RepoResponse<T> = MyResponse & { readonly data: T };
 
 export interface LookupBody {
   message: string;
@@ -19,6 +25,8 @@ export interface LookupBody {
   employee?: unknown;
   department?: unknown;
   fees?: number;
+  /** The employee's or department's name, when the answer names one. */
+  receiver?: string;
 }
 
 export interface PaymentBody {
@@ -66,43 +74,26 @@ export abstract class PayTipRepo {
   abstract applePayment(request: WalletTipRequest): Promise<RepoResponse<WalletBody>>;
 }
 
-function answer<T>(statusCode: number, body: T): RepoResponse<T> {
-  return new MyResponse(statusCode, body) as RepoResponse<T>;
-}
-
-function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function textAt(data: unknown, key: string): string | undefined {
-  const value = isObject(data) ? data[key] : undefined;
-  return typeof value === "string" ? value : undefined;
-}
-
-function decimalAt(data: unknown, key: string): number | undefined {
-  const value = isObject(data) ? data[key] : undefined;
+function decimalAt(body: unknown, key: string): number | undefined {
+  const value = valueAt(body, key);
   if (typeof value === "number") return value;
   const parsed = typeof value === "string" && value.trim() !== "" ? Number(value) : Number.NaN;
   return Number.isNaN(parsed) ? undefined : parsed;
 }
 
-function succeeded(response: MyResponse): boolean {
-  return response.statusCode === 200 || response.statusCode === 201;
+function messageOf(result: ApiResult): string {
+  return result.ok ? success : refusalMessage(result, serverError);
 }
 
-function refusalMessage(response: MyResponse): string {
-  return (response.statusCode === 400 ? textAt(response.data, "message") : undefined) ?? serverError;
+function paymentBody(result: ApiResult): RepoResponse<PaymentBody> {
+  const url = textAt(result.body, "redirect_url");
+  const message = messageOf(result);
+  return respond(result.status, url === undefined ? { message } : { message, url });
 }
 
-function paymentBody(response: MyResponse): RepoResponse<PaymentBody> {
-  const url = textAt(response.data, "redirect_url");
-  const message = succeeded(response) ? "success" : refusalMessage(response);
-  return answer(response.statusCode, url === undefined ? { message } : { message, url });
-}
-
-function refused<T extends { message: string }>(body: T): RepoResponse<T> {
+function refused(): RepoResponse<{ message: string }> {
   log.debug("pay_tip: refused a path value that cannot be one segment");
-  return answer(notSent, body);
+  return respond(notSent, { message: invalidIdentifier });
 }
 
 // The charge fields, in the order every payment request sends them.
@@ -129,81 +120,58 @@ export class PayTipRepImpl extends PayTipRepo {
     providerId: string,
   ): Promise<RepoResponse<LookupBody>> {
     const provider = pathSegment(providerId);
-    if (provider === undefined) return refused({ message: invalidIdentifier });
-    const response = await this.httpService.postRequest(
-      { employee, partner, department },
-      {},
-      true,
-      false,
-      true,
-      `/api/provider_information/${provider}`,
-    );
-    if (!succeeded(response)) return answer(response.statusCode, { message: refusalMessage(response) });
-    const data = isObject(response.data) ? response.data : {};
-    const details = readJson(ProviderDetails.fromJson, data.partner);
+    if (provider === undefined) return refused();
+    const path = `/api/provider_information/${provider}`;
+    const result = await postForm(this.httpService, path, { employee, partner, department });
+    if (!result.ok) return respond(result.status, { message: messageOf(result) });
+    const details = readJson(ProviderDetails.fromJson, valueAt(result.body, "partner"));
     if (!details.ok) {
       log.debug(`pay_tip: unreadable receiver: ${details.error}`);
-      return answer(response.statusCode, { message: serverError });
+      return respond(result.status, { message: serverError });
     }
-    return answer(response.statusCode, {
-      message: "success",
+    const employeeAnswer = valueAt(result.body, "employee");
+    const departmentAnswer = valueAt(result.body, "department");
+    return respond(result.status, {
+      message: success,
       data: details.value,
-      employee: data.employee,
-      department: data.department,
-      fees: decimalAt(data, "fees"),
+      employee: employeeAnswer,
+      department: departmentAnswer,
+      fees: decimalAt(result.body, "fees"),
+      receiver: textAt(employeeAnswer, "name") ?? textAt(departmentAnswer, "name"),
     });
   }
 
   async payTip(request: CardTipRequest): Promise<RepoResponse<PaymentBody>> {
     const provider = pathSegment(request.providerId);
     const card = pathSegment(request.paymentMethodId);
-    if (provider === undefined || card === undefined) return refused({ message: invalidIdentifier });
-    const response = await this.httpService.postRequest(
-      {
-        ...chargeFields(request),
-        card_number: request.cardNumber,
-        verification_code: request.verificationCode,
-        expiry_month: request.expiryMonth,
-        expiry_year: request.expiryYear,
-        card_holder: request.cardHolder,
-        save_card: String(request.saveCard),
-      },
-      {},
-      true,
-      false,
-      true,
-      `/api/paytip/${provider}/${card}`,
-    );
-    return paymentBody(response);
+    if (provider === undefined || card === undefined) return refused();
+    const result = await postForm(this.httpService, `/api/paytip/${provider}/${card}`, {
+      ...chargeFields(request),
+      card_number: request.cardNumber,
+      verification_code: request.verificationCode,
+      expiry_month: request.expiryMonth,
+      expiry_year: request.expiryYear,
+      card_holder: request.cardHolder,
+      save_card: String(request.saveCard),
+    });
+    return paymentBody(result);
   }
 
   async payNAPS(request: TipCharge): Promise<RepoResponse<PaymentBody>> {
     const provider = pathSegment(request.providerId);
-    if (provider === undefined) return refused({ message: invalidIdentifier });
-    const response = await this.httpService.jsonPostRequest(
-      JSON.stringify(chargeFields(request)),
-      {},
-      true,
-      false,
-      true,
-      `/api/napspayment/${provider}`,
+    if (provider === undefined) return refused();
+    return paymentBody(
+      await postJson(this.httpService, `/api/napspayment/${provider}`, chargeFields(request)),
     );
-    return paymentBody(response);
   }
 
   async applePayment(request: WalletTipRequest): Promise<RepoResponse<WalletBody>> {
     const provider = pathSegment(request.providerId);
-    if (provider === undefined) return refused({ message: invalidIdentifier });
-    const response = await this.httpService.jsonPostRequest(
-      JSON.stringify({ ...chargeFields(request), apple_pay_token: request.applePayToken }),
-      {},
-      true,
-      false,
-      true,
-      `/api/paymentapi/${provider}`,
-    );
-    return answer(response.statusCode, {
-      message: succeeded(response) ? "success" : refusalMessage(response),
+    if (provider === undefined) return refused();
+    const result = await postJson(this.httpService, `/api/paymentapi/${provider}`, {
+      ...chargeFields(request),
+      apple_pay_token: request.applePayToken,
     });
+    return respond(result.status, { message: messageOf(result) });
   }
 }

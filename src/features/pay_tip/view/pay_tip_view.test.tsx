@@ -1,155 +1,19 @@
-import { readFile } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { join } from "node:path";
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { StrictMode } from "react";
-import { Server } from "socket.io";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { REGULAR } from "../../../core/global/constants/colors";
-import { endFirstEntry, replacePaymentMethods } from "../../../core/global/variables/variables";
-import { MyResponse } from "../../../core/models/my_response";
-import { PaymentMethod } from "../../../core/models/payment_method";
-import { cardJson } from "../../../core/models/test_json";
-import { Messages } from "../../../core/utilities/translation/translations";
 import { navigator } from "../../../framework/navigator";
-import { overlays } from "../../../framework/overlays";
-import { registry } from "../../../framework/registry";
-import { platformServices, setPlatformServices } from "../../../platform/platform_services";
-import type { PaymentItem, PaymentProfile, Wallet, WalletAnswer } from "../../../platform/wallet/wallet";
-import { HttpService } from "../../../services/http_service";
-import { SocketService, setSocketService, type TipMessage } from "../../../services/socket_service";
-import { RecordingHttpService } from "../../../test_kit/recording_http_service";
-import { renderApp, startTestApp, stopTestApp } from "../../test_app";
-import { PayTipController } from "../controller/pay_tip_controller";
-import { payTipRoute } from "../pay_tip_route";
 
-function partner(currency: string) {
-  return {
-    id: 42,
-    partner_name: "Blue Lagoon",
-    address: "Doha",
-    services: [],
-    logo: "b.png",
-    country: {
-      id: 5,
-      name: "Qatar",
-      flag: "qa.png",
-      currency,
-      fees: 0,
-      created_at: "2023-01-01T00:00:00.000Z",
-      updated_at: "2023-01-01T00:00:00.000Z",
-    },
-  };
-}
+import {
+  amountField,
+  button,
+  lines,
+  openTipScreen,
+  setUpTipScreenFixture,
+  tipNow,
+  visa,
+} from "./pay_tip_view_fixture";
 
-function card(id: number, brand: string, description: string): PaymentMethod {
-  return PaymentMethod.fromJson(cardJson(id, brand, description, 1));
-}
-
-const visa = card(7, "VISA", "VISA **** 4242");
-const master = card(9, "MASTERCARD", "MASTERCARD **** 5100");
-
-class StubWallet implements Wallet {
-  asked = 0;
-  readonly shown: PaymentItem[][] = [];
-
-  constructor(private readonly offered: boolean) {}
-
-  async isOffered(): Promise<boolean> {
-    this.asked += 1;
-    return this.offered;
-  }
-
-  async showPaymentSheet(_profile: PaymentProfile, items: readonly PaymentItem[]): Promise<WalletAnswer> {
-    this.shown.push([...items]);
-    return { status: "cancelled" };
-  }
-}
-
-// The real-time server: what arrives here is what the receiver side would be told.
-let io: Server;
-let socketUrl: string;
-const tips: TipMessage[] = [];
-let sockets: SocketService | undefined;
-
-beforeAll(async () => {
-  const server = createServer();
-  io = new Server(server);
-  io.on("connection", (socket) => socket.on("tip", (message: TipMessage) => tips.push(message)));
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  socketUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await io.close();
-});
-
-interface Opening {
-  cards?: PaymentMethod[];
-  wallet?: StubWallet;
-  currency?: string;
-  lang?: "en" | "ar";
-  strict?: boolean;
-}
-
-async function openTipScreen({
-  cards = [],
-  wallet = new StubWallet(false),
-  currency = "QAR",
-  lang = "en",
-  strict = false,
-}: Opening = {}) {
-  const app = await startTestApp({ token: "tok-7", lang });
-  if (lang === "ar") new Messages().changeLocale("Arabic");
-  endFirstEntry();
-  tips.length = 0;
-  setPlatformServices({ ...platformServices(), wallet });
-  sockets = new SocketService(socketUrl);
-  setSocketService(sockets);
-  // The wallet profiles are read from the app's own assets.
-  vi.stubGlobal(
-    "fetch",
-    async (url: string) => new Response(await readFile(join(process.cwd(), "public", url))),
-  );
-  const http = new RecordingHttpService();
-  http.answer("/api/provider_information/", 200, { partner: partner(currency) });
-  registry.put(HttpService, http);
-  replacePaymentMethods(cards);
-  const placeholder = (name: string) => ({ screen: () => <p>{`${name} screen`}</p> });
-  navigator.configure({
-    "/nav_bar": placeholder("/nav_bar"),
-    "/pay_page": placeholder("/pay_page"),
-    "/pay_tip": payTipRoute,
-  });
-  navigator.offAllNamed("/nav_bar");
-  navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
-  renderApp(strict ? (tree) => <StrictMode>{tree}</StrictMode> : undefined);
-  const controller = registry.find(PayTipController);
-  await waitFor(() => expect(controller.isLoading).toBe(false));
-  return { ...app, http, wallet, controller, user: userEvent.setup() };
-}
-
-const lines = () =>
-  ["Tip amount", "Transaction Fees", "Total"].map(
-    (caption) => screen.getByText(caption).nextElementSibling?.textContent,
-  );
-const button = (name: string) => screen.getByRole("button", { name });
-const tipNow = () => button("Tip Now");
-const paymentList = () =>
-  within(screen.getByRole("region", { name: "Payment methods" }))
-    .getAllByRole("button")
-    .map((entry) => entry.textContent || entry.getAttribute("aria-label"));
-const amountField = () => screen.getByRole("textbox", { name: "Enter your tip" });
-
-afterEach(() => {
-  sockets?.current?.disconnect();
-  stopTestApp();
-  overlays.reset();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+setUpTipScreenFixture();
 
 describe("tip screen, the amount", () => {
   it("looks the receiver up once, even over rebuilds, and shows its currency", async () => {
@@ -227,82 +91,6 @@ describe("tip screen, the amount", () => {
     fireEvent.click(info);
     fireEvent.pointerDown(button("10"));
     expect(screen.queryByRole("tooltip")).not.toBeInTheDocument();
-  });
-});
-
-describe("tip screen, paying", () => {
-  it.each([
-    ["Tip Now", "3"],
-    ["Tip Now", "100.5"],
-    ["Pay with Google Pay", "3"],
-  ])("%s with an amount of %s shows the note and starts nothing", async (control, typed) => {
-    const wallet = new StubWallet(true);
-    const { user, http } = await openTipScreen({ cards: [visa], wallet });
-    await user.click(button(visa.paymentDescription));
-    await user.click(button("Enter an amount"));
-    await user.type(amountField(), typed);
-    await user.click(await screen.findByRole("button", { name: control }));
-
-    const snack = screen.getByRole("status");
-    expect(snack).toHaveTextContent("Note");
-    expect(snack).toHaveTextContent("Amount must be between 5 and 100");
-    expect(http.sentTo("/api/paytip/")).toEqual([]);
-    expect(wallet.shown).toEqual([]);
-  });
-
-  it("lists the saved cards with their brand's picture and selects the one pressed", async () => {
-    const { user, controller } = await openTipScreen({ cards: [visa, master] });
-    expect(paymentList()).toEqual([visa.paymentDescription, master.paymentDescription, "Tip Now"]);
-    const picture = (name: string) => button(name).querySelector("img")?.getAttribute("src");
-    expect(picture(visa.paymentDescription)).toMatch(/assets\/images\/visa1\.jpg$/);
-    expect(picture(master.paymentDescription)).toMatch(/assets\/images\/master1\.jpg$/);
-
-    await user.click(button(master.paymentDescription));
-    expect(controller.paymentMethodId).toBe(9);
-    expect(button(master.paymentDescription)).toHaveAttribute("aria-pressed", "true");
-    expect(button(visa.paymentDescription)).toHaveAttribute("aria-pressed", "false");
-  });
-
-  it("sends one payment for ten fast taps, shows it busy meanwhile, then goes home with the success sheet", async () => {
-    const { user, http } = await openTipScreen({ cards: [visa, master] });
-    let answer = (_: MyResponse) => {};
-    http.answerWith("/api/paytip/", () => new Promise<MyResponse>((resolve) => (answer = resolve)));
-    await user.click(button("10"));
-    await user.click(button(visa.paymentDescription));
-
-    for (let tap = 0; tap < 10; tap++) await user.click(tipNow());
-
-    expect(tipNow()).toHaveAttribute("aria-busy", "true");
-    expect(within(tipNow()).getByRole("progressbar")).toBeVisible();
-    expect(http.sentTo("/api/paytip/")).toMatchObject([
-      {
-        path: "/api/paytip/42/7",
-        form: { amount: "11.25", fees: "1.25", employee: "E", partner: "", department: "", currency: "QAR" },
-      },
-    ]);
-
-    await act(async () => answer(new MyResponse(200, { message: "success" })));
-    expect(navigator.current?.name).toBe("/nav_bar");
-    expect(within(screen.getByRole("dialog")).getByText("Thank you!")).toBeVisible();
-    expect(http.sentTo("/api/paytip/")).toHaveLength(1);
-    await waitFor(() => expect(tips).toEqual([{ tip_amount: "10.00", value: "E", userId: "42" }]));
-  });
-
-  it("the + button opens the card page with its options", async () => {
-    const { user } = await openTipScreen();
-    await user.click(button("Pay by card"));
-    expect(navigator.current).toMatchObject({ name: "/pay_page", arguments: { options: true } });
-  });
-
-  it.each([
-    [true, ["Pay with Google Pay", "Tip Now"]],
-    [false, ["Tip Now"]],
-  ])("with no saved cards and the wallet offered %s, the list holds %j", async (offered, entries) => {
-    const wallet = new StubWallet(offered);
-    await openTipScreen({ wallet });
-    await waitFor(() => expect(wallet.asked).toBe(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(paymentList()).toEqual(entries);
   });
 });
 

@@ -11,9 +11,10 @@ import { makeButton } from "../../../core/widgets/make_button";
 import { isWideScreen } from "../../../core/widgets/screen_shape";
 import { navigator, useRouteArguments } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
-import { paymentScreenContext } from "../../pay_page/view/confirm_card";
+import { paymentScreenContext } from "../../payment_outcome/view/confirm_card";
 import { PayTipController } from "../controller/pay_tip_controller";
 import { makePaymentMethod } from "./make_payment_method";
+import { ReceiverHeader } from "./receiver_header";
 import { makeApplePayButton, makeGooglePayButton } from "./wallet_buttons";
 import "../../../core/widgets/floating_button.css";
 import "../../../core/widgets/round_field.css";
@@ -138,6 +139,7 @@ const AmountChoice = observer(function AmountChoice({ controller }: { controller
               type="button"
               className="pay-tip__preset"
               aria-pressed={chosen}
+              disabled={controller.isLoading}
               onClick={() => controller.chooseAmount(preset)}
               style={{
                 backgroundColor: chosen ? paleBlue : brandBlue,
@@ -163,6 +165,7 @@ const AmountChoice = observer(function AmountChoice({ controller }: { controller
         autoComplete="off"
         dir="ltr"
         value={controller.amountController.text}
+        disabled={controller.isLoading}
         placeholder={hint}
         aria-label={hint}
         onChange={(event) => controller.onAmountTextChanged(event.target.value)}
@@ -195,7 +198,8 @@ const PaymentList = observer(function PaymentList({ controller }: { controller: 
   );
 });
 
-// The tip screen: amount, who bears the fee, the three totals, and the ways to pay.
+// The tip screen: whom the tip goes to, the amount, who bears the fee, the three totals, and the ways to pay.
+// The amount controls wait for the lookup, whose answer sets the currency and the fee.
 export const PayTipView = observer(function PayTipView() {
   const [controller] = useState(() => registry.find(PayTipController));
   const args = useRouteArguments();
@@ -218,6 +222,7 @@ export const PayTipView = observer(function PayTipView() {
         <h1 className="pay-tip__title" style={{ fontSize: W / 13, fontWeight: BOLD(), color: brandBlue }}>
           Payment
         </h1>
+        <ReceiverHeader controller={controller} />
         <div className="pay-tip__modes" style={{ width: W * 0.94, marginBottom: H / 50 }}>
           <div className="pay-tip__mode">
             {makeButton(

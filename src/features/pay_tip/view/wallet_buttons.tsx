@@ -4,7 +4,8 @@ import { BOLD } from "../../../core/global/constants/colors";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
 import { isWideScreen } from "../../../core/widgets/screen_shape";
-import type { PayTipController, TipPaymentContext } from "../controller/pay_tip_controller";
+import type { PaymentContext } from "../../payment_outcome/payment_context";
+import type { PayTipController } from "../controller/pay_tip_controller";
 import "./wallet_buttons.css";
 
 type WalletStyle = "google" | "apple";
@@ -12,7 +13,7 @@ type WalletStyle = "google" | "apple";
 interface WalletButtonProps {
   walletStyle: WalletStyle;
   controller: PayTipController;
-  context: TipPaymentContext;
+  context: PaymentContext;
 }
 
 // The wallet's own dark button; the controller checks the amount and opens this platform's wallet sheet.
@@ -35,10 +36,10 @@ const WalletButton = observer(function WalletButton({ walletStyle, controller, c
   );
 });
 
-export function makeGooglePayButton(controller: PayTipController, context: TipPaymentContext): ReactElement {
+export function makeGooglePayButton(controller: PayTipController, context: PaymentContext): ReactElement {
   return <WalletButton walletStyle="google" controller={controller} context={context} />;
 }
 
-export function makeApplePayButton(controller: PayTipController, context: TipPaymentContext): ReactElement {
+export function makeApplePayButton(controller: PayTipController, context: PaymentContext): ReactElement {
   return <WalletButton walletStyle="apple" controller={controller} context={context} />;
 }

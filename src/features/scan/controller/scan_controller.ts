@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { describeError } from "../../../core/describe_error";
 import { log } from "../../../core/log";
 import { Controller } from "../../../framework/controller";
 import { navigator } from "../../../framework/navigator";
@@ -6,10 +7,6 @@ import { showSnackbar } from "../../../framework/overlays";
 import { platformServices } from "../../../platform/platform_services";
 import type { QrCamera, QrScanner, ScannedCode } from "../../../platform/qr_scanner/qr_scanner";
 import { parseQrPayload, tipRouteArguments } from "./qr_payload";
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class ScanController extends Controller {
   readonly qrKey: string;
@@ -50,7 +47,7 @@ export class ScanController extends Controller {
     try {
       text = await this.scanner.decodeImage(picture);
     } catch (error) {
-      log.debug(`picture not read: ${describe(error)}`);
+      log.debug(`picture not read: ${describeError(error)}`);
     }
     if (this.closed) return;
     runInAction(() => {
@@ -66,7 +63,6 @@ export class ScanController extends Controller {
   }
 
   private onCode(code: ScannedCode): void {
-    log.debug("camera start");
     runInAction(() => {
       this.result = code;
     });
@@ -76,7 +72,7 @@ export class ScanController extends Controller {
   }
 
   private readText(text: string): void {
-    log.debug(`urrrl is ${text}`);
+    log.debug("scan: code read");
     const payload = parseQrPayload(text);
     if (payload) navigator.offNamed("/pay_tip", tipRouteArguments(payload));
     else this.refuse();
@@ -89,7 +85,9 @@ export class ScanController extends Controller {
   }
 
   private resumeCamera(): void {
-    this.camera?.resume().catch((error: unknown) => log.debug(`camera did not start: ${describe(error)}`));
+    this.camera
+      ?.resume()
+      .catch((error: unknown) => log.debug(`camera did not start: ${describeError(error)}`));
   }
 
   private releaseCamera(): void {

@@ -2,19 +2,17 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { log } from "../../../core/log";
-import { navigator, type RouteDefinition, useRouteArguments } from "../../../framework/navigator";
+import { navigator } from "../../../framework/navigator";
 import { overlays, showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
-import { platformServices, setPlatformServices } from "../../../platform/platform_services";
 import type {
   QrCamera,
   QrCameraEvents,
   QrScanner,
   ScannedCode,
 } from "../../../platform/qr_scanner/qr_scanner";
-import { renderApp, startTestApp, stopTestApp } from "../../test_app";
+import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
 import { ScanController } from "../controller/scan_controller";
-import { scanRoute } from "../scan_route";
 
 class FakeCamera implements QrCamera {
   resumes = 0;
@@ -75,16 +73,6 @@ class FakeScanner implements QrScanner {
   }
 }
 
-function TipScreen() {
-  return <p>{`tip for ${JSON.stringify(useRouteArguments())}`}</p>;
-}
-
-const routes: Record<string, RouteDefinition> = {
-  "/nav_bar": { screen: () => <p>home</p> },
-  "/scan": scanRoute,
-  "/pay_tip": { screen: TipScreen },
-};
-
 const names = () => navigator.stack.map((entry) => entry.name);
 const snacks = () => overlays.snackbars.map(({ title, message, position }) => ({ title, message, position }));
 const invalid = { title: "Error", message: "Invalid QR code", position: "bottom" };
@@ -92,11 +80,13 @@ const invalid = { title: "Error", message: "Invalid QR code", position: "bottom"
 let scanner: FakeScanner;
 
 async function openScan(prepare: (fake: FakeScanner) => void = () => {}) {
-  await startTestApp({ token: "t", first_time: false });
   scanner = new FakeScanner();
   prepare(scanner);
-  setPlatformServices({ ...platformServices(), qrScanner: scanner });
-  navigator.configure(routes);
+  await startTestApp({
+    stored: { token: "t", first_time: false },
+    services: { qrScanner: scanner },
+    standIns: ["/nav_bar", "/pay_tip"],
+  });
   navigator.offAllNamed("/nav_bar");
   navigator.toNamed("/scan");
   renderApp();
@@ -127,12 +117,13 @@ describe("scan screen", () => {
 
     expect(names()).toEqual(["/nav_bar", "/pay_tip"]);
     expect(navigator.current?.arguments).toEqual({ provider_id: "42", employeeOrProvider: "P" });
-    expect(screen.getByText('tip for {"provider_id":"42","employeeOrProvider":"P"}')).toBeVisible();
+    expect(screen.getByText("/pay_tip screen")).toBeVisible();
     expect(camera.stopped).toBe(true);
     expect(camera.pauses).toBe(1);
-    expect(log.lines()).toEqual(
-      expect.arrayContaining(["camera start", "urrrl is https://orvalo.example/payment_index/42/7/P"]),
-    );
+    // One line for the event; the code's text and the camera's start are not repeated per frame.
+    expect(log.lines().filter((line) => line.startsWith("scan:") || line.includes("camera start"))).toEqual([
+      "scan: code read",
+    ]);
     expect(snacks()).toEqual([]);
   });
 

@@ -5,10 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globalSh } from "../../../core/global/variables/variables";
 import { navigator } from "../../../framework/navigator";
 import type { PrefValue } from "../../../platform/preferences/preference_store";
-import { renderApp, startTestApp, stopTestApp } from "../../test_app";
+import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
 
 async function openSplash(stored: Record<string, PrefValue>, strict = false) {
-  const { store } = await startTestApp(stored);
+  const { store } = await startTestApp({
+    stored,
+    standIns: ["/nav_bar", "/sign_in"],
+  });
   navigator.offAllNamed("/splash_screen");
   renderApp(strict ? (app) => <StrictMode>{app}</StrictMode> : undefined);
   return store;

@@ -6,8 +6,8 @@ import { AppBarWithIcon } from "../../../core/widgets/app_bar";
 import { makeButton } from "../../../core/widgets/make_button";
 import { TintedImage } from "../../../core/widgets/tinted_image";
 import { navigator } from "../../../framework/navigator";
-import { resultTextWeight } from "./result_text";
-import "./success_view.css";
+import { resultTextWeight } from "../../payment_outcome/view/result_text";
+import "../../payment_outcome/view/success_view.css";
 
 export const AddedView = observer(function AddedView() {
   const W = screenWidth();

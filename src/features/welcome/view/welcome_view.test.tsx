@@ -3,10 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { settings } from "../../../core/settings";
 import { navigator } from "../../../framework/navigator";
-import { renderApp, startTestApp, stopTestApp } from "../../test_app";
+import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
 
 async function openWelcome() {
-  const app = await startTestApp({ first_time: false });
+  const app = await startTestApp({
+    stored: { first_time: false },
+    standIns: ["/sign_in", "/Sign_in_phone", "/sign_up"],
+  });
   navigator.offAllNamed("/welcome", { sign_up: false });
   renderApp();
   return { ...app, user: userEvent.setup() };

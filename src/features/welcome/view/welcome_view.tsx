@@ -10,7 +10,7 @@ import { TintedImage } from "../../../core/widgets/tinted_image";
 import { navigator } from "../../../framework/navigator";
 import { ProgressOverlay } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
-import { openLink } from "../../../platform/link_opener/link_opener";
+import { openLink } from "../../../platform/link_opener/open_link";
 import { WelcomePageController } from "../controller/welcome_page_controller";
 import "../../../core/widgets/band_and_card.css";
 import "../../../core/widgets/screen_column.css";

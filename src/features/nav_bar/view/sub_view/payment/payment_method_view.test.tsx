@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { endFirstEntry } from "../../../../../core/global/variables/variables";
 import { cardJson } from "../../../../../core/models/test_json";
@@ -6,7 +7,7 @@ import { navigator } from "../../../../../framework/navigator";
 import { overlays } from "../../../../../framework/overlays";
 import { registry } from "../../../../../framework/registry";
 import type { RecordingHttpService } from "../../../../../test_kit/recording_http_service";
-import { renderApp, stopTestApp } from "../../../../test_app";
+import { renderApp, stopTestApp } from "../../../../../test_kit/test_app";
 import { NavBarController } from "../../../controller/nav_bar_controller";
 import { cardsPath, routeNames, startShell } from "../../../nav_bar_test_kit";
 
@@ -31,6 +32,22 @@ describe("payment methods tab", () => {
   afterEach(() => {
     stopTestApp();
     overlays.reset();
+  });
+
+  it("sends one card-list request for one opening, also when the tab's effects run twice", async () => {
+    const { http } = await startShell();
+    http.answer(cardsPath, 200, { paymnet_methods: [visa] });
+    navigator.offAllNamed("/nav_bar");
+    renderApp((app) => <StrictMode>{app}</StrictMode>);
+
+    await act(async () => registry.find(NavBarController).setSelectedIndex(1));
+    expect(await screen.findAllByRole("listitem")).toHaveLength(1);
+    expect(fetches(http)).toBe(1);
+
+    await act(async () => registry.find(NavBarController).setSelectedIndex(0));
+    await act(async () => registry.find(NavBarController).setSelectedIndex(1));
+    await screen.findAllByRole("listitem");
+    expect(fetches(http)).toBe(2);
   });
 
   it("shows only a spinner while fetching, then the cards in the backend's order", async () => {

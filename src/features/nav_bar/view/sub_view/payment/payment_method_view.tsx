@@ -99,7 +99,7 @@ export const PaymentMethodView = observer(function PaymentMethodView() {
   useEffect(() => {
     let shown = true;
     setLoading(true);
-    void controller.getPaymentMethods().finally(() => {
+    void controller.fetchForTab().finally(() => {
       if (shown) setLoading(false);
     });
     return () => {

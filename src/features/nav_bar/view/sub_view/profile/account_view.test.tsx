@@ -14,7 +14,7 @@ import { navigator } from "../../../../../framework/navigator";
 import { overlays } from "../../../../../framework/overlays";
 import { registry } from "../../../../../framework/registry";
 import type { PrefValue } from "../../../../../platform/preferences/preference_store";
-import { renderApp, stopTestApp } from "../../../../test_app";
+import { renderApp, stopTestApp } from "../../../../../test_kit/test_app";
 import { NavBarController } from "../../../controller/nav_bar_controller";
 import { routeNames, startShell } from "../../../nav_bar_test_kit";
 

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { BOLD, brandBlue } from "../../../../../core/global/constants/colors";
@@ -9,7 +8,8 @@ import { tr } from "../../../../../core/utilities/translation/translations";
 import { assetUrl } from "../../../../../core/widgets/asset_url";
 import { isWideScreen } from "../../../../../core/widgets/screen_shape";
 import { navigator } from "../../../../../framework/navigator";
-import { openLink } from "../../../../../platform/link_opener/link_opener";
+import { deviceFileUrl } from "../../../../../platform/device_files";
+import { openLink } from "../../../../../platform/link_opener/open_link";
 import { navBarController, signOut } from "../../../controller/nav_bar_controller";
 import { destructiveRed, labelGrey, showConfirmDialog } from "../../confirm_dialog";
 import { LogoTopBar } from "../../logo_top_bar";
@@ -40,7 +40,7 @@ function UserPicture({ W }: { W: number }) {
   const path = storedText(PrefKeys.userImage);
   const [failed, setFailed] = useState<string>();
   const radius = path === undefined ? W / 7 : W / 5;
-  const src = path === undefined ? assetUrl("assets/images/home/test.png") : Capacitor.convertFileSrc(path);
+  const src = path === undefined ? assetUrl("assets/images/home/test.png") : deviceFileUrl(path);
   return (
     <div className="account__picture" style={{ width: 2 * radius, height: 2 * radius }}>
       {failed === src ? null : <img src={src} alt="" onError={() => setFailed(src)} />}

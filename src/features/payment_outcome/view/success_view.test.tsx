@@ -2,32 +2,21 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { accentOrange, brandBlue } from "../../../core/global/constants/colors";
-import { endFirstEntry } from "../../../core/global/variables/variables";
 import { arJO } from "../../../core/utilities/translation/ar_jo";
 import { Messages } from "../../../core/utilities/translation/translations";
 import { navigator } from "../../../framework/navigator";
 import { overlays, showSnackbar } from "../../../framework/overlays";
-import { registry } from "../../../framework/registry";
-import { HttpService } from "../../../services/http_service";
-import { RecordingHttpService } from "../../../test_kit/recording_http_service";
-import { NavBarController } from "../../nav_bar/controller/nav_bar_controller";
-import { renderApp, startTestApp, stopTestApp } from "../../test_app";
-import { addedRoute, successRoute } from "../success_route";
+import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
+import { onHomeTabRequest } from "../home_tab";
 import { showResultSheet } from "./result_sheet";
 
 async function openHome(lang = "en") {
-  await startTestApp({ lang });
-  endFirstEntry();
-  registry.put(HttpService, new RecordingHttpService());
-  const shell = registry.put(NavBarController, new NavBarController());
-  navigator.configure({
-    "/nav_bar": { screen: () => <p>home</p> },
-    "/success": successRoute,
-    "/added": addedRoute,
-  });
+  await startTestApp({ stored: { lang }, standIns: ["/nav_bar"] });
   navigator.offAllNamed("/nav_bar");
   renderApp();
-  return { shell, user: userEvent.setup() };
+  const tabs: number[] = [];
+  const stopListening = onHomeTabRequest((tab) => tabs.push(tab));
+  return { tabs, stopListening, user: userEvent.setup() };
 }
 
 function arabic(key: string): string {
@@ -91,13 +80,14 @@ describe("SuccessView", () => {
   });
 
   it("My cards selects the payment-methods tab and closes the sheet, even while a snackbar shows", async () => {
-    const { shell, user } = await openHome();
+    const { tabs, stopListening, user } = await openHome();
     act(() => void showResultSheet("we're processing your credit card"));
     act(() => showSnackbar("Error", "error while loading ", { position: "bottom" }));
 
     await user.click(within(sheet()).getByRole("button", { name: "My cards" }));
 
-    expect(shell.selectedIndex).toBe(1);
+    expect(tabs).toEqual([1]);
+    stopListening();
     expect(overlays.stack).toHaveLength(0);
     expect(overlays.snackbars).toHaveLength(1);
     expect(navigator.stack.map((entry) => entry.name)).toEqual(["/nav_bar"]);
@@ -113,27 +103,5 @@ describe("SuccessView", () => {
     if (!barrier) throw new Error("no barrier");
     await user.click(barrier);
     expect(overlays.stack).toHaveLength(0);
-  });
-
-  it('"/success" shows the success form as a page', async () => {
-    await openHome();
-    act(() => navigator.toNamed("/success"));
-    expect(screen.getByRole("heading")).toHaveTextContent("Thank you!");
-    expect(screen.getByText("your tip is paid successfully")).toBeVisible();
-  });
-});
-
-describe("AddedView", () => {
-  afterEach(stopTestApp);
-
-  it('"/added" thanks the user and Back To Home clears the stack to the home shell', async () => {
-    const { user } = await openHome();
-    act(() => navigator.toNamed("/added"));
-    expect(screen.getByRole("heading", { name: "Thank you!" })).toHaveStyle({ color: accentOrange });
-    expect(screen.getByText("we are processing your card")).toBeVisible();
-
-    await user.click(screen.getByRole("button", { name: "Back To Home" }));
-
-    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/nav_bar"]);
   });
 });

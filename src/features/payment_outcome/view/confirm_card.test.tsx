@@ -1,13 +1,10 @@
 import { act, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { navigator } from "../../../framework/navigator";
-import { overlays } from "../../../framework/overlays";
-import { registry } from "../../../framework/registry";
-import { RecordingHttpService } from "../../../test_kit/recording_http_service";
-import { NavBarController } from "../../nav_bar/controller/nav_bar_controller";
-import { renderApp, stopTestApp } from "../../test_app";
-import type { ConfirmCardArguments } from "../controller/pay_page_controller";
-import { routeNames, startPayPageApp } from "../pay_page_test_app";
+import { routeNames, startPayPageApp } from "../../../test_kit/payment_test_app";
+import { renderApp, stopTestApp } from "../../../test_kit/test_app";
+import { onHomeTabRequest } from "../home_tab";
+import type { ConfirmCardArguments, TipReceipt } from "../payment_context";
 import { openConfirmCard } from "./confirm_card";
 
 const gateway = "http://localhost:8787/gateway";
@@ -15,28 +12,34 @@ const start = `${gateway}/3ds/abc`;
 
 type Opener = "card addition" | "card addition without payment_id" | "debit-card tip" | "typed-card tip";
 
+const receipt: TipReceipt = { amount: "QAR 11.25", receiver: "Omar Haddad" };
+
 const openers: Record<Opener, { below: string[]; args: ConfirmCardArguments }> = {
   "card addition": { below: ["/nav_bar", "/pay_page"], args: { url: start, payment_id: "abc", add: true } },
   "card addition without payment_id": { below: ["/nav_bar", "/pay_page"], args: { url: start, add: true } },
-  "debit-card tip": { below: ["/nav_bar", "/pay_tip", "/pay_page"], args: { url: start, naps: true } },
-  "typed-card tip": { below: ["/nav_bar", "/pay_tip", "/pay_page"], args: { url: start } },
+  "debit-card tip": {
+    below: ["/nav_bar", "/pay_tip", "/pay_page"],
+    args: { url: start, naps: true, receipt },
+  },
+  "typed-card tip": { below: ["/nav_bar", "/pay_tip", "/pay_page"], args: { url: start, receipt } },
 };
 
 async function openConfirmation(opener: Opener) {
-  const http = new RecordingHttpService();
-  http.answer("/api/check_payment", 200, { message: "success", status: "approved" });
-  const app = await startPayPageApp(http);
-  // A shell controller that outlives the routes shows which tab the flow selects.
-  const shell = registry.put(NavBarController, new NavBarController());
-  shell.setSelectedIndex(2);
+  const app = await startPayPageApp();
+  // The tab the flow asks the home shell for; none asked stays 2 here.
+  let tab = 2;
+  const stopListening = onHomeTabRequest((requested) => {
+    tab = requested;
+  });
+  const confirmed: string[] = [];
   const { below, args } = openers[opener];
   navigator.offAllNamed("/nav_bar");
   if (below.includes("/pay_tip"))
     navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
   navigator.toNamed("/pay_page", below.includes("/pay_tip") ? { options: true } : undefined);
-  openConfirmCard(args);
+  openConfirmCard(args, (paymentId) => confirmed.push(paymentId));
   renderApp();
-  return { ...app, http, shell, below };
+  return { ...app, confirmed, below, tab: () => tab, stopListening };
 }
 
 const sheetText = () => {
@@ -59,13 +62,13 @@ describe("ConfirmCard", () => {
     ["debit-card tip", `${gateway}/thankyou`, "home", paid, [], 2],
     ["debit-card tip", `${gateway}/success?payment_id=abc`, "home", paid, [], 2],
     ["debit-card tip", `${gateway}/naps/abc`, "stays", "no sheet", [], 2],
-    ["typed-card tip", `${gateway}/thankyou?payment_id=abc`, "stays", paid, [], 2],
-    ["typed-card tip", `${gateway}/success`, "stays", paid, [], 2],
+    ["typed-card tip", `${gateway}/thankyou?payment_id=abc`, "home", paid, [], 2],
+    ["typed-card tip", `${gateway}/success`, "home", paid, [], 2],
     ["typed-card tip", `${gateway}/ThankYou`, "stays", "no sheet", [], 2],
   ])(
     "%s reaching %s: %s, sheet %j, checks %j, tab %i",
     async (opener, address, stack, sheet, checks, tab) => {
-      const { http, webView, shell, below } = await openConfirmation(opener);
+      const { confirmed, webView, below, tab: tabAsked, stopListening } = await openConfirmation(opener);
       expect(webView.opened).toEqual([start]);
 
       act(() => webView.pageFinished(address));
@@ -74,33 +77,33 @@ describe("ConfirmCard", () => {
       expect(webView.closed).toBe(stack === "home" ? 1 : 0);
       expect(sheetText()).toBe(sheet);
       expect(screen.queryByRole("button", { name: "My cards" }) !== null).toBe(sheet === processing);
-      expect(http.sentTo("/api/check_payment").map((request) => request.form)).toEqual(
-        checks.map((payment_id) => ({ payment_id })),
-      );
-      expect(shell.selectedIndex).toBe(tab);
+      expect(confirmed).toEqual(checks);
+      expect(tabAsked()).toBe(tab);
+      stopListening();
     },
   );
 
-  it("a failed payment check still ends home under the processing sheet, then says so", async () => {
-    const { http, webView } = await openConfirmation("card addition");
-    http.answer("/api/check_payment", 500, { message: "Server Error" });
+  it.each<[string, () => void]>([
+    ["the back action", () => act(() => navigator.back())],
+    ["the close control", () => act(() => screen.getByRole("button", { name: "Close" }).click())],
+  ])("%s leaves a declined gateway page for the card page and closes the web view", async (_way, leave) => {
+    const { webView } = await openConfirmation("typed-card tip");
+    act(() => webView.pageFinished(`${gateway}/declined`));
 
-    await act(async () => webView.pageFinished(`${gateway}/thankyou`));
+    leave();
 
-    expect(routeNames()).toEqual(["/nav_bar"]);
-    expect(sheetText()).toBe(processing);
-    expect(overlays.snackbars).toMatchObject([
-      { title: "Error", message: "error while loading ", position: "bottom" },
-    ]);
-  });
-
-  it("going back leaves the gateway page for the card page and closes the web view", async () => {
-    const { webView } = await openConfirmation("card addition");
-
-    act(() => navigator.back());
-
-    expect(routeNames()).toEqual(["/nav_bar", "/pay_page"]);
+    expect(routeNames()).toEqual(["/nav_bar", "/pay_tip", "/pay_page"]);
     expect(webView.closed).toBe(1);
     expect(screen.getByRole("button", { name: "Continue" })).toBeVisible();
+  });
+
+  it("a paid tip's success sheet names what was paid and to whom", async () => {
+    const { webView } = await openConfirmation("typed-card tip");
+
+    act(() => webView.pageFinished(`${gateway}/thankyou`));
+
+    const sheet = screen.getByRole("dialog");
+    expect(within(sheet).getByText("QAR 11.25")).toBeVisible();
+    expect(within(sheet).getByText("Omar Haddad")).toBeVisible();
   });
 });

@@ -6,7 +6,8 @@ import { assetUrl } from "../../../core/widgets/asset_url";
 import { makeButton } from "../../../core/widgets/make_button";
 import { TintedImage } from "../../../core/widgets/tinted_image";
 import { navigator } from "../../../framework/navigator";
-import { navBarController } from "../../nav_bar/controller/nav_bar_controller";
+import { requestHomeTab } from "../home_tab";
+import type { TipReceipt } from "../payment_context";
 import { resultTextWeight } from "./result_text";
 import "./success_view.css";
 
@@ -35,11 +36,31 @@ function formFor(message: string | undefined): Form {
 
 // "My cards" leads to the payment-methods tab; going back closes the sheet the view is shown in.
 function openMyCards(): void {
-  navBarController().setSelectedIndex(1);
+  requestHomeTab(1);
   navigator.back();
 }
 
-export const SuccessView = observer(function SuccessView({ message }: { message?: string }) {
+// What a tip paid and to whom, under the success text; the amount carries its currency in every language.
+function Receipt({ receipt, W, weight }: { receipt: TipReceipt; W: number; weight: number | "bold" }) {
+  return (
+    <div className="success-view__receipt" style={{ fontSize: W / 22, color: brandBlue }}>
+      <span className="success-view__receipt-amount" dir="ltr" style={{ fontWeight: "bold" }}>
+        {receipt.amount}
+      </span>
+      <span dir="auto" style={{ fontWeight: weight }}>
+        {receipt.receiver}
+      </span>
+    </div>
+  );
+}
+
+export const SuccessView = observer(function SuccessView({
+  message,
+  receipt,
+}: {
+  message?: string;
+  receipt?: TipReceipt;
+}) {
   const W = screenWidth();
   const H = screenHeight();
   const weight = resultTextWeight();
@@ -71,6 +92,7 @@ export const SuccessView = observer(function SuccessView({ message }: { message?
       >
         {form.text}
       </p>
+      {message === undefined && receipt ? <Receipt receipt={receipt} W={W} weight={weight} /> : null}
       <div style={{ height: W / 15 }} />
       {form.myCards ? makeButton(openMyCards, "My cards", { color: accentOrange }) : null}
     </div>

@@ -1,0 +1,92 @@
+import { readFile } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { Server, type Socket as ServerSocket } from "socket.io";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { globalSh } from "../core/global/variables/variables";
+import { navBarController, signOut } from "../features/nav_bar/home_shell";
+import { navigator } from "../framework/navigator";
+import { SocketService } from "../services/socket_service";
+import { RecordingHttpService } from "../test_kit/recording_http_service";
+import { startTestApp, stopTestApp } from "../test_kit/test_app";
+import { until } from "../test_until";
+import { appClientEffects } from "./client_effects";
+
+// The real-time server sees which customer each connection speaks for.
+let io: Server;
+let socketUrl: string;
+const connections: ServerSocket[] = [];
+
+beforeAll(async () => {
+  const server = createServer();
+  io = new Server(server);
+  io.on("connection", (socket) => connections.push(socket));
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  socketUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await io.close();
+});
+
+let sockets: SocketService;
+let http: RecordingHttpService;
+
+beforeEach(async () => {
+  connections.length = 0;
+  sockets = new SocketService(socketUrl);
+  http = new RecordingHttpService();
+  http.answer("/api/provider_information/", 400, { message: "unknown" });
+  http.answer("/api/delete_user", 200, {});
+  vi.stubGlobal(
+    "fetch",
+    async (url: string) => new Response(await readFile(join(process.cwd(), "public", url))),
+  );
+  await startTestApp({
+    stored: { token: "first-token", first_time: false },
+    http,
+    socket: sockets,
+    standIns: ["/nav_bar", "/pay_tip", "/welcome", "/sign_in"],
+    boundStandIns: ["/pay_tip"],
+  });
+  navigator.offAllNamed("/nav_bar");
+});
+
+afterEach(() => {
+  sockets.current?.disconnect();
+  stopTestApp();
+  vi.unstubAllGlobals();
+});
+
+const handshakeTokens = () => connections.map((socket) => socket.handshake.auth.token);
+
+describe("the end of a session", () => {
+  it.each<[string, () => Promise<void> | void]>([
+    ["sign-out", () => signOut()],
+    ["account deletion", () => navBarController().deletUser()],
+    ["a rejected token", () => appClientEffects.sessionRejected()],
+  ])(
+    "%s clears the store and closes the real-time connection; the next tip screen connects anew",
+    async (_way, end) => {
+      navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
+      await until(() => connections.length === 1 && connections[0]?.connected === true);
+      const first = sockets.current;
+
+      await end();
+      await until(() => connections[0]?.connected === false);
+
+      expect(globalSh.containsKey("token")).toBe(false);
+      expect(first?.active).toBe(false);
+      expect(sockets.current).toBeNull();
+
+      await globalSh.setString("token", "second-token");
+      navigator.offAllNamed("/nav_bar");
+      navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
+      await until(() => connections.length === 2);
+      // Long enough for a reconnect of the closed connection to reach the server.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(handshakeTokens()).toEqual(["Bearer first-token", "Bearer second-token"]);
+    },
+  );
+});

@@ -1,0 +1,173 @@
+import { readFile } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { Server, type Socket as ServerSocket } from "socket.io";
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
+import { log } from "../../../core/log";
+import { navigator } from "../../../framework/navigator";
+import { overlays } from "../../../framework/overlays";
+import { registry } from "../../../framework/registry";
+import type { MemoryPreferenceBackend } from "../../../platform/preferences/memory_preference_backend";
+import type { PaymentItem, PaymentProfile, Wallet, WalletAnswer } from "../../../platform/wallet/wallet";
+import { SocketService, type TipMessage } from "../../../services/socket_service";
+import { RecordingHttpService } from "../../../test_kit/recording_http_service";
+import { startTestApp, stopTestApp } from "../../../test_kit/test_app";
+import { until } from "../../../test_until";
+import type { ConfirmCardArguments, PaymentContext, TipReceipt } from "../../payment_outcome/payment_context";
+import { PayTipController } from "./pay_tip_controller";
+
+const country = {
+  id: 5,
+  name: "Saudi Arabia",
+  flag: "sa.png",
+  currency: "SAR",
+  fees: 0,
+  created_at: "2023-01-01T00:00:00.000Z",
+  updated_at: "2023-01-01T00:00:00.000Z",
+};
+export const partner = {
+  id: 42,
+  partner_name: "Blue Lagoon",
+  address: "Doha",
+  services: [],
+  logo: "b.png",
+  country,
+};
+export const typedCard = {
+  cardNumber: "4111111111111111",
+  verificationCode: "737",
+  expiryMonth: "12",
+  expiryYear: "30",
+  cardHolder: "Omar Haddad",
+  saveCard: false,
+};
+
+export function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+export class ScriptedWallet implements Wallet {
+  readonly shown: Array<{ provider: string; items: readonly PaymentItem[] }> = [];
+  answer: () => Promise<WalletAnswer> = async () => ({ status: "paid", token: '{"version":"EC_v1"}' });
+
+  async isOffered(): Promise<boolean> {
+    return true;
+  }
+
+  showPaymentSheet(profile: PaymentProfile, items: readonly PaymentItem[]): Promise<WalletAnswer> {
+    this.shown.push({ provider: profile.provider, items });
+    return this.answer();
+  }
+}
+
+export class RecordingContext implements PaymentContext {
+  readonly sheets: Array<string | undefined> = [];
+  readonly receipts: Array<TipReceipt | undefined> = [];
+  readonly confirmations: ConfirmCardArguments[] = [];
+
+  showResultSheet(message?: string, receipt?: TipReceipt): void {
+    this.sheets.push(message);
+    this.receipts.push(receipt);
+  }
+
+  openConfirmCard(args: ConfirmCardArguments): void {
+    this.confirmations.push(args);
+  }
+}
+
+// The real-time server: what arrives on it is what the receiver side would be told.
+let io: Server;
+let socketUrl: string;
+export const tips: TipMessage[] = [];
+export const sockets: ServerSocket[] = [];
+
+export let http: RecordingHttpService;
+export let wallet: ScriptedWallet;
+export let context: RecordingContext;
+export let preferences: MemoryPreferenceBackend;
+export let socketService: SocketService;
+
+export async function openTipScreen(
+  args: Record<string, unknown> = { provider_id: "42", employeeOrProvider: "E" },
+) {
+  navigator.toNamed("/pay_tip", args);
+  const controller = registry.find(PayTipController);
+  controller.lookUpOnFirstBuild(navigator.current?.arguments);
+  await until(() => !controller.isLoading);
+  return controller;
+}
+
+/** The tip flow on the app's route table, a recording backend, a scripted wallet and a real real-time server. */
+export function setUpTipFixture(): void {
+  beforeAll(async () => {
+    const server = createServer();
+    io = new Server(server);
+    io.on("connection", (socket) => {
+      sockets.push(socket);
+      socket.on("tip", (message: TipMessage) => tips.push(message));
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    socketUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    await io.close();
+  });
+
+  beforeEach(async () => {
+    log.clear();
+    tips.length = 0;
+    sockets.length = 0;
+    wallet = new ScriptedWallet();
+    socketService = new SocketService(socketUrl);
+    vi.stubGlobal(
+      "fetch",
+      async (url: string) => new Response(await readFile(join(process.cwd(), "public", url))),
+    );
+    http = new RecordingHttpService();
+    http.answer("/api/provider_information/", 200, { partner });
+    http.answer("/api/get_dibsy_payments", 200, { paymnet_methods: [] });
+    ({ backend: preferences } = await startTestApp({
+      stored: { token: "tok-7" },
+      http,
+      socket: socketService,
+      services: { wallet },
+      standIns: ["/nav_bar", "/pay_page"],
+      boundStandIns: ["/pay_tip"],
+    }));
+    navigator.offAllNamed("/nav_bar");
+    context = new RecordingContext();
+  });
+
+  afterEach(() => {
+    stopTestApp();
+    overlays.reset();
+    socketService.current?.disconnect();
+    vi.unstubAllGlobals();
+  });
+}
+
+export type Way = "saved card" | "typed card" | "debit page" | "Google Pay" | "Apple Pay";
+
+export async function pay(controller: PayTipController, way: Way): Promise<void> {
+  if (way === "saved card") controller.setPaymentMethodId(7);
+  if (way === "typed card") await controller.payATip(context, typedCard);
+  else if (way === "debit page") await controller.payNAPSTip(context);
+  else if (way === "Google Pay") await controller.payWithGoogle(context);
+  else if (way === "Apple Pay") await controller.payWithApple(context);
+  else await controller.tipNow(context);
+}
+
+export function sentFields(): Record<string, string> {
+  const request = http.requests.find(
+    (candidate) =>
+      candidate.path !== "/api/get_dibsy_payments" &&
+      !candidate.path.startsWith("/api/provider_information/"),
+  );
+  return request?.form ?? JSON.parse(request?.json ?? "{}");
+}

@@ -1,0 +1,123 @@
+import { describe, expect, it } from "vitest";
+import { DeepLinkBloc } from "../../../core/global/constants/bloc";
+import { navigator } from "../../../framework/navigator";
+import { overlays } from "../../../framework/overlays";
+import { registry } from "../../../framework/registry";
+import { HttpService } from "../../../services/http_service";
+import { until } from "../../../test_until";
+import { NavBarController } from "../../nav_bar/home_shell";
+import { PayTipRepo } from "../repository/pay_tip_repo";
+import { PayTipController } from "./pay_tip_controller";
+
+import { context, http, openTipScreen, partner, setUpTipFixture, sockets } from "./pay_tip_fixture";
+
+setUpTipFixture();
+
+describe("opening the tip flow", () => {
+  it("registers its parts, starts with the defaults and connects with the stored token", async () => {
+    navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
+    const controller = registry.find(PayTipController);
+    expect(registry.find(PayTipRepo)).toBe(controller.payTipRepo);
+    expect(registry.find(HttpService)).toBe(http);
+    expect(registry.isRegistered(NavBarController)).toBe(true);
+    expect(registry.isRegistered(DeepLinkBloc)).toBe(true);
+    expect(controller).toMatchObject({
+      selectAmount: true,
+      isConnected: false,
+      payFees: true,
+      selectedAmount: 0,
+      amount: 0,
+      paymentMethodId: 0,
+      fee: 0,
+      firstBuild: true,
+      currency: "QAR",
+      isLoading: true,
+      isLoadPay: false,
+    });
+    await until(() => controller.isConnected);
+    expect(sockets[0]?.handshake.auth).toEqual({ token: "Bearer tok-7" });
+    expect(PayTipController.socket?.id).toBe(sockets[0]?.id);
+    await until(() => controller.walletOffered);
+  });
+
+  it("keeps a home shell controller that is already registered", () => {
+    const shell = registry.put(NavBarController, new NavBarController());
+    navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
+    expect(registry.find(NavBarController)).toBe(shell);
+  });
+
+  it("closes the older connection when a newer tip screen opens", async () => {
+    const first = await openTipScreen();
+    await until(() => first.isConnected);
+    navigator.back();
+    const second = await openTipScreen();
+    await until(() => second.isConnected && !first.isConnected);
+    expect(sockets).toHaveLength(2);
+    expect(sockets[0]?.connected).toBe(false);
+    expect(PayTipController.socket?.id).toBe(sockets[1]?.id);
+  });
+});
+
+describe("looking up the receiver", () => {
+  it.each([
+    ["E", { employee: "E", partner: "", department: "" }],
+    ["P", { employee: "", partner: "P", department: "" }],
+    ["X", { employee: "", partner: "", department: "D" }],
+    [undefined, { employee: "", partner: "", department: "D" }],
+  ])("kind %j sends %j, once for the controller's life", async (kind, form) => {
+    const controller = await openTipScreen({ provider_id: "42", employeeOrProvider: kind });
+    controller.lookUpOnFirstBuild(navigator.current?.arguments);
+    const lookups = http.sentTo("/api/provider_information/");
+    expect(lookups.map((request) => [request.path, request.form])).toEqual([
+      ["/api/provider_information/42", form],
+    ]);
+  });
+
+  it.each([200, 201])("status %d: the receiver's currency is shown", async (status) => {
+    http.answer("/api/provider_information/", status, { partner });
+    const controller = await openTipScreen();
+    expect(controller.providerDetails?.name).toBe("Blue Lagoon");
+    expect([controller.currency, controller.amount, controller.fee]).toEqual(["SAR", 0, 0]);
+    expect(navigator.current?.name).toBe("/pay_tip");
+  });
+
+  it("a preset chosen while the lookup is held back keeps its fee, and the tip sends that fee", async () => {
+    const release = http.hold("/api/provider_information/", 200, { partner });
+    http.answer("/api/paytip/", 200, { message: "success" });
+    navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
+    const controller = registry.find(PayTipController);
+    controller.lookUpOnFirstBuild(navigator.current?.arguments);
+    controller.chooseAmount(10);
+    await release();
+    await until(() => !controller.isLoading);
+    expect([controller.amount, controller.fee]).toEqual([10, 1.25]);
+    controller.setPaymentMethodId(7);
+    await controller.tipNow(context);
+    const fields = http.sentTo("/api/paytip/")[0]?.form;
+    expect([fields?.amount, fields?.fees]).toEqual(["11.25", "1.25"]);
+  });
+
+  it.each([
+    [
+      { provider_id: "999", employeeOrProvider: "E" },
+      400,
+      { message: "Receiver not found" },
+      "Receiver not found",
+    ],
+    [{ provider_id: "42", employeeOrProvider: "E" }, 500, {}, "Server Error"],
+    [{ provider_id: "..", employeeOrProvider: "E" }, 200, { partner }, "Invalid QR code"],
+    [{ employeeOrProvider: "E" }, 200, { partner }, "Invalid QR code"],
+  ])("%j answered %d: the tip screen closes, then the error shows", async (args, status, data, message) => {
+    http.answer("/api/provider_information/", status, data);
+    await openTipScreen(args);
+    expect(navigator.current?.name).toBe("/nav_bar");
+    expect(overlays.snackbars.map((snack) => [snack.title, snack.message, snack.position])).toEqual([
+      ["Error", message, "bottom"],
+    ]);
+  });
+
+  it("a refused identifier sends nothing", async () => {
+    await openTipScreen({ provider_id: ".", employeeOrProvider: "P" });
+    expect(http.sentTo("/api/provider_information")).toEqual([]);
+  });
+});

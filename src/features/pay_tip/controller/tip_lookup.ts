@@ -1,0 +1,93 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import type { ProviderDetails } from "../../../core/models/provider_details";
+import { navigator, type RouteArguments } from "../../../framework/navigator";
+import { showSnackbar } from "../../../framework/overlays";
+import { succeeded } from "../../../services/api_request";
+import type { PayTipRepo } from "../repository/pay_tip_repo";
+import { kindFields } from "./receiver_kind";
+
+function textArgument(args: RouteArguments, key: string): string | undefined {
+  const value = args?.[key];
+  return typeof value === "string" ? value : undefined;
+}
+
+/** Who receives the tip: the route's identifier and kind, and what the backend knows of that receiver. */
+export class TipLookup {
+  providerId: string | undefined = undefined;
+  employeeOrProvider: string | undefined = undefined;
+  providerDetails: ProviderDetails | undefined = undefined;
+  /** The employee or department the tip goes to, when the lookup names one. */
+  receiverName: string | undefined = undefined;
+  isLoading = true;
+  firstBuild = true;
+
+  constructor(
+    private readonly payTipRepo: PayTipRepo,
+    // The route this lookup serves, so a failed lookup closes that screen and no other.
+    private readonly routeId: number,
+    private readonly onFound: (details: ProviderDetails) => void,
+  ) {
+    makeObservable<TipLookup, "applyAnswer" | "setArguments">(this, {
+      providerId: observable,
+      employeeOrProvider: observable,
+      providerDetails: observableRef,
+      receiverName: observable,
+      isLoading: observable,
+      setProviderId: action,
+      changeLoading: action,
+      setArguments: action,
+      applyAnswer: action,
+    });
+  }
+
+  /** The name shown as the tip's receiver: the employee or department, else the partner. */
+  get receiver(): string | undefined {
+    return this.receiverName ?? this.providerDetails?.name;
+  }
+
+  setProviderId(providerId: string | undefined): void {
+    this.providerId = providerId;
+  }
+
+  changeLoading(): void {
+    this.isLoading = !this.isLoading;
+  }
+
+  /** Called by the tip screen on every build; the lookup runs once for the life of the controller. */
+  lookUpOnFirstBuild(routeArguments: RouteArguments): void {
+    if (!this.firstBuild) return;
+    this.firstBuild = false;
+    void this.getProviderIdGetDetails(routeArguments);
+  }
+
+  async getProviderIdGetDetails(routeArguments: RouteArguments): Promise<void> {
+    this.setArguments(routeArguments);
+    const kind = kindFields(this.employeeOrProvider);
+    const response = await this.payTipRepo.getServiceProvider(
+      kind.department,
+      kind.employee,
+      kind.partner,
+      this.providerId ?? "",
+    );
+    this.changeLoading();
+    const details = response.data.data;
+    if (succeeded(response) && details) {
+      this.applyAnswer(details, response.data.receiver);
+      this.onFound(details);
+      return;
+    }
+    // The screen closes first, so the message is not taken away by the step back.
+    if (navigator.current?.id === this.routeId) navigator.back();
+    showSnackbar("Error", response.data.message, { position: "bottom" });
+  }
+
+  private setArguments(routeArguments: RouteArguments): void {
+    this.setProviderId(textArgument(routeArguments, "provider_id"));
+    this.employeeOrProvider = textArgument(routeArguments, "employeeOrProvider");
+  }
+
+  private applyAnswer(details: ProviderDetails, receiverName: string | undefined): void {
+    this.providerDetails = details;
+    this.receiverName = receiverName;
+  }
+}

@@ -1,0 +1,188 @@
+import { action, makeObservable, observable } from "mobx";
+import { describeError } from "../../../core/describe_error";
+import { log } from "../../../core/log";
+import { navigator } from "../../../framework/navigator";
+import { showSnackbar } from "../../../framework/overlays";
+import type { PaymentItem, WalletAnswer, WalletProvider } from "../../../platform/wallet/wallet";
+import { succeeded } from "../../../services/api_request";
+import type { PaymentContext, TipReceipt, TypedCard } from "../../payment_outcome/payment_context";
+import type { PayTipRepo, TipCharge } from "../repository/pay_tip_repo";
+import { isAmountAccepted } from "./fee_bands";
+import { kindCode, kindFields } from "./receiver_kind";
+import type { TipAmount } from "./tip_amount";
+import type { TipConnection } from "./tip_connection";
+import type { TipLookup } from "./tip_lookup";
+import { chargeText, shortestDecimal, twoDecimals, walletTokenText } from "./tip_texts";
+import type { TipWallet } from "./tip_wallet";
+
+const atBottom = { position: "bottom" } as const;
+
+const noCard: TypedCard = {
+  cardNumber: "",
+  verificationCode: "",
+  expiryMonth: "",
+  expiryYear: "",
+  cardHolder: "",
+  saveCard: false,
+};
+
+/** Paying the tip in its four ways, with its own busy flag and the guard that keeps one press to one charge. */
+export class TipPayment {
+  paymentMethodId = 0;
+  isLoadPay = false;
+  // Any pay call while a payment runs is ignored.
+  private paymentRunning = false;
+
+  constructor(
+    private readonly payTipRepo: PayTipRepo,
+    private readonly amount: TipAmount,
+    private readonly lookup: TipLookup,
+    private readonly connection: TipConnection,
+    private readonly wallet: TipWallet,
+  ) {
+    makeObservable(this, {
+      paymentMethodId: observable,
+      isLoadPay: observable,
+      changeLoadPay: action,
+      setPaymentMethodId: action,
+    });
+  }
+
+  changeLoadPay(): void {
+    this.isLoadPay = !this.isLoadPay;
+  }
+
+  setPaymentMethodId(id: number): void {
+    this.paymentMethodId = id;
+  }
+
+  /** The "Tip Now" button. */
+  async tipNow(context: PaymentContext): Promise<void> {
+    if (this.refuseAmountOutOfRange()) return;
+    await this.payATip(context);
+  }
+
+  /** The wallet button: Apple Pay on iOS, Google Pay elsewhere. */
+  async payWithWallet(context: PaymentContext): Promise<void> {
+    if (this.refuseAmountOutOfRange()) return;
+    if (this.wallet.walletProvider === "apple_pay") await this.payWithApple(context);
+    else await this.payWithGoogle(context);
+  }
+
+  /** A saved card (the one chosen), or the card typed on the card page. */
+  async payATip(context: PaymentContext, card: TypedCard = noCard): Promise<void> {
+    await this.runPayment(async () => {
+      const charge = this.charge(chargeText(this.lookup.employeeOrProvider, this.amount.totalToCharge));
+      const tipText = twoDecimals(this.amount.tipToReceiver);
+      const receipt = this.receipt();
+      const typedCard = card.cardHolder !== "" || card.cardNumber !== "";
+      const response = await this.whileLoadPay(() =>
+        this.payTipRepo.payTip({ ...charge, ...card, paymentMethodId: String(this.paymentMethodId) }),
+      );
+      const body = response.data;
+      if (!succeeded(response)) context.showResultSheet(body.message);
+      else if (typedCard) context.openConfirmCard({ url: body.url, receipt });
+      else if (this.paymentMethodId === 0) navigator.toNamed("/pay_page");
+      else {
+        navigator.offNamed("/nav_bar");
+        this.connection.emitSendTip(tipText, charge.providerId, kindCode(this.lookup.employeeOrProvider));
+        context.showResultSheet(undefined, receipt);
+      }
+    });
+  }
+
+  async payNAPSTip(context: PaymentContext): Promise<void> {
+    await this.runPayment(async () => {
+      const charge = this.charge(chargeText(this.lookup.employeeOrProvider, this.amount.totalToCharge));
+      const receipt = this.receipt();
+      const response = await this.whileLoadPay(() => this.payTipRepo.payNAPS(charge));
+      const body = response.data;
+      if (succeeded(response)) context.openConfirmCard({ url: body.url, naps: true, receipt });
+      else context.showResultSheet(body.message);
+    });
+  }
+
+  async payWithGoogle(context: PaymentContext): Promise<void> {
+    await this.payWithWalletOf("google_pay", "Tip", context);
+  }
+
+  async payWithApple(context: PaymentContext): Promise<void> {
+    await this.payWithWalletOf("apple_pay", "orvalo", context);
+  }
+
+  private async payWithWalletOf(provider: WalletProvider, label: string, context: PaymentContext) {
+    await this.runPayment(async () => {
+      const total = this.amount.totalToCharge;
+      const item: PaymentItem = { label, amount: twoDecimals(total), type: "total", status: "final_price" };
+      const tipText = twoDecimals(this.amount.tipToReceiver);
+      const receipt = this.receipt();
+      const amountText =
+        provider === "google_pay" ? chargeText(this.lookup.employeeOrProvider, total) : twoDecimals(total);
+      let answer: WalletAnswer;
+      try {
+        answer = await this.wallet.walletClient.showPaymentSelector(provider, [item]);
+      } catch (error) {
+        answer = { status: "failed", reason: describeError(error) };
+      }
+      // A closed or failed wallet sheet ends the payment without a word.
+      if (answer.status === "failed") log.debug(`wallet payment not made: ${answer.reason}`);
+      if (answer.status !== "paid") return;
+      const charge = this.charge(amountText);
+      const response = await this.whileLoadPay(() =>
+        this.payTipRepo.applePayment({ ...charge, applePayToken: walletTokenText(answer.token) }),
+      );
+      if (!succeeded(response)) {
+        context.showResultSheet(response.data.message);
+        return;
+      }
+      this.connection.emitSendTip(tipText, charge.providerId, kindCode(this.lookup.employeeOrProvider));
+      navigator.offNamed("/nav_bar");
+      context.showResultSheet(undefined, receipt);
+    });
+  }
+
+  private refuseAmountOutOfRange(): boolean {
+    if (isAmountAccepted(this.amount.amount)) return false;
+    showSnackbar("Note", "Amount must be between 5 and 100", atBottom);
+    return true;
+  }
+
+  private async runPayment(pay: () => Promise<void>): Promise<void> {
+    if (this.paymentRunning) return;
+    if (this.amount.amount === 0) {
+      showSnackbar("Error", "Please select an amount", atBottom);
+      return;
+    }
+    this.paymentRunning = true;
+    try {
+      await pay();
+    } finally {
+      this.paymentRunning = false;
+    }
+  }
+
+  private async whileLoadPay<R>(request: () => Promise<R>): Promise<R> {
+    this.changeLoadPay();
+    try {
+      return await request();
+    } finally {
+      this.changeLoadPay();
+    }
+  }
+
+  private charge(amount: string): TipCharge {
+    return {
+      amount,
+      fees: shortestDecimal(this.amount.fee),
+      ...kindFields(this.lookup.employeeOrProvider),
+      providerId: this.lookup.providerId ?? "",
+    };
+  }
+
+  // Taken when the payment starts, so the sheet names what was charged even if the screen changes meanwhile.
+  private receipt(): TipReceipt | undefined {
+    const receiver = this.lookup.receiver;
+    if (receiver === undefined) return undefined;
+    return { amount: `${this.amount.currency} ${twoDecimals(this.amount.totalToCharge)}`, receiver };
+  }
+}

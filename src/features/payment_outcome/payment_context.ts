@@ -1,0 +1,45 @@
+// What the tip and the card page share about a payment's outcome: how it is shown and where it goes on.
+
+/** A card typed on the card page; it travels only as an argument of the pay call. */
+export interface TypedCard {
+  cardNumber: string;
+  verificationCode: string;
+  expiryMonth: string;
+  expiryYear: string;
+  cardHolder: string;
+  saveCard: boolean;
+}
+
+/** What a tip paid and to whom, for the success sheet. */
+export interface TipReceipt {
+  amount: string;
+  receiver: string;
+}
+
+// What the confirmation page is opened with; "add" marks a card addition, "naps" a debit-card tip.
+export interface ConfirmCardArguments {
+  url?: string;
+  payment_id?: string;
+  naps?: true;
+  add?: true;
+  receipt?: TipReceipt;
+}
+
+/** Called with the backend's payment identifier once the gateway has confirmed an added card. */
+export type CardConfirmed = (paymentId: string) => void;
+
+/** What the screen that starts a payment offers for showing the outcome over itself. */
+export interface PaymentContext {
+  /** Without a message the success sheet, with one the failure sheet showing it. */
+  showResultSheet(message?: string, receipt?: TipReceipt): void;
+  openConfirmCard(args: ConfirmCardArguments, onCardConfirmed?: CardConfirmed): void;
+}
+
+/**
+ * The tip being paid, as the card page sees it: registered by the tip flow, found by the card page, so neither
+ * feature imports the other.
+ */
+export abstract class TipByCard {
+  abstract payATip(context: PaymentContext, card?: TypedCard): Promise<void>;
+  abstract payNAPSTip(context: PaymentContext): Promise<void>;
+}

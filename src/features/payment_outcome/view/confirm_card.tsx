@@ -1,0 +1,103 @@
+import { type ComponentType, useEffect, useRef } from "react";
+import { log } from "../../../core/log";
+import { navigator, type RouteArguments, useRouteArguments } from "../../../framework/navigator";
+import { platformServices } from "../../../platform/platform_services";
+import { requestHomeTab } from "../home_tab";
+import type { CardConfirmed, ConfirmCardArguments, PaymentContext, TipReceipt } from "../payment_context";
+import { showResultSheet } from "./result_sheet";
+import { processingMessage } from "./success_view";
+import "./confirm_card.css";
+
+function present(args: RouteArguments, key: string): boolean {
+  const value = args?.[key];
+  return value !== undefined && value !== null;
+}
+
+function textArgument(args: RouteArguments, key: string): string | undefined {
+  const value = args?.[key];
+  return typeof value === "string" ? value : undefined;
+}
+
+function receiptArgument(args: RouteArguments): TipReceipt | undefined {
+  return args?.receipt as TipReceipt | undefined;
+}
+
+// A paid tip leaves the gateway page behind: nothing is left to do there, and a way back to the card page
+// would invite a second charge.
+function endTip(args: RouteArguments): void {
+  navigator.offAllNamed("/nav_bar");
+  void showResultSheet(undefined, receiptArgument(args));
+}
+
+// The gateway's pages end a payment on an address holding "thankyou" (tested first) or "success"; any other
+// address leaves the user in the page.
+export function onGatewayPageFinished(
+  address: string,
+  args: RouteArguments,
+  onCardConfirmed?: CardConfirmed,
+) {
+  const adding = present(args, "add");
+  if (address.includes("thankyou")) {
+    if (!adding) {
+      endTip(args);
+      return;
+    }
+    const paymentId = textArgument(args, "payment_id");
+    // The card page's controller goes with the stack; its check runs on and reports on its own.
+    if (paymentId !== undefined) onCardConfirmed?.(paymentId);
+    navigator.offAllNamed("/nav_bar");
+    requestHomeTab(0);
+    void showResultSheet(processingMessage);
+  } else if (address.includes("success")) {
+    if (!adding) endTip(args);
+    else void showResultSheet();
+  }
+}
+
+// The card gateway's page in the embedded browser, over the whole screen; a declined page is left by the close
+// control or the back action.
+function ConfirmCard({ onCardConfirmed }: { onCardConfirmed?: CardConfirmed }) {
+  const args = useRouteArguments();
+  const host = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const url = textArgument(args, "url");
+    const element = host.current;
+    if (!element) return;
+    if (url === undefined) {
+      log.debug("confirm card: no gateway address to load");
+      return;
+    }
+    const session = platformServices().webView.open(element, url, (address) =>
+      onGatewayPageFinished(address, args, onCardConfirmed),
+    );
+    return () => session.close();
+  }, [args, onCardConfirmed]);
+
+  return (
+    <div className="confirm-card">
+      <div className="confirm-card__page" ref={host} />
+      <button
+        type="button"
+        className="confirm-card__close"
+        aria-label="Close"
+        onClick={() => navigator.back()}
+      >
+        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M6 6l12 12M18 6L6 18" stroke="#FFFFFF" strokeWidth="2.6" strokeLinecap="round" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+export function openConfirmCard(args: ConfirmCardArguments, onCardConfirmed?: CardConfirmed): void {
+  const page: ComponentType = () => <ConfirmCard onCardConfirmed={onCardConfirmed} />;
+  navigator.toPage(page, { ...args });
+}
+
+// How the payment screens show what happened: a result sheet, or the gateway page.
+export const paymentScreenContext: PaymentContext = {
+  showResultSheet: (message, receipt) => void showResultSheet(message, receipt),
+  openConfirmCard,
+};

@@ -1,0 +1,16 @@
+import { io, type Socket } from "socket.io-client";
+import { SocketService } from "../services/socket_service";
+
+// A real-time channel that never connects, for tests that do not listen to it.
+export class OfflineSocketService extends SocketService {
+  readonly opened: Array<string | undefined> = [];
+
+  constructor() {
+    super("http://localhost:9");
+  }
+
+  override open(token: string | undefined): Socket {
+    this.opened.push(token);
+    return io("http://localhost:9", { autoConnect: false });
+  }
+}
