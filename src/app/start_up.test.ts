@@ -61,6 +61,7 @@ class RecordingServices {
       },
       appLinks: { initialLink: async () => undefined, onLink: () => () => {} },
       webView: { open: () => ({ close: () => {} }) },
+      socialSignIn: null,
     };
   }
 

@@ -68,6 +68,7 @@ export async function startTestApp(stored: Record<string, PrefValue> = {}) {
     qrScanner: new WebQrScanner(),
     appLinks: new WebAppLinks(window),
     webView: new FrameWebView(new URL(settings.apiBaseUrl).origin),
+    socialSignIn: null,
   });
   resetSharedPreferencesForTests();
   const store = await getSharedPreferences();

@@ -15,6 +15,8 @@ import type { PreferenceBackend } from "./preferences/preference_store";
 import { WebPreferenceBackend } from "./preferences/web_preference_store";
 import type { QrScanner } from "./qr_scanner/qr_scanner";
 import { WebQrScanner } from "./qr_scanner/web_qr_scanner";
+import { SandboxSocialSignIn } from "./social_sign_in/sandbox_social_sign_in";
+import type { SocialSignIn } from "./social_sign_in/social_sign_in";
 import { type StatusBar, WebStatusBar } from "./status_bar/status_bar";
 import { BrowserWallet } from "./wallet/browser_wallet";
 import { SandboxWallet } from "./wallet/sandbox_wallet";
@@ -36,6 +38,8 @@ export interface PlatformServices {
   qrScanner: QrScanner;
   appLinks: AppLinks;
   webView: WebView;
+  // Only the sandbox chooser so far: the providers' own sign-in services are not installed in this build.
+  socialSignIn: SocialSignIn | null;
 }
 
 function browserServices(): PlatformServices {
@@ -54,6 +58,7 @@ function browserServices(): PlatformServices {
     appLinks: new WebAppLinks(window),
     // The gateway's pages come from the backend's host; only that origin may report their addresses.
     webView: new FrameWebView(new URL(settings.apiBaseUrl).origin),
+    socialSignIn: settings.useSandbox ? new SandboxSocialSignIn() : null,
   };
 }
 

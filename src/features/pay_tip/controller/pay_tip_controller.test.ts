@@ -106,6 +106,7 @@ function services(wallet: Wallet, preferences: MemoryPreferenceBackend): Platfor
         throw new Error("no web view in these tests");
       },
     },
+    socialSignIn: null,
   };
 }
 
