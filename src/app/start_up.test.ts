@@ -8,9 +8,11 @@ import type {
   LocalNotifications,
   NotificationInitSettings,
 } from "../platform/notifications/local_notifications";
+import { unavailablePhoneAuth } from "../platform/phone_auth/phone_auth";
 import { type PlatformServices, setPlatformServices } from "../platform/platform_services";
 import { MemoryPreferenceBackend } from "../platform/preferences/memory_preference_backend";
 import { resetSharedPreferencesForTests } from "../platform/preferences/shared_preferences";
+import { noSmsRetrieval } from "../platform/sms_retrieval/sms_retrieval";
 import { makeForegroundMessageHandler } from "./foreground_messages";
 import { startUp } from "./start_up";
 
@@ -62,6 +64,8 @@ class RecordingServices {
       appLinks: { initialLink: async () => undefined, onLink: () => () => {} },
       webView: { open: () => ({ close: () => {} }) },
       socialSignIn: null,
+      phoneAuth: unavailablePhoneAuth,
+      smsRetrieval: noSmsRetrieval,
     };
   }
 

@@ -12,6 +12,7 @@ import { WebAppLinks } from "../platform/app_links/web_app_links";
 import { WebDeviceOwnerAuth } from "../platform/device_auth/web_device_owner_auth";
 import type { LinkOpener } from "../platform/link_opener/link_opener";
 import { WebLocalNotifications } from "../platform/notifications/web_local_notifications";
+import { unavailablePhoneAuth } from "../platform/phone_auth/phone_auth";
 import { setPlatformServices } from "../platform/platform_services";
 import { MemoryPreferenceBackend } from "../platform/preferences/memory_preference_backend";
 import type { PrefValue } from "../platform/preferences/preference_store";
@@ -20,6 +21,7 @@ import {
   resetSharedPreferencesForTests,
 } from "../platform/preferences/shared_preferences";
 import { WebQrScanner } from "../platform/qr_scanner/web_qr_scanner";
+import { noSmsRetrieval } from "../platform/sms_retrieval/sms_retrieval";
 import { WebStatusBar } from "../platform/status_bar/status_bar";
 import { SandboxWallet } from "../platform/wallet/sandbox_wallet";
 import { FrameWebView } from "../platform/web_view/frame_web_view";
@@ -69,6 +71,8 @@ export async function startTestApp(stored: Record<string, PrefValue> = {}) {
     appLinks: new WebAppLinks(window),
     webView: new FrameWebView(new URL(settings.apiBaseUrl).origin),
     socialSignIn: null,
+    phoneAuth: unavailablePhoneAuth,
+    smsRetrieval: noSmsRetrieval,
   });
   resetSharedPreferencesForTests();
   const store = await getSharedPreferences();

@@ -10,6 +10,7 @@ import { SandboxSocialSignIn } from "../platform/social_sign_in/sandbox_social_s
 import { WebStatusBar } from "../platform/status_bar/status_bar";
 import { SandboxWallet } from "../platform/wallet/sandbox_wallet";
 import { FrameWebView } from "../platform/web_view/frame_web_view";
+import { FakePhoneAuth, FakeSmsRetrieval } from "./fake_phone_auth";
 
 export class RecordingLinkOpener implements LinkOpener {
   readonly opened: string[] = [];
@@ -37,6 +38,8 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     appLinks: new WebAppLinks(window),
     webView: new FrameWebView(new URL(settings.apiBaseUrl).origin),
     socialSignIn: new SandboxSocialSignIn(),
+    phoneAuth: new FakePhoneAuth(),
+    smsRetrieval: new FakeSmsRetrieval(),
     ...overrides,
   };
 }

@@ -11,9 +11,11 @@ import { MyResponse } from "../../../core/models/my_response";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
+import { unavailablePhoneAuth } from "../../../platform/phone_auth/phone_auth";
 import { type PlatformServices, setPlatformServices } from "../../../platform/platform_services";
 import { MemoryPreferenceBackend } from "../../../platform/preferences/memory_preference_backend";
 import { PreferenceStore } from "../../../platform/preferences/preference_store";
+import { noSmsRetrieval } from "../../../platform/sms_retrieval/sms_retrieval";
 import type { PaymentItem, PaymentProfile, Wallet, WalletAnswer } from "../../../platform/wallet/wallet";
 import { HttpService } from "../../../services/http_service";
 import { SocketService, setSocketService, type TipMessage } from "../../../services/socket_service";
@@ -107,6 +109,8 @@ function services(wallet: Wallet, preferences: MemoryPreferenceBackend): Platfor
       },
     },
     socialSignIn: null,
+    phoneAuth: unavailablePhoneAuth,
+    smsRetrieval: noSmsRetrieval,
   };
 }
 
