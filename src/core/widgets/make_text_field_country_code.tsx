@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type ReactElement, useEffect, useId, useState } from "react";
 import { BOLD } from "../global/constants/colors";
+import { log } from "../log";
 import { screenHeight, screenWidth } from "../utilities/screen_constraints";
 import type { CountryCatalog } from "./country_picker/country_catalog";
 import { FlagPicture } from "./country_picker/flag_picture";
@@ -30,9 +31,12 @@ function useCatalog(): CountryCatalog | undefined {
   const [catalog, setCatalog] = useState<CountryCatalog>();
   useEffect(() => {
     let live = true;
-    void loadCountryCatalog().then((loaded) => {
-      if (live) setCatalog(loaded);
-    });
+    loadCountryCatalog().then(
+      (loaded) => {
+        if (live) setCatalog(loaded);
+      },
+      () => log.debug("country picker: the country data could not be loaded"),
+    );
     return () => {
       live = false;
     };
@@ -70,6 +74,9 @@ const CountryCodeField = observer(function CountryCodeField({
       const country = await openCountryPicker(chosen);
       setPicked(country);
       onCountryChanged(country);
+    } catch {
+      // Without the list the shown country stays, and so does the caller's code.
+      log.debug("country picker: the country list could not be loaded");
     } finally {
       setPicking(false);
     }

@@ -9,11 +9,14 @@ export interface PickerCountry {
 
 // Pictures ship as files of their own, never inlined into this chunk: the list shows only the rows on screen,
 // and the browser then fetches only those flags.
-const flagFiles = import.meta.glob<string>("/node_modules/flag-icons/flags/4x3/*.svg", {
-  eager: true,
-  import: "default",
-  query: "?no-inline",
-});
+const flagFiles = import.meta.glob<string>(
+  [
+    "/node_modules/flag-icons/flags/4x3/??.svg",
+    "/node_modules/flag-icons/flags/4x3/sh-ac.svg",
+    "/node_modules/flag-icons/flags/4x3/sh-ta.svg",
+  ],
+  { eager: true, import: "default", query: "?no-inline" },
+);
 
 // Regions whose flag the set files under their parent's name.
 const flagAliases: Readonly<Record<string, string>> = { AC: "sh-ac", TA: "sh-ta" };
