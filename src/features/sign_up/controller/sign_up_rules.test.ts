@@ -1,13 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { validateEmail } from "../../../core/utilities/email_rule";
+import { validatePassword } from "../../../core/utilities/password_rule";
 import { Messages } from "../../../core/utilities/translation/translations";
-import {
-  fullPhoneNumber,
-  validateConfirmation,
-  validateName,
-  validatePassword,
-  validatePhone,
-} from "./sign_up_rules";
+import { fullPhoneNumber, validateConfirmation, validateName, validatePhone } from "./sign_up_rules";
 
 beforeAll(() => new Messages().changeLocale("English"));
 

@@ -1,3 +1,4 @@
+import { validatePassword } from "../../../core/utilities/password_rule";
 import { tr } from "../../../core/utilities/translation/translations";
 
 // Lengths count the text as typed: nothing is trimmed, and the phone's spaces count too.
@@ -10,12 +11,6 @@ export function validatePhone(text: string): string | undefined {
   // Shown as is in both languages.
   if (text === "") return "Please enter number";
   if ([...text].length < 8) return tr("enter_phone_");
-  return undefined;
-}
-
-export function validatePassword(text: string): string | undefined {
-  if (text === "") return tr("enter_text_v");
-  if ([...text].length < 6) return tr("pass_v");
   return undefined;
 }
 

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { accentOrange, BOLD, brandBlue } from "../../../core/global/constants/colors";
 import { validateEmail } from "../../../core/utilities/email_rule";
+import { validatePassword } from "../../../core/utilities/password_rule";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";
@@ -9,17 +10,12 @@ import { FormScope } from "../../../core/widgets/form_validation";
 import { makeButton } from "../../../core/widgets/make_button";
 import { makeTextField } from "../../../core/widgets/make_text_field";
 import { makeTextFieldCountryCody } from "../../../core/widgets/make_text_field_country_code";
+import { PasswordEye } from "../../../core/widgets/password_eye";
 import { navigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import { SocialRow } from "../../social_login/view/social_row";
 import { SignUpController } from "../controller/sign_up_controller";
-import {
-  validateConfirmation,
-  validateName,
-  validatePassword,
-  validatePhone,
-} from "../controller/sign_up_rules";
-import { PasswordEye } from "./password_eye";
+import { validateConfirmation, validateName, validatePhone } from "../controller/sign_up_rules";
 import "../../../core/widgets/screen_column.css";
 import "./sign_up_view.css";
 
@@ -65,7 +61,8 @@ export const SignUpView = observer(function SignUpView() {
           secured: controller.obscurePassword,
           suffixWidget: (
             <PasswordEye
-              hidden={controller.obscurePassword}
+              crossed={controller.obscurePassword}
+              revealed={!controller.obscurePassword}
               onToggle={() => controller.changePasswordVisibility()}
             />
           ),
@@ -79,7 +76,8 @@ export const SignUpView = observer(function SignUpView() {
             secured: controller.obscureConfirmPassword,
             suffixWidget: (
               <PasswordEye
-                hidden={controller.obscureConfirmPassword}
+                crossed={controller.obscureConfirmPassword}
+                revealed={!controller.obscureConfirmPassword}
                 onToggle={() => controller.changeConfirmNewPasswordVisibility()}
               />
             ),
