@@ -32,14 +32,21 @@ const flagRequests = (page: Page) => {
   return seen;
 };
 
-test("from an empty store the demo user signs in by phone, lands on the home shell and back does not return", async ({
+test("from an empty store the demo user signs in by phone, lands on the home shell and back does not return; the country data loads with the screen", async ({
   page,
 }) => {
+  const modules: string[] = [];
+  page.on("request", (request) => {
+    const name = /\/(country_catalog|country_list_view)[^/]*$/.exec(new URL(request.url()).pathname)?.[1];
+    if (name) modules.push(name);
+  });
   await page.goto("/");
   await page.getByRole("button", { name: "Get started" }).click({ timeout: 8000 });
   await page.getByRole("button", { name: "Confirm" }).click();
+  expect(modules).toEqual([]);
   await page.getByRole("button", { name: "Phone Number" }).click();
   await expect(page.getByRole("button", { name: "Qatar +974" })).toBeVisible();
+  expect(modules).toEqual(["country_catalog"]);
   await page.screenshot({ path: `${shots}/sign_in_phone.png` });
 
   await page.getByRole("button", { name: "Login" }).click();
