@@ -70,16 +70,18 @@ const CountryCodeField = observer(function CountryCodeField({
   const pick = async () => {
     if (!chosen || picking) return;
     setPicking(true);
+    let country: PickerCountry;
     try {
-      const country = await openCountryPicker(chosen);
-      setPicked(country);
-      onCountryChanged(country);
+      country = await openCountryPicker(chosen);
     } catch {
       // Without the list the shown country stays, and so does the caller's code.
       log.debug("country picker: the country list could not be loaded");
+      return;
     } finally {
       setPicking(false);
     }
+    setPicked(country);
+    onCountryChanged(country);
   };
 
   const W = screenWidth();
