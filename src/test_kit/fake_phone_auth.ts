@@ -21,8 +21,8 @@ export class FakeSmsRetrieval implements SmsRetrieval {
 }
 
 /**
- * A verification service that works like the sandbox's: each send gets a new id and code, and texts the code to
- * `inbox` when one is given. `refuseSends` makes the next sends fail with that message.
+ * A verification service that works like the sandbox's: each send gets a new id and code (`codeOf` tells it, as
+ * the SMS would). `refuseSends` makes the next sends fail with that message.
  */
 export class FakePhoneAuth implements PhoneAuth {
   readonly sentTo: string[] = [];
@@ -30,15 +30,12 @@ export class FakePhoneAuth implements PhoneAuth {
   refuseSends: string | undefined;
   private readonly codes = new Map<string, string>();
 
-  constructor(private readonly inbox?: FakeSmsRetrieval) {}
-
   async sendCode(phoneNumber: string): Promise<CodeSending> {
     this.sentTo.push(phoneNumber);
     if (this.refuseSends !== undefined) return { ok: false, message: this.refuseSends };
     const verificationId = `vid-${this.sentTo.length}`;
     const code = String(246800 + this.sentTo.length);
     this.codes.set(verificationId, code);
-    this.inbox?.deliver(phoneNumber, `Your Orvalo code is ${code}. It expires in 5 minutes.`);
     return { ok: true, verificationId };
   }
 

@@ -20,6 +20,14 @@ function registered<T>(type: TypeToken<T>): T | undefined {
   return registry.isRegistered(type) ? registry.find(type) : undefined;
 }
 
+// An Arabic keyboard types Arabic-Indic digits; the code is proved in ASCII ones.
+function asciiDigits(text: string): string {
+  return text
+    .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660))
+    .replace(/[\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
+    .replace(/\D/g, "");
+}
+
 function textOf(value: unknown): string {
   if (typeof value === "string") return value;
   return value === undefined || value === null ? "" : String(value);
@@ -91,7 +99,7 @@ export class VerificationController extends Controller {
 
   /** Typing, pasting and filling in all land here; the sixth digit starts the verification. */
   changeCode(text: string): boolean {
-    const code = text.replace(/\D/g, "").slice(0, codeLength);
+    const code = asciiDigits(text).slice(0, codeLength);
     if (code === this.codeField.text) return false;
     this.codeField.setText(code);
     this.enteredCode = code;
