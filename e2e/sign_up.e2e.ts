@@ -77,6 +77,8 @@ test("a new customer signs up from the welcome screen: the SMS fills the code in
   page,
 }) => {
   const customer = newCustomer();
+  const logged: string[] = [];
+  page.on("console", (message) => logged.push(message.text()));
   await openSignUpFromWelcome(page);
   await page.getByRole("button", { name: "Sign Up" }).click();
   await expect(page.getByText("Please enter number")).toBeVisible();
@@ -86,6 +88,8 @@ test("a new customer signs up from the welcome screen: the SMS fills the code in
   const check = page.waitForRequest((sent) => new URL(sent.url()).pathname === "/api/auth/registercheck");
   const register = page.waitForRequest((sent) => new URL(sent.url()).pathname === "/api/auth/register");
   await screenshot(page, "sign_up");
+  const sent = page.waitForResponse((answer) => new URL(answer.url()).pathname === "/sandbox/otp/send");
+  const proved = page.waitForRequest((request) => new URL(request.url()).pathname === "/sandbox/otp/verify");
   await page.getByRole("button", { name: "Sign Up" }).click();
   expect((await check).postData()).toContain(customer.phone);
 
@@ -93,9 +97,15 @@ test("a new customer signs up from the welcome screen: the SMS fills the code in
   await expect(page.getByText("A verification code is sent to your number")).toBeVisible();
   // Nobody types: the code arrives by SMS, fills the six cells and is proved at once.
   await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 10_000 });
-  const sent = (await register).postData() ?? "";
-  expect(sent).toContain(customer.phone);
-  expect(sent).not.toContain(customer.typedPhone);
+  const registration = (await register).postData() ?? "";
+  expect(registration).toContain(customer.phone);
+  expect(registration).not.toContain(customer.typedPhone);
+  const { verification_id: verificationId } = (await (await sent).json()) as { verification_id: string };
+  const { code } = (await proved).postDataJSON() as { code: string };
+  expect(code).toMatch(/^\d{6}$/);
+  for (const secret of [customer.password, verificationId, code]) {
+    expect(logged.filter((line) => line.includes(secret))).toEqual([]);
+  }
 
   expect(await stored(page, "token")).toEqual(expect.any(String));
   expect(await stored(page, "user_email")).toBe(customer.email);

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
+import type { SocialSignIn } from "../../../platform/social_sign_in/social_sign_in";
 import { FakePhoneAuth } from "../../../test_kit/fake_phone_auth";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
@@ -17,14 +18,29 @@ const customer = {
   password: "secret77",
 };
 
+const googleAccount = { id: "g-1001", email: "nora@orvalo.test", displayName: "Nora  Al Saleh" };
+
+// A Google account chooser that picks the same account every time.
+const google: SocialSignIn = {
+  signInWithGoogle: async () => googleAccount,
+  signInWithApple: async () => undefined,
+  logInWithFacebook: async () => ({ status: "cancelled" }),
+};
+
 async function openSignUp(phoneAuth = new FakePhoneAuth()) {
   const http = new RecordingHttpService();
   http.answer("/api/auth/registercheck", 200, { message: "success" });
-  await startTestApp({ http, services: { phoneAuth }, stored: { lang: "en" } });
+  const { backend } = await startTestApp({
+    http,
+    services: { phoneAuth, socialSignIn: google },
+    stored: { lang: "en" },
+    standIns: ["/nav_bar"],
+  });
   navigator.offAllNamed("/welcome");
   navigator.toNamed("/sign_up");
   const view = renderApp();
-  return { http, phoneAuth, user: userEvent.setup(), view, controller: registry.find(SignUpController) };
+  const controller = registry.find(SignUpController);
+  return { http, backend, phoneAuth, user: userEvent.setup(), view, controller };
 }
 
 function inputs(container: HTMLElement) {
@@ -173,5 +189,44 @@ describe("sign-up screen", () => {
     const { user } = await openSignUp();
     await user.click(screen.getByRole("button", { name: "Login" }));
     expect(navigator.current?.name).toBe("/sign_in");
+  });
+
+  describe("with a Google account", () => {
+    const country = { id: 5, flag: "qa.png", name: "Qatar", currency: "QAR" };
+
+    it("signs up through the social sign-in and opens the home shell", async () => {
+      const { http, user, backend } = await openSignUp();
+      http.answer("/api/social_login", 200, { access_token: "social-token", country });
+      http.answer("/api/auth/user_profile", 200, { id: 8, name: "Nora Al Saleh" });
+      await user.click(screen.getByRole("button", { name: "Google" }));
+      await until(() => navigator.current?.name === "/nav_bar");
+
+      expect(http.sentTo("/api/social_login")[0]?.form).toEqual({
+        first_name: "Nora",
+        last_name: "Al Saleh",
+        email: googleAccount.email,
+        type_account: "google",
+        account_id: googleAccount.id,
+        country_id: "5",
+      });
+      expect(await backend.load()).toMatchObject({ token: "social-token", country_id: 5, user_id: "8" });
+    });
+
+    it.each([
+      ["the backend's message", 403, { message: "Your account is blocked" }, "Your account is blocked"],
+      ["nothing of its own", 500, {}, undefined],
+    ])("shows %s when the profile fetch after it fails", async (_case, status, body, message) => {
+      const { http, user, controller } = await openSignUp();
+      http.answer("/api/social_login", 200, { access_token: "social-token", country });
+      http.answer("/api/auth/user_profile", status, body);
+      const before = overlays.snackbars.length;
+      await user.click(screen.getByRole("button", { name: "Google" }));
+      await until(() => http.sentTo("/api/auth/user_profile").length === 1 && !controller.isLoading);
+
+      const shown = overlays.snackbars.slice(before).map((snack) => snack.message);
+      expect(shown).toEqual(message === undefined ? [] : [message]);
+      expect(navigator.current?.name).toBe("/sign_up");
+      expect(signUpButton()).not.toHaveAttribute("aria-busy");
+    });
   });
 });
