@@ -67,7 +67,12 @@ export const ForgetPasswordView = observer(function ForgetPasswordView() {
           action: "done",
         })}
       </FormScope>
-      {makeButton(onReset, tr("reset_password"), { color: accentOrange, isLoading: controller.isLoading })}
+      {/* Smaller than the default label, so the Arabic label fits on one line. */}
+      {makeButton(onReset, tr("reset_password"), {
+        color: accentOrange,
+        isLoading: controller.isLoading,
+        textSize: W / 25,
+      })}
     </div>
   );
 });
