@@ -20,7 +20,7 @@ const profile = {
 const password = "secret-pass";
 
 async function openSignIn(http = new RecordingHttpService()) {
-  const app = await startTestApp({ http, standIns: ["/nav_bar", "/sign_up"], stored: { lang: "en" } });
+  const app = await startTestApp({ http, standIns: ["/nav_bar"], stored: { lang: "en" } });
   act(() => {
     navigator.toNamed("/welcome");
     navigator.toNamed("/sign_in", { sign_out: true });
@@ -188,6 +188,7 @@ describe("e-mail sign-in links", () => {
     const { user } = await openSignIn();
     await user.click(screen.getByRole("button", { name: "Sign Up" }));
     expect(routeNames()).toEqual(["/welcome", "/sign_in", "/sign_up"]);
+    expect(screen.getByText("How would you like to sign up?")).toBeVisible();
   });
 
   it("Forget Password? opens the sheet over the screen", async () => {
