@@ -94,7 +94,7 @@ test("the sandbox Google chooser signs a new account in", async ({ page }) => {
   expect(formFields(await sent)).toEqual({
     first_name: "Omar",
     last_name: "Abdel Aziz",
-    email: "omar.abdelaziz@sandbox.test",
+    email: "omar.abdelaziz.google@sandbox.test",
     type_account: "google",
     account_id: "sandbox-google-omar",
     country_id: "5",

@@ -181,10 +181,11 @@ describe("social sign-in", () => {
     expect(ids[0]).toBe(ids[1]);
   });
 
-  it("links a provider account to the user with that e-mail", async () => {
+  it("never signs a new provider account in as the user who holds its e-mail", async () => {
     const response = await social({ type_account: "facebook", account_id: "fb-77", email: fresh.email });
-    const profile = await sandbox.get("/api/auth/user_profile", response.json().access_token);
-    expect(profile.json().id).toBe(fresh.id);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message: "The email has already been taken." });
+    expect(response.json().access_token).toBeUndefined();
   });
 
   it.each(["google", "apple", "facebook"])(

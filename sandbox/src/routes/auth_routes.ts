@@ -114,18 +114,16 @@ export function registerAuthRoutes(app: FastifyInstance, { db, publicUrl }: Rout
     const country = countryId(fields);
     let user = findUserBySocial(db, type, accountId);
     if (!user) {
-      // A known e-mail address links the provider account to the existing user.
-      const existing = email === "" ? undefined : findUserByEmail(db, email);
-      const userId =
-        existing?.id ??
-        createUser(db, {
-          name:
-            `${fields.optional("first_name")} ${fields.optional("last_name")}`.trim() || "Orvalo customer",
-          email: email === "" ? null : email,
-          phone_number: null,
-          password_hash: null,
-          country_id: country,
-        });
+      // The e-mail comes from the app, not from the provider: it proves nothing, so it never opens the account
+      // that already holds it.
+      if (email !== "" && findUserByEmail(db, email)) throw badRequest("The email has already been taken.");
+      const userId = createUser(db, {
+        name: `${fields.optional("first_name")} ${fields.optional("last_name")}`.trim() || "Orvalo customer",
+        email: email === "" ? null : email,
+        phone_number: null,
+        password_hash: null,
+        country_id: country,
+      });
       linkSocialAccount(db, userId, type, accountId);
       user = findUserById(db, userId);
       if (!user) throw new Error("social user vanished");

@@ -9,14 +9,19 @@ export interface SandboxAccount {
 
 export type SandboxProvider = "google" | "apple" | "facebook";
 
-const people: readonly (SandboxAccount & { key: string })[] = [
-  { key: "layla", id: "", givenName: "Layla", familyName: "Haddad", email: "layla.haddad@sandbox.test" },
-  { key: "omar", id: "", givenName: "Omar", familyName: "Abdel Aziz", email: "omar.abdelaziz@sandbox.test" },
-  { key: "rana", id: "", givenName: "Rana", familyName: "Khalil", email: null },
+const people: readonly (Omit<SandboxAccount, "id"> & { key: string })[] = [
+  { key: "layla", givenName: "Layla", familyName: "Haddad", email: "layla.haddad" },
+  { key: "omar", givenName: "Omar", familyName: "Abdel Aziz", email: "omar.abdelaziz" },
+  { key: "rana", givenName: "Rana", familyName: "Khalil", email: null },
 ];
 
 export function sandboxAccounts(provider: SandboxProvider): SandboxAccount[] {
-  const accounts = people.map(({ key, ...person }) => ({ ...person, id: `sandbox-${provider}-${key}` }));
+  // One address per provider: the sandbox backend never joins two provider accounts by their e-mail.
+  const accounts = people.map(({ key, email, ...person }) => ({
+    ...person,
+    id: `sandbox-${provider}-${key}`,
+    email: email === null ? null : `${email}.${provider}@sandbox.test`,
+  }));
   return [...accounts, { id: "no-country", givenName: "Sami", familyName: "Social", email: null }];
 }
 

@@ -1,7 +1,4 @@
-import { validatePassword } from "../../../core/utilities/password_rule";
 import { tr } from "../../../core/utilities/translation/translations";
-
-export { validatePassword };
 
 /** The confirm field: filled in, and the same as the new password. */
 export function validateRetyped(text: string, newPassword: string): string | undefined {

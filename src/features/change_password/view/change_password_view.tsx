@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { BOLD } from "../../../core/global/constants/colors";
+import { validatePassword } from "../../../core/utilities/password_rule";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";
@@ -11,7 +12,7 @@ import { PasswordEye } from "../../../core/widgets/password_eye";
 import type { TextHolder } from "../../../core/widgets/text_holder";
 import { registry } from "../../../framework/registry";
 import { ChangePasswordController } from "../controller/change_password_controller";
-import { validatePassword, validateRetyped } from "../controller/change_password_rules";
+import { validateRetyped } from "../controller/change_password_rules";
 import "../../../core/widgets/screen_column.css";
 import "./change_password_view.css";
 

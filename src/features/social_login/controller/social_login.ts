@@ -30,7 +30,7 @@ function present(value: string | null | undefined): value is string {
 }
 
 /** First name: the display name up to its first space; last name: the rest. A single word is a first name. */
-export function splitDisplayName(displayName: string): [string, string] {
+function splitDisplayName(displayName: string): [string, string] {
   const space = displayName.indexOf(" ");
   if (space < 0) return [displayName.trim(), ""];
   return [displayName.slice(0, space).trim(), displayName.slice(space + 1).trim()];

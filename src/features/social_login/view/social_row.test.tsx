@@ -51,8 +51,8 @@ describe("the sandbox account chooser", () => {
         .getAllByRole("button")
         .map((button) => button.textContent),
     ).toEqual([
-      "Layla Haddadlayla.haddad@sandbox.test",
-      "Omar Abdel Azizomar.abdelaziz@sandbox.test",
+      "Layla Haddadlayla.haddad.google@sandbox.test",
+      "Omar Abdel Azizomar.abdelaziz.google@sandbox.test",
       "Rana Khalilno e-mail",
       "Sami Socialno e-mail",
       "Cancel",
