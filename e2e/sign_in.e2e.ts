@@ -98,6 +98,7 @@ test("the sandbox Google chooser signs a new account in", async ({ page }) => {
     type_account: "google",
     account_id: "sandbox-google-omar",
     country_id: "5",
+    provider_token: expect.any(String),
   });
   await expect(homeTab(page)).toBeVisible({ timeout: 10_000 });
   expect(await stored(page, "country_id")).toBe(5);
@@ -131,14 +132,16 @@ test("the sign-in screen in Arabic", async ({ page }) => {
 
 // A customer of its own, so that the demo user's account is left as it is.
 async function throwawaySession(page: Page): Promise<Session> {
+  const account = { type_account: "google", account_id: `e2e-gone-${Date.now()}`, email: "" };
+  const signed = await page.request.post(`${apiUrl}/sandbox/social/credential`, { data: account });
+  const { credential } = (await signed.json()) as { credential: string };
   const answer = await page.request.post(`${apiUrl}/api/social_login`, {
     multipart: {
+      ...account,
       first_name: "Gone",
       last_name: "Soon",
-      email: "",
-      type_account: "google",
-      account_id: `e2e-gone-${Date.now()}`,
       country_id: "5",
+      provider_token: credential,
     },
   });
   expect(answer.ok()).toBe(true);

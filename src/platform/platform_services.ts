@@ -19,7 +19,7 @@ import type { QrScanner } from "./qr_scanner/qr_scanner";
 import { WebQrScanner } from "./qr_scanner/web_qr_scanner";
 import { SandboxSmsRetrieval } from "./sms_retrieval/sandbox_sms_retrieval";
 import { noSmsRetrieval, type SmsRetrieval } from "./sms_retrieval/sms_retrieval";
-import { SandboxSocialSignIn } from "./social_sign_in/sandbox_social_sign_in";
+import { SandboxSocialSignIn, sandboxSigner } from "./social_sign_in/sandbox_social_sign_in";
 import type { SocialSignIn } from "./social_sign_in/social_sign_in";
 import { type StatusBar, WebStatusBar } from "./status_bar/status_bar";
 import { BrowserWallet } from "./wallet/browser_wallet";
@@ -64,7 +64,7 @@ function browserServices(): PlatformServices {
     appLinks: new WebAppLinks(window),
     // The gateway's pages come from the backend's host; only that origin may report their addresses.
     webView: new FrameWebView(new URL(settings.apiBaseUrl).origin),
-    socialSignIn: settings.useSandbox ? new SandboxSocialSignIn() : null,
+    socialSignIn: settings.useSandbox ? new SandboxSocialSignIn(sandboxSigner(settings.apiBaseUrl)) : null,
     phoneAuth: settings.useSandbox ? new SandboxPhoneAuth(settings.apiBaseUrl) : unavailablePhoneAuth,
     smsRetrieval: settings.useSandbox
       ? new SandboxSmsRetrieval(`${settings.apiBaseUrl}/sandbox/sms`)

@@ -37,7 +37,8 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     qrScanner: new WebQrScanner(),
     appLinks: new WebAppLinks(window),
     webView: new FrameWebView(new URL(settings.apiBaseUrl).origin),
-    socialSignIn: new SandboxSocialSignIn(),
+    // The chooser without a provider to sign: requests carry no provider token.
+    socialSignIn: new SandboxSocialSignIn(async () => undefined),
     phoneAuth: new FakePhoneAuth(),
     smsRetrieval: new FakeSmsRetrieval(),
     ...overrides,

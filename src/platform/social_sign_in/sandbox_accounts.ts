@@ -1,3 +1,5 @@
+import type { SocialProvider } from "./social_sign_in";
+
 // The accounts the sandbox chooser offers for every provider. "no-country" is the sandbox backend's seeded
 // account whose user never chose a country.
 export interface SandboxAccount {
@@ -7,15 +9,13 @@ export interface SandboxAccount {
   email: string | null;
 }
 
-export type SandboxProvider = "google" | "apple" | "facebook";
-
 const people: readonly (Omit<SandboxAccount, "id"> & { key: string })[] = [
   { key: "layla", givenName: "Layla", familyName: "Haddad", email: "layla.haddad" },
   { key: "omar", givenName: "Omar", familyName: "Abdel Aziz", email: "omar.abdelaziz" },
   { key: "rana", givenName: "Rana", familyName: "Khalil", email: null },
 ];
 
-export function sandboxAccounts(provider: SandboxProvider): SandboxAccount[] {
+export function sandboxAccounts(provider: SocialProvider): SandboxAccount[] {
   // One address per provider: the sandbox backend never joins two provider accounts by their e-mail.
   const accounts = people.map(({ key, email, ...person }) => ({
     ...person,

@@ -27,6 +27,8 @@ export type FacebookLoginResult =
   | { status: "cancelled" }
   | { status: "error"; message: string };
 
+export type SocialProvider = "google" | "apple" | "facebook";
+
 export interface SocialSignIn {
   /** Interactive sign-in with the standard option and no extra scopes; undefined when the user cancelled. */
   signInWithGoogle(): Promise<GoogleAccount | undefined>;
@@ -34,4 +36,9 @@ export interface SocialSignIn {
   signInWithApple(): Promise<AppleIdCredential | undefined>;
   /** Logs in with no extra permissions; on success the profile and the e-mail. */
   logInWithFacebook(): Promise<FacebookLoginResult>;
+  /**
+   * The token the provider signed at its latest sign-in of `accountId` on this device. The backend believes an
+   * account only on the provider's signature; a service that signs nothing leaves this out.
+   */
+  credentialFor?(provider: SocialProvider, accountId: string): string | undefined;
 }

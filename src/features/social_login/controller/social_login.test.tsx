@@ -21,6 +21,11 @@ class ScriptedSocialSignIn implements SocialSignIn {
   google: GoogleAccount | undefined;
   apple: AppleIdCredential | undefined;
   facebook: FacebookLoginResult = { status: "cancelled" };
+  readonly signed = new Map<string, string>();
+
+  credentialFor(provider: string, accountId: string) {
+    return this.signed.get(`${provider}/${accountId}`);
+  }
 
   async signInWithGoogle() {
     return this.google;
@@ -146,6 +151,22 @@ describe("the social sign-in request fields", () => {
     ]);
     expect(http.sentTo("/api/social_login")[0]?.withAuth).toBe(false);
     expect(flips).toEqual([true, false]);
+  });
+});
+
+describe("the provider's token", () => {
+  it("goes with the account it was signed for, and with no other", async () => {
+    const { http, provider, social } = await setUp();
+    http.answer("/api/social_login", 500, { message: "later" });
+    provider.signed.set("google/g-1", "signed-g-1");
+    provider.signed.set("apple/g-2", "signed-for-apple");
+    for (const id of ["g-1", "g-2"]) {
+      provider.google = { id, email: "", displayName: "A B" };
+      await social.googleLogin();
+    }
+
+    expect(sentFields(http).map((fields) => fields?.provider_token)).toEqual(["signed-g-1", undefined]);
+    expect(log.lines().join("\n")).not.toContain("signed-g-1");
   });
 });
 

@@ -1,3 +1,5 @@
+import { platformServices } from "../../../platform/platform_services";
+import type { SocialProvider } from "../../../platform/social_sign_in/social_sign_in";
 import {
   type ApiResult,
   errorWhileLoading,
@@ -11,7 +13,7 @@ import type { HttpService } from "../../../services/http_service";
 import { readSignInAnswer, storeSignInAnswer } from "../../account_session/sign_in_answer";
 import { type AccountMessage, getUserInfo } from "../../account_session/user_profile";
 
-export type SocialAccountType = "google" | "apple" | "facebook";
+export type SocialAccountType = SocialProvider;
 
 /**
  * A step of a social sign-in: "success", a message to show, or undefined when the answer gave nothing to show
@@ -23,6 +25,11 @@ export const chooseCountryMessage = "Please choose your country";
 
 // The backend asks every social account for a country; the app always offers the same one.
 const socialCountryId = "5";
+
+function providerToken(type: SocialAccountType, accountId: string): { provider_token?: string } {
+  const token = platformServices().socialSignIn?.credentialFor?.(type, accountId);
+  return token === undefined ? {} : { provider_token: token };
+}
 
 /** The social sign-in request of both the sign-in and the sign-up screen. */
 export async function socialLoginRequest(
@@ -40,6 +47,8 @@ export async function socialLoginRequest(
     type_account: type,
     account_id: accountId,
     country_id: socialCountryId,
+    // The backend believes the account only on the provider's signature.
+    ...providerToken(type, accountId),
   };
   const result = await postForm(http, "/api/social_login", fields, { auth: false });
   if (result.ok) {

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import type { DevicePlatform } from "../../../platform/device_platform";
+import { SandboxSocialSignIn } from "../../../platform/social_sign_in/sandbox_social_sign_in";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
 
@@ -13,7 +14,10 @@ vi.mock("../../../platform/device_platform", () => ({ devicePlatform: () => devi
 async function openSignIn() {
   const http = new RecordingHttpService();
   http.answer("/api/social_login", 500, { message: "later" });
-  await startTestApp({ http });
+  const socialSignIn = new SandboxSocialSignIn(
+    async (provider, account) => `signed-${provider}-${account.id}`,
+  );
+  await startTestApp({ http, services: { socialSignIn } });
   act(() => navigator.toNamed("/sign_in"));
   renderApp();
   return { http, user: userEvent.setup() };
@@ -65,6 +69,7 @@ describe("the sandbox account chooser", () => {
       first_name: "Omar",
       last_name: "Abdel Aziz",
       account_id: "sandbox-google-omar",
+      provider_token: "signed-google-sandbox-google-omar",
     });
     expect(screen.getByRole("button", { name: "Login" })).not.toHaveAttribute("aria-busy");
   });
