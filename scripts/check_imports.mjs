@@ -1,7 +1,7 @@
 // Fails on an import cycle between modules of src/, on a feature reaching into another feature, on an arrow
 // upward (only app/ and the entry files import app/; only they and features/ import features/) and on a
 // platform library used outside src/platform/. A feature may import another feature's root files (its
-// public face, such as its route) and any file of a shared home; a shared home imports no other feature.
+// public face, such as its route) and any file of a shared home; a shared home imports only other shared homes.
 // `--graph` prints which feature imports which.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -31,10 +31,11 @@ function specifiersOf(file) {
   return ts.preProcessFile(readFileSync(file, "utf8"), true, true).importedFiles.map((ref) => ref.fileName);
 }
 
+// A module naming its own type (`typeof import("./self")`) is no edge.
 function importsOf(file) {
   return specifiersOf(file)
     .map((specifier) => resolveImport(file, specifier))
-    .filter(Boolean);
+    .filter((target) => target !== undefined && target !== file);
 }
 
 const name = (file) => relative(src, file).replaceAll("\\", "/");
@@ -63,7 +64,7 @@ for (const [file, imported] of graph) {
     if (!featureGraph.has(from)) featureGraph.set(from, new Map());
     const edge = featureGraph.get(from);
     edge.set(to, (edge.get(to) ?? true) && isTest(file));
-    if (sharedHomes.has(from)) {
+    if (sharedHomes.has(from) && !sharedHomes.has(to)) {
       problems.push(`${name(file)}: the shared home ${from} imports the feature ${to}`);
     } else if (!sharedHomes.has(to) && !isRootFile(target)) {
       problems.push(`${name(file)}: reaches into ${name(target)} of the feature ${to}`);

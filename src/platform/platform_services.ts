@@ -11,10 +11,16 @@ import type { CloudMessaging } from "./messaging/cloud_messaging";
 import { SandboxCloudMessaging } from "./messaging/sandbox_cloud_messaging";
 import type { LocalNotifications } from "./notifications/local_notifications";
 import { WebLocalNotifications } from "./notifications/web_local_notifications";
+import { type PhoneAuth, unavailablePhoneAuth } from "./phone_auth/phone_auth";
+import { SandboxPhoneAuth } from "./phone_auth/sandbox_phone_auth";
 import type { PreferenceBackend } from "./preferences/preference_store";
 import { WebPreferenceBackend } from "./preferences/web_preference_store";
 import type { QrScanner } from "./qr_scanner/qr_scanner";
 import { WebQrScanner } from "./qr_scanner/web_qr_scanner";
+import { SandboxSmsRetrieval } from "./sms_retrieval/sandbox_sms_retrieval";
+import { noSmsRetrieval, type SmsRetrieval } from "./sms_retrieval/sms_retrieval";
+import { SandboxSocialSignIn, sandboxSigner } from "./social_sign_in/sandbox_social_sign_in";
+import type { SocialSignIn } from "./social_sign_in/social_sign_in";
 import { type StatusBar, WebStatusBar } from "./status_bar/status_bar";
 import { BrowserWallet } from "./wallet/browser_wallet";
 import { SandboxWallet } from "./wallet/sandbox_wallet";
@@ -36,6 +42,10 @@ export interface PlatformServices {
   qrScanner: QrScanner;
   appLinks: AppLinks;
   webView: WebView;
+  // Only the sandbox chooser so far: the providers' own sign-in services are not installed in this build.
+  socialSignIn: SocialSignIn | null;
+  phoneAuth: PhoneAuth;
+  smsRetrieval: SmsRetrieval;
 }
 
 function browserServices(): PlatformServices {
@@ -54,6 +64,11 @@ function browserServices(): PlatformServices {
     appLinks: new WebAppLinks(window),
     // The gateway's pages come from the backend's host; only that origin may report their addresses.
     webView: new FrameWebView(new URL(settings.apiBaseUrl).origin),
+    socialSignIn: settings.useSandbox ? new SandboxSocialSignIn(sandboxSigner(settings.apiBaseUrl)) : null,
+    phoneAuth: settings.useSandbox ? new SandboxPhoneAuth(settings.apiBaseUrl) : unavailablePhoneAuth,
+    smsRetrieval: settings.useSandbox
+      ? new SandboxSmsRetrieval(`${settings.apiBaseUrl}/sandbox/sms`)
+      : noSmsRetrieval,
   };
 }
 

@@ -6,9 +6,11 @@ import { WebLocalNotifications } from "../platform/notifications/web_local_notif
 import type { PlatformServices } from "../platform/platform_services";
 import { MemoryPreferenceBackend } from "../platform/preferences/memory_preference_backend";
 import { WebQrScanner } from "../platform/qr_scanner/web_qr_scanner";
+import { SandboxSocialSignIn } from "../platform/social_sign_in/sandbox_social_sign_in";
 import { WebStatusBar } from "../platform/status_bar/status_bar";
 import { SandboxWallet } from "../platform/wallet/sandbox_wallet";
 import { FrameWebView } from "../platform/web_view/frame_web_view";
+import { FakePhoneAuth, FakeSmsRetrieval } from "./fake_phone_auth";
 
 export class RecordingLinkOpener implements LinkOpener {
   readonly opened: string[] = [];
@@ -35,6 +37,10 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     qrScanner: new WebQrScanner(),
     appLinks: new WebAppLinks(window),
     webView: new FrameWebView(new URL(settings.apiBaseUrl).origin),
+    // The chooser without a provider to sign: requests carry no provider token.
+    socialSignIn: new SandboxSocialSignIn(async () => undefined),
+    phoneAuth: new FakePhoneAuth(),
+    smsRetrieval: new FakeSmsRetrieval(),
     ...overrides,
   };
 }

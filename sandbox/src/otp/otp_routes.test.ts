@@ -2,7 +2,7 @@ import { Writable } from "node:stream";
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type OtpEvent, sandboxEvents } from "../events";
-import { OTP_MESSAGES, registerOtpRoutes } from "./otp_routes";
+import { OTP_MESSAGES, registerOtpRoutes, smsText } from "./otp_routes";
 import { PhoneCodes } from "./phone_codes";
 
 const PHONE = "+97455501234";
@@ -152,5 +152,64 @@ describe("phone codes", () => {
   it("answers the last-code lookup with 400 for a malformed number and 404 for a quiet one", async () => {
     expect((await last("97455501234")).status).toBe(400);
     expect((await last("+97455509999")).status).toBe(404);
+  });
+});
+
+describe("the SMS feed of a number", () => {
+  let baseUrl: string;
+  const aborts: AbortController[] = [];
+
+  beforeEach(async () => {
+    await app.close();
+    app = Fastify();
+    registerOtpRoutes(app, new PhoneCodes({ now: () => now }));
+    baseUrl = await app.listen({ port: 0, host: "127.0.0.1" });
+  });
+
+  afterEach(() => {
+    for (const abort of aborts.splice(0)) abort.abort();
+  });
+
+  // The texts of the messages the feed delivers, as they arrive.
+  async function inbox(phone: string) {
+    const abort = new AbortController();
+    aborts.push(abort);
+    const url = `${baseUrl}/sandbox/sms?phone_number=${encodeURIComponent(phone)}`;
+    const response = await fetch(url, { signal: abort.signal });
+    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+    const decoder = new TextDecoder();
+    let buffered = "";
+    const texts: string[] = [];
+    return async function next(): Promise<string> {
+      while (texts.length === 0) {
+        const chunk = await reader.read();
+        if (chunk.done) throw new Error("the feed ended");
+        buffered += decoder.decode(chunk.value, { stream: true });
+        const blocks = buffered.split("\n\n");
+        buffered = blocks.pop() ?? "";
+        for (const line of blocks.flatMap((block) => block.split("\n"))) {
+          if (line.startsWith("data: ")) texts.push((JSON.parse(line.slice(6)) as { text: string }).text);
+        }
+      }
+      return texts.shift() as string;
+    };
+  }
+
+  it("first plays the newest usable code, then each new code for that number only", async () => {
+    await send();
+    const waiting = (await last()).body.code;
+    const next = await inbox(PHONE);
+    expect(await next()).toBe(smsText(waiting));
+
+    await send("+97455509999");
+    await send();
+    const newest = (await last()).body.code;
+    expect(await next()).toBe(smsText(newest));
+    expect(smsText(newest)).toMatch(new RegExp(`(?<!\\d)${newest}(?!\\d)`));
+  });
+
+  it("refuses a malformed number", async () => {
+    const response = await fetch(`${baseUrl}/sandbox/sms?phone_number=55501234`);
+    expect(response.status).toBe(400);
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { sandboxEvents } from "../events";
+import { EventStreams } from "../console/event_streams";
+import { type OtpEvent, sandboxEvents } from "../events";
 import { PhoneCodes } from "./phone_codes";
 
 export const OTP_MESSAGES = {
@@ -9,6 +10,11 @@ export const OTP_MESSAGES = {
   expired: "The verification code has expired",
   missingFields: "verification_id and code are required",
 } as const;
+
+/** The SMS the sandbox plays for a code, as a phone's inbox would show it. */
+export function smsText(code: string): string {
+  return `Your Orvalo verification code is ${code}. It expires in 5 minutes.`;
+}
 
 function textField(body: unknown, name: string): string | undefined {
   if (typeof body !== "object" || body === null) return undefined;
@@ -21,6 +27,8 @@ function textField(body: unknown, name: string): string | undefined {
  * the newest code so that tests and the console can play the SMS: it exists only in the sandbox.
  */
 export function registerOtpRoutes(app: FastifyInstance, codes: PhoneCodes = new PhoneCodes()): void {
+  const streams = new EventStreams(app);
+
   app.post("/sandbox/otp/send", async (request, reply) => {
     const sent = codes.send(textField(request.body, "phone_number") ?? "");
     if (!sent.ok) {
@@ -44,6 +52,24 @@ export function registerOtpRoutes(app: FastifyInstance, codes: PhoneCodes = new 
       return reply.code(400).send({ message });
     }
     return { phone_number: result.phone };
+  });
+
+  // The SMS inbox of the device that owns a number. A device that connects after the send (the code screen opens
+  // once the code is out) first gets the newest code that can still be used.
+  app.get("/sandbox/sms", async (request, reply) => {
+    const phone = textField(request.query, "phone_number");
+    if (phone === undefined || !PhoneCodes.isPhoneNumber(phone)) {
+      return reply.code(400).send({ message: OTP_MESSAGES.invalidNumber });
+    }
+    return streams.serve(reply, (send) => {
+      const waiting = codes.last(phone);
+      if (waiting) send({ text: smsText(waiting.code) });
+      const onOtp = (otp: OtpEvent) => {
+        if (otp.phone === phone) send({ text: smsText(otp.code) });
+      };
+      sandboxEvents.on("otp", onOtp);
+      return () => sandboxEvents.off("otp", onOtp);
+    });
   });
 
   app.get("/sandbox/otp/last", async (request, reply) => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { NO_COUNTRY_ACCOUNT, SEED_PASSWORD, SEED_USERS } from "../db/seed_data";
+import { SocialCredentials } from "../http/social_credentials";
 import { startTestSandbox, type TestSandbox } from "../test_support";
 
 const { demo, fresh } = SEED_USERS;
@@ -157,8 +158,15 @@ describe("registration check and register", () => {
 });
 
 describe("social sign-in", () => {
-  const social = (fields: Record<string, string>) =>
-    sandbox.form("POST", "/api/social_login", {
+  // What the sandbox's provider signs for an account, as the app's chooser asks for it.
+  const credential = async (identity: Record<string, string>): Promise<string> => {
+    const response = await sandbox.json("/sandbox/social/credential", identity);
+    expect(response.statusCode).toBe(200);
+    return response.json().credential;
+  };
+
+  const social = async (fields: Record<string, string>, token?: string) => {
+    const sent = {
       first_name: "Nora",
       last_name: "Saleh",
       email: "",
@@ -166,7 +174,11 @@ describe("social sign-in", () => {
       account_id: "g-1001",
       country_id: "5",
       ...fields,
-    });
+    };
+    const { type_account, account_id, email } = sent;
+    const provider_token = token ?? (await credential({ type_account, account_id, email }));
+    return sandbox.form("POST", "/api/social_login", { ...sent, provider_token });
+  };
 
   it("creates the account on first use and signs the same account in afterwards", async () => {
     const first = await social({ email: "nora@orvalo.test" });
@@ -181,10 +193,11 @@ describe("social sign-in", () => {
     expect(ids[0]).toBe(ids[1]);
   });
 
-  it("links a provider account to the user with that e-mail", async () => {
+  it("never signs a new provider account in as the user who holds its e-mail", async () => {
     const response = await social({ type_account: "facebook", account_id: "fb-77", email: fresh.email });
-    const profile = await sandbox.get("/api/auth/user_profile", response.json().access_token);
-    expect(profile.json().id).toBe(fresh.id);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message: "The email has already been taken." });
+    expect(response.json().access_token).toBeUndefined();
   });
 
   it.each(["google", "apple", "facebook"])(
@@ -196,12 +209,39 @@ describe("social sign-in", () => {
     },
   );
 
+  it("refuses a sign-in its provider did not sign for exactly that account", async () => {
+    const forNora = await credential({ type_account: "google", account_id: "g-1001", email: "" });
+    const refusals = await Promise.all([
+      social({}, ""),
+      social({}, "made.up"),
+      social({}, `${forNora}x`),
+      social({ account_id: "g-1002" }, forNora),
+      social({ type_account: "apple" }, forNora),
+      social({ email: "nora@orvalo.test" }, forNora),
+    ]);
+    for (const response of refusals) {
+      expect(response.statusCode).toBe(401);
+      expect(response.json()).toEqual({ message: "The provider sign-in could not be verified." });
+    }
+  });
+
+  it("lets a provider token expire", async () => {
+    let now = Date.now();
+    const credentials = new SocialCredentials(() => now);
+    const identity = { type: "google", accountId: "g-1", email: "" };
+    const token = credentials.issue(identity);
+    expect(credentials.vouchesFor(token, identity)).toBe(true);
+    now += 11 * 60_000;
+    expect(credentials.vouchesFor(token, identity)).toBe(false);
+  });
+
   it.each([
     ["an unknown provider", { type_account: "myspace" }],
     ["no account id", { account_id: "" }],
     ["a malformed e-mail", { email: "nora@" }],
   ])("refuses %s with a message", async (_case, fields) => {
-    const response = await social(fields);
+    // The fields are checked before any token.
+    const response = await social(fields, "unchecked");
     expect(response.statusCode).toBe(400);
     expect(typeof response.json().message).toBe("string");
   });

@@ -14,8 +14,9 @@ import {
 } from "../db/users";
 import { requireUser } from "../http/auth";
 import { badRequest, HttpError } from "../http/errors";
-import { type Fields, isEmail, isPhone, normalisePhone, positiveId } from "../http/fields";
+import { Fields, isEmail, isPhone, normalisePhone, positiveId } from "../http/fields";
 import { readForm } from "../http/form";
+import { SocialCredentials } from "../http/social_credentials";
 import type { RouteContext } from "./context";
 
 const SOCIAL_TYPES = new Set(["google", "apple", "facebook"]);
@@ -28,7 +29,11 @@ function fieldErrors(errors: Record<string, string>): HttpError {
   return badRequest(first, body);
 }
 
-export function registerAuthRoutes(app: FastifyInstance, { db, publicUrl }: RouteContext): void {
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  { db, publicUrl }: RouteContext,
+  credentials: SocialCredentials = new SocialCredentials(),
+): void {
   function signedIn(user: UserRow) {
     const country = user.country_id === null ? undefined : findCountry(db, user.country_id);
     if (!country) throw new HttpError(422, "Please choose your country");
@@ -112,25 +117,44 @@ export function registerAuthRoutes(app: FastifyInstance, { db, publicUrl }: Rout
     const email = fields.optional("email");
     if (email !== "" && !isEmail(email)) throw badRequest("The email must be a valid email address.");
     const country = countryId(fields);
+    // Only what the provider signed is believed: the account id and e-mail alone prove nothing.
+    if (!credentials.vouchesFor(fields.optional("provider_token"), { type, accountId, email })) {
+      throw new HttpError(401, "The provider sign-in could not be verified.");
+    }
     let user = findUserBySocial(db, type, accountId);
     if (!user) {
-      // A known e-mail address links the provider account to the existing user.
-      const existing = email === "" ? undefined : findUserByEmail(db, email);
-      const userId =
-        existing?.id ??
-        createUser(db, {
-          name:
-            `${fields.optional("first_name")} ${fields.optional("last_name")}`.trim() || "Orvalo customer",
-          email: email === "" ? null : email,
-          phone_number: null,
-          password_hash: null,
-          country_id: country,
-        });
+      // The sandbox's provider vouches for any e-mail, so an address never opens the account that holds it.
+      if (email !== "" && findUserByEmail(db, email)) throw badRequest("The email has already been taken.");
+      const userId = createUser(db, {
+        name: `${fields.optional("first_name")} ${fields.optional("last_name")}`.trim() || "Orvalo customer",
+        email: email === "" ? null : email,
+        phone_number: null,
+        password_hash: null,
+        country_id: country,
+      });
       linkSocialAccount(db, userId, type, accountId);
       user = findUserById(db, userId);
       if (!user) throw new Error("social user vanished");
     }
     return signedIn(user);
+  });
+
+  // Plays the providers' sign-in service for the app's sandbox chooser: a signed token for the chosen account.
+  app.post("/sandbox/social/credential", async (request) => {
+    const fields = new Fields(
+      typeof request.body === "object" && request.body !== null
+        ? (request.body as Record<string, unknown>)
+        : {},
+    );
+    const type = fields.required("type_account");
+    if (!SOCIAL_TYPES.has(type)) throw badRequest("The selected type account is invalid.");
+    return {
+      credential: credentials.issue({
+        type,
+        accountId: fields.required("account_id"),
+        email: fields.optional("email"),
+      }),
+    };
   });
 
   // The sandbox sends no mail; known and unknown addresses get the same answer so none can be probed.

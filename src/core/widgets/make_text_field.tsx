@@ -25,7 +25,8 @@ const grey = "#9E9E9E";
 const keyboards: Record<TextFieldType, { type: string; inputMode: "text" | "numeric" | "email" | "tel" }> = {
   text: { type: "text", inputMode: "text" },
   number: { type: "text", inputMode: "numeric" },
-  email: { type: "email", inputMode: "email" },
+  // A plain text input: an e-mail input trims what the customer typed before the rule sees it.
+  email: { type: "text", inputMode: "email" },
   phone: { type: "tel", inputMode: "tel" },
 };
 

@@ -1,0 +1,195 @@
+import { expect, type Page, test } from "@playwright/test";
+import { apiUrl } from "./stack_urls";
+
+const shots = "test-results/screens";
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${shots}/${name}.png`, animations: "disabled" });
+}
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`orvalo:${k}`), key);
+  return raw === null ? null : JSON.parse(raw);
+}
+
+// Each test registers its own customer in the shared sandbox database.
+function newCustomer() {
+  const digits = String(Date.now() % 10_000).padStart(4, "0");
+  return {
+    name: "Rana Customer",
+    email: `rana.${digits}.${Math.floor(Math.random() * 1000)}@orvalo.test`,
+    typedPhone: `5570 ${digits}`,
+    phone: `+9745570${digits}`,
+    password: "secret77",
+  };
+}
+
+type Customer = ReturnType<typeof newCustomer>;
+
+/** The newest code the sandbox sent to `phone`, as a test's view of the phone's SMS inbox. */
+async function lastCode(page: Page, phone: string): Promise<string> {
+  const answer = await page.request.get(`${apiUrl}/sandbox/otp/last`, { params: { phone_number: phone } });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { code: string }).code;
+}
+
+// This device gets no SMS until the returned function is called.
+async function holdSms(page: Page): Promise<() => Promise<void>> {
+  const feed = `${apiUrl}/sandbox/sms**`;
+  const handler = (route: Parameters<Parameters<Page["route"]>[1]>[0]) =>
+    route.fulfill({ status: 200, contentType: "text/event-stream", body: "retry: 200\n\n" });
+  await page.route(feed, handler);
+  return () => page.unroute(feed, handler);
+}
+
+async function openSignUpFromWelcome(page: Page, lang?: "ar"): Promise<void> {
+  if (lang) {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem("seeded")) {
+        localStorage.setItem("orvalo:lang", JSON.stringify("ar"));
+        localStorage.setItem("orvalo:first_time", JSON.stringify(false));
+        sessionStorage.setItem("seeded", "1");
+      }
+    });
+    await page.goto("/");
+  } else {
+    // From an empty store: the first-run screens lead to the welcome screen.
+    await page.goto("/");
+    await page.getByRole("button", { name: "Get started" }).click({ timeout: 5000 });
+    await page.getByRole("button", { name: "Confirm" }).click();
+  }
+  await page.getByRole("button", { name: lang ? "إنشاء حساب" : "Sign Up" }).click({ timeout: 5000 });
+  await expect(page.getByText("How would you like to sign up?")).toBeVisible();
+}
+
+async function fillSignUp(page: Page, customer: Customer): Promise<void> {
+  const form = page.locator(".sign-up");
+  await form.locator("input").nth(0).fill(customer.name);
+  await form.locator('input[inputmode="email"]').fill(customer.email);
+  await form.locator('input[type="tel"]').fill(customer.typedPhone);
+  await form.locator('input[type="password"]').nth(0).fill(customer.password);
+  await form.locator('input[type="password"]').nth(1).fill(customer.password);
+}
+
+const codeInput = (page: Page) => page.getByRole("textbox", { name: "Verification code" });
+
+test("a new customer signs up from the welcome screen: the SMS fills the code in and the home shell opens", async ({
+  page,
+}) => {
+  const customer = newCustomer();
+  const logged: string[] = [];
+  page.on("console", (message) => logged.push(message.text()));
+  await openSignUpFromWelcome(page);
+  await page.getByRole("button", { name: "Sign Up" }).click();
+  await expect(page.getByText("Please enter number")).toBeVisible();
+  await screenshot(page, "sign_up_errors");
+
+  await fillSignUp(page, customer);
+  const check = page.waitForRequest((sent) => new URL(sent.url()).pathname === "/api/auth/registercheck");
+  const register = page.waitForRequest((sent) => new URL(sent.url()).pathname === "/api/auth/register");
+  await screenshot(page, "sign_up");
+  const sent = page.waitForResponse((answer) => new URL(answer.url()).pathname === "/sandbox/otp/send");
+  const proved = page.waitForRequest((request) => new URL(request.url()).pathname === "/sandbox/otp/verify");
+  await page.getByRole("button", { name: "Sign Up" }).click();
+  expect((await check).postData()).toContain(customer.phone);
+
+  await expect(page.getByText(`${customer.phone}`)).toBeVisible();
+  await expect(page.getByText("A verification code is sent to your number")).toBeVisible();
+  // Nobody types: the code arrives by SMS, fills the six cells and is proved at once.
+  await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 10_000 });
+  const registration = (await register).postData() ?? "";
+  expect(registration).toContain(customer.phone);
+  expect(registration).not.toContain(customer.typedPhone);
+  const { verification_id: verificationId } = (await (await sent).json()) as { verification_id: string };
+  const { code } = (await proved).postDataJSON() as { code: string };
+  expect(code).toMatch(/^\d{6}$/);
+  for (const secret of [customer.password, verificationId, code]) {
+    expect(logged.filter((line) => line.includes(secret))).toEqual([]);
+  }
+
+  expect(await stored(page, "token")).toEqual(expect.any(String));
+  expect(await stored(page, "user_email")).toBe(customer.email);
+  expect(await stored(page, "country_id")).toBeNull();
+  expect(page.url()).not.toContain("?");
+  // The home shell replaced every screen of the sign-up: nothing of it is left to go back to.
+  await expect(page.getByText("How would you like to sign up?")).toHaveCount(0);
+  await expect(codeInput(page)).toHaveCount(0);
+});
+
+test("after the countdown a new code is sent, and the newest code is accepted", async ({ page }) => {
+  const customer = newCustomer();
+  const releaseSms = await holdSms(page);
+  await openSignUpFromWelcome(page);
+  await fillSignUp(page, customer);
+  await page.clock.install();
+  await page.getByRole("button", { name: "Sign Up" }).click();
+  await expect(codeInput(page)).toBeVisible();
+  const firstCode = await lastCode(page, customer.phone);
+
+  const resend = page.getByRole("button", { name: "Resend Code" });
+  const timer = page.getByRole("timer");
+  await expect(timer).toHaveText("60");
+  await page.clock.runFor(60_000);
+  await expect(timer).toHaveText("0");
+  await expect(resend).toHaveAttribute("aria-disabled", "true");
+  await screenshot(page, "phone_verification_countdown_over");
+  await page.clock.runFor(1_000);
+  await expect(resend).toHaveAttribute("aria-disabled", "false");
+
+  await resend.click();
+  await expect(timer).toHaveText("60");
+  await expect(page.getByText("A verification code is sent to your number")).toBeVisible();
+  const newestCode = await lastCode(page, customer.phone);
+  expect(newestCode).not.toBe(firstCode);
+  await releaseSms();
+
+  await expect(codeInput(page)).toHaveValue(newestCode, { timeout: 10_000 });
+  await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 10_000 });
+});
+
+test("a wrong code is refused with the verification service's message, and the right one then goes through", async ({
+  page,
+}) => {
+  const customer = newCustomer();
+  await holdSms(page);
+  await openSignUpFromWelcome(page);
+  await fillSignUp(page, customer);
+  await page.getByRole("button", { name: "Sign Up" }).click();
+  await expect(codeInput(page)).toBeVisible();
+  const code = await lastCode(page, customer.phone);
+  const wrong = code === "111111" ? "222222" : "111111";
+
+  await codeInput(page).pressSequentially(wrong.slice(0, 5));
+  await screenshot(page, "phone_verification_typing");
+  await codeInput(page).press("Enter");
+  await expect(page.getByText("Invalid verification code")).toBeVisible();
+
+  await codeInput(page).fill("");
+  await codeInput(page).pressSequentially(wrong);
+  await expect(page.getByText("Invalid verification code")).toHaveCount(2);
+  await expect(codeInput(page)).toBeVisible();
+
+  await codeInput(page).fill(code);
+  await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 10_000 });
+});
+
+test("the sign-up and code screens in Arabic", async ({ page }) => {
+  const customer = newCustomer();
+  await holdSms(page);
+  await openSignUpFromWelcome(page, "ar");
+  await expect(page.getByRole("button", { name: "Sign Up" })).toBeVisible();
+  await page.getByRole("button", { name: "Sign Up" }).click();
+  await expect(page.getByText("Please enter number")).toBeVisible();
+  await screenshot(page, "sign_up_errors_ar");
+  await fillSignUp(page, customer);
+  await screenshot(page, "sign_up_ar");
+  await page.getByRole("button", { name: "Sign Up" }).click();
+  await expect(codeInput(page)).toBeVisible();
+  await expect(page.getByText("أدخل الرمز المكوّن من 6 أرقام المرسل")).toBeVisible();
+  await screenshot(page, "phone_verification_ar");
+
+  await page.getByRole("button", { name: "تغيير" }).click();
+  await expect(page.getByText("How would you like to sign up?")).toBeVisible();
+  await expect(page.locator('.sign-up input[type="tel"]')).toHaveValue(customer.typedPhone);
+  await expect(page.getByRole("button", { name: "Sign Up" })).not.toHaveAttribute("aria-busy", "true");
+});

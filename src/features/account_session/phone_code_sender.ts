@@ -1,0 +1,14 @@
+/**
+ * The sign-up screen below the code screen, registered under this type so the code screen can ask it for a new
+ * code without reaching into it.
+ */
+export abstract class PhoneCodeSender {
+  /** Sends a new code to the number being verified: the id of that send, or undefined once the user was told why not. */
+  abstract sendCodeAgain(): Promise<string | undefined>;
+}
+
+/** The profile form below the code screen, once the code has proved the changed number. */
+export abstract class VerifiedProfileUpdate {
+  /** Saves the form; on success it closes the code screen itself. */
+  abstract updateUserInfo(): Promise<void>;
+}

@@ -1,0 +1,44 @@
+import { registry } from "../../../framework/registry";
+import {
+  postForm,
+  type RepoResponse,
+  refusalMessage,
+  respond,
+  serverError,
+  success,
+} from "../../../services/api_request";
+import { HttpService } from "../../../services/http_service";
+
+export interface ChangePasswordMessage {
+  message: string;
+}
+
+export abstract class ChangePasswordRepo {
+  abstract changePassword(
+    newPassword: string,
+    currentPassword: string,
+    retypedPassword: string,
+  ): Promise<RepoResponse<ChangePasswordMessage>>;
+}
+
+export class ChangePasswordRepoImpl extends ChangePasswordRepo {
+  readonly httpService: HttpService;
+
+  constructor() {
+    super();
+    this.httpService = registry.find(HttpService);
+  }
+
+  async changePassword(
+    newPassword: string,
+    currentPassword: string,
+    retypedPassword: string,
+  ): Promise<RepoResponse<ChangePasswordMessage>> {
+    const result = await postForm(this.httpService, "/api/update_password", {
+      current_password: currentPassword,
+      new_password: newPassword,
+      retype_new_password: retypedPassword,
+    });
+    return respond(result.status, { message: result.ok ? success : refusalMessage(result, serverError) });
+  }
+}

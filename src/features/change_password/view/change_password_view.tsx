@@ -1,0 +1,63 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { BOLD } from "../../../core/global/constants/colors";
+import { validatePassword } from "../../../core/utilities/password_rule";
+import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
+import { tr } from "../../../core/utilities/translation/translations";
+import { AppBarWithIcon } from "../../../core/widgets/app_bar";
+import { FormScope } from "../../../core/widgets/form_validation";
+import { makeButton } from "../../../core/widgets/make_button";
+import { makeTextField } from "../../../core/widgets/make_text_field";
+import { PasswordEye } from "../../../core/widgets/password_eye";
+import type { TextHolder } from "../../../core/widgets/text_holder";
+import { registry } from "../../../framework/registry";
+import { ChangePasswordController } from "../controller/change_password_controller";
+import { validateRetyped } from "../controller/change_password_rules";
+import "../../../core/widgets/screen_column.css";
+import "./change_password_view.css";
+
+export const ChangePasswordView = observer(function ChangePasswordView() {
+  const [controller] = useState(() => registry.find(ChangePasswordController));
+  const W = screenWidth();
+  const H = screenHeight();
+
+  // One flag for the three fields: any eye shows or hides them all.
+  const passwordField = (holder: TextHolder, hint: string, validator: (text: string) => string | undefined) =>
+    makeTextField(holder, validator, {
+      hint: tr(hint),
+      action: "next",
+      secured: controller.obscurePassword,
+      suffixWidget: (
+        <PasswordEye
+          crossed={false}
+          revealed={!controller.obscurePassword}
+          onToggle={() => controller.changePasswordVisibility()}
+        />
+      ),
+    });
+
+  const onUpdate = () => {
+    if (!controller.formKey.validate()) return;
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    void controller.changePasswordFunc();
+  };
+
+  return (
+    <div className="screen-column change-password">
+      <AppBarWithIcon />
+      <h1 className="change-password__title" dir="auto" style={{ fontSize: W / 16, fontWeight: BOLD() }}>
+        {tr("change_password")}
+      </h1>
+      <FormScope form={controller.formKey}>
+        {passwordField(controller.currentPasswordField, "current_password", validatePassword)}
+        <hr className="change-password__divider" style={{ width: W * 0.6 }} />
+        {passwordField(controller.newPasswordField, "new_password", validatePassword)}
+        {passwordField(controller.retypePasswordField, "conf_password", (text) =>
+          validateRetyped(text, controller.newPasswordField.text),
+        )}
+      </FormScope>
+      <div style={{ height: H / 40 }} />
+      {makeButton(onUpdate, tr("update"), { isLoading: controller.isLoading })}
+    </div>
+  );
+});

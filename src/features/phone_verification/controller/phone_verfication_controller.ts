@@ -1,0 +1,204 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { log } from "../../../core/log";
+import { oneAtATime } from "../../../core/utilities/one_at_a_time";
+import { TextHolder } from "../../../core/widgets/text_holder";
+import { Controller } from "../../../framework/controller";
+import { navigator, type RouteArguments } from "../../../framework/navigator";
+import { showSnackbar } from "../../../framework/overlays";
+import { registry, type TypeToken } from "../../../framework/registry";
+import type { PhoneAuth } from "../../../platform/phone_auth/phone_auth";
+import { platformServices } from "../../../platform/platform_services";
+import { codeInMessage, type SmsRetrieval } from "../../../platform/sms_retrieval/sms_retrieval";
+import { succeeded } from "../../../services/api_request";
+import { PhoneCodeSender, VerifiedProfileUpdate } from "../../account_session/phone_code_sender";
+import { PhoneVerificationRepo } from "../repository/phone_verfication_repo";
+
+export const countdownSeconds = 60;
+export const codeLength = 6;
+
+function registered<T>(type: TypeToken<T>): T | undefined {
+  return registry.isRegistered(type) ? registry.find(type) : undefined;
+}
+
+// An Arabic keyboard types Arabic-Indic digits; the code is proved in ASCII ones.
+function asciiDigits(text: string): string {
+  return text
+    .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660))
+    .replace(/[\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
+    .replace(/\D/g, "");
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === "string") return value;
+  return value === undefined || value === null ? "" : String(value);
+}
+
+export class VerificationController extends Controller {
+  readonly codeField = new TextHolder();
+  secondsLeft = countdownSeconds;
+  canResend = false;
+  routeArguments: Record<string, unknown> = {};
+  readonly signUpController: PhoneCodeSender | undefined = registered(PhoneCodeSender);
+  readonly profileInfoController: VerifiedProfileUpdate | undefined = registered(VerifiedProfileUpdate);
+  enteredCode = "";
+  isLoading = false;
+  readonly phoneVerificationRepo: PhoneVerificationRepo;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopListening: (() => void) | undefined;
+  private closed = false;
+
+  constructor(
+    private readonly phoneAuth: PhoneAuth = platformServices().phoneAuth,
+    private readonly smsRetrieval: SmsRetrieval = platformServices().smsRetrieval,
+  ) {
+    super();
+    this.phoneVerificationRepo = registry.find(PhoneVerificationRepo);
+    makeObservable(this, {
+      secondsLeft: observable,
+      canResend: observable,
+      enteredCode: observable,
+      isLoading: observable,
+      tick: action,
+      changeCode: action,
+    });
+  }
+
+  override onInit(): void {
+    this.startTimer();
+  }
+
+  // Passwords, codes and ids leave with the screen; the countdown stops with it.
+  override onClose(): void {
+    this.closed = true;
+    this.stopTimer();
+    this.stopListening?.();
+    this.codeField.clear();
+    this.routeArguments = {};
+  }
+
+  /** A copy of the route's arguments, made once: a resend replaces its "vid". */
+  takeArguments(args: RouteArguments): void {
+    if (Object.keys(this.routeArguments).length > 0) return;
+    this.routeArguments = JSON.parse(JSON.stringify(args ?? {})) as Record<string, unknown>;
+  }
+
+  get phone(): string {
+    return textOf(this.routeArguments.phone);
+  }
+
+  /** Fills in the code of each verification SMS that reaches this device, until the screen closes. */
+  listenForCode(): () => void {
+    this.stopListening?.();
+    const stop = this.smsRetrieval.listen(this.phone, (text) => {
+      const code = codeInMessage(text);
+      if (code !== undefined) this.changeCode(code);
+    });
+    this.stopListening = stop;
+    return stop;
+  }
+
+  /** Typing, pasting and filling in all land here; the sixth digit starts the verification. */
+  changeCode(text: string): boolean {
+    const code = asciiDigits(text).slice(0, codeLength);
+    if (code === this.codeField.text) return false;
+    this.codeField.setText(code);
+    this.enteredCode = code;
+    if (code.length !== codeLength) return false;
+    void this.verifyOtp();
+    return true;
+  }
+
+  startTimer(): void {
+    this.stopTimer();
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  tick(): void {
+    if (this.secondsLeft !== 0) {
+      this.secondsLeft -= 1;
+      return;
+    }
+    this.canResend = true;
+    this.stopTimer();
+  }
+
+  readonly resendCode = oneAtATime(async () => {
+    if (!this.canResend) return;
+    this.setLoading(true);
+    const verificationId = await (this.signUpController?.sendCodeAgain() ?? this.sendCodeToPhone());
+    if (this.closed) return;
+    if (verificationId !== undefined) this.routeArguments = { ...this.routeArguments, vid: verificationId };
+    runInAction(() => {
+      this.isLoading = false;
+      this.canResend = false;
+      this.secondsLeft = countdownSeconds;
+    });
+    this.startTimer();
+  });
+
+  readonly verifyOtp = oneAtATime(async () => {
+    this.setLoading(true);
+    const proof = await this.phoneAuth.verifyCode(textOf(this.routeArguments.vid), this.enteredCode);
+    if (this.closed) return;
+    if (!proof.ok) {
+      log.debug("phone verification: the code was refused");
+      this.setLoading(false);
+      showSnackbar("Error", proof.message);
+      return;
+    }
+    // Only the sign-up path hands over a password.
+    if ("password" in this.routeArguments) await this.registerRequest();
+    else await this.updateRequest();
+  });
+
+  async registerRequest(): Promise<void> {
+    const args = this.routeArguments;
+    const password = textOf(args.password);
+    const registered = await this.phoneVerificationRepo.signUp(
+      password,
+      textOf(args.country_id),
+      textOf(args.email),
+      textOf(args.name),
+      password,
+      textOf(args.phone),
+    );
+    if (this.closed) return;
+    if (!succeeded(registered)) {
+      this.setLoading(false);
+      showSnackbar("Error", registered.data.message, { position: "bottom" });
+      return;
+    }
+    const profile = await this.phoneVerificationRepo.getUserInfo();
+    if (this.closed) return;
+    this.setLoading(false);
+    if (succeeded(profile)) navigator.offAllNamed("/nav_bar");
+    else showSnackbar("Error", profile.data.message, { position: "bottom" });
+  }
+
+  async updateRequest(): Promise<void> {
+    await this.profileInfoController?.updateUserInfo();
+    if (!this.closed) this.setLoading(false);
+  }
+
+  // Without a sign-up screen below (the profile path) the code screen asks for the new code itself.
+  private async sendCodeToPhone(): Promise<string | undefined> {
+    const sending = await this.phoneAuth.sendCode(this.phone);
+    if (!sending.ok) {
+      showSnackbar("Error", sending.message);
+      return undefined;
+    }
+    showSnackbar("Success", "A verification code is sent to your number");
+    return sending.verificationId;
+  }
+
+  private stopTimer(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private setLoading(value: boolean): void {
+    runInAction(() => {
+      this.isLoading = value;
+    });
+  }
+}

@@ -1,0 +1,72 @@
+import { globalSh, PrefKeys } from "../../../core/global/variables/variables";
+import { registry } from "../../../framework/registry";
+import {
+  type ApiResult,
+  errorWhileLoading,
+  postForm,
+  type RepoResponse,
+  respond,
+  success,
+} from "../../../services/api_request";
+import { HttpService } from "../../../services/http_service";
+import { readRegisterToken } from "../../account_session/sign_in_answer";
+import { type AccountMessage, getUserInfo } from "../../account_session/user_profile";
+
+export const alreadyTaken = "Email or Phone already been taken";
+export const contactAdministrator = "pleas contact administrator";
+
+export abstract class PhoneVerificationRepo {
+  abstract signUp(
+    confirmPassword: string,
+    countryId: string,
+    email: string,
+    name: string,
+    password: string,
+    phone: string,
+  ): Promise<RepoResponse<AccountMessage>>;
+  abstract getUserInfo(): Promise<RepoResponse<AccountMessage>>;
+}
+
+function refusal(result: ApiResult): string {
+  if (result.status === 400) return alreadyTaken;
+  if (result.status === 500) return contactAdministrator;
+  return errorWhileLoading;
+}
+
+export class PhoneVerificationRepoImpl extends PhoneVerificationRepo {
+  readonly httpService: HttpService;
+
+  constructor() {
+    super();
+    this.httpService = registry.find(HttpService);
+  }
+
+  async signUp(
+    confirmPassword: string,
+    countryId: string,
+    email: string,
+    name: string,
+    password: string,
+    phone: string,
+  ): Promise<RepoResponse<AccountMessage>> {
+    const fields = {
+      name,
+      email,
+      phone_number: phone,
+      password,
+      confirm_password: confirmPassword,
+      country_id: countryId,
+    };
+    const result = await postForm(this.httpService, "/api/auth/register", fields, { auth: false });
+    if (!result.ok) return respond(result.status, { message: refusal(result) });
+    // A register answer carries "token", not the sign-in answers' "access_token"; nothing of the country is kept.
+    const token = readRegisterToken(result.body);
+    if (token === undefined) return respond(result.status, { message: errorWhileLoading });
+    await globalSh.setString(PrefKeys.token, token);
+    return respond(result.status, { message: success });
+  }
+
+  getUserInfo(): Promise<RepoResponse<AccountMessage>> {
+    return getUserInfo(this.httpService);
+  }
+}

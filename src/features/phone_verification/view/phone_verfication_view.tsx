@@ -1,0 +1,87 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { BOLD, brandBlue } from "../../../core/global/constants/colors";
+import { screenWidth } from "../../../core/utilities/screen_constraints";
+import { tr } from "../../../core/utilities/translation/translations";
+import { assetUrl } from "../../../core/widgets/asset_url";
+import { navigator, useRouteArguments } from "../../../framework/navigator";
+import { ProgressOverlay } from "../../../framework/overlays";
+import { registry } from "../../../framework/registry";
+import { VerificationController } from "../controller/phone_verfication_controller";
+import { VerificationCodeField } from "./phone_verfication_code_field";
+import "../../../core/widgets/screen_column.css";
+import "./phone_verfication_view.css";
+
+const grey = "#9E9E9E";
+
+export const PhoneVerificationView = observer(function PhoneVerificationView() {
+  const [controller] = useState(() => registry.find(VerificationController));
+  const args = useRouteArguments();
+  controller.takeArguments(args);
+  useEffect(() => controller.listenForCode(), [controller]);
+  const W = screenWidth();
+  const line = { fontSize: W / 24 };
+
+  return (
+    <ProgressOverlay visible={controller.isLoading}>
+      <div className="screen-column verification">
+        <div className="verification__top">
+          <button
+            type="button"
+            className="verification__back"
+            aria-label="Back"
+            style={{ width: W / 13, height: W / 13 }}
+            onClick={() => navigator.back()}
+          >
+            <svg width={W / 13} height={W / 13} viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="M15.5 3.5 7 12l8.5 8.5"
+                fill="none"
+                stroke={brandBlue}
+                strokeWidth={2.2}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
+          </button>
+        </div>
+        <img
+          className="verification__logo"
+          src={assetUrl("assets/images/orvalo_logo.png")}
+          alt="Orvalo"
+          style={{ width: W / 1.5, height: W / 2.4 }}
+        />
+        <p className="verification__text" dir="auto" style={{ ...line, color: brandBlue }}>
+          {tr("enter_code")}
+        </p>
+        <p className="verification__text" style={{ ...line, color: grey }}>
+          <span dir="auto">{tr("to_num")}</span> <bdi>{controller.phone}</bdi>
+          {"   "}
+          <button
+            type="button"
+            className="verification__link"
+            style={{ fontWeight: BOLD(), color: grey }}
+            onClick={() => navigator.back()}
+          >
+            {tr("change")}
+          </button>
+        </p>
+        <VerificationCodeField controller={controller} />
+        <div className="verification__resend" style={{ width: W / 1.2 }}>
+          <button
+            type="button"
+            className="verification__link"
+            aria-disabled={!controller.canResend}
+            style={{ ...line, fontWeight: BOLD(), color: controller.canResend ? brandBlue : grey }}
+            onClick={() => void controller.resendCode()}
+          >
+            {tr("resend_code")}
+          </button>
+          <span role="timer" style={{ ...line, fontWeight: BOLD(), color: brandBlue }}>
+            {controller.secondsLeft}
+          </span>
+        </div>
+      </div>
+    </ProgressOverlay>
+  );
+});

@@ -1,0 +1,69 @@
+import { registry } from "../../../framework/registry";
+import {
+  errorWhileLoading,
+  postForm,
+  type RepoResponse,
+  respond,
+  success,
+} from "../../../services/api_request";
+import { HttpService } from "../../../services/http_service";
+import { readSignInAnswer, storeSignInAnswer } from "../../account_session/sign_in_answer";
+import { type AccountMessage, getUserInfo } from "../../account_session/user_profile";
+import {
+  type SocialAccountType,
+  type SocialStep,
+  socialLoginRequest,
+} from "../../social_login/repository/social_login_repo";
+
+export const invalidCredentials = "invalid credentials";
+
+export abstract class SignInRepo {
+  abstract signInWithEmail(email: string, password: string): Promise<RepoResponse<AccountMessage>>;
+  abstract getUserInfo(): Promise<RepoResponse<AccountMessage>>;
+  abstract socialLogin(
+    accountId: string,
+    email: string,
+    firstName: string,
+    lastName: string,
+    type: SocialAccountType,
+  ): Promise<SocialStep>;
+}
+
+export class SignInRepoImpl extends SignInRepo {
+  readonly httpService: HttpService;
+
+  constructor() {
+    super();
+    this.httpService = registry.find(HttpService);
+  }
+
+  async signInWithEmail(email: string, password: string): Promise<RepoResponse<AccountMessage>> {
+    const result = await postForm(
+      this.httpService,
+      "/api/auth/login_email",
+      { email, password },
+      { auth: false },
+    );
+    if (result.status === 400 || result.status === 401) {
+      return respond(result.status, { message: invalidCredentials });
+    }
+    const answer = result.ok ? readSignInAnswer(result.body) : undefined;
+    if (!answer) return respond(result.status, { message: errorWhileLoading });
+    await storeSignInAnswer(answer, "text");
+    return respond(result.status, { message: success });
+  }
+
+  getUserInfo(): Promise<RepoResponse<AccountMessage>> {
+    return getUserInfo(this.httpService);
+  }
+
+  socialLogin(
+    accountId: string,
+    email: string,
+    firstName: string,
+    lastName: string,
+    type: SocialAccountType,
+  ): Promise<SocialStep> {
+    return socialLoginRequest(this.httpService, accountId, email, firstName, lastName, type);
+  }
+}

@@ -1,0 +1,24 @@
+import { validatePassword } from "../../../core/utilities/password_rule";
+import { tr } from "../../../core/utilities/translation/translations";
+
+// Lengths count the text as typed: nothing is trimmed, and the phone's spaces count too.
+
+export function validateName(text: string): string | undefined {
+  return text === "" ? tr("enter_text_v") : undefined;
+}
+
+export function validatePhone(text: string): string | undefined {
+  // Shown as is in both languages.
+  if (text === "") return "Please enter number";
+  if ([...text].length < 8) return tr("enter_phone_");
+  return undefined;
+}
+
+export function validateConfirmation(text: string, password: string): string | undefined {
+  return validatePassword(text) ?? (text === password ? undefined : tr("pass_v_match"));
+}
+
+/** The number as the backend and the verification service take it: the dial code, then the digits without spaces. */
+export function fullPhoneNumber(countryCode: string, typed: string): string {
+  return `${countryCode}${typed.replace(/\s/g, "")}`;
+}

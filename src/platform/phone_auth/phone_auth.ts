@@ -1,0 +1,24 @@
+// Phone-number verification: a one-time code is sent by SMS to a number, then proved against the id of that send.
+
+export type CodeSending = { ok: true; verificationId: string } | { ok: false; message: string };
+
+export type CodeProof = { ok: true } | { ok: false; message: string };
+
+export interface PhoneAuth {
+  /** `phoneNumber` carries its dial code ("+974..."). A refusal carries the service's own message. */
+  sendCode(phoneNumber: string): Promise<CodeSending>;
+  /** Proves `code` against the send that answered `verificationId`; a refusal carries the service's message. */
+  verifyCode(verificationId: string, code: string): Promise<CodeProof>;
+}
+
+const unavailableMessage = "Phone number verification is not available on this device";
+
+// A browser outside the sandbox has no verification service yet: every attempt says so rather than failing silently.
+export const unavailablePhoneAuth: PhoneAuth = {
+  async sendCode() {
+    return { ok: false, message: unavailableMessage };
+  },
+  async verifyCode() {
+    return { ok: false, message: unavailableMessage };
+  },
+};
