@@ -40,7 +40,7 @@ export async function buildSandbox(config: SandboxSettings, db: Database): Promi
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || allowed.has(origin)),
     methods: ["GET", "POST", "PUT", "DELETE"],
-    allowedHeaders: ["Content-Type", "Authorization", "Accept", "X-CSRF-TOKEN"],
+    allowedHeaders: ["Content-Type", "Authorization", "Accept", "X-CSRF-TOKEN", "Idempotency-Key"],
   });
   await app.register(multipart, {
     limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 40, fieldSize: 64 * 1024, parts: 41 },

@@ -30,7 +30,12 @@ export interface TestSandbox {
     fields?: Record<string, string>,
     options?: FormOptions,
   ): Promise<LightMyRequestResponse>;
-  json(url: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
+  json(
+    url: string,
+    body: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<LightMyRequestResponse>;
   get(url: string, token?: string): Promise<LightMyRequestResponse>;
   signIn(email: string, password?: string): Promise<string>;
   close(): Promise<void>;
@@ -72,7 +77,7 @@ export async function startTestSandbox(): Promise<TestSandbox> {
     });
   };
 
-  const json: TestSandbox["json"] = (url, body, token) =>
+  const json: TestSandbox["json"] = (url, body, token, headers = {}) =>
     app.inject({
       method: "POST",
       url,
@@ -81,6 +86,7 @@ export async function startTestSandbox(): Promise<TestSandbox> {
         "content-type": "application/json; charset=utf-8",
         accept: "application/json",
         ...bearer(token),
+        ...headers,
       },
     });
 
