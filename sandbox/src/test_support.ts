@@ -6,7 +6,7 @@ import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { openDatabase } from "./db/database";
 import { seedDatabase } from "./db/seed";
 import { SEED_PASSWORD } from "./db/seed_data";
-import { buildSandbox } from "./server";
+import { buildSandbox, type SandboxSettings } from "./server";
 
 export const PUBLIC_URL = "http://sandbox.test";
 export const APP_ORIGIN = "http://app.test";
@@ -46,12 +46,17 @@ export function bearer(token: string | undefined): Record<string, string> {
 }
 
 /** A freshly seeded sandbox on its own temporary database. */
-export async function startTestSandbox(): Promise<TestSandbox> {
+export async function startTestSandbox(
+  settings: Omit<SandboxSettings, "dbPath" | "appOrigins" | "publicUrl"> = {},
+): Promise<TestSandbox> {
   const dir = mkdtempSync(join(tmpdir(), "orvalo-sandbox-"));
   const dbPath = join(dir, "orvalo.db");
   const db = openDatabase(dbPath);
   seedDatabase(db);
-  const { app, close } = await buildSandbox({ dbPath, appOrigins: [APP_ORIGIN], publicUrl: PUBLIC_URL }, db);
+  const { app, close } = await buildSandbox(
+    { dbPath, appOrigins: [APP_ORIGIN], publicUrl: PUBLIC_URL, ...settings },
+    db,
+  );
 
   const form: TestSandbox["form"] = async (method, url, fields = {}, options = {}) => {
     const data = new FormData();

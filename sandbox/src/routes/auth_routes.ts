@@ -28,7 +28,10 @@ function fieldErrors(errors: Record<string, string>): HttpError {
   return badRequest(first, body);
 }
 
-export function registerAuthRoutes(app: FastifyInstance, { db, publicUrl }: RouteContext): void {
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  { db, publicUrl, signInThrottle: throttle }: RouteContext,
+): void {
   function signedIn(user: UserRow) {
     const country = user.country_id === null ? undefined : findCountry(db, user.country_id);
     if (!country) throw new HttpError(422, "Please choose your country");
@@ -55,22 +58,31 @@ export function registerAuthRoutes(app: FastifyInstance, { db, publicUrl }: Rout
 
   const invalidCredentials = () => new HttpError(401, "invalid credentials");
 
+  // Known and unknown accounts cost the same password check, and repeated failures slow the next try.
+  async function passwordSignIn(account: string, password: string, find: () => UserRow | undefined) {
+    await throttle.before(account);
+    const user = find();
+    const matches = verifyPassword(password, user?.password_hash);
+    if (!user || !matches) {
+      throttle.failed(account);
+      throw invalidCredentials();
+    }
+    throttle.succeeded(account);
+    return signedIn(user);
+  }
+
   app.post("/api/auth/login_email", async (request) => {
     const { fields } = await readForm(request);
     const email = fields.email();
     const password = fields.requiredRaw("password");
-    const user = findUserByEmail(db, email);
-    if (!user || !verifyPassword(password, user.password_hash)) throw invalidCredentials();
-    return signedIn(user);
+    return passwordSignIn(`email:${email.toLowerCase()}`, password, () => findUserByEmail(db, email));
   });
 
   app.post("/api/auth/login_phone", async (request) => {
     const { fields } = await readForm(request);
     const phone = fields.phone();
     const password = fields.requiredRaw("password");
-    const user = findUserByPhone(db, phone);
-    if (!user || !verifyPassword(password, user.password_hash)) throw invalidCredentials();
-    return signedIn(user);
+    return passwordSignIn(`phone:${phone}`, password, () => findUserByPhone(db, phone));
   });
 
   app.post("/api/auth/registercheck", async (request) => {
