@@ -39,12 +39,12 @@ describe("PaymentAttempts", () => {
     expect(record.keyFor(tip)).toBe(first);
   });
 
-  it("makes a new key after a success, for that attempt only", () => {
+  it("makes a new key once the outcome is known, for that attempt only", () => {
     const record = attempts();
     const other = { ...tip, receiver: "9" };
     const otherKey = record.keyFor(other);
     const first = record.keyFor(tip);
-    record.succeeded(tip);
+    record.settled(tip);
     expect(record.keyFor(tip)).not.toBe(first);
     expect(record.keyFor(other)).toBe(otherKey);
   });

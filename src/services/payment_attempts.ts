@@ -58,8 +58,11 @@ export class PaymentAttempts {
     return entry.key;
   }
 
-  /** The attempt was paid: paying the same again is a new payment with a new key. */
-  succeeded(attempt: PaymentAttempt): void {
+  /**
+   * The attempt's outcome is known, paid or refused: paying the same again is a new payment with a new key (a
+   * backend that kept a refusal under the old key would only ever answer that refusal again).
+   */
+  settled(attempt: PaymentAttempt): void {
     this.open.delete(identity(attempt));
   }
 }
