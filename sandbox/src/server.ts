@@ -6,6 +6,8 @@ import { type SandboxConfig, uploadsDir } from "./config";
 import { registerConsole } from "./console/console_routes";
 import { listReceivers } from "./db/catalog";
 import { HttpError } from "./http/errors";
+import { guardFacilities } from "./http/facility_guard";
+import { SignInThrottle } from "./http/sign_in_throttle";
 import { registerOtpRoutes } from "./otp/otp_routes";
 import { registerAccountRoutes } from "./routes/account_routes";
 import { registerAuthRoutes } from "./routes/auth_routes";
@@ -26,7 +28,10 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-export type SandboxSettings = Pick<SandboxConfig, "dbPath" | "appOrigins" | "publicUrl">;
+export type SandboxSettings = Pick<SandboxConfig, "dbPath" | "appOrigins" | "publicUrl"> & {
+  /** Tests put in one with their own clock and waits. */
+  signInThrottle?: SignInThrottle;
+};
 
 function isClientError(error: unknown): error is FastifyError {
   const status = (error as Partial<FastifyError> | null)?.statusCode;
@@ -41,7 +46,7 @@ export async function buildSandbox(config: SandboxSettings, db: Database): Promi
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || allowed.has(origin)),
     methods: ["GET", "POST", "PUT", "DELETE"],
-    allowedHeaders: ["Content-Type", "Authorization", "Accept", "X-CSRF-TOKEN"],
+    allowedHeaders: ["Content-Type", "Authorization", "Accept", "X-CSRF-TOKEN", "Idempotency-Key"],
   });
   await app.register(multipart, {
     limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 40, fieldSize: 64 * 1024, parts: 41 },
@@ -62,7 +67,14 @@ export async function buildSandbox(config: SandboxSettings, db: Database): Promi
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: "Not found" }));
 
-  const context: RouteContext = { db, publicUrl: config.publicUrl, uploadsDir: uploadsDir(config) };
+  guardFacilities(app, config.appOrigins);
+
+  const context: RouteContext = {
+    db,
+    publicUrl: config.publicUrl,
+    uploadsDir: uploadsDir(config),
+    signInThrottle: config.signInThrottle ?? new SignInThrottle(),
+  };
   registerAuthRoutes(app, context);
   registerAccountRoutes(app, context);
   registerProviderRoutes(app, context);

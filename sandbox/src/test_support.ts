@@ -6,7 +6,7 @@ import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { openDatabase } from "./db/database";
 import { seedDatabase } from "./db/seed";
 import { SEED_PASSWORD } from "./db/seed_data";
-import { buildSandbox } from "./server";
+import { buildSandbox, type SandboxSettings } from "./server";
 
 export const PUBLIC_URL = "http://sandbox.test";
 export const APP_ORIGIN = "http://app.test";
@@ -30,7 +30,12 @@ export interface TestSandbox {
     fields?: Record<string, string>,
     options?: FormOptions,
   ): Promise<LightMyRequestResponse>;
-  json(url: string, body: unknown, token?: string): Promise<LightMyRequestResponse>;
+  json(
+    url: string,
+    body: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<LightMyRequestResponse>;
   get(url: string, token?: string): Promise<LightMyRequestResponse>;
   signIn(email: string, password?: string): Promise<string>;
   close(): Promise<void>;
@@ -41,12 +46,17 @@ export function bearer(token: string | undefined): Record<string, string> {
 }
 
 /** A freshly seeded sandbox on its own temporary database. */
-export async function startTestSandbox(): Promise<TestSandbox> {
+export async function startTestSandbox(
+  settings: Omit<SandboxSettings, "dbPath" | "appOrigins" | "publicUrl"> = {},
+): Promise<TestSandbox> {
   const dir = mkdtempSync(join(tmpdir(), "orvalo-sandbox-"));
   const dbPath = join(dir, "orvalo.db");
   const db = openDatabase(dbPath);
   seedDatabase(db);
-  const { app, close } = await buildSandbox({ dbPath, appOrigins: [APP_ORIGIN], publicUrl: PUBLIC_URL }, db);
+  const { app, close } = await buildSandbox(
+    { dbPath, appOrigins: [APP_ORIGIN], publicUrl: PUBLIC_URL, ...settings },
+    db,
+  );
 
   const form: TestSandbox["form"] = async (method, url, fields = {}, options = {}) => {
     const data = new FormData();
@@ -72,7 +82,7 @@ export async function startTestSandbox(): Promise<TestSandbox> {
     });
   };
 
-  const json: TestSandbox["json"] = (url, body, token) =>
+  const json: TestSandbox["json"] = (url, body, token, headers = {}) =>
     app.inject({
       method: "POST",
       url,
@@ -81,6 +91,7 @@ export async function startTestSandbox(): Promise<TestSandbox> {
         "content-type": "application/json; charset=utf-8",
         accept: "application/json",
         ...bearer(token),
+        ...headers,
       },
     });
 

@@ -34,6 +34,11 @@ export interface FormOptions extends RequestOptions {
   files?: Record<string, PickedFile | null | undefined>;
 }
 
+/** The header that makes a payment request one attempt: a retry with the same key is charged once. */
+export function idempotencyHeader(key: string): Record<string, string> {
+  return { "Idempotency-Key": key };
+}
+
 function toResult(response: MyResponse): ApiResult {
   const ok = response.statusCode === 200 || response.statusCode === 201;
   return { ok, status: response.statusCode, body: response.data };

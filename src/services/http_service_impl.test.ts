@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import {
+  type AddressInfo,
+  createServer as createTcpServer,
+  type Socket,
+  type Server as TcpServer,
+} from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { globalSh, setGlobalSh } from "../core/global/variables/variables";
 import { log } from "../core/log";
@@ -41,6 +46,10 @@ const received: Received[] = [];
 let server: Server;
 let baseUrl: string;
 let closedPortUrl: string;
+// Accepts connections and never says a word.
+let silent: TcpServer;
+let silentUrl: string;
+const silentSockets: Socket[] = [];
 
 function answer(status: number, body: string | Buffer, contentType = "application/json"): Handler {
   return (res) => {
@@ -136,6 +145,10 @@ beforeAll(async () => {
   closedPortUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
   await new Promise<void>((resolve) => closed.close(() => resolve()));
 
+  silent = createTcpServer((socket) => silentSockets.push(socket));
+  await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve));
+  silentUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+
   navigator.configure({ "/sign_in": { screen: Blank }, "/pay_page": { screen: Blank } });
 });
 
@@ -143,6 +156,8 @@ afterAll(async () => {
   navigator.reset();
   server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
+  for (const socket of silentSockets) socket.destroy();
+  await new Promise<void>((resolve) => silent.close(() => resolve()));
 });
 
 beforeEach(async () => {
@@ -258,7 +273,7 @@ describe("failures", () => {
     };
   }
 
-  it.each([
+  const timeoutCases = [
     [
       "get",
       { title: "Error", message: "Connection timeout", position: "bottom" },
@@ -266,7 +281,9 @@ describe("failures", () => {
     ],
     ["post", { title: "Error", message: "Connection Timeout", position: "bottom" }, undefined],
     ["json", undefined, "Connection Timeout | /api/slow"],
-  ] as const)("%s whose body stalls past the limit gives -3", async (op, snack, line) => {
+  ] as const;
+
+  it.each(timeoutCases)("%s whose body stalls past the limit gives -3", async (op, snack, line) => {
     routes.set("/api/slow", stallAfterPartOfBody());
     const started = Date.now();
     const result = await call(op, "/api/slow");
@@ -275,6 +292,43 @@ describe("failures", () => {
     expect(result.data).toEqual({});
     expect(snacks()).toEqual(snack ? [snack] : []);
     if (line) expect(log.lines()).toContain(line);
+  });
+
+  const headersLimitMs = 400;
+
+  it.each(timeoutCases)(
+    "%s to a server that accepts the connection and never answers gives -3 within the bound",
+    async (op, snack, line) => {
+      const started = Date.now();
+      const result = await call(
+        op,
+        "/api/slow",
+        service({ baseUrl: silentUrl, headersTimeoutMs: headersLimitMs }),
+      );
+      const elapsed = Date.now() - started;
+      console.log(`${op} to a silent server ended after ${elapsed} ms (bound ${headersLimitMs} ms)`);
+      expect(silentSockets.length).toBeGreaterThan(0);
+      expect(elapsed).toBeLessThan(headersLimitMs + 1000);
+      expect(result.statusCode).toBe(-3);
+      expect(result.data).toEqual({});
+      expect(snacks()).toEqual(snack ? [snack] : []);
+      if (line) expect(log.lines()).toContain(line);
+    },
+  );
+
+  it("allows 30 seconds for connecting and the headers by default, then the body limit", async () => {
+    let open: ServerResponse | undefined;
+    routes.set("/api/late", (res) => {
+      open = res;
+    });
+    const timers = vi.spyOn(globalThis, "setTimeout");
+    const pending = call("post", "/api/late", service({ headersTimeoutMs: undefined }));
+    await vi.waitFor(() => expect(open).toBeDefined());
+    expect(timers.mock.calls.map(([, delay]) => delay)).toContain(30_000);
+    open?.writeHead(200, { "content-type": "application/json" });
+    open?.end('{"message":"success"}');
+    expect(await pending).toMatchObject({ statusCode: 200, data: { message: "success" } });
+    expect(timers.mock.calls.map(([, delay]) => delay)).toContain(limitMs);
   });
 
   it("does not count the wait for the headers against the limit", async () => {

@@ -10,6 +10,8 @@ import { HttpService, type PickedFile } from "./http_service";
 export interface HttpServiceOptions {
   baseUrl?: string;
   bodyTimeoutMs?: number;
+  /** Connecting and waiting for the status line and headers; a phone's network stack gives about this much. */
+  headersTimeoutMs?: number;
   fetch?: typeof fetch;
   effects?: ClientEffects;
 }
@@ -21,8 +23,8 @@ interface Answer {
 
 type Failure = "timeout" | "socket" | "other";
 
-// Raised when the body does not arrive in time after the headers did.
-class BodyTimeout extends Error {}
+// Raised when the headers, or after them the body, do not arrive in time.
+class AnswerTimeout extends Error {}
 
 const socketErrorCodes = new Set(["ECONNREFUSED", "ECONNRESET", "ENOTFOUND", "EPIPE", "UND_ERR_SOCKET"]);
 // What browsers say when the connection itself failed; their fetch errors carry no code.
@@ -38,7 +40,7 @@ function isSocketFailure(error: unknown, depth = 0): boolean {
 }
 
 function classify(error: unknown): Failure {
-  if (error instanceof BodyTimeout) return "timeout";
+  if (error instanceof AnswerTimeout) return "timeout";
   return isSocketFailure(error) ? "socket" : "other";
 }
 
@@ -75,6 +77,16 @@ function setAll(target: Headers, headers: Record<string, string>): void {
   for (const [name, value] of Object.entries(headers)) target.set(name, value);
 }
 
+// Aborts the request once `ms` have passed; `expired` tells that abort apart from any other failure.
+function startLimit(abort: AbortController, ms: number): { expired(): boolean; clear(): void } {
+  let expired = false;
+  const timer = setTimeout(() => {
+    expired = true;
+    abort.abort();
+  }, ms);
+  return { expired: () => expired, clear: () => clearTimeout(timer) };
+}
+
 function baseName(path: string): string {
   return path.split(/[\\/]/).pop() ?? path;
 }
@@ -92,23 +104,27 @@ export class HttpServiceImplementation extends HttpService {
     return (this.options.baseUrl ?? settings.apiBaseUrl) + path;
   }
 
-  // The time limit covers the body only, counted from the arrival of the headers.
+  // Two limits: one for connecting and the headers, then one for the body counted from the headers' arrival.
   private async exchange(method: string, url: string, headers: Headers, body?: BodyInit): Promise<Answer> {
     const send = this.options.fetch ?? fetch;
     const abort = new AbortController();
-    const response = await send(url, { method, headers, body, signal: abort.signal });
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, this.options.bodyTimeoutMs ?? 20_000);
+    const headersLimit = startLimit(abort, this.options.headersTimeoutMs ?? 30_000);
+    let response: Response;
+    try {
+      response = await send(url, { method, headers, body, signal: abort.signal });
+    } catch (error) {
+      throw headersLimit.expired() ? new AnswerTimeout("no answer in time", { cause: error }) : error;
+    } finally {
+      headersLimit.clear();
+    }
+    const bodyLimit = startLimit(abort, this.options.bodyTimeoutMs ?? 20_000);
     let bytes: ArrayBuffer;
     try {
       bytes = await response.arrayBuffer();
     } catch (error) {
-      throw timedOut ? new BodyTimeout("no complete answer in time", { cause: error }) : error;
+      throw bodyLimit.expired() ? new AnswerTimeout("no complete answer in time", { cause: error }) : error;
     } finally {
-      clearTimeout(timer);
+      bodyLimit.clear();
     }
     log.debug(String(response.status));
     return { status: response.status, text: decode(bytes, response.headers.get("content-type")) };

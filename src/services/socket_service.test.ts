@@ -3,6 +3,8 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Server, type Socket as ServerSocket } from "socket.io";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { sandboxEvents } from "../../sandbox/src/events";
+import { type SocketServerHandle, startSocketServer } from "../../sandbox/src/realtime/socket_server";
 import { log } from "../core/log";
 import { until } from "../test_until";
 import { SocketService, socketOptions } from "./socket_service";
@@ -122,10 +124,28 @@ describe("SocketService", () => {
     expect(log.lines()).toContain("__Disconnect From Socket");
   });
 
-  it("logs a refused connection as an error", async () => {
+  it("logs a refused connection as an error and as a refused token", async () => {
     service.open("refused", recorder().lifecycle);
-    await until(() => log.lines().length > 0);
-    expect(log.lines()).toEqual(["Error Connecting - > unauthorized"]);
+    await until(() => log.lines().length > 1);
+    expect(log.lines()).toEqual([
+      "Error Connecting - > unauthorized",
+      "__Token refused: no real-time connection until the next tip screen",
+    ]);
+  });
+
+  it("drops what an older session left buffered instead of sending it under a new token", async () => {
+    const first = service.open("tok-1", recorder().lifecycle);
+    service.emitTip({ tip_amount: "10.00", value: "E", userId: "42" });
+    expect(first.sendBuffer).toHaveLength(1);
+    const newer = recorder();
+    const second = service.open("tok-2", newer.lifecycle);
+    await until(() => newer.events.includes("connected"));
+    const received: unknown[] = [];
+    arrived.at(-1)?.on("tip", (tip: unknown) => received.push(tip));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(received).toEqual([]);
+    expect(second.sendBuffer).toEqual([]);
+    expect(log.lines()).toContain("1 buffered real-time event(s) dropped: the session changed");
   });
 
   it("logs a lost connection and the id it is re-established with", async () => {
@@ -140,4 +160,99 @@ describe("SocketService", () => {
     expect(log.lines().at(-1)).toBe(`SOCKET ID on reconnect is ${id}`);
     expect(id).toBe(arrived[1]?.id);
   });
+});
+
+describe("tips across a restart of the real-time server", () => {
+  const tip = { tip_amount: "8.75", value: "E", userId: "42" };
+  let server: SocketServerHandle;
+  let port = 0;
+  let refusals = 0;
+  const receipts: string[] = [];
+  const countReceipt = (event: { tip_amount: string }) => receipts.push(event.tip_amount);
+
+  function start(): Promise<SocketServerHandle> {
+    return startSocketServer({
+      port,
+      host: "127.0.0.1",
+      authenticate: (token) => {
+        if (token !== "tok-1") return null;
+        if (refusals > 0) {
+          refusals -= 1;
+          return null;
+        }
+        return { id: 1 };
+      },
+      log: () => {},
+    });
+  }
+
+  beforeEach(async () => {
+    refusals = 0;
+    receipts.length = 0;
+    sandboxEvents.on("tip", countReceipt);
+    server = await start();
+    port = server.port;
+    service = new SocketService(`http://127.0.0.1:${port}`);
+  });
+
+  afterEach(async () => {
+    sandboxEvents.off("tip", countReceipt);
+    service.current?.disconnect();
+    await server.close();
+    port = 0;
+  });
+
+  // Gives a duplicate the time to arrive too.
+  async function settledReceipts(): Promise<number> {
+    await until(() => receipts.length > 0, 15_000);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    return receipts.length;
+  }
+
+  async function stopWhileConnected(): Promise<void> {
+    const first = recorder();
+    service.open("tok-1", first.lifecycle);
+    await until(() => first.events.includes("connected"));
+    await server.close();
+    await until(() => first.events.includes("disconnected"));
+  }
+
+  it.each([
+    ["on the same connection", false],
+    ["when a new tip screen opened a newer connection meanwhile", true],
+  ])(
+    "a tip emitted while it is down arrives once %s",
+    async (_case, reopen) => {
+      await stopWhileConnected();
+      service.emitTip(tip);
+      if (reopen) service.open("tok-1", recorder().lifecycle);
+      server = await start();
+      const count = await settledReceipts();
+      console.log(
+        `tip receipts after the restart (${reopen ? "newer connection" : "same connection"}): ${count}`,
+      );
+      expect(count).toBe(1);
+      expect(receipts).toEqual(["8.75"]);
+    },
+    20_000,
+  );
+
+  it("a token refused on reconnecting is logged, and the next tip screen's connection delivers the tip once", async () => {
+    await stopWhileConnected();
+    service.emitTip(tip);
+    const refused = service.open("tok-1", recorder().lifecycle);
+    refusals = 1;
+    server = await start();
+    await until(() => !refused.active, 15_000);
+    expect(log.lines()).toContain("__Token refused: no real-time connection until the next tip screen");
+    expect(receipts).toEqual([]);
+
+    const next = recorder();
+    const reopened = service.open("tok-1", next.lifecycle);
+    expect(reopened).not.toBe(refused);
+    await until(() => next.events.includes("connected"));
+    const count = await settledReceipts();
+    console.log(`tip receipts after a refused reconnection and a new tip screen: ${count}`);
+    expect(count).toBe(1);
+  }, 20_000);
 });

@@ -34,6 +34,7 @@ function describeData(data: unknown): string {
 // The one real-time connection of the process; each tip screen opens a new one that replaces the last.
 export class SocketService {
   private socket: Socket | null = null;
+  private token: string | undefined;
 
   constructor(private readonly url: string) {}
 
@@ -43,10 +44,13 @@ export class SocketService {
 
   open(token: string | undefined, lifecycle: SocketLifecycle): Socket {
     const previous = this.socket;
+    const previousToken = this.token;
     const socket = io(this.url, socketOptions(token));
     this.socket = socket;
+    this.token = token;
     // Nothing uses an older connection once a newer one exists; left open it would reconnect forever.
     previous?.disconnect();
+    if (previous) this.handOver(previous, socket, previousToken === token);
 
     let connects = 0;
     socket.on("connect", () => {
@@ -64,6 +68,8 @@ export class SocketService {
       // The client reports a connection that took too long as an error named "timeout".
       if (describeError(error) === "timeout") log.debug("__Time Out");
       else log.debug(`Error Connecting - > ${describeError(error)}`);
+      // A refusal by the server ends the client's own retries; the next tip screen opens anew.
+      if (!socket.active) log.debug("__Token refused: no real-time connection until the next tip screen");
     });
     socket.connect();
     return socket;
@@ -73,6 +79,22 @@ export class SocketService {
   close(): void {
     this.socket?.disconnect();
     this.socket = null;
+    this.token = undefined;
+  }
+
+  // What the replaced connection still holds for sending goes out on the new one, once. Under another
+  // token it belonged to another session and is dropped.
+  private handOver(previous: Socket, next: Socket, sameSession: boolean): void {
+    const waiting = previous.sendBuffer.splice(0);
+    if (waiting.length === 0) return;
+    if (!sameSession) {
+      log.debug(`${waiting.length} buffered real-time event(s) dropped: the session changed`);
+      return;
+    }
+    for (const packet of waiting) {
+      const [event, ...args] = packet.data as [string, ...unknown[]];
+      next.emit(event, ...args);
+    }
   }
 
   /** Logs every "connected" the server sends on the current connection; the app does not answer it. */

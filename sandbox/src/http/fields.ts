@@ -17,6 +17,11 @@ export class Fields {
     this.values = source instanceof Map ? new Map(source) : new Map(Object.entries(source));
   }
 
+  /** Every field as sent, sorted by name. */
+  entries(): [string, unknown][] {
+    return [...this.values.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  }
+
   /** The field as sent (no trimming: passwords keep their spaces), or undefined when absent. */
   raw(name: string): string | undefined {
     const value = this.values.get(name);

@@ -31,7 +31,7 @@ function fieldErrors(errors: Record<string, string>): HttpError {
 
 export function registerAuthRoutes(
   app: FastifyInstance,
-  { db, publicUrl }: RouteContext,
+  { db, publicUrl, signInThrottle: throttle }: RouteContext,
   credentials: SocialCredentials = new SocialCredentials(),
 ): void {
   function signedIn(user: UserRow) {
@@ -60,22 +60,31 @@ export function registerAuthRoutes(
 
   const invalidCredentials = () => new HttpError(401, "invalid credentials");
 
+  // Known and unknown accounts cost the same password check, and repeated failures slow the next try.
+  async function passwordSignIn(account: string, password: string, find: () => UserRow | undefined) {
+    await throttle.before(account);
+    const user = find();
+    const matches = verifyPassword(password, user?.password_hash);
+    if (!user || !matches) {
+      throttle.failed(account);
+      throw invalidCredentials();
+    }
+    throttle.succeeded(account);
+    return signedIn(user);
+  }
+
   app.post("/api/auth/login_email", async (request) => {
     const { fields } = await readForm(request);
     const email = fields.email();
     const password = fields.requiredRaw("password");
-    const user = findUserByEmail(db, email);
-    if (!user || !verifyPassword(password, user.password_hash)) throw invalidCredentials();
-    return signedIn(user);
+    return passwordSignIn(`email:${email.toLowerCase()}`, password, () => findUserByEmail(db, email));
   });
 
   app.post("/api/auth/login_phone", async (request) => {
     const { fields } = await readForm(request);
     const phone = fields.phone();
     const password = fields.requiredRaw("password");
-    const user = findUserByPhone(db, phone);
-    if (!user || !verifyPassword(password, user.password_hash)) throw invalidCredentials();
-    return signedIn(user);
+    return passwordSignIn(`phone:${phone}`, password, () => findUserByPhone(db, phone));
   });
 
   app.post("/api/auth/registercheck", async (request) => {

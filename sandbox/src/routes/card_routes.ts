@@ -12,6 +12,7 @@ import { readTypedCard } from "../http/card";
 import { badRequest } from "../http/errors";
 import { positiveId } from "../http/fields";
 import { readForm } from "../http/form";
+import { once, requestContent } from "../http/idempotency";
 import type { RouteContext } from "./context";
 
 export function registerCardRoutes(app: FastifyInstance, { db, publicUrl }: RouteContext): void {
@@ -20,13 +21,15 @@ export function registerCardRoutes(app: FastifyInstance, { db, publicUrl }: Rout
 
     scope.post("/api/create_card_token", async (request) => {
       const { fields } = await readForm(request);
-      const card = readTypedCard(fields);
-      const paymentId = createGatewaySession(db, { purpose: "card", userId: request.userId, card });
-      return {
-        message: "success",
-        redirect_url: `${publicUrl}/gateway/3ds/${paymentId}`,
-        payment_id: paymentId,
-      };
+      return once(db, request, requestContent(fields), () => {
+        const card = readTypedCard(fields);
+        const paymentId = createGatewaySession(db, { purpose: "card", userId: request.userId, card });
+        return {
+          message: "success",
+          redirect_url: `${publicUrl}/gateway/3ds/${paymentId}`,
+          payment_id: paymentId,
+        };
+      });
     });
 
     scope.post("/api/check_payment", async (request) => {

@@ -1,8 +1,10 @@
 import type { Database } from "better-sqlite3";
+import type { SignInThrottle } from "../http/sign_in_throttle";
 
 export interface RouteContext {
   db: Database;
   /** The sandbox's own address, for links and redirects in answers. */
   publicUrl: string;
   uploadsDir: string;
+  signInThrottle: SignInThrottle;
 }

@@ -5,6 +5,7 @@ import { readCharge, readTypedCard } from "../http/card";
 import { badRequest } from "../http/errors";
 import { Fields } from "../http/fields";
 import { readForm } from "../http/form";
+import { once, requestContent } from "../http/idempotency";
 import { resolveReceiver } from "../http/receiver";
 import type { RouteContext } from "./context";
 
@@ -51,38 +52,40 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, publicUrl }: R
       "/api/paytip/:provider/:card",
       async (request) => {
         const { fields } = await readForm(request);
-        const target = resolveReceiver(db, request.params.provider, fields);
-        const charge = readCharge(db, fields);
-        if (!/^\d{1,10}$/.test(request.params.card)) throw badRequest("The card is not valid.");
-        const cardId = Number(request.params.card);
-        const savedCard = cardId === 0 ? undefined : findUserCard(db, request.userId, cardId);
-        if (cardId !== 0 && !savedCard) throw badRequest("Card not found");
-        const saveCardText = fields.optional("save_card");
-        if (!["", "true", "false"].includes(saveCardText))
-          throw badRequest("The save card field must be true or false.");
+        return once(db, request, requestContent(fields), () => {
+          const target = resolveReceiver(db, request.params.provider, fields);
+          const charge = readCharge(db, fields);
+          if (!/^\d{1,10}$/.test(request.params.card)) throw badRequest("The card is not valid.");
+          const cardId = Number(request.params.card);
+          const savedCard = cardId === 0 ? undefined : findUserCard(db, request.userId, cardId);
+          if (cardId !== 0 && !savedCard) throw badRequest("Card not found");
+          const saveCardText = fields.optional("save_card");
+          if (!["", "true", "false"].includes(saveCardText))
+            throw badRequest("The save card field must be true or false.");
 
-        if (fields.optional("card_number") !== "" || fields.optional("card_holder") !== "") {
-          const card = readTypedCard(fields);
-          const session = createGatewaySession(db, {
-            purpose: "card_tip",
-            userId: request.userId,
-            receiverId: target.receiver.id,
-            ...charge,
-            card,
-            saveCard: saveCardText === "true",
-          });
-          return { message: "success", redirect_url: `${publicUrl}/gateway/3ds/${session}` };
-        }
-        if (savedCard) {
-          const tip = recordTip(db, target, {
-            userId: request.userId,
-            ...charge,
-            paymentMethod: savedCard.payment_method,
-          });
-          return { message: "success", transaction_id: tip.transactionId };
-        }
-        // Neither a saved nor a typed card: nothing is charged and the app asks for a card.
-        return { message: "success" };
+          if (fields.optional("card_number") !== "" || fields.optional("card_holder") !== "") {
+            const card = readTypedCard(fields);
+            const session = createGatewaySession(db, {
+              purpose: "card_tip",
+              userId: request.userId,
+              receiverId: target.receiver.id,
+              ...charge,
+              card,
+              saveCard: saveCardText === "true",
+            });
+            return { message: "success", redirect_url: `${publicUrl}/gateway/3ds/${session}` };
+          }
+          if (savedCard) {
+            const tip = recordTip(db, target, {
+              userId: request.userId,
+              ...charge,
+              paymentMethod: savedCard.payment_method,
+            });
+            return { message: "success", transaction_id: tip.transactionId };
+          }
+          // Neither a saved nor a typed card: nothing is charged and the app asks for a card.
+          return { message: "success" };
+        });
       },
     );
   });
@@ -92,28 +95,32 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, publicUrl }: R
 
     scope.post<ProviderParams>("/api/napspayment/:provider", async (request) => {
       const fields = jsonFields(request);
-      const target = resolveReceiver(db, request.params.provider, fields);
-      const charge = readCharge(db, fields);
-      const session = createGatewaySession(db, {
-        purpose: "naps_tip",
-        userId: request.userId,
-        receiverId: target.receiver.id,
-        ...charge,
+      return once(db, request, requestContent(fields), () => {
+        const target = resolveReceiver(db, request.params.provider, fields);
+        const charge = readCharge(db, fields);
+        const session = createGatewaySession(db, {
+          purpose: "naps_tip",
+          userId: request.userId,
+          receiverId: target.receiver.id,
+          ...charge,
+        });
+        return { message: "success", redirect_url: `${publicUrl}/gateway/naps/${session}` };
       });
-      return { message: "success", redirect_url: `${publicUrl}/gateway/naps/${session}` };
     });
 
     scope.post<ProviderParams>("/api/paymentapi/:provider", async (request) => {
       const fields = jsonFields(request);
-      const target = resolveReceiver(db, request.params.provider, fields);
-      const charge = readCharge(db, fields);
-      const paymentData = walletPaymentData(fields.required("apple_pay_token"));
-      const tip = recordTip(db, target, {
-        userId: request.userId,
-        ...charge,
-        paymentMethod: walletOf(paymentData),
+      return once(db, request, requestContent(fields), () => {
+        const target = resolveReceiver(db, request.params.provider, fields);
+        const charge = readCharge(db, fields);
+        const paymentData = walletPaymentData(fields.required("apple_pay_token"));
+        const tip = recordTip(db, target, {
+          userId: request.userId,
+          ...charge,
+          paymentMethod: walletOf(paymentData),
+        });
+        return { message: "success", transaction_id: tip.transactionId };
       });
-      return { message: "success", transaction_id: tip.transactionId };
     });
   });
 }
