@@ -115,6 +115,15 @@ describe("NavBarController", () => {
     expect(ids()).toEqual([]);
   });
 
+  it.each(["", ".", ".."])("deleting card %j sends nothing: it would name another path", async (id) => {
+    const { http, controller } = await openShell();
+
+    await controller.deletePaymentMethod(id);
+
+    expect(http.requests).toEqual([]);
+    expect(ids()).toEqual([1]);
+  });
+
   it("a refused deletion shows the error and does not fetch", async () => {
     const { http, controller } = await openShell();
     http.answer("/api/delete_dibsy_payment_method/1", 500, { message: "nope" });

@@ -5,6 +5,8 @@ import {
   type ApiResult,
   errorWhileLoading,
   get,
+  notSent,
+  pathSegment,
   postForm,
   type RepoResponse,
   respond,
@@ -54,8 +56,14 @@ export class NavBarRepoImpl extends NavBarRepo {
 
   // Card ids come from the backend; whatever they hold, they stay one segment of the path.
   async deletePaymentMethod(id: number | string): Promise<RepoResponse<NavBarMessage>> {
-    const path = `/api/delete_dibsy_payment_method/${encodeURIComponent(String(id))}`;
-    const result = await postForm(this.httpService, path, {}, { method: "DELETE" });
+    const card = pathSegment(String(id));
+    if (card === undefined) return respond(notSent, { message: errorWhileLoading });
+    const result = await postForm(
+      this.httpService,
+      `/api/delete_dibsy_payment_method/${card}`,
+      {},
+      { method: "DELETE" },
+    );
     return respond(result.status, { message: messageFor(result) });
   }
 
