@@ -15,6 +15,7 @@ import type { PreferenceBackend } from "./preferences/preference_store";
 import { WebPreferenceBackend } from "./preferences/web_preference_store";
 import type { QrScanner } from "./qr_scanner/qr_scanner";
 import { WebQrScanner } from "./qr_scanner/web_qr_scanner";
+import type { ScreenPrivacy } from "./screen_privacy/screen_privacy";
 import { type StatusBar, WebStatusBar } from "./status_bar/status_bar";
 import { BrowserWallet } from "./wallet/browser_wallet";
 import { SandboxWallet } from "./wallet/sandbox_wallet";
@@ -36,6 +37,8 @@ export interface PlatformServices {
   qrScanner: QrScanner;
   appLinks: AppLinks;
   webView: WebView;
+  // Absent in the browser: a page cannot keep itself out of screenshots or tab previews.
+  screenPrivacy?: ScreenPrivacy;
 }
 
 function browserServices(): PlatformServices {
@@ -59,11 +62,18 @@ function browserServices(): PlatformServices {
 
 let current: PlatformServices | null = null;
 
+// Chooses the facilities once, before start-up. The phones' set is a chunk of its own, fetched only there.
+export async function loadPlatformServices(): Promise<PlatformServices> {
+  if (current) return current;
+  const platform = devicePlatform();
+  if (platform === "web") current = browserServices();
+  else current = (await import("./phone_services")).phoneServices(platform);
+  return current;
+}
+
 export function platformServices(): PlatformServices {
   if (!current) {
-    if (devicePlatform() !== "web") {
-      throw new Error(`no phone facilities are installed for ${devicePlatform()}`);
-    }
+    if (devicePlatform() !== "web") throw new Error("the phone facilities are used before they were loaded");
     current = browserServices();
   }
   return current;

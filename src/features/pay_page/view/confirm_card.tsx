@@ -1,6 +1,11 @@
 import { useEffect, useRef } from "react";
 import { log } from "../../../core/log";
-import { navigator, type RouteArguments, useRouteArguments } from "../../../framework/navigator";
+import {
+  navigator,
+  type RouteArguments,
+  screenEntries,
+  useRouteArguments,
+} from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import { platformServices } from "../../../platform/platform_services";
 import { navBarController } from "../../nav_bar/controller/nav_bar_controller";
@@ -24,13 +29,13 @@ function textArgument(args: RouteArguments, key: string): string | undefined {
 }
 
 // The gateway's pages end a payment on an address holding "thankyou" (tested first) or "success"; any other
-// address leaves the user in the page.
-export function onGatewayPageFinished(address: string, args: RouteArguments): void {
+// address leaves the user in the page. Answers whether the payment has ended.
+export function onGatewayPageFinished(address: string, args: RouteArguments): boolean {
   if (address.includes("thankyou")) {
     if (!present(args, "add")) {
       if (present(args, "naps")) navigator.offAllNamed("/nav_bar");
       void showResultSheet();
-      return;
+      return true;
     }
     const paymentId = textArgument(args, "payment_id");
     // The card page's controller goes with the stack; its check runs on and reports on its own.
@@ -38,10 +43,14 @@ export function onGatewayPageFinished(address: string, args: RouteArguments): vo
     navigator.offAllNamed("/nav_bar");
     navBarController().setSelectedIndex(0);
     void showResultSheet(processingMessage);
-  } else if (address.includes("success")) {
+    return true;
+  }
+  if (address.includes("success")) {
     if (present(args, "naps")) navigator.offAllNamed("/nav_bar");
     void showResultSheet();
+    return true;
   }
+  return false;
 }
 
 // The card gateway's page in the embedded browser, over the whole screen.
@@ -57,8 +66,17 @@ export function ConfirmCard() {
       log.debug("confirm card: no gateway address to load");
       return;
     }
-    const session = platformServices().webView.open(element, url, (address) =>
-      onGatewayPageFinished(address, args),
+    const session = platformServices().webView.open(
+      element,
+      url,
+      // A web view drawn over the app steps aside so the result sheet shows.
+      (address) => {
+        if (onGatewayPageFinished(address, args)) session.finish?.();
+      },
+      // Closing the gateway page by hand is leaving it: back to the card page.
+      () => {
+        if (screenEntries().at(-1)?.screen === ConfirmCard) navigator.back();
+      },
     );
     return () => session.close();
   }, [args]);
