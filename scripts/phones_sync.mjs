@@ -30,14 +30,12 @@ function node22() {
   }).trim();
 }
 
+// VITE_TIP_LINK_HOST, or else the backend's host, whose tipping addresses the QR codes carry.
 function tipLinkHost(settings) {
-  const all = { ...settings, ...process.env };
-  if (all.VITE_TIP_LINK_HOST) return all.VITE_TIP_LINK_HOST;
-  const fromEnvFile = existsSync(join(root, ".env.production"))
-    ? parse(readFileSync(join(root, ".env.production"), "utf8"))
-    : {};
-  const host = fromEnvFile.VITE_TIP_LINK_HOST ?? all.VITE_API_BASE_URL ?? fromEnvFile.VITE_API_BASE_URL;
-  return host?.includes("://") ? new URL(host).host : host;
+  const production = join(root, ".env.production");
+  const file = existsSync(production) ? parse(readFileSync(production, "utf8")) : {};
+  const pick = (name) => process.env[name] || file[name] || settings[name];
+  return pick("VITE_TIP_LINK_HOST") ?? new URL(pick("VITE_API_BASE_URL")).host;
 }
 
 // The hosts whose tipping links open the app (verified App Links, associated domains).
