@@ -37,6 +37,8 @@ function readJson(path) {
 
 check("type check", "npx", ["tsc", "-b"]);
 check("lint", "npx", ["biome", "ci", "."], [process.execPath, ["scripts/check_imports.mjs"]]);
+// Before the unit tests, which read what the sync generates into the phone projects.
+check("phone projects sync", "npm", ["run", "phones:sync"]);
 
 const unitOk = run("unit and component tests", "npx", [
   "vitest",

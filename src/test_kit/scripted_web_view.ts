@@ -4,17 +4,36 @@ import type { WebView, WebViewSession } from "../platform/web_view/web_view";
 export class ScriptedWebView implements WebView {
   readonly opened: string[] = [];
   closed = 0;
+  finished = 0;
   private report: ((url: string) => void) | undefined;
+  private closedByUser: (() => void) | undefined;
 
-  open(_host: HTMLElement, url: string, onPageFinished: (url: string) => void): WebViewSession {
+  open(
+    _host: HTMLElement,
+    url: string,
+    onPageFinished: (url: string) => void,
+    onClosed?: () => void,
+  ): WebViewSession {
     this.opened.push(url);
     this.report = onPageFinished;
+    this.closedByUser = onClosed;
     return {
       close: () => {
         this.closed += 1;
         this.report = undefined;
       },
+      finish: () => {
+        this.finished += 1;
+      },
     };
+  }
+
+  // The user closes the page with the web view's own button, as a phone's in-app browser allows.
+  userCloses(): void {
+    const closed = this.closedByUser;
+    this.report = undefined;
+    this.closedByUser = undefined;
+    closed?.();
   }
 
   pageFinished(url: string): void {

@@ -15,6 +15,12 @@ export class SplitPreferenceBackend implements PreferenceBackend {
 
   async load(): Promise<Record<string, PrefValue>> {
     const [plain, secure] = await Promise.all([this.plain.load(), this.secure.load()]);
+    // Every sign-in writes plain keys beside the token, so secrets without any plain key are left over from
+    // an earlier install (a phone's keychain outlives the app) and must not sign the next user in.
+    if (Object.keys(plain).length === 0 && Object.keys(secure).length > 0) {
+      await this.secure.clear();
+      return {};
+    }
     const merged: Record<string, PrefValue> = {};
     // Each key is taken only from the backend that owns it, so a stale copy elsewhere never wins.
     for (const [key, value] of Object.entries(plain)) if (!this.secureKeys.has(key)) merged[key] = value;

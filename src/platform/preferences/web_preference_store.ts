@@ -1,3 +1,4 @@
+import { decodePrefValue, encodePrefValue } from "./pref_value_codec";
 import { type PreferenceBackend, PreferenceStore, type PrefValue } from "./preference_store";
 
 const PREFIX = "orvalo:";
@@ -8,14 +9,14 @@ export class WebPreferenceBackend implements PreferenceBackend {
   async load(): Promise<Record<string, PrefValue>> {
     const values: Record<string, PrefValue> = {};
     for (const storageKey of this.ownKeys()) {
-      const value = decode(this.storage.getItem(storageKey));
+      const value = decodePrefValue(this.storage.getItem(storageKey));
       if (value !== undefined) values[storageKey.slice(PREFIX.length)] = value;
     }
     return values;
   }
 
   async write(key: string, value: PrefValue): Promise<void> {
-    this.storage.setItem(PREFIX + key, JSON.stringify(value));
+    this.storage.setItem(PREFIX + key, encodePrefValue(value));
   }
 
   async remove(key: string): Promise<void> {
@@ -39,18 +40,4 @@ export class WebPreferenceBackend implements PreferenceBackend {
 
 export function openWebPreferenceStore(storage: Storage = window.localStorage): Promise<PreferenceStore> {
   return PreferenceStore.open(new WebPreferenceBackend(storage));
-}
-
-// Entries written by hand or by an older build are skipped rather than trusted.
-function decode(raw: string | null): PrefValue | undefined {
-  if (raw === null) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-  if (typeof value === "string" || typeof value === "boolean") return value;
-  if (typeof value === "number" && Number.isInteger(value)) return value;
-  return undefined;
 }

@@ -3,10 +3,19 @@
 export interface WebView {
   // Loads `url` and reports the address of every page that finishes loading, the first one included, until
   // the session is closed. `host` is the box the page is drawn in; an implementation that draws over the app
-  // on its own may ignore it.
-  open(host: HTMLElement, url: string, onPageFinished: (url: string) => void): WebViewSession;
+  // on its own may ignore it. Such an implementation may also be closed by the user (its close button, the
+  // back action), which it reports through `onClosed`; a session closed by the app reports nothing.
+  open(
+    host: HTMLElement,
+    url: string,
+    onPageFinished: (url: string) => void,
+    onClosed?: () => void,
+  ): WebViewSession;
 }
 
 export interface WebViewSession {
   close(): void;
+  // The page has done its work and the app shows its own answer next: an implementation drawn over the app
+  // gets out of the way; one drawn inside the app may leave the page where it is.
+  finish?(): void;
 }

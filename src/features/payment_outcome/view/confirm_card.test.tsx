@@ -75,6 +75,8 @@ describe("ConfirmCard", () => {
 
       expect(routeNames()).toEqual(stack === "home" ? ["/nav_bar"] : [...below, ""]);
       expect(webView.closed).toBe(stack === "home" ? 1 : 0);
+      // A payment that ended lets a web view drawn over the app step aside for the sheet.
+      expect(webView.finished).toBe(sheet === "no sheet" ? 0 : 1);
       expect(sheetText()).toBe(sheet);
       expect(screen.queryByRole("button", { name: "My cards" }) !== null).toBe(sheet === processing);
       expect(confirmed).toEqual(checks);
@@ -105,5 +107,14 @@ describe("ConfirmCard", () => {
     const sheet = screen.getByRole("dialog");
     expect(within(sheet).getByText("QAR 11.25")).toBeVisible();
     expect(within(sheet).getByText("Omar Haddad")).toBeVisible();
+  });
+
+  it("a gateway page the user closes by hand returns to the card page", async () => {
+    const { webView } = await openConfirmation("debit-card tip");
+
+    act(() => webView.userCloses());
+
+    expect(routeNames()).toEqual(["/nav_bar", "/pay_tip", "/pay_page"]);
+    expect(screen.getByRole("button", { name: "Continue" })).toBeVisible();
   });
 });

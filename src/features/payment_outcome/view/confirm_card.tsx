@@ -30,17 +30,17 @@ function endTip(args: RouteArguments): void {
 }
 
 // The gateway's pages end a payment on an address holding "thankyou" (tested first) or "success"; any other
-// address leaves the user in the page.
+// address leaves the user in the page. Answers whether the payment has ended.
 export function onGatewayPageFinished(
   address: string,
   args: RouteArguments,
   onCardConfirmed?: CardConfirmed,
-) {
+): boolean {
   const adding = present(args, "add");
   if (address.includes("thankyou")) {
     if (!adding) {
       endTip(args);
-      return;
+      return true;
     }
     const paymentId = textArgument(args, "payment_id");
     // The card page's controller goes with the stack; its check runs on and reports on its own.
@@ -48,10 +48,14 @@ export function onGatewayPageFinished(
     navigator.offAllNamed("/nav_bar");
     requestHomeTab(0);
     void showResultSheet(processingMessage);
-  } else if (address.includes("success")) {
+    return true;
+  }
+  if (address.includes("success")) {
     if (!adding) endTip(args);
     else void showResultSheet();
+    return true;
   }
+  return false;
 }
 
 // The card gateway's page in the embedded browser, over the whole screen; a declined page is left by the close
@@ -68,8 +72,18 @@ function ConfirmCard({ onCardConfirmed }: { onCardConfirmed?: CardConfirmed }) {
       log.debug("confirm card: no gateway address to load");
       return;
     }
-    const session = platformServices().webView.open(element, url, (address) =>
-      onGatewayPageFinished(address, args, onCardConfirmed),
+    const page = navigator.current?.id;
+    const session = platformServices().webView.open(
+      element,
+      url,
+      // A web view drawn over the app steps aside so the result sheet shows.
+      (address) => {
+        if (onGatewayPageFinished(address, args, onCardConfirmed)) session.finish?.();
+      },
+      // Closing the gateway page by hand is leaving it: back to the card page.
+      () => {
+        if (navigator.current?.id === page) navigator.back();
+      },
     );
     return () => session.close();
   }, [args, onCardConfirmed]);

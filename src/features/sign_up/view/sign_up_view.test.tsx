@@ -219,11 +219,12 @@ describe("sign-up screen", () => {
       const { http, user, controller } = await openSignUp();
       http.answer("/api/social_login", 200, { access_token: "social-token", country });
       http.answer("/api/auth/user_profile", status, body);
-      const before = overlays.snackbars.length;
+      // Snackbars of earlier steps may time out meanwhile, so the new ones are told apart by identity.
+      const before = new Set(overlays.snackbars);
       await user.click(screen.getByRole("button", { name: "Google" }));
       await until(() => http.sentTo("/api/auth/user_profile").length === 1 && !controller.isLoading);
 
-      const shown = overlays.snackbars.slice(before).map((snack) => snack.message);
+      const shown = overlays.snackbars.filter((snack) => !before.has(snack)).map((snack) => snack.message);
       expect(shown).toEqual(message === undefined ? [] : [message]);
       expect(navigator.current?.name).toBe("/sign_up");
       expect(signUpButton()).not.toHaveAttribute("aria-busy");

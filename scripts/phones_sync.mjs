@@ -1,0 +1,63 @@
+// Builds the web app for the phones and syncs it, with its plugins, into android/ and ios/.
+// Run with: npm run phones:sync   (ORVALO_PHONE_DEBUG=1 for a build a desktop browser may inspect)
+import { execFileSync, spawnSync } from "node:child_process";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parse } from "./env_file.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const cli = join(root, "node_modules/@capacitor/cli/bin/capacitor");
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+// A deployment supplies .env.production (or the variables themselves); a clone without them syncs with the
+// example settings, which is enough to check the projects but not to ship.
+function buildSettings() {
+  if (existsSync(join(root, ".env.production")) || process.env.VITE_API_BASE_URL) return {};
+  console.warn("phones:sync: no .env.production, using .env.production.example (not for a release)");
+  return parse(readFileSync(join(root, ".env.production.example"), "utf8"));
+}
+
+// The command line needs Node 22 or newer; an older system Node borrows one from the npm package node@22.
+function node22() {
+  if (Number(process.versions.node.split(".")[0]) >= 22) return process.execPath;
+  return execFileSync("npx", ["-y", "-p", "node@22", "node", "-p", "process.execPath"], {
+    encoding: "utf8",
+  }).trim();
+}
+
+// VITE_TIP_LINK_HOST, or else the backend's host, whose tipping addresses the QR codes carry.
+function tipLinkHost(settings) {
+  const production = join(root, ".env.production");
+  const file = existsSync(production) ? parse(readFileSync(production, "utf8")) : {};
+  const pick = (name) => process.env[name] || file[name] || settings[name];
+  return pick("VITE_TIP_LINK_HOST") ?? new URL(pick("VITE_API_BASE_URL")).host;
+}
+
+// The hosts whose tipping links open the app (verified App Links, associated domains).
+function writeTipLinkHost(host) {
+  if (!host || !/^[a-z0-9.-]+$/i.test(host)) throw new Error(`not a host name for tipping links: ${host}`);
+  const files = [
+    ["android/app/src/main/AndroidManifest.xml", /android:host="[^"]*"/g, `android:host="${host}"`],
+    ["ios/App/App/App.entitlements", /applinks:[^<]*/g, `applinks:${host}`],
+  ];
+  for (const [file, pattern, value] of files) {
+    const path = join(root, file);
+    const text = readFileSync(path, "utf8");
+    if (!pattern.test(text)) throw new Error(`${file} has no tipping-link entry`);
+    writeFileSync(path, text.replace(pattern, value));
+  }
+}
+
+const settings = buildSettings();
+run("npx", ["vite", "build"], { ...settings, ORVALO_PHONE_BUILD: "1" });
+const node = node22();
+for (const platform of ["android", "ios"]) {
+  if (!existsSync(join(root, platform))) run(node, [cli, "add", platform]);
+}
+run(node, [cli, "sync"]);
+writeTipLinkHost(tipLinkHost(settings));

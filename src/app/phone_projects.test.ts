@@ -1,0 +1,172 @@
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+
+// Reads the committed phone projects and what `npm run phones:sync` generated into them.
+const root = join(__dirname, "../..");
+
+function read(path: string): string {
+  const file = join(root, path);
+  if (!existsSync(file)) throw new Error(`${path} is missing: run npm run phones:sync`);
+  return readFileSync(file, "utf8");
+}
+
+function xml(path: string): Document {
+  return new DOMParser().parseFromString(read(path), "application/xml");
+}
+
+const androidNs = "http://schemas.android.com/apk/res/android";
+const attr = (element: Element | null | undefined, name: string) => element?.getAttributeNS(androidNs, name);
+
+type Plist = string | boolean | Plist[] | { [key: string]: Plist };
+
+function plistValue(node: Element): Plist {
+  switch (node.tagName) {
+    case "dict": {
+      const entries: Record<string, Plist> = {};
+      const children = [...node.children];
+      for (let i = 0; i < children.length; i += 2) {
+        entries[children[i]?.textContent ?? ""] = plistValue(children[i + 1] as Element);
+      }
+      return entries;
+    }
+    case "array":
+      return [...node.children].map(plistValue);
+    case "true":
+      return true;
+    case "false":
+      return false;
+    default:
+      return node.textContent ?? "";
+  }
+}
+
+function plist(path: string): Record<string, Plist> {
+  const top = xml(path).querySelector("plist > dict");
+  if (!top) throw new Error(`${path} is not a property list`);
+  return plistValue(top) as Record<string, Plist>;
+}
+
+// The host phones:sync writes from the settings: the deployment's, or the example's on a bare clone.
+function setting(name: string): string | undefined {
+  const file = existsSync(join(root, ".env.production")) ? ".env.production" : ".env.production.example";
+  return new RegExp(`^${name}=(.+)$`, "m").exec(read(file))?.[1]?.trim();
+}
+const tipHost = setting("VITE_TIP_LINK_HOST") ?? new URL(setting("VITE_API_BASE_URL") ?? "").host;
+
+describe("Android project", () => {
+  const manifest = xml("android/app/src/main/AndroidManifest.xml");
+  const application = manifest.querySelector("application");
+
+  it("asks for the permissions the facilities need and nothing for the photo library", () => {
+    const permissions = [...manifest.querySelectorAll("uses-permission")].map((element) =>
+      attr(element, "name"),
+    );
+    expect(permissions).toEqual(
+      expect.arrayContaining([
+        "android.permission.INTERNET",
+        "android.permission.CAMERA",
+        "android.permission.POST_NOTIFICATIONS",
+        "android.permission.USE_BIOMETRIC",
+      ]),
+    );
+    expect(permissions.filter((name) => /READ_(EXTERNAL_STORAGE|MEDIA_IMAGES)/.test(name ?? ""))).toEqual([]);
+  });
+
+  it("allows no cleartext traffic, by manifest and by network policy", () => {
+    expect(attr(application, "usesCleartextTraffic")).toBe("false");
+    expect(attr(application, "networkSecurityConfig")).toBe("@xml/network_security_config");
+    const policy = xml("android/app/src/main/res/xml/network_security_config.xml");
+    expect(policy.querySelector("base-config")?.getAttribute("cleartextTrafficPermitted")).toBe("false");
+    expect(policy.querySelector("domain-config")).toBeNull();
+  });
+
+  it("claims the tipping links of the settings' host as verified App Links", () => {
+    const filters = [...manifest.querySelectorAll("activity intent-filter")].filter((filter) =>
+      [...filter.querySelectorAll("action")].some(
+        (action) => attr(action, "name") === "android.intent.action.VIEW",
+      ),
+    );
+    expect(filters).toHaveLength(1);
+    const [links] = filters;
+    expect(attr(links, "autoVerify")).toBe("true");
+    const categories = [...(links?.querySelectorAll("category") ?? [])].map((element) =>
+      attr(element, "name"),
+    );
+    expect(categories).toEqual(["android.intent.category.DEFAULT", "android.intent.category.BROWSABLE"]);
+    const data = [...(links?.querySelectorAll("data") ?? [])].map((element) => ({
+      scheme: attr(element, "scheme"),
+      host: attr(element, "host"),
+      pathPrefix: attr(element, "pathPrefix"),
+    }));
+    expect(data).toEqual([{ scheme: "https", host: tipHost, pathPrefix: "/payment_index/" }]);
+  });
+
+  it("syncs a release configuration: no inspection, no mixed content, no remote server", () => {
+    const config = JSON.parse(read("android/app/src/main/assets/capacitor.config.json"));
+    expect(config).toMatchObject({
+      appId: "com.orvalo.app",
+      appName: "Orvalo",
+      android: { allowMixedContent: false, webContentsDebuggingEnabled: false },
+    });
+    expect(config.server?.url).toBeUndefined();
+    expect(config.server?.cleartext).toBeUndefined();
+  });
+
+  it("has the notification icon the foreground messages default to", () => {
+    for (const density of ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"]) {
+      expect(existsSync(join(root, `android/app/src/main/res/drawable-${density}/logo.png`)), density).toBe(
+        true,
+      );
+    }
+  });
+});
+
+describe("iOS project", () => {
+  const info = plist("ios/App/App/Info.plist");
+
+  it("explains the camera and Face ID, and keeps App Transport Security on", () => {
+    expect(info.NSCameraUsageDescription).toMatch(/QR code/);
+    expect(info.NSFaceIDUsageDescription).toMatch(/it is you/);
+    const transport = info.NSAppTransportSecurity as Record<string, Plist> | undefined;
+    expect(transport?.NSAllowsArbitraryLoads ?? false).toBe(false);
+    expect(transport?.NSAllowsArbitraryLoadsInWebContent ?? false).toBe(false);
+  });
+
+  it("associates the tipping host and may receive pushes", () => {
+    const entitlements = plist("ios/App/App/App.entitlements");
+    expect(entitlements["com.apple.developer.associated-domains"]).toEqual([`applinks:${tipHost}`]);
+    expect(entitlements["aps-environment"]).toBeDefined();
+    const project = read("ios/App/App.xcodeproj/project.pbxproj");
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+  });
+
+  it("syncs a release configuration with the foreground presentation of pushes", () => {
+    const config = JSON.parse(read("ios/App/App/capacitor.config.json"));
+    expect(config.ios.webContentsDebuggingEnabled).toBe(false);
+    expect(config.server?.url).toBeUndefined();
+    expect(config.plugins.FirebaseMessaging.presentationOptions).toEqual(["alert", "badge", "sound"]);
+  });
+});
+
+describe("the phones' page", () => {
+  it.each(["android/app/src/main/assets/public/index.html", "ios/App/App/public/index.html"])(
+    "%s carries a content security policy that allows no outside scripts",
+    (path) => {
+      const page = new DOMParser().parseFromString(read(path), "text/html");
+      const policy = page
+        .querySelector('meta[http-equiv="Content-Security-Policy"]')
+        ?.getAttribute("content");
+      const directives = Object.fromEntries(
+        (policy ?? "").split(";").map((part) => {
+          const [name = "", ...values] = part.trim().split(/\s+/);
+          return [name, values];
+        }),
+      );
+      expect(directives["default-src"]).toEqual(["'self'"]);
+      expect(directives["script-src"]).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+      expect(directives["object-src"]).toEqual(["'none'"]);
+      expect(directives["connect-src"]?.some((source) => source.startsWith("https://"))).toBe(true);
+    },
+  );
+});

@@ -1,0 +1,41 @@
+import { PhoneAppLinks } from "./app_links/phone_app_links";
+import { PhoneDeviceOwnerAuth } from "./device_auth/phone_device_owner_auth";
+import { PhoneFirebaseCore } from "./firebase/phone_firebase_core";
+import { PhoneLinkOpener } from "./link_opener/phone_link_opener";
+import { PhoneCloudMessaging } from "./messaging/phone_cloud_messaging";
+import { PhoneLocalNotifications } from "./notifications/phone_local_notifications";
+import { unavailablePhoneAuth } from "./phone_auth/phone_auth";
+import type { PlatformServices } from "./platform_services_set";
+import { PhonePreferenceBackend } from "./preferences/phone_preference_backend";
+import { SecurePreferenceBackend } from "./preferences/secure_preference_backend";
+import { SplitPreferenceBackend } from "./preferences/split_preference_backend";
+import { PhoneQrScanner } from "./qr_scanner/phone_qr_scanner";
+import { WebQrScanner } from "./qr_scanner/web_qr_scanner";
+import { PhoneScreenPrivacy } from "./screen_privacy/phone_screen_privacy";
+import { noSmsRetrieval } from "./sms_retrieval/sms_retrieval";
+import { PhoneStatusBar } from "./status_bar/phone_status_bar";
+import { PhoneWallet } from "./wallet/phone_wallet";
+import { PhoneWebView } from "./web_view/phone_web_view";
+
+// Loaded only on phones (see loadPlatformServices), so no plugin reaches the browser's bundle.
+export function phoneServices(platform: "android" | "ios"): PlatformServices {
+  const pictures = new WebQrScanner();
+  return {
+    firebase: new PhoneFirebaseCore(),
+    messaging: new PhoneCloudMessaging(platform),
+    notifications: new PhoneLocalNotifications(platform),
+    preferences: new SplitPreferenceBackend(new PhonePreferenceBackend(), new SecurePreferenceBackend()),
+    linkOpener: new PhoneLinkOpener(),
+    statusBar: new PhoneStatusBar(),
+    deviceAuth: new PhoneDeviceOwnerAuth(),
+    wallet: new PhoneWallet(),
+    qrScanner: new PhoneQrScanner((picture) => pictures.decodeImage(picture)),
+    appLinks: new PhoneAppLinks(),
+    webView: new PhoneWebView(),
+    screenPrivacy: new PhoneScreenPrivacy(),
+    // Until their plugins are wired: no provider buttons, and a code request says the service is missing.
+    socialSignIn: null,
+    phoneAuth: unavailablePhoneAuth,
+    smsRetrieval: noSmsRetrieval,
+  };
+}
