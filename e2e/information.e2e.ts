@@ -1,9 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
+import { apiUrl } from "./stack_urls";
 import { openSignedIn, signIn } from "./support/session";
 import { screenshot } from "./support/tip_flow";
 
-// What the development settings hold: the contact page shows one address and writes to another.
-const webSite = "https://orvalo.example";
+// The test stack serves the web site from the sandbox; the contact page shows one address and writes to another.
+const webSite = apiUrl;
 const shownAddress = "support@orvalo.example";
 const mailtoLink = "mailto:care@orvalo.example";
 
@@ -11,7 +12,7 @@ type Language = "en" | "ar";
 
 const titles: Record<Language, Record<"how_works" | "about" | "faq" | "contact", string>> = {
   en: { how_works: "How it Works", about: "About Us", faq: "FAQ", contact: "Contact Us" },
-  ar: { how_works: "كيف يعمل", about: "من نحن", faq: "الأسئلة الشائعة", contact: "تواصل معنا" },
+  ar: { how_works: "طريقة الدفع", about: "من نحن", faq: "الأسئلة الشائعة", contact: "تواصل معنا" },
 };
 
 const firstQuestion: Record<Language, string> = {
