@@ -13,6 +13,8 @@ import type { LocalNotifications } from "./notifications/local_notifications";
 import { WebLocalNotifications } from "./notifications/web_local_notifications";
 import { type PhoneAuth, unavailablePhoneAuth } from "./phone_auth/phone_auth";
 import { SandboxPhoneAuth } from "./phone_auth/sandbox_phone_auth";
+import type { PhotoPicker } from "./photo_picker/photo_picker";
+import { IndexedDbPictureShelf, WebPhotoPicker } from "./photo_picker/web_photo_picker";
 import type { PreferenceBackend } from "./preferences/preference_store";
 import { WebPreferenceBackend } from "./preferences/web_preference_store";
 import type { QrScanner } from "./qr_scanner/qr_scanner";
@@ -46,6 +48,7 @@ export interface PlatformServices {
   socialSignIn: SocialSignIn | null;
   phoneAuth: PhoneAuth;
   smsRetrieval: SmsRetrieval;
+  photoPicker: PhotoPicker;
 }
 
 function browserServices(): PlatformServices {
@@ -69,6 +72,7 @@ function browserServices(): PlatformServices {
     smsRetrieval: settings.useSandbox
       ? new SandboxSmsRetrieval(`${settings.apiBaseUrl}/sandbox/sms`)
       : noSmsRetrieval,
+    photoPicker: new WebPhotoPicker(document, new IndexedDbPictureShelf(window.indexedDB)),
   };
 }
 
