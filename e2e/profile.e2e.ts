@@ -24,7 +24,12 @@ async function newCustomer(request: APIRequestContext): Promise<Customer> {
     password: "secret77",
   };
   const answer = await request.post(`${apiUrl}/api/auth/register`, {
-    multipart: { ...customer, phone_number: customer.phone, confirm_password: customer.password, country_id: "5" },
+    multipart: {
+      ...customer,
+      phone_number: customer.phone,
+      confirm_password: customer.password,
+      country_id: "5",
+    },
   });
   expect(answer.ok(), await answer.text()).toBe(true);
   return customer;
@@ -90,19 +95,24 @@ test("a new name is saved, closes the profile, and is there on the next opening 
   await expect(profileFields(page).nth(0)).toHaveValue("Lina Haddad");
 });
 
-test("a new phone number is proved by the SMS code on the code screen, then saved", async ({ page, request }) => {
+test("a new phone number is proved by the SMS code on the code screen, then saved", async ({
+  page,
+  request,
+}) => {
   const customer = await newCustomer(request);
   await signInThroughScreens(page, customer);
   await openProfile(page);
   const newPhone = `+97455${String(Date.now() % 1_000_000).padStart(6, "0")}`;
-  await profileFields(page).nth(2).fill(`${newPhone.slice(0, 4)} ${newPhone.slice(4)}`);
+  await profileFields(page)
+    .nth(2)
+    .fill(`${newPhone.slice(0, 4)} ${newPhone.slice(4)}`);
 
   const codeSent = page.waitForRequest((sent) => new URL(sent.url()).pathname === "/sandbox/otp/send");
   const update = page.waitForRequest(isUpdate);
   await page.getByRole("button", { name: "Update" }).click();
   expect((await codeSent).postDataJSON()).toEqual({ phone_number: newPhone });
   await expect(page.getByText(newPhone)).toBeVisible();
-  await screenshot(page, "profile_phone_code_en");
+  await screenshot(page, "profile_phone_saved_en");
 
   // The SMS fills the code in; once it is proved the form below is saved and the code screen closes.
   await update;
@@ -132,7 +142,9 @@ test("a picked picture is sent with the update and still shown after a restart; 
   await page.getByRole("button", { name: "Change picture" }).click();
   await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: picture });
   await expect(circle).toHaveAttribute("src", /^blob:/);
-  await expect.poll(() => circle.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => circle.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
   await screenshot(page, "profile_picture_en");
 
   await page.getByRole("button", { name: "Update" }).click();
@@ -171,7 +183,11 @@ test("a file that is no picture is refused before anything is sent", async ({ pa
 
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Change picture" }).click();
-  await (await chooser).setFiles({ name: "notes.png", mimeType: "image/png", buffer: Buffer.from("not a picture") });
+  await (await chooser).setFiles({
+    name: "notes.png",
+    mimeType: "image/png",
+    buffer: Buffer.from("not a picture"),
+  });
   await expect(snackbar(page, "The chosen file is not a picture")).toBeVisible();
   await screenshot(page, "profile_refused_file_en");
   await expect(page.locator(".profile__circle img")).toHaveAttribute("src", /test\.png$/);
