@@ -21,12 +21,15 @@ const ProfilePicture = observer(function ProfilePicture({ onEdit }: { onEdit: ()
   const W = screenWidth();
   const path = storedPicturePath();
   const kept = useKeptPicture(path);
+  const [failed, setFailed] = useState<string>();
   const src = path === undefined ? assetUrl("assets/images/home/test.png") : kept;
   const diameter = (2 * W) / 5;
   const edit = W / 10;
   return (
     <div className="profile__picture" style={{ width: diameter, height: diameter }}>
-      <div className="profile__circle">{src === undefined ? null : <img src={src} alt="" />}</div>
+      <div className="profile__circle">
+        {src === undefined || failed === src ? null : <img src={src} alt="" onError={() => setFailed(src)} />}
+      </div>
       <button
         type="button"
         className="profile__edit"

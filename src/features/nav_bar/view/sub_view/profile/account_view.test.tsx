@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   endFirstEntry,
@@ -63,6 +63,17 @@ describe("account tab", () => {
     expect(circle).toHaveStyle({ width: `${2 * radius}px`, height: `${2 * radius}px` });
     await vi.waitFor(() => expect(circle?.querySelector("img")).toHaveAttribute("src", picture));
     expect(document.querySelector(".account__name")?.textContent).toBe(name);
+  });
+
+  it("a kept picture that cannot be drawn leaves the circle empty", async () => {
+    await openAccountTab({ token: "tok", user_image: "user_image_me.png" }, ["user_image_me.png"]);
+    const image = await vi.waitFor(() => {
+      const found = document.querySelector(".account__picture img");
+      if (!found) throw new Error("no picture yet");
+      return found;
+    });
+    fireEvent.error(image);
+    expect(document.querySelector(".account__picture img")).toBeNull();
   });
 
   it("a stored picture the device no longer holds leaves the larger circle empty", async () => {

@@ -39,11 +39,12 @@ function storedText(key: string): string | undefined {
 function UserPicture({ W }: { W: number }) {
   const path = storedPicturePath();
   const kept = useKeptPicture(path);
+  const [failed, setFailed] = useState<string>();
   const radius = path === undefined ? W / 7 : W / 5;
   const src = path === undefined ? assetUrl("assets/images/home/test.png") : kept;
   return (
     <div className="account__picture" style={{ width: 2 * radius, height: 2 * radius }}>
-      {src === undefined ? null : <img src={src} alt="" />}
+      {src === undefined || failed === src ? null : <img src={src} alt="" onError={() => setFailed(src)} />}
     </div>
   );
 }
