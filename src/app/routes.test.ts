@@ -2,7 +2,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { routesStillToCome } from "../test_kit/routes_still_to_come";
 import { routes } from "./routes";
 
 const sourceRoot = join(import.meta.dirname, "..");
@@ -28,16 +27,12 @@ function openedRouteNames(): Map<string, string> {
 }
 
 describe("the route table", () => {
-  it("holds every route name the app opens, apart from the screens still to come", () => {
+  it("holds every route name the app opens", () => {
     const opened = openedRouteNames();
     expect(opened.size).toBeGreaterThan(10);
     const missing = [...opened]
-      .filter(([name]) => !(name in routes) && !routesStillToCome.includes(name))
+      .filter(([name]) => !(name in routes))
       .map(([name, file]) => `${name} (${file})`);
     expect(missing).toEqual([]);
-  });
-
-  it("no longer lists a route as still to come once it is in the table", () => {
-    expect(routesStillToCome.filter((name) => name in routes)).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import { ourPartnersRoute } from "../features/our_partners/our_partners_route";
 import { payPageRoute } from "../features/pay_page/pay_page_route";
 import { payTipRoute } from "../features/pay_tip/pay_tip_route";
 import { phoneVerificationRoute } from "../features/phone_verification/phone_verfication_route";
+import { profileInfoRoute } from "../features/profile_info/profile_info_route";
 import { scanRoute } from "../features/scan/scan_route";
 import { signInRoute } from "../features/sign_in/sign_in_route";
 import { signInPhoneRoute } from "../features/sign_in_phone/sign_in_phone_route";
@@ -48,4 +49,5 @@ export const routes: Record<string, RouteDefinition> = {
   "/contact": contactRoute,
   "/how_works": howWorksRoute,
   "/faq": faqRoute,
+  "/profile_info": profileInfoRoute,
 };

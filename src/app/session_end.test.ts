@@ -8,6 +8,7 @@ import { globalSh } from "../core/global/variables/variables";
 import { navBarController, signOut } from "../features/nav_bar/home_shell";
 import { navigator } from "../framework/navigator";
 import { SocketService } from "../services/socket_service";
+import { FakePhotoPicker } from "../test_kit/fake_photo_picker";
 import { RecordingHttpService } from "../test_kit/recording_http_service";
 import { startTestApp, stopTestApp } from "../test_kit/test_app";
 import { until } from "../test_until";
@@ -32,6 +33,7 @@ afterAll(async () => {
 
 let sockets: SocketService;
 let http: RecordingHttpService;
+let pictures: FakePhotoPicker;
 
 beforeEach(async () => {
   connections.length = 0;
@@ -43,7 +45,10 @@ beforeEach(async () => {
     "fetch",
     async (url: string) => new Response(await readFile(join(process.cwd(), "public", url))),
   );
+  pictures = new FakePhotoPicker();
+  pictures.keep("user_image_1.png");
   await startTestApp({
+    services: { photoPicker: pictures },
     stored: { token: "first-token", first_time: false },
     http,
     socket: sockets,
@@ -67,7 +72,7 @@ describe("the end of a session", () => {
     ["account deletion", () => navBarController().deletUser()],
     ["a rejected token", () => appClientEffects.sessionRejected()],
   ])(
-    "%s clears the store and closes the real-time connection; the next tip screen connects anew",
+    "%s clears the store, forgets the picture and closes the real-time connection; the next tip screen connects anew",
     async (_way, end) => {
       navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
       await until(() => connections.length === 1 && connections[0]?.connected === true);
@@ -79,6 +84,7 @@ describe("the end of a session", () => {
       expect(globalSh.containsKey("token")).toBe(false);
       expect(first?.active).toBe(false);
       expect(sockets.current).toBeNull();
+      expect(await pictures.pictureUrl("user_image_1.png")).toBeUndefined();
 
       await globalSh.setString("token", "second-token");
       navigator.offAllNamed("/nav_bar");

@@ -5,6 +5,7 @@ import { PhoneLinkOpener } from "./link_opener/phone_link_opener";
 import { PhoneCloudMessaging } from "./messaging/phone_cloud_messaging";
 import { PhoneLocalNotifications } from "./notifications/phone_local_notifications";
 import { unavailablePhoneAuth } from "./phone_auth/phone_auth";
+import { IndexedDbPictureShelf, WebPhotoPicker } from "./photo_picker/web_photo_picker";
 import type { PlatformServices } from "./platform_services_set";
 import { PhonePreferenceBackend } from "./preferences/phone_preference_backend";
 import { SecurePreferenceBackend } from "./preferences/secure_preference_backend";
@@ -37,5 +38,7 @@ export function phoneServices(platform: "android" | "ios"): PlatformServices {
     socialSignIn: null,
     phoneAuth: unavailablePhoneAuth,
     smsRetrieval: noSmsRetrieval,
+    // The web view's own file chooser opens the phone's photo picker; the picture is kept in the page's storage.
+    photoPicker: new WebPhotoPicker(document, new IndexedDbPictureShelf(window.indexedDB)),
   };
 }

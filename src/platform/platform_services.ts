@@ -7,6 +7,7 @@ import { SandboxCloudMessaging } from "./messaging/sandbox_cloud_messaging";
 import { WebLocalNotifications } from "./notifications/web_local_notifications";
 import { unavailablePhoneAuth } from "./phone_auth/phone_auth";
 import { SandboxPhoneAuth } from "./phone_auth/sandbox_phone_auth";
+import { IndexedDbPictureShelf, WebPhotoPicker } from "./photo_picker/web_photo_picker";
 import type { PlatformServices } from "./platform_services_set";
 import { WebPreferenceBackend } from "./preferences/web_preference_store";
 import { WebQrScanner } from "./qr_scanner/web_qr_scanner";
@@ -41,6 +42,7 @@ function browserServices(): PlatformServices {
     smsRetrieval: settings.useSandbox
       ? new SandboxSmsRetrieval(`${settings.apiBaseUrl}/sandbox/sms`)
       : noSmsRetrieval,
+    photoPicker: new WebPhotoPicker(document, new IndexedDbPictureShelf(window.indexedDB)),
   };
 }
 

@@ -5,6 +5,7 @@ import type { LinkOpener } from "./link_opener/link_opener";
 import type { CloudMessaging } from "./messaging/cloud_messaging";
 import type { LocalNotifications } from "./notifications/local_notifications";
 import type { PhoneAuth } from "./phone_auth/phone_auth";
+import type { PhotoPicker } from "./photo_picker/photo_picker";
 import type { PreferenceBackend } from "./preferences/preference_store";
 import type { QrScanner } from "./qr_scanner/qr_scanner";
 import type { ScreenPrivacy } from "./screen_privacy/screen_privacy";
@@ -32,6 +33,7 @@ export interface PlatformServices {
   socialSignIn: SocialSignIn | null;
   phoneAuth: PhoneAuth;
   smsRetrieval: SmsRetrieval;
+  photoPicker: PhotoPicker;
   // Absent in the browser: a page cannot keep itself out of screenshots or tab previews.
   screenPrivacy?: ScreenPrivacy;
 }

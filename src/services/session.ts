@@ -1,11 +1,13 @@
 import { globalSh } from "../core/global/variables/variables";
+import { platformServices } from "../platform/platform_services";
 import { socketService } from "./socket_service";
 
 /**
- * Ends what belongs to the signed-in customer: the stored values (the token included) and the real-time
- * connection opened with that token, which would otherwise keep reconnecting as the previous customer.
+ * Ends what belongs to the signed-in customer: the stored values (the token included), the real-time
+ * connection opened with that token, which would otherwise keep reconnecting as the previous customer, and
+ * the picture they picked.
  */
 export async function endSession(): Promise<void> {
   socketService().close();
-  await globalSh.clear();
+  await Promise.all([globalSh.clear(), platformServices().photoPicker.forgetAll()]);
 }

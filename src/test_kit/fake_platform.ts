@@ -11,6 +11,7 @@ import { WebStatusBar } from "../platform/status_bar/status_bar";
 import { SandboxWallet } from "../platform/wallet/sandbox_wallet";
 import { FrameWebView } from "../platform/web_view/frame_web_view";
 import { FakePhoneAuth, FakeSmsRetrieval } from "./fake_phone_auth";
+import { FakePhotoPicker } from "./fake_photo_picker";
 
 export class RecordingLinkOpener implements LinkOpener {
   readonly opened: string[] = [];
@@ -41,6 +42,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     socialSignIn: new SandboxSocialSignIn(async () => undefined),
     phoneAuth: new FakePhoneAuth(),
     smsRetrieval: new FakeSmsRetrieval(),
+    photoPicker: new FakePhotoPicker(),
     ...overrides,
   };
 }

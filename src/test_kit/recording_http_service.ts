@@ -1,5 +1,5 @@
 import { MyResponse } from "../core/models/my_response";
-import { HttpService } from "../services/http_service";
+import { HttpService, type PickedFile } from "../services/http_service";
 
 // Test support: a backend client that records what would be sent and answers from a table of paths.
 
@@ -10,6 +10,8 @@ export interface RecordedRequest {
   withAuth: boolean;
   headers: Record<string, string>;
   form?: Record<string, string>;
+  // File field -> the picked file's path.
+  files?: Record<string, string>;
   json?: string;
 }
 
@@ -73,9 +75,15 @@ export class RecordingHttpService extends HttpService {
     isDelete: boolean,
     isPost: boolean,
     path: string,
+    files?: Record<string, PickedFile | null | undefined>,
   ): Promise<MyResponse> {
     const method = isDelete ? "DELETE" : isPost ? "POST" : "PUT";
-    return this.reply({ kind: "form", method, path, withAuth, headers, form: { ...body } });
+    const sentFiles = Object.entries(files ?? {}).flatMap(([field, file]) =>
+      file ? [[field, file.path]] : [],
+    );
+    const request: RecordedRequest = { kind: "form", method, path, withAuth, headers, form: { ...body } };
+    if (sentFiles.length > 0) request.files = Object.fromEntries(sentFiles);
+    return this.reply(request);
   }
 
   jsonPostRequest(

@@ -23,7 +23,6 @@ import { HttpService } from "../services/http_service";
 import { type SocketService, setSocketService } from "../services/socket_service";
 import { fakePlatformServices, RecordingLinkOpener } from "./fake_platform";
 import { OfflineSocketService } from "./offline_socket";
-import { routesStillToCome } from "./routes_still_to_come";
 
 export interface TestAppOptions {
   /** What the preference store holds at start. */
@@ -45,12 +44,11 @@ export function standIn(name: string, binding?: RouteDefinition["binding"]): Rou
 }
 
 function checkedName(name: string): string {
-  if (!(name in routes) && !routesStillToCome.includes(name))
-    throw new Error(`${name} is not a route of the app`);
+  if (!(name in routes)) throw new Error(`${name} is not a route of the app`);
   return name;
 }
 
-// The app's own route table; a stand-in may take the place of a route, or of one still to come, never add one.
+// The app's own route table; a stand-in may take the place of a route, never add one.
 function testRoutes(options: TestAppOptions): Record<string, RouteDefinition> {
   const table = { ...routes };
   for (const name of options.standIns ?? []) table[checkedName(name)] = standIn(name);

@@ -45,6 +45,11 @@ export async function getUserInfo(
   const result = await get(http, "/api/auth/user_profile");
   const profile = result.body;
   if (!result.ok || !isObject(profile)) return respond(result.status, { message: failure(result) });
-  for (const [field, key] of profileKeys) await globalSh.setString(key, textForm(profile[field]));
+  await storeUserFields(profile);
   return respond(result.status, { message: success });
+}
+
+/** Stores the user's fields of a profile answer (the profile fetch's, or the "user" of a profile update). */
+export async function storeUserFields(user: Readonly<Record<string, unknown>>): Promise<void> {
+  for (const [field, key] of profileKeys) await globalSh.setString(key, textForm(user[field]));
 }

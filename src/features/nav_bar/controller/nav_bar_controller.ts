@@ -13,6 +13,7 @@ import { HttpService } from "../../../services/http_service";
 import { HttpServiceImplementation } from "../../../services/http_service_impl";
 import { endSession } from "../../../services/session";
 import { type HomeTab, onHomeTabRequest } from "../../payment_outcome/home_tab";
+import { registerProfileInfoController } from "../../profile_info/profile_info_controller_registration";
 import { NavBarRepo, NavBarRepoImpl } from "../repository/nav_bar_repo";
 import { showAuthenticationErrorDialog } from "../view/authentication_error_dialog";
 
@@ -48,6 +49,7 @@ export class NavBarController extends Controller {
     // The tip screen creates this controller without the shell's route set-up, so it registers its own.
     registry.put(HttpService, new HttpServiceImplementation());
     this.navBarRepo = registry.put(NavBarRepo, new NavBarRepoImpl());
+    registerProfileInfoController();
     makeObservable(this, { selectedIndex: observable, setSelectedIndex: action });
   }
 

@@ -14,14 +14,16 @@ import { navigator } from "../../../../../framework/navigator";
 import { overlays } from "../../../../../framework/overlays";
 import { registry } from "../../../../../framework/registry";
 import type { PrefValue } from "../../../../../platform/preferences/preference_store";
+import type { FakePhotoPicker } from "../../../../../test_kit/fake_photo_picker";
 import { renderApp, stopTestApp } from "../../../../../test_kit/test_app";
 import { NavBarController } from "../../../controller/nav_bar_controller";
 import { routeNames, startShell } from "../../../nav_bar_test_kit";
 
 const signedIn = { token: "tok", first_time: false, lang: "en", user_name: "Sara" };
 
-async function openAccountTab(stored: Record<string, PrefValue> = signedIn) {
+async function openAccountTab(stored: Record<string, PrefValue> = signedIn, keptPictures: string[] = []) {
   const app = await startShell(stored);
+  for (const path of keptPictures) (app.services.photoPicker as FakePhotoPicker).keep(path);
   navigator.offAllNamed("/nav_bar");
   registry.find(NavBarController).setSelectedIndex(2);
   replacePaymentMethods([PaymentMethod.fromJson(cardJson(9, "VISA", "**** 4242"))]);
@@ -50,24 +52,34 @@ describe("account tab", () => {
     ],
     [
       "a picture and a name",
-      { token: "tok", user_image: "/data/me.png", user_name: "Sara" },
-      "/data/me.png",
+      { token: "tok", user_image: "user_image_me.png", user_name: "Sara" },
+      "blob:kept/user_image_me.png",
       390 / 5,
       "Sara",
     ],
   ])("with %s shows the right picture, circle and name line", async (_, stored, picture, radius, name) => {
-    await openAccountTab(stored);
+    await openAccountTab(stored, ["user_image_me.png"]);
     const circle = document.querySelector(".account__picture");
     expect(circle).toHaveStyle({ width: `${2 * radius}px`, height: `${2 * radius}px` });
-    expect(circle?.querySelector("img")).toHaveAttribute("src", picture);
+    await vi.waitFor(() => expect(circle?.querySelector("img")).toHaveAttribute("src", picture));
     expect(document.querySelector(".account__name")?.textContent).toBe(name);
   });
 
-  it("a stored picture that cannot be read leaves the circle empty", async () => {
-    await openAccountTab({ token: "tok", user_image: "/gone.png" });
-    const image = document.querySelector(".account__picture img");
-    if (!image) throw new Error("no picture");
+  it("a kept picture that cannot be drawn leaves the circle empty", async () => {
+    await openAccountTab({ token: "tok", user_image: "user_image_me.png" }, ["user_image_me.png"]);
+    const image = await vi.waitFor(() => {
+      const found = document.querySelector(".account__picture img");
+      if (!found) throw new Error("no picture yet");
+      return found;
+    });
     fireEvent.error(image);
+    expect(document.querySelector(".account__picture img")).toBeNull();
+  });
+
+  it("a stored picture the device no longer holds leaves the larger circle empty", async () => {
+    await openAccountTab({ token: "tok", user_image: "user_image_gone.png" }, ["user_image_me.png"]);
+    await act(() => Promise.resolve());
+    expect(document.querySelector(".account__picture")).toHaveStyle({ width: `${(2 * 390) / 5}px` });
     expect(document.querySelector(".account__picture img")).toBeNull();
   });
 

@@ -8,8 +8,8 @@ import { tr } from "../../../../../core/utilities/translation/translations";
 import { assetUrl } from "../../../../../core/widgets/asset_url";
 import { isWideScreen } from "../../../../../core/widgets/screen_shape";
 import { navigator } from "../../../../../framework/navigator";
-import { deviceFileUrl } from "../../../../../platform/device_files";
 import { openLink } from "../../../../../platform/link_opener/open_link";
+import { storedPicturePath, useKeptPicture } from "../../../../account_session/user_picture";
 import { navBarController, signOut } from "../../../controller/nav_bar_controller";
 import { destructiveRed, labelGrey, showConfirmDialog } from "../../confirm_dialog";
 import { LogoTopBar } from "../../logo_top_bar";
@@ -37,13 +37,14 @@ function storedText(key: string): string | undefined {
 }
 
 function UserPicture({ W }: { W: number }) {
-  const path = storedText(PrefKeys.userImage);
+  const path = storedPicturePath();
+  const kept = useKeptPicture(path);
   const [failed, setFailed] = useState<string>();
   const radius = path === undefined ? W / 7 : W / 5;
-  const src = path === undefined ? assetUrl("assets/images/home/test.png") : deviceFileUrl(path);
+  const src = path === undefined ? assetUrl("assets/images/home/test.png") : kept;
   return (
     <div className="account__picture" style={{ width: 2 * radius, height: 2 * radius }}>
-      {failed === src ? null : <img src={src} alt="" onError={() => setFailed(src)} />}
+      {src === undefined || failed === src ? null : <img src={src} alt="" onError={() => setFailed(src)} />}
     </div>
   );
 }

@@ -1,0 +1,209 @@
+import { readFileSync } from "node:fs";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { apiUrl } from "./stack_urls";
+import { bearer, openSignedIn, signIn } from "./support/session";
+import { screenshot } from "./support/tip_flow";
+
+// A picture the app ships, so the browser can really draw what was picked.
+const picture = readFileSync(new URL("../public/assets/images/home/1.png", import.meta.url));
+
+interface Customer {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+// Each test gets a customer of its own: the profile tests change what they are given.
+async function newCustomer(request: APIRequestContext): Promise<Customer> {
+  const digits = String(Math.floor(Math.random() * 10_000)).padStart(4, "0");
+  const customer = {
+    name: "Lina Customer",
+    email: `lina.${Date.now()}.${digits}@orvalo.test`,
+    phone: `+9745580${digits}`,
+    password: "secret77",
+  };
+  const answer = await request.post(`${apiUrl}/api/auth/register`, {
+    multipart: {
+      ...customer,
+      phone_number: customer.phone,
+      confirm_password: customer.password,
+      country_id: "5",
+    },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return customer;
+}
+
+/** From an empty device through the first-run screens and the e-mail sign-in screen to the home shell. */
+async function signInThroughScreens(page: Page, customer: Customer): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Get started" }).click({ timeout: 8000 });
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await page.getByRole("button", { name: "Email Address" }).click();
+  const form = page.locator(".sign-in");
+  await form.locator('input[inputmode="email"]').fill(customer.email);
+  await form.locator('input[type="password"]').fill(customer.password);
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 10_000 });
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "Account" }).click();
+  await page.getByRole("button", { name: "Profile Information", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Change picture" })).toBeVisible();
+}
+
+const profileFields = (page: Page) => page.locator(".profile input");
+const snackbar = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
+
+async function savedProfile(request: APIRequestContext, customer: Customer) {
+  const session = await signIn(request, customer);
+  const answer = await request.get(`${apiUrl}/api/auth/user_profile`, { headers: bearer(session.token) });
+  return (await answer.json()) as { name: string; phone_number: string; image: string | null };
+}
+
+function isUpdate(sent: { url(): string; method(): string }): boolean {
+  return new URL(sent.url()).pathname === "/api/update_information" && sent.method() === "POST";
+}
+
+test("a new name is saved, closes the profile, and is there on the next opening and after a restart", async ({
+  page,
+  request,
+}) => {
+  const customer = await newCustomer(request);
+  await signInThroughScreens(page, customer);
+  await openProfile(page);
+  await expect(profileFields(page)).toHaveCount(3);
+  await expect(profileFields(page).nth(0)).toHaveValue(customer.name);
+  await expect(profileFields(page).nth(1)).toHaveValue(customer.email);
+  await expect(profileFields(page).nth(2)).toHaveValue(customer.phone);
+  await screenshot(page, "profile_en");
+
+  await profileFields(page).nth(0).fill("Lina Haddad");
+  const update = page.waitForRequest(isUpdate);
+  await page.getByRole("button", { name: "Update" }).click();
+  expect((await update).postData()).toContain("Lina Haddad");
+  await expect(snackbar(page, "Your profile is updated successfully")).toBeVisible();
+  await expect(page.locator(".account__name")).toHaveText("Lina Haddad");
+  expect((await savedProfile(request, customer)).name).toBe("Lina Haddad");
+
+  await page.getByRole("button", { name: "Profile Information", exact: true }).click();
+  await expect(profileFields(page).nth(0)).toHaveValue("Lina Haddad");
+  await page.reload();
+  await openProfile(page);
+  await expect(profileFields(page).nth(0)).toHaveValue("Lina Haddad");
+});
+
+test("a new phone number is proved by the SMS code on the code screen, then saved", async ({
+  page,
+  request,
+}) => {
+  const customer = await newCustomer(request);
+  await signInThroughScreens(page, customer);
+  await openProfile(page);
+  const newPhone = `+97455${String(Date.now() % 1_000_000).padStart(6, "0")}`;
+  await profileFields(page)
+    .nth(2)
+    .fill(`${newPhone.slice(0, 4)} ${newPhone.slice(4)}`);
+
+  const codeSent = page.waitForRequest((sent) => new URL(sent.url()).pathname === "/sandbox/otp/send");
+  const update = page.waitForRequest(isUpdate);
+  await page.getByRole("button", { name: "Update" }).click();
+  expect((await codeSent).postDataJSON()).toEqual({ phone_number: newPhone });
+  await expect(page.getByText(newPhone)).toBeVisible();
+  await screenshot(page, "profile_phone_saved_en");
+
+  // The SMS fills the code in; once it is proved the form below is saved and the code screen closes.
+  await update;
+  await expect(snackbar(page, "Your profile is updated successfully")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("textbox", { name: "Verification code" })).toHaveCount(0);
+  await expect(profileFields(page).nth(2)).toHaveValue(newPhone);
+  expect((await savedProfile(request, customer)).phone_number).toBe(newPhone);
+
+  // Saved as the backend holds it, the number is no change any more: a second update needs no code.
+  const second = page.waitForRequest(isUpdate);
+  await page.getByRole("button", { name: "Update" }).click();
+  await second;
+  await expect(page.getByRole("button", { name: "Change picture" })).toHaveCount(0);
+});
+
+test("a picked picture is sent with the update and still shown after a restart; cancelling keeps it", async ({
+  page,
+  request,
+}) => {
+  const customer = await newCustomer(request);
+  await signInThroughScreens(page, customer);
+  await openProfile(page);
+  const circle = page.locator(".profile__circle img");
+  await expect(circle).toHaveAttribute("src", /assets\/images\/home\/test\.png$/);
+
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Change picture" }).click();
+  await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: picture });
+  await expect(circle).toHaveAttribute("src", /^blob:/);
+  await expect
+    .poll(() => circle.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+  await screenshot(page, "profile_picture_en");
+
+  await page.getByRole("button", { name: "Update" }).click();
+  await expect(snackbar(page, "Your profile is updated successfully")).toBeVisible();
+  // The backend holds the very picture that was picked.
+  const { image } = await savedProfile(request, customer);
+  const stored = await request.get(String(image));
+  expect(stored.ok()).toBe(true);
+  expect(Buffer.compare(await stored.body(), picture)).toBe(0);
+
+  await page.reload();
+  await page.getByRole("tab", { name: "Account" }).click();
+  const accountPicture = page.locator(".account__picture img");
+  await expect(accountPicture).toHaveAttribute("src", /^blob:/);
+  await expect
+    .poll(() => accountPicture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.getByRole("button", { name: "Profile Information", exact: true }).click();
+  await expect(circle).toHaveAttribute("src", /^blob:/);
+  const shown = await circle.getAttribute("src");
+
+  const cancelled = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Change picture" }).click();
+  await (await cancelled).setFiles([]);
+  await expect(circle).toHaveAttribute("src", shown ?? "");
+});
+
+test("a file that is no picture is refused before anything is sent", async ({ page, request }) => {
+  const customer = await newCustomer(request);
+  await signInThroughScreens(page, customer);
+  await openProfile(page);
+  const updates: string[] = [];
+  page.on("request", (sent) => {
+    if (isUpdate(sent)) updates.push(sent.url());
+  });
+
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Change picture" }).click();
+  await (await chooser).setFiles({
+    name: "notes.png",
+    mimeType: "image/png",
+    buffer: Buffer.from("not a picture"),
+  });
+  await expect(snackbar(page, "The chosen file is not a picture")).toBeVisible();
+  await screenshot(page, "profile_refused_file_en");
+  await expect(page.locator(".profile__circle img")).toHaveAttribute("src", /test\.png$/);
+  expect(updates).toEqual([]);
+});
+
+test("the profile screen in Arabic", async ({ page, request }) => {
+  const session = await signIn(request, await newCustomer(request));
+  session.stored.lang = JSON.stringify("ar");
+  await openSignedIn(page, session);
+  await page.getByRole("tab", { name: "Account" }).click();
+  await page.getByRole("button", { name: "معلومات الملف الشخصي", exact: true }).click();
+  await expect(page.getByRole("button", { name: "تحديث" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "تغيير كلمة المرور" })).toBeVisible();
+  await screenshot(page, "profile_ar");
+  await page.getByRole("button", { name: "تحديث" }).click();
+  await expect(page.getByRole("status").filter({ hasText: "تم تحديث ملفك الشخصي بنجاح" })).toBeVisible();
+  await screenshot(page, "profile_saved_ar");
+});

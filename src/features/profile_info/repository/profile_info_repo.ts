@@ -1,0 +1,62 @@
+import { registry } from "../../../framework/registry";
+import {
+  errorWhileLoading,
+  postForm,
+  type RepoResponse,
+  respond,
+  success,
+  textAt,
+  valueAt,
+} from "../../../services/api_request";
+import { HttpService, type PickedFile } from "../../../services/http_service";
+import { storeUserFields } from "../../account_session/user_profile";
+
+export interface ProfileMessage {
+  message: string;
+}
+
+export abstract class ProfileInfRepo {
+  abstract updateUserInfo(
+    countryId: string,
+    email: string,
+    phone: string,
+    name: string,
+    img?: PickedFile,
+  ): Promise<RepoResponse<ProfileMessage>>;
+}
+
+function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export class ProfileInfoRepoImpl extends ProfileInfRepo {
+  readonly httpService: HttpService;
+
+  constructor() {
+    super();
+    this.httpService = registry.find(HttpService);
+  }
+
+  async updateUserInfo(
+    countryId: string,
+    email: string,
+    phone: string,
+    name: string,
+    img?: PickedFile,
+  ): Promise<RepoResponse<ProfileMessage>> {
+    const result = await postForm(
+      this.httpService,
+      "/api/update_information",
+      { email, phone_number: phone, name, country_id: countryId },
+      img ? { files: { image: img } } : {},
+    );
+    if (!result.ok) {
+      return respond(result.status, { message: textAt(result.body, "message") ?? errorWhileLoading });
+    }
+    const user = valueAt(result.body, "user");
+    // Without the saved user the stored profile would silently drift from the backend's.
+    if (!isObject(user)) return respond(result.status, { message: errorWhileLoading });
+    await storeUserFields(user);
+    return respond(result.status, { message: success });
+  }
+}

@@ -1,0 +1,83 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { accentOrange } from "../../../core/global/constants/colors";
+import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
+import { tr } from "../../../core/utilities/translation/translations";
+import { AppBarWithIcon } from "../../../core/widgets/app_bar";
+import { assetUrl } from "../../../core/widgets/asset_url";
+import { makeButton } from "../../../core/widgets/make_button";
+import { makeTextField } from "../../../core/widgets/make_text_field";
+import { navigator } from "../../../framework/navigator";
+import { registry } from "../../../framework/registry";
+import { storedPicturePath, useKeptPicture } from "../../account_session/user_picture";
+import { ProfileInfoController } from "../controller/profile_info_controller";
+import "../../../core/widgets/screen_column.css";
+import "./profile_view.css";
+
+// The backend decides what it accepts: the form checks nothing before an update.
+const unchecked = () => undefined;
+
+const ProfilePicture = observer(function ProfilePicture({ onEdit }: { onEdit: () => void }) {
+  const W = screenWidth();
+  const path = storedPicturePath();
+  const kept = useKeptPicture(path);
+  const [failed, setFailed] = useState<string>();
+  const src = path === undefined ? assetUrl("assets/images/home/test.png") : kept;
+  const diameter = (2 * W) / 5;
+  const edit = W / 10;
+  return (
+    <div className="profile__picture" style={{ width: diameter, height: diameter }}>
+      <div className="profile__circle">
+        {src === undefined || failed === src ? null : <img src={src} alt="" onError={() => setFailed(src)} />}
+      </div>
+      <button
+        type="button"
+        className="profile__edit"
+        aria-label="Change picture"
+        style={{ width: edit, height: edit }}
+        onClick={onEdit}
+      >
+        <img src={assetUrl("assets/images/home/edit.png")} alt="" />
+      </button>
+    </div>
+  );
+});
+
+export const ProfileView = observer(function ProfileView() {
+  const [controller] = useState(() => registry.find(ProfileInfoController));
+  const W = screenWidth();
+  const H = screenHeight();
+
+  const onUpdate = () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    void controller.checkphonenumber();
+  };
+
+  return (
+    <div className="screen-column profile">
+      <AppBarWithIcon />
+      <div style={{ height: H * 0.02 }} />
+      <ProfilePicture onEdit={() => void controller.pickFromGallery()} />
+      <div style={{ height: H * 0.03 + H / 15 }} />
+      {makeTextField(controller.nameController, unchecked, { hint: "name", action: "next" })}
+      {makeTextField(controller.emailController, unchecked, { type: "email" })}
+      {makeTextField(controller.phoneController, unchecked, {
+        hint: "phone number ",
+        type: "phone",
+        action: "next",
+      })}
+      <div style={{ height: H / 15 }} />
+      {makeButton(onUpdate, tr("update"), {
+        color: accentOrange,
+        textSize: W / 22,
+        isLoading: controller.isLoading,
+      })}
+      <div style={{ height: H * 0.02 }} />
+      {makeButton(() => navigator.toNamed("/change_password"), tr("change_password"), {
+        color: accentOrange,
+        textSize: W / 22,
+      })}
+      <div style={{ height: H * 0.03 }} />
+    </div>
+  );
+});
