@@ -6,7 +6,9 @@ type Events = { phoneCodeSent: PhoneCodeSentEvent; phoneVerificationFailed: Phon
 type Name = keyof Events;
 
 // The plugin as its documentation describes it: a send resolves once started, its outcome comes as an event.
-function fakePlugin(onSend: (plugin: ReturnType<typeof fakePlugin>, phoneNumber: string) => void | Promise<void>) {
+function fakePlugin(
+  onSend: (plugin: ReturnType<typeof fakePlugin>, phoneNumber: string) => void | Promise<void>,
+) {
   const listeners = new Map<Name, Set<(event: never) => void>>();
   const sent: unknown[] = [];
   const confirmed: unknown[] = [];
@@ -58,7 +60,8 @@ describe("phone verification on Firebase", () => {
   it.each<[string, (self: ReturnType<typeof fakePlugin>) => void | Promise<void>, string]>([
     [
       "the service's refusal",
-      (self) => self.emit("phoneVerificationFailed", { message: "The format of the phone number is incorrect." }),
+      (self) =>
+        self.emit("phoneVerificationFailed", { message: "The format of the phone number is incorrect." }),
       "The format of the phone number is incorrect.",
     ],
     [
@@ -88,7 +91,10 @@ describe("phone verification on Firebase", () => {
     const auth = new FirebasePhoneAuth(plugin.calls, 1_000);
     const sending = auth.sendCode("+97455501234");
     await vi.advanceTimersByTimeAsync(1_000);
-    await expect(sending).resolves.toEqual({ ok: false, message: expect.stringMatching(/could not be sent/) });
+    await expect(sending).resolves.toEqual({
+      ok: false,
+      message: expect.stringMatching(/could not be sent/),
+    });
     expect(plugin.listening()).toBe(0);
   });
 
@@ -113,7 +119,10 @@ describe("phone verification on Firebase", () => {
   });
 
   it.each([
-    [new Error("The SMS verification code used to create the phone auth credential is invalid."), /is invalid/],
+    [
+      new Error("The SMS verification code used to create the phone auth credential is invalid."),
+      /is invalid/,
+    ],
     [{ message: "The SMS code has expired." }, /has expired/],
     [new Error(""), /refused the request/],
   ])("answers a refused code with the service's message", async (error, message) => {

@@ -1,10 +1,10 @@
+import type { PluginListenerHandle } from "@capacitor/core";
 import {
   FirebaseAuthentication,
   type FirebaseAuthenticationPlugin,
   type PhoneCodeSentEvent,
   type PhoneVerificationFailedEvent,
 } from "@capacitor-firebase/authentication";
-import type { PluginListenerHandle } from "@capacitor/core";
 import { log } from "../../core/log";
 import type { CodeProof, CodeSending, PhoneAuth } from "./phone_auth";
 
@@ -12,7 +12,10 @@ import type { CodeProof, CodeSending, PhoneAuth } from "./phone_auth";
 export interface FirebaseAuthCalls {
   signInWithPhoneNumber: FirebaseAuthenticationPlugin["signInWithPhoneNumber"];
   confirmVerificationCode: FirebaseAuthenticationPlugin["confirmVerificationCode"];
-  addListener(eventName: "phoneCodeSent", listener: (event: PhoneCodeSentEvent) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: "phoneCodeSent",
+    listener: (event: PhoneCodeSentEvent) => void,
+  ): Promise<PluginListenerHandle>;
   addListener(
     eventName: "phoneVerificationFailed",
     listener: (event: PhoneVerificationFailedEvent) => void,
@@ -31,7 +34,10 @@ function serviceText(message: unknown, fallback: string): string {
 }
 
 function errorText(error: unknown, fallback: string): string {
-  return serviceText(error instanceof Error ? error.message : (error as { message?: unknown })?.message, fallback);
+  return serviceText(
+    error instanceof Error ? error.message : (error as { message?: unknown })?.message,
+    fallback,
+  );
 }
 
 /**
