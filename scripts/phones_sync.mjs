@@ -59,7 +59,8 @@ function writeIosDeploymentSettings(settings) {
   for (const [name, value] of Object.entries(values)) {
     // An xcconfig reads "//" as a comment and "$(" as a reference: only plain ids get in.
     if (!/^[A-Za-z0-9._-]*$/.test(value)) throw new Error(`${name} is not a plain id: ${value}`);
-    if (value === "") console.warn(`phones:sync: ${name} is empty: iOS sign-in or phone verification needs it`);
+    if (value === "")
+      console.warn(`phones:sync: ${name} is empty: iOS sign-in or phone verification needs it`);
     lines.push(`${name} = ${value}`);
   }
   writeFileSync(join(root, "ios/deployment.xcconfig"), `${lines.join("\n")}\n`);
