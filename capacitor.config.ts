@@ -1,3 +1,4 @@
+/// <reference types="@capacitor-firebase/authentication" />
 /// <reference types="@capacitor-firebase/messaging" />
 /// <reference types="@capacitor/local-notifications" />
 import type { CapacitorConfig } from "@capacitor/cli";
@@ -20,10 +21,23 @@ const config: CapacitorConfig = {
   plugins: {
     // iOS shows a push that arrives in the foreground by itself, with these options.
     FirebaseMessaging: { presentationOptions: ["alert", "badge", "sound"] },
+    // Phone numbers only; a code is proved by a native sign-in, never by skipping it.
+    FirebaseAuthentication: { providers: ["phone"], skipNativeAuth: false },
+    SocialLogin: { providers: { google: true, facebook: true, apple: true, twitter: false } },
     LocalNotifications: { smallIcon: "logo", presentationOptions: ["badge", "sound", "banner", "list"] },
   },
   experimental: {
-    ios: { spm: { packageOptions: { "@capacitor-firebase/app": { symlink: true } } } },
+    ios: {
+      spm: {
+        packageOptions: {
+          "@capacitor-firebase/app": { symlink: true },
+          "@capacitor-firebase/authentication": { symlink: true },
+        },
+        // Phone numbers only: Google and Facebook sign in through the social sign-in plugin's own SDKs.
+        swiftToolsVersion: "6.1",
+        packageTraits: { "@capacitor-firebase/authentication": ["Lite"] },
+      },
+    },
   },
 };
 

@@ -30,12 +30,40 @@ function node22() {
   }).trim();
 }
 
-// VITE_TIP_LINK_HOST, or else the backend's host, whose tipping addresses the QR codes carry.
-function tipLinkHost(settings) {
+// A deployment setting: the environment's, else .env.production's, else the example's on a bare clone.
+function setting(settings, name) {
   const production = join(root, ".env.production");
   const file = existsSync(production) ? parse(readFileSync(production, "utf8")) : {};
-  const pick = (name) => process.env[name] || file[name] || settings[name];
-  return pick("VITE_TIP_LINK_HOST") ?? new URL(pick("VITE_API_BASE_URL")).host;
+  return process.env[name] || file[name] || settings[name];
+}
+
+// VITE_TIP_LINK_HOST, or else the backend's host, whose tipping addresses the QR codes carry.
+function tipLinkHost(settings) {
+  return setting(settings, "VITE_TIP_LINK_HOST") ?? new URL(setting(settings, "VITE_API_BASE_URL")).host;
+}
+
+// The iOS project's ids and URL schemes for sign-in and phone verification, kept out of the repository: the
+// property list names them as build settings of ios/deployment.xcconfig.
+function writeIosDeploymentSettings(settings) {
+  const googleIosClientId = setting(settings, "VITE_GOOGLE_IOS_CLIENT_ID") ?? "";
+  const firebaseIosAppId = setting(settings, "VITE_FIREBASE_IOS_APP_ID") ?? "";
+  const values = {
+    // Google's sign-in page returns to the client id read backwards.
+    ORVALO_GOOGLE_REVERSED_CLIENT_ID: googleIosClientId.split(".").reverse().join("."),
+    // Phone verification's reCAPTCHA page returns to the app id with its colons as dashes.
+    ORVALO_FIREBASE_ENCODED_APP_ID: firebaseIosAppId ? `app-${firebaseIosAppId.replaceAll(":", "-")}` : "",
+    ORVALO_FACEBOOK_APP_ID: setting(settings, "VITE_FACEBOOK_APP_ID") ?? "",
+    ORVALO_FACEBOOK_CLIENT_TOKEN: setting(settings, "VITE_FACEBOOK_CLIENT_TOKEN") ?? "",
+  };
+  const lines = ["// Written by npm run phones:sync from the deployment's settings; never committed."];
+  for (const [name, value] of Object.entries(values)) {
+    // An xcconfig reads "//" as a comment and "$(" as a reference: only plain ids get in.
+    if (!/^[A-Za-z0-9._-]*$/.test(value)) throw new Error(`${name} is not a plain id: ${value}`);
+    if (value === "")
+      console.warn(`phones:sync: ${name} is empty: iOS sign-in or phone verification needs it`);
+    lines.push(`${name} = ${value}`);
+  }
+  writeFileSync(join(root, "ios/deployment.xcconfig"), `${lines.join("\n")}\n`);
 }
 
 // The hosts whose tipping links open the app (verified App Links, associated domains).
@@ -61,3 +89,4 @@ for (const platform of ["android", "ios"]) {
 }
 run(node, [cli, "sync"]);
 writeTipLinkHost(tipLinkHost(settings));
+writeIosDeploymentSettings(settings);

@@ -147,6 +147,69 @@ describe("iOS project", () => {
     expect(config.server?.url).toBeUndefined();
     expect(config.plugins.FirebaseMessaging.presentationOptions).toEqual(["alert", "badge", "sound"]);
   });
+
+  it("takes the sign-in and phone verification returns through the deployment's URL schemes", () => {
+    const [returns, ...others] = info.CFBundleURLTypes as Array<Record<string, Plist>>;
+    expect(others).toEqual([]);
+    expect(returns?.CFBundleURLSchemes).toEqual([
+      "$(ORVALO_GOOGLE_REVERSED_CLIENT_ID)",
+      "$(ORVALO_FIREBASE_ENCODED_APP_ID)",
+      "fb$(ORVALO_FACEBOOK_APP_ID)",
+    ]);
+    expect(info.FacebookAppID).toBe("$(ORVALO_FACEBOOK_APP_ID)");
+    expect(info.FacebookClientToken).toBe("$(ORVALO_FACEBOOK_CLIENT_TOKEN)");
+    expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(["fbapi", "fbauth2"]));
+    const delegate = read("ios/App/App/SceneDelegate.swift");
+    expect(delegate).toMatch(/Auth\.auth\(\)\.canHandle\(context\.url\)/);
+    expect(delegate).toMatch(
+      /ApplicationDelegate\.shared\.application\(\s*UIApplication\.shared,\s*open: context\.url/,
+    );
+  });
+
+  it("gets the schemes' values from the settings in a file of the sync, never from the repository", () => {
+    for (const config of ["ios/debug.xcconfig", "ios/release.xcconfig"]) {
+      expect(read(config), config).toMatch(/^#include "deployment\.xcconfig"$/m);
+    }
+    const project = read("ios/App/App.xcodeproj/project.pbxproj");
+    expect(
+      project.match(/baseConfigurationReference = \w+ \/\* (debug|release)\.xcconfig \*\/;/g),
+    ).toHaveLength(4);
+    expect(read("ios/.gitignore")).toMatch(/^deployment\.xcconfig$/m);
+    const written = Object.fromEntries(
+      [...read("ios/deployment.xcconfig").matchAll(/^(\w+) = (.*)$/gm)].map(([, name, value]) => [
+        name,
+        value,
+      ]),
+    );
+    const googleIosClientId = setting("VITE_GOOGLE_IOS_CLIENT_ID") ?? "";
+    const firebaseIosAppId = setting("VITE_FIREBASE_IOS_APP_ID") ?? "";
+    expect(written).toEqual({
+      ORVALO_GOOGLE_REVERSED_CLIENT_ID: googleIosClientId.split(".").reverse().join("."),
+      ORVALO_FIREBASE_ENCODED_APP_ID: firebaseIosAppId ? `app-${firebaseIosAppId.replaceAll(":", "-")}` : "",
+      ORVALO_FACEBOOK_APP_ID: setting("VITE_FACEBOOK_APP_ID") ?? "",
+      ORVALO_FACEBOOK_CLIENT_TOKEN: setting("VITE_FACEBOOK_CLIENT_TOKEN") ?? "",
+    });
+  });
+
+  it("may sign in with Apple", () => {
+    expect(plist("ios/App/App/App.entitlements")["com.apple.developer.applesignin"]).toEqual(["Default"]);
+  });
+});
+
+describe("the account plugins' settings", () => {
+  it.each(["android/app/src/main/assets/capacitor.config.json", "ios/App/App/capacitor.config.json"])(
+    "%s verifies phone numbers natively and loads the three social providers",
+    (path) => {
+      const { plugins } = JSON.parse(read(path));
+      expect(plugins.FirebaseAuthentication).toEqual({ providers: ["phone"], skipNativeAuth: false });
+      expect(plugins.SocialLogin.providers).toEqual({
+        google: true,
+        facebook: true,
+        apple: true,
+        twitter: false,
+      });
+    },
+  );
 });
 
 describe("the phones' page", () => {

@@ -35,6 +35,13 @@ export const settings = {
   companyRegistration: text("VITE_COMPANY_REGISTRATION"),
   walletProfileAsset: text("VITE_WALLET_PROFILE_ASSET", "assets/default_payment_profile_apple_pay.json"),
   useSandbox: text("VITE_USE_SANDBOX", "false") === "true",
+  // The providers' client ids for the phones' sign-in; a provider without its id is not offered.
+  socialSignIn: {
+    googleWebClientId: text("VITE_GOOGLE_WEB_CLIENT_ID"),
+    googleIosClientId: text("VITE_GOOGLE_IOS_CLIENT_ID"),
+    facebookAppId: text("VITE_FACEBOOK_APP_ID"),
+    facebookClientToken: text("VITE_FACEBOOK_CLIENT_TOKEN"),
+  },
   firebase: {
     android: {
       apiKey: text("VITE_FIREBASE_ANDROID_API_KEY"),

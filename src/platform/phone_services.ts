@@ -1,10 +1,11 @@
+import { settings } from "../core/settings";
 import { PhoneAppLinks } from "./app_links/phone_app_links";
 import { PhoneDeviceOwnerAuth } from "./device_auth/phone_device_owner_auth";
 import { PhoneFirebaseCore } from "./firebase/phone_firebase_core";
 import { PhoneLinkOpener } from "./link_opener/phone_link_opener";
 import { PhoneCloudMessaging } from "./messaging/phone_cloud_messaging";
 import { PhoneLocalNotifications } from "./notifications/phone_local_notifications";
-import { unavailablePhoneAuth } from "./phone_auth/phone_auth";
+import { FirebasePhoneAuth } from "./phone_auth/firebase_phone_auth";
 import { IndexedDbPictureShelf, WebPhotoPicker } from "./photo_picker/web_photo_picker";
 import type { PlatformServices } from "./platform_services_set";
 import { PhonePreferenceBackend } from "./preferences/phone_preference_backend";
@@ -14,6 +15,7 @@ import { PhoneQrScanner } from "./qr_scanner/phone_qr_scanner";
 import { WebQrScanner } from "./qr_scanner/web_qr_scanner";
 import { PhoneScreenPrivacy } from "./screen_privacy/phone_screen_privacy";
 import { noSmsRetrieval } from "./sms_retrieval/sms_retrieval";
+import { PhoneSocialSignIn } from "./social_sign_in/phone_social_sign_in";
 import { PhoneStatusBar } from "./status_bar/phone_status_bar";
 import { PhoneWallet } from "./wallet/phone_wallet";
 import { PhoneWebView } from "./web_view/phone_web_view";
@@ -34,9 +36,9 @@ export function phoneServices(platform: "android" | "ios"): PlatformServices {
     appLinks: new PhoneAppLinks(),
     webView: new PhoneWebView(),
     screenPrivacy: new PhoneScreenPrivacy(),
-    // Until their plugins are wired: no provider buttons, and a code request says the service is missing.
-    socialSignIn: null,
-    phoneAuth: unavailablePhoneAuth,
+    socialSignIn: new PhoneSocialSignIn(platform, settings.socialSignIn),
+    phoneAuth: new FirebasePhoneAuth(),
+    // No maintained plugin reads the SMS: the code is typed, or on iOS offered by the keyboard.
     smsRetrieval: noSmsRetrieval,
     // The web view's own file chooser opens the phone's photo picker; the picture is kept in the page's storage.
     photoPicker: new WebPhotoPicker(document, new IndexedDbPictureShelf(window.indexedDB)),

@@ -1,5 +1,7 @@
 import UIKit
 import Capacitor
+import FirebaseAuth
+import FBSDKCoreKit
 
 class SceneDelegate: UIResponder, UIWindowSceneDelegate {
     var window: UIWindow?
@@ -14,8 +16,23 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
         SceneDelegateProxy.shared.scene(scene, willConnectTo: session, options: connectionOptions)
     }
 
+    // Phone verification's reCAPTCHA page and the Facebook app come back through their own schemes; only the
+    // rest are links for the app.
     func scene(_ scene: UIScene, openURLContexts URLContexts: Set<UIOpenURLContext>) {
-        SceneDelegateProxy.shared.scene(scene, openURLContexts: URLContexts)
+        let forApp = URLContexts.filter { context in
+            if Auth.auth().canHandle(context.url) {
+                return false
+            }
+            return !ApplicationDelegate.shared.application(
+                UIApplication.shared,
+                open: context.url,
+                sourceApplication: context.options.sourceApplication,
+                annotation: context.options.annotation
+            )
+        }
+        if !forApp.isEmpty {
+            SceneDelegateProxy.shared.scene(scene, openURLContexts: forApp)
+        }
     }
 
     func scene(_ scene: UIScene, continue userActivity: NSUserActivity) {

@@ -30,6 +30,8 @@ export type FacebookLoginResult =
 export type SocialProvider = "google" | "apple" | "facebook";
 
 export interface SocialSignIn {
+  /** Whether this device can sign in with `provider`; a service without it offers every provider. */
+  offers?(provider: SocialProvider): boolean;
   /** Interactive sign-in with the standard option and no extra scopes; undefined when the user cancelled. */
   signInWithGoogle(): Promise<GoogleAccount | undefined>;
   /** Asks for the e-mail and full-name scopes; undefined when the user cancelled. */

@@ -92,6 +92,17 @@ describe("code screen on the sign-up path", () => {
     expect(inbox.listening).toEqual([]);
   });
 
+  it("offers the keyboard's one-time code from the SMS, and proves it once it is put in", async () => {
+    const { phoneAuth } = await openFromSignUp();
+    expect(codeInput()).toHaveAttribute("autocomplete", "one-time-code");
+    expect(codeInput()).toHaveAttribute("inputmode", "numeric");
+
+    const code = phoneAuth.codeOf("vid-1");
+    fireEvent.change(codeInput(), { target: { value: code } });
+    await until(() => phoneAuth.proofs.length === 1);
+    expect(phoneAuth.proofs).toEqual([{ verificationId: "vid-1", code }]);
+  });
+
   it("waits for done with fewer than six digits, then shows the service's refusal at the top", async () => {
     const { phoneAuth, controller, registrations } = await openFromSignUp();
     fireEvent.change(codeInput(), { target: { value: "24680" } });

@@ -5,19 +5,23 @@ import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import type { DevicePlatform } from "../../../platform/device_platform";
 import { SandboxSocialSignIn } from "../../../platform/social_sign_in/sandbox_social_sign_in";
+import type { SocialProvider } from "../../../platform/social_sign_in/social_sign_in";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
 
 const device = vi.hoisted(() => ({ platform: "web" as DevicePlatform }));
 vi.mock("../../../platform/device_platform", () => ({ devicePlatform: () => device.platform }));
 
-async function openSignIn() {
+async function openSignIn(offers?: (provider: SocialProvider) => boolean) {
   const http = new RecordingHttpService();
   http.answer("/api/social_login", 500, { message: "later" });
   const socialSignIn = new SandboxSocialSignIn(
     async (provider, account) => `signed-${provider}-${account.id}`,
   );
-  await startTestApp({ http, services: { socialSignIn } });
+  await startTestApp({
+    http,
+    services: { socialSignIn: Object.assign(socialSignIn, offers ? { offers } : {}) },
+  });
   act(() => navigator.toNamed("/sign_in"));
   renderApp();
   return { http, user: userEvent.setup() };
@@ -42,6 +46,14 @@ describe("the row of provider buttons", () => {
       .map((button) => button.getAttribute("aria-label"))
       .filter((name) => name === "Facebook" || name === "Apple" || name === "Google");
     expect(offered).toEqual(names);
+  });
+
+  it("leaves out the providers the device cannot sign in with", async () => {
+    device.platform = "ios";
+    await openSignIn((provider) => provider === "google");
+    expect(screen.queryByRole("button", { name: "Facebook" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Apple" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Google" })).toBeInTheDocument();
   });
 });
 

@@ -3,6 +3,7 @@ import { screenWidth } from "../../../core/utilities/screen_constraints";
 import { assetUrl } from "../../../core/widgets/asset_url";
 import { devicePlatform } from "../../../platform/device_platform";
 import { platformServices } from "../../../platform/platform_services";
+import type { SocialProvider } from "../../../platform/social_sign_in/social_sign_in";
 import "./social_row.css";
 
 export interface SocialRowProps {
@@ -32,18 +33,29 @@ function ProviderButton({
 /** The Facebook, Apple and Google buttons; Apple signs in only on iOS, elsewhere its place stays empty. */
 export const SocialRow = observer(function SocialRow({ onGoogle, onApple, onFacebook }: SocialRowProps) {
   // Without a sign-in service on this device the buttons could only fail.
-  if (!platformServices().socialSignIn) return null;
+  const socialSignIn = platformServices().socialSignIn;
+  if (!socialSignIn) return null;
+  // A provider the build has no id for could only fail: its place stays empty.
+  const offers = (provider: SocialProvider) => socialSignIn.offers?.(provider) ?? true;
   const W = screenWidth();
   const size = W / 8;
   return (
     <div className="social-row" dir="ltr" style={{ width: W / 1.5 }}>
-      <ProviderButton name="Facebook" image="assets/images/facebook.png" size={size} onTap={onFacebook} />
-      {devicePlatform() === "ios" ? (
+      {offers("facebook") ? (
+        <ProviderButton name="Facebook" image="assets/images/facebook.png" size={size} onTap={onFacebook} />
+      ) : (
+        <span />
+      )}
+      {devicePlatform() === "ios" && offers("apple") ? (
         <ProviderButton name="Apple" image="assets/images/apple.png" size={size} onTap={onApple} />
       ) : (
         <span />
       )}
-      <ProviderButton name="Google" image="assets/images/google.png" size={size} onTap={onGoogle} />
+      {offers("google") ? (
+        <ProviderButton name="Google" image="assets/images/google.png" size={size} onTap={onGoogle} />
+      ) : (
+        <span />
+      )}
     </div>
   );
 });
