@@ -43,11 +43,12 @@ function renderForm() {
 const qatar = { dialCode: "+974", isoCode: "QA", name: "Qatar" };
 const jordan = { dialCode: "+962", isoCode: "JO", name: "Jordan" };
 
-describe("makeTextFieldCountryCody", () => {
+// Typing into a list of some 245 countries takes seconds on a machine busy with other test files.
+describe("makeTextFieldCountryCody", { timeout: 20_000 }, () => {
   // The first load of the country data is slow under the test transform.
   beforeAll(async () => {
     await loadCountryCatalog();
-  });
+  }, 30_000);
   beforeEach(async () => {
     setGlobalSh(await PreferenceStore.open(new MemoryPreferenceBackend({})));
     new Messages().changeLocale("English");
