@@ -12,24 +12,27 @@ import "./success_view.css";
 type Choice = "check" | "history";
 
 // Asks the customer to find out before paying again: paying anew could charge a second time.
+// Its foot stays clear of the client's own error snackbar, shown at the same moment.
 export const OutcomeUnknownView = observer(function OutcomeUnknownView() {
   const W = screenWidth();
   const H = screenHeight();
   const weight = resultTextWeight();
+  // The button labels are longer than most; a smaller size keeps them whole in both languages.
+  const buttonText = W / 27;
   return (
-    <div className="success-view" style={{ width: W, paddingBottom: H / 30 }}>
-      <div style={{ height: H / 25 }} />
+    <div className="success-view" style={{ width: W, paddingBottom: H / 9 }}>
+      <div style={{ height: H / 40 }} />
       <h2 dir="auto" style={{ margin: 0, fontSize: W / 17, fontWeight: weight, color: brandBlue }}>
         {tr("payment_unknown_title")}
       </h2>
-      <div style={{ height: W / 15 }} />
+      <div style={{ height: W / 25 }} />
       <img
         className="success-view__image"
         src={assetUrl("assets/images/process.png")}
         alt=""
-        style={{ width: W / 5 }}
+        style={{ width: W / 7 }}
       />
-      <div style={{ height: W / 15 }} />
+      <div style={{ height: W / 25 }} />
       <p
         className="success-view__text"
         dir="auto"
@@ -37,10 +40,16 @@ export const OutcomeUnknownView = observer(function OutcomeUnknownView() {
       >
         {tr("payment_unknown_text")}
       </p>
-      <div style={{ height: W / 12 }} />
-      {makeButton(() => closeOverlay("check" satisfies Choice), tr("check_payment"), { color: accentOrange })}
+      <div style={{ height: W / 18 }} />
+      {makeButton(() => closeOverlay("check" satisfies Choice), tr("check_payment"), {
+        color: accentOrange,
+        textSize: buttonText,
+      })}
       <div style={{ height: H / 60 }} />
-      {makeButton(() => closeOverlay("history" satisfies Choice), tr("history"), { color: brandBlue })}
+      {makeButton(() => closeOverlay("history" satisfies Choice), tr("history"), {
+        color: brandBlue,
+        textSize: buttonText,
+      })}
     </div>
   );
 });
