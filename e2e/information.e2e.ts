@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { apiUrl } from "./stack_urls";
+import { test } from "./support/no_secrets";
 import { openSignedIn, signIn } from "./support/session";
 import { screenshot } from "./support/tip_flow";
 

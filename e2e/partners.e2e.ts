@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { test } from "./support/no_secrets";
 import { openSignedIn, signIn } from "./support/session";
 import { screenshot } from "./support/tip_flow";
 

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { apiUrl } from "./stack_urls";
+import { test } from "./support/no_secrets";
 import { bearer, openSignedIn, signIn } from "./support/session";
 import { screenshot } from "./support/tip_flow";
 

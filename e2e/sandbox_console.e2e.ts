@@ -1,5 +1,6 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { apiUrl } from "./stack_urls";
+import { test } from "./support/no_secrets";
 
 test("the receiver console shows a QR code per seeded receiver", async ({ page }) => {
   await page.setViewportSize({ width: 1200, height: 900 });

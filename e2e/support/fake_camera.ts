@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { test as base } from "@playwright/test";
+import { test as base } from "./no_secrets";
 
 interface QrVideoWriter {
   writeQrVideo(path: string, text: string, options?: { blankFrames?: number; codeFrames?: number }): unknown;

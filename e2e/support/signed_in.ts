@@ -1,4 +1,4 @@
-import { test as base } from "@playwright/test";
+import { test as base } from "./no_secrets";
 import { openSignedIn, type Session, signIn } from "./session";
 
 /** Every test starts on the home shell, signed in as the seeded demo user with a token of its own. */

@@ -80,6 +80,14 @@ async function busyUntilTimedOut(pay: HTMLElement, press: () => Promise<void>): 
   return Date.now() - started;
 }
 
+// A time-out after the request left is no refusal: the customer is asked to check, not to pay again.
+function expectOutcomeUnknown(): void {
+  const sheet = within(screen.getByRole("dialog"));
+  expect(sheet.getByText("Payment not confirmed yet")).toBeVisible();
+  expect(sheet.getByRole("button", { name: "Check the payment" })).toBeVisible();
+  expect(sheet.queryByText("Server Error")).toBeNull();
+}
+
 describe("a backend that takes the payment request and never answers", () => {
   it("the tip screen's Tip Now stops being busy with the time-out result", async () => {
     const user = await openApp();
@@ -92,7 +100,7 @@ describe("a backend that takes the payment request and never answers", () => {
     console.log(`Tip Now busy for ${elapsed} ms against a silent backend (bound ${boundMs} ms)`);
     expect(elapsed).toBeLessThan(boundMs + 2000);
     expect(screen.getByText("Connection Timeout")).toBeVisible();
-    expect(within(screen.getByRole("dialog")).getByText("Server Error")).toBeVisible();
+    expectOutcomeUnknown();
     expect(navigator.current?.name).toBe("/pay_tip");
   });
 
@@ -110,7 +118,7 @@ describe("a backend that takes the payment request and never answers", () => {
     const elapsed = await busyUntilTimedOut(continueButton, () => user.click(continueButton));
     console.log(`Continue (${way}) busy for ${elapsed} ms against a silent backend (bound ${boundMs} ms)`);
     expect(elapsed).toBeLessThan(boundMs + 2000);
-    expect(within(screen.getByRole("dialog")).getByText("Server Error")).toBeVisible();
+    expectOutcomeUnknown();
     expect(navigator.current?.name).toBe("/pay_page");
   });
 });

@@ -68,6 +68,11 @@ export const registry = {
     return live.has(type);
   },
 
+  /** How many registrations are live; what a closed route leaves behind shows here. */
+  count(): number {
+    return live.size;
+  },
+
   runInScope<R>(scopeId: number, fn: () => R): R {
     openScopes.push(scopeId);
     try {

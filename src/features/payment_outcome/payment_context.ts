@@ -33,6 +33,11 @@ export interface PaymentContext {
   /** Without a message the success sheet, with one the failure sheet showing it. */
   showResultSheet(message?: string, receipt?: TipReceipt): void;
   openConfirmCard(args: ConfirmCardArguments, onCardConfirmed?: CardConfirmed): void;
+  /**
+   * No answer could be read, so whether the customer was charged is not known: offered instead of a failure,
+   * with `check`, which sends the same payment again under the same key.
+   */
+  showOutcomeUnknown(check: () => Promise<void>): void;
 }
 
 /**

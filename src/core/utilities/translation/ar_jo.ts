@@ -123,4 +123,8 @@ export const arJO: Readonly<Record<string, string>> = {
   "Enter your tip": "أدخل إكراميتك",
   privacy_policy: "سياسة الخصوصية",
   terms_conditions: "الشروط والأحكام",
+  payment_unknown_title: "لم يتأكد الدفع بعد",
+  payment_unknown_text:
+    "انقطع الاتصال قبل وصول الرد، لذلك لا نعرف بعد إن كانت هذه الإكرامية قد دُفعت. تحقّق منها قبل أن تدفع مرة أخرى.",
+  check_payment: "تحقّق من الدفع",
 };

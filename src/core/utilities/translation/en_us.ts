@@ -121,4 +121,8 @@ export const enUS: Readonly<Record<string, string>> = {
   "Enter your tip": "Enter your tip",
   privacy_policy: "Privacy Policy",
   terms_conditions: "Terms & Conditions",
+  payment_unknown_title: "Payment not confirmed yet",
+  payment_unknown_text:
+    "The connection dropped before the answer arrived, so we don't know yet whether this tip went through. Check it before paying again.",
+  check_payment: "Check the payment",
 };

@@ -26,9 +26,9 @@ describe("translation tables", () => {
   const english = Object.keys(enUS);
   const arabic = Object.keys(arJO);
 
-  it("have 119 English keys and the same keys plus updated and suc in Arabic", () => {
-    expect(english).toHaveLength(119);
-    expect(arabic).toHaveLength(121);
+  it("have 122 English keys and the same keys plus updated and suc in Arabic", () => {
+    expect(english).toHaveLength(122);
+    expect(arabic).toHaveLength(124);
     expect(new Set(arabic)).toEqual(new Set([...english, "updated", "suc"]));
   });
 

@@ -1,14 +1,16 @@
 import { action, makeObservable, observable } from "mobx";
+import { log } from "../../../core/log";
 import { TextHolder } from "../../../core/widgets/text_holder";
 import { Controller } from "../../../framework/controller";
 import type { RouteArguments } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
-import { succeeded } from "../../../services/api_request";
+import { type RepoResponse, succeeded } from "../../../services/api_request";
 import { HttpService } from "../../../services/http_service";
 import { HttpServiceImplementation } from "../../../services/http_service_impl";
+import { type Sent, sendPayment } from "../../../services/payment_attempts";
 import { type PaymentContext, TipByCard, type TypedCard } from "../../payment_outcome/payment_context";
-import { PayPageRepo, PayPageRepoImpl } from "../repository/pay_page_repo";
+import { type CardTokenBody, PayPageRepo, PayPageRepoImpl } from "../repository/pay_page_repo";
 
 export type PaymentType = "Credit" | "NAPS";
 
@@ -59,26 +61,55 @@ export class PayPageController extends Controller {
       return;
     }
     const tip = registry.find(TipByCard);
-    this.setLoading(true);
-    // Cleared whatever the payment does, so the button never stays busy.
-    try {
-      if (this.paymentType === "Credit") await tip.payATip(context, this.typedCard());
-      else await tip.payNAPSTip(context);
-    } finally {
-      this.setLoading(false);
-    }
+    // A check of an unknown outcome keeps this page's button busy too.
+    const onThisPage: PaymentContext = {
+      ...context,
+      showOutcomeUnknown: (check) => context.showOutcomeUnknown(() => this.whileLoading(check)),
+    };
+    await this.whileLoading(() =>
+      this.paymentType === "Credit" ? tip.payATip(onThisPage, this.typedCard()) : tip.payNAPSTip(onThisPage),
+    );
   }
 
   async addPaymentMethod(context: PaymentContext): Promise<void> {
-    this.setLoading(true);
-    const response = await this.payPageRepo.addPaymentMethod(
-      this.cardNumberController.text,
-      this.cardHolderController.text,
-      this.monthController.text,
-      this.cvcController.text,
-      this.yearController.text,
+    const card = this.typedCard();
+    const attempt = {
+      receiver: "",
+      amount: "",
+      fee: "",
+      way: "card_addition",
+      card: card.cardNumber,
+    } as const;
+    const sent = sendPayment(attempt, (key) =>
+      this.whileLoading(() =>
+        this.payPageRepo.addPaymentMethod(
+          card.cardNumber,
+          card.cardHolder,
+          card.expiryMonth,
+          card.verificationCode,
+          card.expiryYear,
+          key,
+        ),
+      ),
     );
-    this.setLoading(false);
+    await this.finishAddition(context, sent);
+  }
+
+  private async finishAddition(
+    context: PaymentContext,
+    sent: Promise<Sent<RepoResponse<CardTokenBody>>>,
+  ): Promise<void> {
+    const result = await sent;
+    if (result.outcome === "told") {
+      log.debug("pay page: this card addition's outcome was already shown");
+      return;
+    }
+    if (result.outcome === "unknown") {
+      const again = result.again;
+      context.showOutcomeUnknown(() => this.finishAddition(context, again()));
+      return;
+    }
+    const response = result.response;
     const body = response.data;
     if (!succeeded(response)) {
       context.showResultSheet(body.message);
@@ -88,6 +119,16 @@ export class PayPageController extends Controller {
     context.openConfirmCard({ url: body.url, payment_id: body.payment_id, add: true }, (paymentId) => {
       void this.checkPayment(paymentId);
     });
+  }
+
+  // Cleared whatever the request does, so the button never stays busy.
+  private async whileLoading<R>(request: () => Promise<R>): Promise<R> {
+    this.setLoading(true);
+    try {
+      return await request();
+    } finally {
+      this.setLoading(false);
+    }
   }
 
   async checkPayment(paymentId: string): Promise<void> {

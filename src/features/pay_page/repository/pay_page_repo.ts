@@ -1,5 +1,6 @@
 import { registry } from "../../../framework/registry";
 import {
+  idempotencyHeader,
   postForm,
   type RepoResponse,
   respond,
@@ -28,6 +29,8 @@ export abstract class PayPageRepo {
     expiryMonth: string,
     verificationCode: string,
     expiryYear: string,
+    // The card addition's idempotency key, the same for every retry of it.
+    key?: string,
   ): Promise<RepoResponse<CardTokenBody>>;
   abstract checkPayment(paymentId: string): Promise<RepoResponse<CheckPaymentBody>>;
 }
@@ -55,14 +58,20 @@ export class PayPageRepoImpl extends PayPageRepo {
     expiryMonth: string,
     verificationCode: string,
     expiryYear: string,
+    key?: string,
   ): Promise<RepoResponse<CardTokenBody>> {
-    const result = await postForm(this.httpService, "/api/create_card_token", {
-      card_number: cardNumber,
-      verification_code: verificationCode,
-      expiry_month: expiryMonth,
-      expiry_year: expiryYear,
-      card_holder: cardHolder,
-    });
+    const result = await postForm(
+      this.httpService,
+      "/api/create_card_token",
+      {
+        card_number: cardNumber,
+        verification_code: verificationCode,
+        expiry_month: expiryMonth,
+        expiry_year: expiryYear,
+        card_holder: cardHolder,
+      },
+      key === undefined ? {} : { headers: idempotencyHeader(key) },
+    );
     // A refusal without a text of its own reads like any other failure the user cannot act on.
     const message = result.ok ? success : (textAt(result.body, "message") ?? serverError);
     const body: CardTokenBody = { message };

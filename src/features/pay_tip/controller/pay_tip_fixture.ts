@@ -69,6 +69,8 @@ export class RecordingContext implements PaymentContext {
   readonly sheets: Array<string | undefined> = [];
   readonly receipts: Array<TipReceipt | undefined> = [];
   readonly confirmations: ConfirmCardArguments[] = [];
+  // The check each unknown outcome offered.
+  readonly checks: Array<() => Promise<void>> = [];
 
   showResultSheet(message?: string, receipt?: TipReceipt): void {
     this.sheets.push(message);
@@ -77,6 +79,10 @@ export class RecordingContext implements PaymentContext {
 
   openConfirmCard(args: ConfirmCardArguments): void {
     this.confirmations.push(args);
+  }
+
+  showOutcomeUnknown(check: () => Promise<void>): void {
+    this.checks.push(check);
   }
 }
 

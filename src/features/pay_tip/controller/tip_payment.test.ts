@@ -150,7 +150,7 @@ describe("paying", () => {
       { message: "The wallet token is not valid." },
       "The wallet token is not valid.",
     ],
-    ["Google Pay", "/api/paymentapi/", -5, {}, "Server Error"],
+    ["Google Pay", "/api/paymentapi/", 503, {}, "Server Error"],
   ])(
     "%s answered %s %d: the failure sheet shows the message and the screen stays",
     async (way, prefix, status, data, message) => {

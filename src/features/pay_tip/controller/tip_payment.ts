@@ -5,6 +5,13 @@ import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
 import type { PaymentItem, WalletAnswer, WalletProvider } from "../../../platform/wallet/wallet";
 import { succeeded } from "../../../services/api_request";
+import {
+  type PaymentAttempt,
+  type PaymentWay,
+  paymentAttempts,
+  type Sent,
+  sendPayment,
+} from "../../../services/payment_attempts";
 import type { PaymentContext, TipReceipt, TypedCard } from "../../payment_outcome/payment_context";
 import type { PayTipRepo, TipCharge } from "../repository/pay_tip_repo";
 import { isAmountAccepted } from "./fee_bands";
@@ -76,18 +83,26 @@ export class TipPayment {
       const tipText = twoDecimals(this.amount.tipToReceiver);
       const receipt = this.receipt();
       const typedCard = card.cardHolder !== "" || card.cardNumber !== "";
-      const response = await this.whileLoadPay(() =>
-        this.payTipRepo.payTip({ ...charge, ...card, paymentMethodId: String(this.paymentMethodId) }),
+      const savedCard = this.paymentMethodId;
+      const request = { ...charge, ...card, paymentMethodId: String(savedCard) };
+      const attempt = typedCard
+        ? this.attempt(charge, "typed_card", card.cardNumber)
+        : this.attempt(charge, "saved_card", String(savedCard));
+      await this.finish(
+        context,
+        sendPayment(attempt, (key) => this.whileLoadPay(() => this.payTipRepo.payTip(request, key))),
+        (response) => {
+          const body = response.data;
+          if (!succeeded(response)) context.showResultSheet(body.message);
+          else if (typedCard) context.openConfirmCard({ url: body.url, receipt });
+          else if (savedCard === 0) navigator.toNamed("/pay_page");
+          else {
+            navigator.offNamed("/nav_bar");
+            this.connection.emitSendTip(tipText, charge.providerId, kindCode(this.lookup.employeeOrProvider));
+            context.showResultSheet(undefined, receipt);
+          }
+        },
       );
-      const body = response.data;
-      if (!succeeded(response)) context.showResultSheet(body.message);
-      else if (typedCard) context.openConfirmCard({ url: body.url, receipt });
-      else if (this.paymentMethodId === 0) navigator.toNamed("/pay_page");
-      else {
-        navigator.offNamed("/nav_bar");
-        this.connection.emitSendTip(tipText, charge.providerId, kindCode(this.lookup.employeeOrProvider));
-        context.showResultSheet(undefined, receipt);
-      }
     });
   }
 
@@ -95,10 +110,16 @@ export class TipPayment {
     await this.runPayment(async () => {
       const charge = this.charge(chargeText(this.lookup.employeeOrProvider, this.amount.totalToCharge));
       const receipt = this.receipt();
-      const response = await this.whileLoadPay(() => this.payTipRepo.payNAPS(charge));
-      const body = response.data;
-      if (succeeded(response)) context.openConfirmCard({ url: body.url, naps: true, receipt });
-      else context.showResultSheet(body.message);
+      const attempt = this.attempt(charge, "debit_page", "");
+      await this.finish(
+        context,
+        sendPayment(attempt, (key) => this.whileLoadPay(() => this.payTipRepo.payNAPS(charge, key))),
+        (response) => {
+          const body = response.data;
+          if (succeeded(response)) context.openConfirmCard({ url: body.url, naps: true, receipt });
+          else context.showResultSheet(body.message);
+        },
+      );
     });
   }
 
@@ -113,32 +134,68 @@ export class TipPayment {
   private async payWithWalletOf(provider: WalletProvider, label: string, context: PaymentContext) {
     await this.runPayment(async () => {
       const total = this.amount.totalToCharge;
-      const item: PaymentItem = { label, amount: twoDecimals(total), type: "total", status: "final_price" };
       const tipText = twoDecimals(this.amount.tipToReceiver);
       const receipt = this.receipt();
       const amountText =
         provider === "google_pay" ? chargeText(this.lookup.employeeOrProvider, total) : twoDecimals(total);
-      let answer: WalletAnswer;
-      try {
-        answer = await this.wallet.walletClient.showPaymentSelector(provider, [item]);
-      } catch (error) {
-        answer = { status: "failed", reason: describeError(error) };
-      }
-      // A closed or failed wallet sheet ends the payment without a word.
-      if (answer.status === "failed") log.debug(`wallet payment not made: ${answer.reason}`);
-      if (answer.status !== "paid") return;
       const charge = this.charge(amountText);
-      const response = await this.whileLoadPay(() =>
-        this.payTipRepo.applePayment({ ...charge, applePayToken: walletTokenText(answer.token) }),
+      const attempt = this.attempt(charge, "wallet", provider);
+      // A payment whose outcome is not known yet is sent again as authorised, without a second wallet sheet.
+      const token =
+        paymentAttempts().keptWalletToken(attempt) ?? (await this.askWallet(provider, label, total));
+      if (token === undefined) return;
+      paymentAttempts().keepWalletToken(attempt, token.token);
+      const request = { ...charge, applePayToken: walletTokenText(token.token) };
+      await this.finish(
+        context,
+        sendPayment(attempt, (key) => this.whileLoadPay(() => this.payTipRepo.applePayment(request, key))),
+        (response) => {
+          if (!succeeded(response)) {
+            context.showResultSheet(response.data.message);
+            return;
+          }
+          this.connection.emitSendTip(tipText, charge.providerId, kindCode(this.lookup.employeeOrProvider));
+          navigator.offNamed("/nav_bar");
+          context.showResultSheet(undefined, receipt);
+        },
       );
-      if (!succeeded(response)) {
-        context.showResultSheet(response.data.message);
-        return;
-      }
-      this.connection.emitSendTip(tipText, charge.providerId, kindCode(this.lookup.employeeOrProvider));
-      navigator.offNamed("/nav_bar");
-      context.showResultSheet(undefined, receipt);
     });
+  }
+
+  // The wallet's token, or undefined when its sheet was closed or failed, which ends the payment without a word.
+  private async askWallet(
+    provider: WalletProvider,
+    label: string,
+    total: number,
+  ): Promise<{ token: string | undefined } | undefined> {
+    const item: PaymentItem = { label, amount: twoDecimals(total), type: "total", status: "final_price" };
+    let answer: WalletAnswer;
+    try {
+      answer = await this.wallet.walletClient.showPaymentSelector(provider, [item]);
+    } catch (error) {
+      answer = { status: "failed", reason: describeError(error) };
+    }
+    if (answer.status === "failed") log.debug(`wallet payment not made: ${answer.reason}`);
+    return answer.status === "paid" ? { token: answer.token } : undefined;
+  }
+
+  // A known outcome is shown once; an unknown one is offered for checking, which sends the same request again.
+  private async finish<R>(
+    context: PaymentContext,
+    sent: Promise<Sent<R>>,
+    onKnown: (response: R) => void,
+  ): Promise<void> {
+    const result = await sent;
+    if (result.outcome === "known") onKnown(result.response);
+    else if (result.outcome === "unknown") {
+      const again = result.again;
+      context.showOutcomeUnknown(() => this.runPayment(() => this.finish(context, again(), onKnown)));
+    } else log.debug("payment: this attempt's outcome was already shown");
+  }
+
+  private attempt(charge: TipCharge, way: PaymentWay, card: string): PaymentAttempt {
+    const receiver = `${charge.providerId}/${kindCode(this.lookup.employeeOrProvider)}`;
+    return { receiver, amount: charge.amount, fee: charge.fees, way, card };
   }
 
   private refuseAmountOutOfRange(): boolean {

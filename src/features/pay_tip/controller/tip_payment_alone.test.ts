@@ -42,6 +42,7 @@ describe("the payment part on its own", () => {
     const context: PaymentContext = {
       showResultSheet: (message) => sheets.push(message),
       openConfirmCard: () => {},
+      showOutcomeUnknown: () => {},
     };
     amount.chooseAmount(10);
 

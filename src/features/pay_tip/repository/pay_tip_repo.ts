@@ -3,6 +3,7 @@ import { readJson } from "../../../core/models/json_reader";
 import { ProviderDetails } from "../../../core/models/provider_details";
 import {
   type ApiResult,
+  idempotencyHeader,
   notSent,
   pathSegment,
   postForm,
@@ -69,9 +70,10 @@ export abstract class PayTipRepo {
     partner: string,
     providerId: string,
   ): Promise<RepoResponse<LookupBody>>;
-  abstract payTip(request: CardTipRequest): Promise<RepoResponse<PaymentBody>>;
-  abstract payNAPS(request: TipCharge): Promise<RepoResponse<PaymentBody>>;
-  abstract applePayment(request: WalletTipRequest): Promise<RepoResponse<WalletBody>>;
+  // `key` is the payment attempt's idempotency key, sent with every request of that attempt.
+  abstract payTip(request: CardTipRequest, key?: string): Promise<RepoResponse<PaymentBody>>;
+  abstract payNAPS(request: TipCharge, key?: string): Promise<RepoResponse<PaymentBody>>;
+  abstract applePayment(request: WalletTipRequest, key?: string): Promise<RepoResponse<WalletBody>>;
 }
 
 function decimalAt(body: unknown, key: string): number | undefined {
@@ -89,6 +91,10 @@ function paymentBody(result: ApiResult): RepoResponse<PaymentBody> {
   const url = textAt(result.body, "redirect_url");
   const message = messageOf(result);
   return respond(result.status, url === undefined ? { message } : { message, url });
+}
+
+function keyed(key: string | undefined): { headers?: Record<string, string> } {
+  return key === undefined ? {} : { headers: idempotencyHeader(key) };
 }
 
 function refused(): RepoResponse<{ message: string }> {
@@ -141,37 +147,44 @@ export class PayTipRepImpl extends PayTipRepo {
     });
   }
 
-  async payTip(request: CardTipRequest): Promise<RepoResponse<PaymentBody>> {
+  async payTip(request: CardTipRequest, key?: string): Promise<RepoResponse<PaymentBody>> {
     const provider = pathSegment(request.providerId);
     const card = pathSegment(request.paymentMethodId);
     if (provider === undefined || card === undefined) return refused();
-    const result = await postForm(this.httpService, `/api/paytip/${provider}/${card}`, {
-      ...chargeFields(request),
-      card_number: request.cardNumber,
-      verification_code: request.verificationCode,
-      expiry_month: request.expiryMonth,
-      expiry_year: request.expiryYear,
-      card_holder: request.cardHolder,
-      save_card: String(request.saveCard),
-    });
+    const result = await postForm(
+      this.httpService,
+      `/api/paytip/${provider}/${card}`,
+      {
+        ...chargeFields(request),
+        card_number: request.cardNumber,
+        verification_code: request.verificationCode,
+        expiry_month: request.expiryMonth,
+        expiry_year: request.expiryYear,
+        card_holder: request.cardHolder,
+        save_card: String(request.saveCard),
+      },
+      keyed(key),
+    );
     return paymentBody(result);
   }
 
-  async payNAPS(request: TipCharge): Promise<RepoResponse<PaymentBody>> {
+  async payNAPS(request: TipCharge, key?: string): Promise<RepoResponse<PaymentBody>> {
     const provider = pathSegment(request.providerId);
     if (provider === undefined) return refused();
     return paymentBody(
-      await postJson(this.httpService, `/api/napspayment/${provider}`, chargeFields(request)),
+      await postJson(this.httpService, `/api/napspayment/${provider}`, chargeFields(request), keyed(key)),
     );
   }
 
-  async applePayment(request: WalletTipRequest): Promise<RepoResponse<WalletBody>> {
+  async applePayment(request: WalletTipRequest, key?: string): Promise<RepoResponse<WalletBody>> {
     const provider = pathSegment(request.providerId);
     if (provider === undefined) return refused();
-    const result = await postJson(this.httpService, `/api/paymentapi/${provider}`, {
-      ...chargeFields(request),
-      apple_pay_token: request.applePayToken,
-    });
+    const result = await postJson(
+      this.httpService,
+      `/api/paymentapi/${provider}`,
+      { ...chargeFields(request), apple_pay_token: request.applePayToken },
+      keyed(key),
+    );
     return respond(result.status, { message: messageOf(result) });
   }
 }

@@ -4,6 +4,7 @@ import { navigator, type RouteArguments, useRouteArguments } from "../../../fram
 import { platformServices } from "../../../platform/platform_services";
 import { requestHomeTab } from "../home_tab";
 import type { CardConfirmed, ConfirmCardArguments, PaymentContext, TipReceipt } from "../payment_context";
+import { showOutcomeUnknown } from "./outcome_unknown";
 import { showResultSheet } from "./result_sheet";
 import { processingMessage } from "./success_view";
 import "./confirm_card.css";
@@ -114,4 +115,5 @@ export function openConfirmCard(args: ConfirmCardArguments, onCardConfirmed?: Ca
 export const paymentScreenContext: PaymentContext = {
   showResultSheet: (message, receipt) => void showResultSheet(message, receipt),
   openConfirmCard,
+  showOutcomeUnknown: (check) => void showOutcomeUnknown(check),
 };

@@ -1,0 +1,252 @@
+import type { APIRequestContext, Page, Route } from "@playwright/test";
+import QRCode from "qrcode";
+import { ConsoleFeed } from "./support/console_feed";
+import { type Session, savedCards, tipHistory } from "./support/session";
+import { expect, test } from "./support/signed_in";
+import {
+  expectTipScreen,
+  gatewayFrame,
+  goodVisa,
+  openTipScreenFromPicture,
+  resultSheet,
+  screenshot,
+  seededVisa,
+  tippingAddress,
+  typeCard,
+} from "./support/tip_flow";
+
+// The customer pays, the backend records the payment, and its answer is lost or slow on the way back.
+interface PaymentWay {
+  name: string;
+  path: RegExp;
+  /** From the home shell to the press that pays. */
+  open(page: Page): Promise<void>;
+  /** The press; `again` when the same payment was already started once. */
+  pay(page: Page, again: boolean): Promise<void>;
+  /** From the backend's first outcome to the true result on screen. */
+  finish(page: Page): Promise<void>;
+  /** Back actions from the press to the home shell. */
+  backs: number;
+  recorded(request: APIRequestContext, session: Session): Promise<number>;
+  tellsReceiver: boolean;
+}
+
+const addedCard = { number: "5555 5555 5555 4444", month: "10", year: "33", cvc: "321", holder: "Card Test" };
+const addedDescription = "MASTERCARD ending in 4444, expires 10/33";
+
+async function tipScreenWithTen(page: Page): Promise<void> {
+  await openTipScreenFromPicture(page, "42", "E");
+  await expectTipScreen(page);
+  await page.getByRole("button", { name: "10", exact: true }).click();
+}
+
+async function thankYouAtHome(page: Page): Promise<void> {
+  await expect(resultSheet(page, "Thank you!")).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();
+}
+
+async function approveOnGateway(page: Page, heading: string): Promise<void> {
+  const gateway = gatewayFrame(page);
+  await expect(gateway.getByRole("heading", { name: heading })).toBeVisible();
+  await gateway.getByRole("button", { name: "Approve" }).click();
+}
+
+const tipsRecorded = async (request: APIRequestContext, session: Session) =>
+  (await tipHistory(request, session.token)).total;
+
+const continueButton = (page: Page) => page.getByRole("button", { name: "Continue" });
+
+const ways: PaymentWay[] = [
+  {
+    name: "saved card",
+    path: /^\/api\/paytip\/42\/\d+$/,
+    open: async (page) => {
+      await tipScreenWithTen(page);
+      await page.getByRole("button", { name: seededVisa }).click();
+    },
+    pay: (page) => page.getByRole("button", { name: "Tip Now" }).click(),
+    finish: thankYouAtHome,
+    backs: 1,
+    recorded: tipsRecorded,
+    tellsReceiver: true,
+  },
+  {
+    name: "typed card",
+    path: /^\/api\/paytip\/42\/0$/,
+    open: async (page) => {
+      await tipScreenWithTen(page);
+      await page.getByRole("button", { name: "Pay by card" }).click();
+      await typeCard(page, goodVisa);
+    },
+    pay: (page) => continueButton(page).click(),
+    finish: async (page) => {
+      await approveOnGateway(page, "Confirm your payment");
+      await thankYouAtHome(page);
+    },
+    backs: 2,
+    recorded: tipsRecorded,
+    tellsReceiver: false,
+  },
+  {
+    name: "debit page",
+    path: /^\/api\/napspayment\/42$/,
+    open: async (page) => {
+      await tipScreenWithTen(page);
+      await page.getByRole("button", { name: "Pay by card" }).click();
+      await page.getByRole("radio", { name: "Debit Card" }).check();
+    },
+    pay: (page) => continueButton(page).click(),
+    finish: async (page) => {
+      await approveOnGateway(page, "Debit card payment");
+      await thankYouAtHome(page);
+    },
+    backs: 2,
+    recorded: tipsRecorded,
+    tellsReceiver: false,
+  },
+  {
+    name: "wallet",
+    path: /^\/api\/paymentapi\/42$/,
+    open: tipScreenWithTen,
+    pay: async (page, again) => {
+      await page.getByRole("button", { name: "Pay with Google Pay" }).click();
+      // The payment already authorised is sent again as it was, without a second wallet sheet.
+      if (!again) await page.locator(".orv-wallet-sheet").getByRole("button", { name: "Pay" }).click();
+    },
+    finish: thankYouAtHome,
+    backs: 1,
+    recorded: tipsRecorded,
+    tellsReceiver: true,
+  },
+  {
+    name: "card addition",
+    path: /^\/api\/create_card_token$/,
+    open: async (page) => {
+      await page.getByRole("tab", { name: "Payment methods" }).click();
+      await page.getByRole("button", { name: "Add a card" }).click();
+      await typeCard(page, addedCard);
+    },
+    pay: (page) => continueButton(page).click(),
+    finish: async (page) => {
+      await approveOnGateway(page, "Confirm your card");
+      await expect(resultSheet(page, "we're processing your credit card")).toBeVisible();
+    },
+    backs: 1,
+    recorded: async (request, session) =>
+      (await savedCards(request, session.token)).filter(
+        (card) => card.payment_description === addedDescription,
+      ).length,
+    tellsReceiver: false,
+  },
+];
+
+/**
+ * The first payment request reaches the sandbox and is recorded there; what the app gets back is decided by
+ * `deliver`. Later requests go through untouched. Answers when the first request was recorded.
+ */
+async function interceptFirstPayment(
+  page: Page,
+  path: RegExp,
+  deliver: (route: Route, answer: Awaited<ReturnType<Route["fetch"]>>) => Promise<void>,
+) {
+  let first = true;
+  let recorded: () => void = () => {};
+  const reachedSandbox = new Promise<void>((resolve) => {
+    recorded = resolve;
+  });
+  let delivered: Promise<void> = Promise.resolve();
+  await page.route(
+    (url) => path.test(url.pathname),
+    async (route) => {
+      if (route.request().method() !== "POST" || !first) return route.continue();
+      first = false;
+      const answer = await route.fetch();
+      recorded();
+      delivered = deliver(route, answer);
+      await delivered;
+    },
+  );
+  return { reachedSandbox, delivered: () => delivered };
+}
+
+for (const way of ways) {
+  test.describe(`${way.name}: one payment, one charge`, () => {
+    let feed: ConsoleFeed;
+    test.beforeEach(async () => {
+      feed = await ConsoleFeed.open();
+    });
+    test.afterEach(() => feed.close());
+
+    test("the answer is lost after the sandbox recorded it; checking ends on the true result", async ({
+      page,
+      request,
+      session,
+    }) => {
+      const before = await way.recorded(request, session);
+      const since = new Date().toISOString();
+      await interceptFirstPayment(page, way.path, (route) => route.abort("connectionreset"));
+      await way.open(page);
+      await way.pay(page, false);
+
+      const sheet = resultSheet(page, "Payment not confirmed yet");
+      await expect(sheet).toBeVisible();
+      await expect(page.getByText("oops!")).toHaveCount(0);
+      if (way.name === "saved card") await screenshot(page, "payment_not_confirmed");
+      await sheet.getByRole("button", { name: "Check the payment" }).click();
+      await way.finish(page);
+
+      expect(await way.recorded(request, session)).toBe(before + 1);
+      if (way.tellsReceiver) await expect.poll(() => feed.tipsSince(since).length).toBe(1);
+    });
+
+    test("the answer takes 15 s while the customer goes back, opens the same tip again and pays", async ({
+      page,
+      request,
+      session,
+    }) => {
+      test.setTimeout(90_000);
+      const before = await way.recorded(request, session);
+      const since = new Date().toISOString();
+      const slow = await interceptFirstPayment(page, way.path, async (route, answer) => {
+        await new Promise((resolve) => setTimeout(resolve, 15_000));
+        await route.fulfill({ response: answer }).catch(() => {});
+      });
+      await way.open(page);
+      await way.pay(page, false);
+      await slow.reachedSandbox;
+      for (let back = 0; back < way.backs; back++) await page.goBack();
+      await expect(page.getByRole("tablist")).toBeVisible();
+
+      await way.open(page);
+      await way.pay(page, true);
+      await way.finish(page);
+      await slow.delivered();
+
+      // The late first answer changes nothing: one result on screen, one payment, the receiver told once.
+      await page.waitForTimeout(500);
+      await expect(page.locator(".orv-sheet")).toHaveCount(1);
+      expect(await way.recorded(request, session)).toBe(before + 1);
+      if (way.tellsReceiver) expect(feed.tipsSince(since)).toHaveLength(1);
+    });
+  });
+}
+
+test("in Arabic the lost answer is told in Arabic, with the same two ways on", async ({ page }) => {
+  await page.evaluate(() => localStorage.setItem("orvalo:lang", JSON.stringify("ar")));
+  await page.reload();
+  await page.route(/\/api\/paytip\//, (route) => route.abort("connectionreset"));
+  await page.getByRole("button", { name: "مسح الباركود" }).click();
+  const picture = await QRCode.toBuffer(tippingAddress("42", "E"), { margin: 2, width: 400 });
+  await page
+    .getByLabel("Pick a picture")
+    .setInputFiles({ name: "r.png", mimeType: "image/png", buffer: picture });
+  await expectTipScreen(page);
+  await page.getByRole("button", { name: "10", exact: true }).click();
+  await page.getByRole("button", { name: seededVisa }).click();
+  await page.getByRole("button", { name: "Tip Now" }).click();
+
+  const sheet = resultSheet(page, "لم يتأكد الدفع بعد");
+  await expect(sheet.getByRole("button", { name: "تحقّق من الدفع" })).toBeVisible();
+  await expect(sheet.getByRole("button", { name: "إكرامياتي" })).toBeVisible();
+  await screenshot(page, "payment_not_confirmed_ar");
+});

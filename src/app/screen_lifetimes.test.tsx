@@ -1,0 +1,204 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { act, screen } from "@testing-library/react";
+import { Server } from "socket.io";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { endFirstEntry } from "../core/global/variables/variables";
+import { cardJson, receiverJson } from "../core/models/test_json";
+import { navigator } from "../framework/navigator";
+import { overlays } from "../framework/overlays";
+import { registry } from "../framework/registry";
+import { SocketService } from "../services/socket_service";
+import { RecordingHttpService } from "../test_kit/recording_http_service";
+import { renderApp, startTestApp, stopTestApp } from "../test_kit/test_app";
+
+// Timers still pending and listeners still attached, counted by wrapping the globals the app calls.
+const pendingTimers = new Set<unknown>();
+// A listener on an element no longer in the page goes with the element; the others are counted.
+const listeners = new Map<string, WeakRef<EventTarget>>();
+const listenerIds = new WeakMap<object, number>();
+let nextListenerId = 0;
+const real = {
+  setTimeout: globalThis.setTimeout,
+  clearTimeout: globalThis.clearTimeout,
+  setInterval: globalThis.setInterval,
+  clearInterval: globalThis.clearInterval,
+  add: EventTarget.prototype.addEventListener,
+  remove: EventTarget.prototype.removeEventListener,
+};
+
+function listenerKey(target: object, type: string, listener: unknown): string {
+  const ids = [target, listener].map((item) => {
+    if (typeof item !== "object" && typeof item !== "function") return 0;
+    const key = item as object;
+    if (!listenerIds.has(key)) listenerIds.set(key, ++nextListenerId);
+    return listenerIds.get(key);
+  });
+  return `${ids[0]}:${type}:${ids[1]}`;
+}
+
+function countEverything(): void {
+  vi.stubGlobal("setTimeout", (handler: () => void, ms?: number, ...args: unknown[]) => {
+    const id = real.setTimeout(
+      () => {
+        pendingTimers.delete(id);
+        handler();
+      },
+      ms,
+      ...args,
+    );
+    pendingTimers.add(id);
+    return id;
+  });
+  vi.stubGlobal("clearTimeout", (id: ReturnType<typeof setTimeout>) => {
+    pendingTimers.delete(id);
+    real.clearTimeout(id);
+  });
+  vi.stubGlobal("setInterval", (handler: () => void, ms?: number) => {
+    const id = real.setInterval(handler, ms);
+    pendingTimers.add(id);
+    return id;
+  });
+  vi.stubGlobal("clearInterval", (id: ReturnType<typeof setInterval>) => {
+    pendingTimers.delete(id);
+    real.clearInterval(id);
+  });
+  EventTarget.prototype.addEventListener = function (
+    this: EventTarget,
+    type: string,
+    listener: unknown,
+    options?: unknown,
+  ) {
+    listeners.set(listenerKey(this, type, listener), new WeakRef(this));
+    return real.add.call(this, type, listener as EventListener, options as AddEventListenerOptions);
+  };
+  EventTarget.prototype.removeEventListener = function (
+    this: EventTarget,
+    type: string,
+    listener: unknown,
+    options?: unknown,
+  ) {
+    listeners.delete(listenerKey(this, type, listener));
+    return real.remove.call(this, type, listener as EventListener, options as EventListenerOptions);
+  };
+}
+
+function stopCounting(): void {
+  vi.unstubAllGlobals();
+  EventTarget.prototype.addEventListener = real.add;
+  EventTarget.prototype.removeEventListener = real.remove;
+}
+
+// The real-time server counts the connections that are really open.
+let io: Server;
+let socketUrl: string;
+
+beforeAll(async () => {
+  const server = createServer();
+  io = new Server(server);
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  socketUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await io.close();
+});
+
+let socketService: SocketService;
+
+afterEach(() => {
+  stopTestApp();
+  overlays.reset();
+  socketService.close();
+  stopCounting();
+});
+
+interface Figures {
+  registry: number;
+  timers: number;
+  sockets: number;
+  listeners: number;
+}
+
+async function figures(): Promise<Figures> {
+  // Let answers, renders and the socket's handshake settle before counting.
+  await act(() => new Promise((resolve) => real.setTimeout(resolve, 60)));
+  return {
+    registry: registry.count(),
+    timers: pendingTimers.size,
+    sockets: io.engine.clientsCount,
+    listeners: [...listeners.values()].filter((target) => {
+      const live = target.deref();
+      return live !== undefined && !(live instanceof Node && !live.isConnected);
+    }).length,
+  };
+}
+
+async function startApp(): Promise<void> {
+  const http = new RecordingHttpService();
+  http.answer("/api/provider_information/", 200, { partner: receiverJson, fees: 1.25 });
+  http.answer("/api/get_dibsy_payments", 200, {
+    message: "success",
+    paymnet_methods: [cardJson(7, "VISA", "VISA **** 4242")],
+  });
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  socketService = new SocketService(socketUrl);
+  countEverything();
+  await startTestApp({
+    stored: { token: "tok-7", lang: "en" },
+    http,
+    socket: socketService,
+    standIns: ["/nav_bar"],
+  });
+  endFirstEntry();
+  navigator.offAllNamed("/nav_bar");
+  renderApp();
+}
+
+const tipArguments = { provider_id: "42", employeeOrProvider: "E" };
+
+const screens: Array<[string, () => Promise<void>, () => void]> = [
+  [
+    "the tip screen",
+    async () => {
+      act(() => navigator.toNamed("/pay_tip", tipArguments));
+      await screen.findByRole("region", { name: "Tip receiver" });
+    },
+    () => act(() => navigator.back()),
+  ],
+  [
+    "the card page",
+    async () => {
+      act(() => navigator.toNamed("/pay_tip", tipArguments));
+      await screen.findByRole("region", { name: "Tip receiver" });
+      act(() => navigator.toNamed("/pay_page", { options: true }));
+      await screen.findByRole("button", { name: "Continue" });
+    },
+    () =>
+      act(() => {
+        navigator.back();
+        navigator.back();
+      }),
+  ],
+];
+
+describe("fifty openings and closings", { timeout: 60_000 }, () => {
+  it.each(screens)(
+    "of %s leave registry, timers, sockets and listeners as they were",
+    async (name, open, close) => {
+      await startApp();
+      // The first opening makes what lives for the whole process: the real-time connection, the card list.
+      await open();
+      close();
+      const before = await figures();
+      for (let round = 0; round < 50; round++) {
+        await open();
+        close();
+      }
+      const after = await figures();
+      console.log(`${name}, 50 times: before ${JSON.stringify(before)}, after ${JSON.stringify(after)}`);
+      expect(after).toEqual(before);
+      expect(after.sockets).toBe(1);
+    },
+  );
+});
