@@ -1,12 +1,8 @@
 import { expect, type Page } from "@playwright/test";
 import { test } from "./support/no_secrets";
+import { storedValue } from "./support/sign_in_screens";
 
 const shots = "test-results/screens";
-
-async function storedValue(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(`orvalo:${k}`), key);
-  return raw === null ? null : JSON.parse(raw);
-}
 
 async function fontFamily(page: Page): Promise<string | null> {
   return page.locator(".orv-app").getAttribute("data-font-family");

@@ -1,7 +1,8 @@
 import { expect, type Page } from "@playwright/test";
 import { apiUrl } from "./stack_urls";
 import { test } from "./support/no_secrets";
-import { demoAccount, openSignedIn, type Session, signIn } from "./support/session";
+import { demoAccount, openSignedIn, registerCustomer, type Session, signIn } from "./support/session";
+import { openSignInBy } from "./support/sign_in_screens";
 import { bottomSnackbar, formFields } from "./support/tip_flow";
 
 // Runs side by side may keep their pictures apart.
@@ -12,19 +13,6 @@ async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 const confirmation = "successWe’ve sent a reset password link to your email address";
-
-async function openSignIn(page: Page, lang: "en" | "ar" = "en"): Promise<void> {
-  await page.addInitScript((chosen) => {
-    if (sessionStorage.getItem("seeded")) return;
-    localStorage.setItem("orvalo:first_time", "false");
-    localStorage.setItem("orvalo:lang", JSON.stringify(chosen));
-    sessionStorage.setItem("seeded", "1");
-  }, lang);
-  await page.goto("/");
-  await page
-    .getByRole("button", { name: lang === "ar" ? "البريد الإلكتروني" : "Email Address" })
-    .click({ timeout: 8000 });
-}
 
 // No screen opens these routes yet, so the test opens them as the app's own code would.
 async function openRoute(page: Page, name: string): Promise<void> {
@@ -43,7 +31,7 @@ test.describe("the forgotten-password sheet", () => {
     ["an unknown", "nobody.here@orvalo.test"],
   ] as const) {
     test(`sends ${which} address and confirms once the sandbox took it`, async ({ page }) => {
-      await openSignIn(page);
+      await openSignInBy(page, "email");
       await page.getByRole("button", { name: "Forget Password?" }).click();
       const sheet = page.getByRole("dialog");
       await sheet.getByRole("button", { name: "Reset Password" }).click();
@@ -62,7 +50,7 @@ test.describe("the forgotten-password sheet", () => {
   }
 
   test("in Arabic, and as a page of its own", async ({ page }) => {
-    await openSignIn(page, "ar");
+    await openSignInBy(page, "email", "ar");
     await page.getByRole("button", { name: "نسيت كلمة المرور؟" }).click();
     await expect(page.getByRole("dialog").getByText("Forget Password?")).toBeVisible();
     await screenshot(page, "forget_password_sheet_ar");
@@ -78,24 +66,12 @@ test.describe("the forgotten-password sheet", () => {
 });
 
 // A customer of its own, so that the demo user's password stays as seeded.
-async function newCustomer(page: Page) {
-  const digits = String(Date.now() % 10_000).padStart(4, "0");
-  const customer = {
-    email: `pass.${digits}.${Math.floor(Math.random() * 1000)}@orvalo.test`,
+function newCustomer(page: Page) {
+  return registerCustomer(page.request, {
+    name: "Pass Changer",
+    emailPrefix: "pass",
     password: "first-pass",
-  };
-  const registered = await page.request.post(`${apiUrl}/api/auth/register`, {
-    multipart: {
-      name: "Pass Changer",
-      email: customer.email,
-      phone_number: `+9745580${digits}`,
-      password: customer.password,
-      confirm_password: customer.password,
-      country_id: "5",
-    },
   });
-  expect(registered.ok(), await registered.text()).toBe(true);
-  return customer;
 }
 
 async function openChangePassword(page: Page, session: Session): Promise<void> {

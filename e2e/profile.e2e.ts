@@ -2,38 +2,16 @@ import { readFileSync } from "node:fs";
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { apiUrl } from "./stack_urls";
 import { test } from "./support/no_secrets";
-import { bearer, openSignedIn, signIn } from "./support/session";
+import { bearer, type Customer, openSignedIn, registerCustomer, signIn } from "./support/session";
+import { fillEmailSignIn } from "./support/sign_in_screens";
 import { screenshot } from "./support/tip_flow";
 
 // A picture the app ships, so the browser can really draw what was picked.
 const picture = readFileSync(new URL("../public/assets/images/home/1.png", import.meta.url));
 
-interface Customer {
-  name: string;
-  email: string;
-  phone: string;
-  password: string;
-}
-
 // Each test gets a customer of its own: the profile tests change what they are given.
-async function newCustomer(request: APIRequestContext): Promise<Customer> {
-  const digits = String(Math.floor(Math.random() * 10_000)).padStart(4, "0");
-  const customer = {
-    name: "Lina Customer",
-    email: `lina.${Date.now()}.${digits}@orvalo.test`,
-    phone: `+9745580${digits}`,
-    password: "secret77",
-  };
-  const answer = await request.post(`${apiUrl}/api/auth/register`, {
-    multipart: {
-      ...customer,
-      phone_number: customer.phone,
-      confirm_password: customer.password,
-      country_id: "5",
-    },
-  });
-  expect(answer.ok(), await answer.text()).toBe(true);
-  return customer;
+function newCustomer(request: APIRequestContext): Promise<Customer> {
+  return registerCustomer(request, { name: "Lina Customer", emailPrefix: "lina", password: "secret77" });
 }
 
 /** From an empty device through the first-run screens and the e-mail sign-in screen to the home shell. */
@@ -42,9 +20,7 @@ async function signInThroughScreens(page: Page, customer: Customer): Promise<voi
   await page.getByRole("button", { name: "Get started" }).click({ timeout: 8000 });
   await page.getByRole("button", { name: "Confirm" }).click();
   await page.getByRole("button", { name: "Email Address" }).click();
-  const form = page.locator(".sign-in");
-  await form.locator('input[inputmode="email"]').fill(customer.email);
-  await form.locator('input[type="password"]').fill(customer.password);
+  await fillEmailSignIn(page, customer.email, customer.password);
   await page.getByRole("button", { name: "Login" }).click();
   await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 10_000 });
 }

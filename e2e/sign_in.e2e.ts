@@ -2,6 +2,7 @@ import { expect, type Page } from "@playwright/test";
 import { apiUrl } from "./stack_urls";
 import { test } from "./support/no_secrets";
 import { bearer, demoAccount, openSignedIn, type Session, signIn } from "./support/session";
+import { fillEmailSignIn, openSignInBy, storedValue } from "./support/sign_in_screens";
 import { bottomSnackbar, expectTipScreen, formFields, openTipScreenFromPicture } from "./support/tip_flow";
 
 // Runs side by side may keep their pictures apart.
@@ -9,32 +10,6 @@ const shots = process.env.ORVALO_SCREENS ?? "test-results/screens";
 
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/${name}.png`, animations: "disabled" });
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(`orvalo:${k}`), key);
-  return raw === null ? null : JSON.parse(raw);
-}
-
-// Past the first-run screens with the language chosen; nothing else is stored.
-async function openSignIn(page: Page, lang: "en" | "ar" = "en"): Promise<void> {
-  await page.addInitScript((chosen) => {
-    if (sessionStorage.getItem("seeded")) return;
-    localStorage.setItem("orvalo:first_time", "false");
-    localStorage.setItem("orvalo:lang", JSON.stringify(chosen));
-    sessionStorage.setItem("seeded", "1");
-  }, lang);
-  await page.goto("/");
-  await page
-    .getByRole("button", { name: lang === "ar" ? "البريد الإلكتروني" : "Email Address" })
-    .click({ timeout: 8000 });
-  await expect(page.getByText("Hello Again..")).toBeVisible();
-}
-
-async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
-  const form = page.locator(".sign-in");
-  await form.locator('input[inputmode="email"]').fill(email);
-  await form.locator('input[type="password"]').fill(password);
 }
 
 const homeTab = (page: Page) => page.getByRole("tab", { name: "Home", selected: true });
@@ -54,14 +29,14 @@ test("from an empty store the demo user signs in by e-mail, lands on the home sh
   await expect(page.getByText("Please enter some text")).toHaveCount(2);
   await screenshot(page, "sign_in_errors");
 
-  await fillSignIn(page, demoAccount.email, demoAccount.password);
+  await fillEmailSignIn(page, demoAccount.email, demoAccount.password);
   const sent = page.waitForRequest((request) => request.url().endsWith("/api/auth/login_email"));
   await page.getByRole("button", { name: "Login" }).click();
   expect(formFields(await sent)).toEqual({ email: demoAccount.email, password: demoAccount.password });
 
   await expect(homeTab(page)).toBeVisible({ timeout: 10_000 });
-  expect(await stored(page, "country_id")).toBe("5");
-  expect(await stored(page, "user_email")).toBe(demoAccount.email);
+  expect(await storedValue(page, "country_id")).toBe("5");
+  expect(await storedValue(page, "user_email")).toBe(demoAccount.email);
   expect(page.url()).not.toContain(demoAccount.password);
 
   // The stack was replaced: back leaves the app instead of showing the sign-in screen again.
@@ -73,18 +48,18 @@ test("from an empty store the demo user signs in by e-mail, lands on the home sh
 });
 
 test("a wrong password shows invalid credentials and stores no token", async ({ page }) => {
-  await openSignIn(page);
-  await fillSignIn(page, demoAccount.email, "not-the-password");
+  await openSignInBy(page, "email");
+  await fillEmailSignIn(page, demoAccount.email, "not-the-password");
   await page.getByRole("button", { name: "Login" }).click();
 
   await expect(bottomSnackbar(page)).toHaveText("Errorinvalid credentials");
   await screenshot(page, "sign_in_refused");
-  expect(await stored(page, "token")).toBeNull();
+  expect(await storedValue(page, "token")).toBeNull();
   await expect(page.getByRole("button", { name: "Login" })).not.toHaveAttribute("aria-busy");
 });
 
 test("the sandbox Google chooser signs a new account in", async ({ page }) => {
-  await openSignIn(page);
+  await openSignInBy(page, "email");
   await page.getByRole("button", { name: "Google" }).click();
   const chooser = page.getByRole("dialog");
   await expect(chooser.getByRole("heading", { name: "Sign in with Google" })).toBeVisible();
@@ -102,14 +77,14 @@ test("the sandbox Google chooser signs a new account in", async ({ page }) => {
     provider_token: expect.any(String),
   });
   await expect(homeTab(page)).toBeVisible({ timeout: 10_000 });
-  expect(await stored(page, "country_id")).toBe(5);
-  expect(await stored(page, "user_name")).toBe("Omar Abdel Aziz");
+  expect(await storedValue(page, "country_id")).toBe(5);
+  expect(await storedValue(page, "user_name")).toBe("Omar Abdel Aziz");
 });
 
 test("the no-country account shows Please choose your country and stays on the sign-in screen", async ({
   page,
 }) => {
-  await openSignIn(page);
+  await openSignInBy(page, "email");
   await page.getByRole("button", { name: "Facebook" }).click();
   await page
     .getByRole("dialog")
@@ -120,12 +95,12 @@ test("the no-country account shows Please choose your country and stays on the s
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(page.getByText("Hello Again..")).toBeVisible();
   await expect(page.getByRole("button", { name: "Login" })).not.toHaveAttribute("aria-busy");
-  expect(await stored(page, "token")).toBeNull();
+  expect(await storedValue(page, "token")).toBeNull();
   await screenshot(page, "sign_in_no_country");
 });
 
 test("the sign-in screen in Arabic", async ({ page }) => {
-  await openSignIn(page, "ar");
+  await openSignInBy(page, "email", "ar");
   await page.getByRole("button", { name: "تسجيل الدخول" }).click();
   await expect(page.getByText("يرجى إدخال نص")).toHaveCount(2);
   await screenshot(page, "sign_in_ar");
@@ -167,7 +142,7 @@ test("a token the sandbox no longer knows leads to the sign-in screen on the nex
   await page.locator(".orv-wallet-sheet").getByRole("button", { name: "Pay" }).click();
 
   await expect(page.getByText("Hello Again..")).toBeVisible({ timeout: 10_000 });
-  expect(await stored(page, "token")).toBeNull();
+  expect(await storedValue(page, "token")).toBeNull();
   // Every other screen went with the session.
   await expect(page.getByRole("button", { name: "Tip Now" })).toHaveCount(0);
   await expect(homeTab(page)).toHaveCount(0);

@@ -1,29 +1,10 @@
 import { expect, type Page } from "@playwright/test";
 import { test } from "./support/no_secrets";
+import { openSignInBy, storedValue } from "./support/sign_in_screens";
 
 const shots = "test-results/screens";
 // The seeded demo user: "+97455501234" with the seed password.
 const demo = { national: "55501234", password: "orvalo123" };
-
-async function storedValue(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(`orvalo:${k}`), key);
-  return raw === null ? null : JSON.parse(raw);
-}
-
-// Past the first-run screens, with the language already chosen; the store holds nothing else.
-async function openPhoneSignIn(page: Page, lang: "en" | "ar" = "en"): Promise<void> {
-  await page.addInitScript((chosen) => {
-    if (sessionStorage.getItem("seeded")) return;
-    localStorage.setItem("orvalo:first_time", "false");
-    localStorage.setItem("orvalo:lang", JSON.stringify(chosen));
-    sessionStorage.setItem("seeded", "1");
-  }, lang);
-  await page.goto("/");
-  await page
-    .getByRole("button", { name: lang === "ar" ? "رقم الهاتف" : "Phone Number" })
-    .click({ timeout: 8000 });
-  await expect(page.getByText("Hello Again..")).toBeVisible();
-}
 
 const flagRequests = (page: Page) => {
   const seen = new Set<string>();
@@ -74,7 +55,7 @@ test("from an empty store the demo user signs in by phone, lands on the home she
 });
 
 test("a wrong password shows invalid credentials and stores no token", async ({ page }) => {
-  await openPhoneSignIn(page);
+  await openSignInBy(page, "phone");
   await page.getByRole("textbox", { name: "Phone Number" }).fill(demo.national);
   await page.getByPlaceholder("Password").fill("not-the-password");
   await page.getByRole("button", { name: "Login" }).click();
@@ -90,7 +71,7 @@ test("the country picker fetches only the flags on screen, searches, jumps by le
   page,
 }) => {
   const flags = flagRequests(page);
-  await openPhoneSignIn(page);
+  await openSignInBy(page, "phone");
   await page.getByRole("button", { name: "Qatar +974" }).click();
   const list = page.getByRole("dialog");
   await expect(list.getByRole("heading", { name: "Choose your Country" })).toBeVisible();
@@ -130,7 +111,7 @@ test("the country picker fetches only the flags on screen, searches, jumps by le
 test("in Arabic the phone screen and the picker's title are translated, the rest stays as it is", async ({
   page,
 }) => {
-  await openPhoneSignIn(page, "ar");
+  await openSignInBy(page, "phone", "ar");
   await expect(page.getByRole("button", { name: "Qatar +974" })).toBeVisible();
   await page.getByRole("button", { name: "تسجيل الدخول" }).click();
   await expect(page.getByText("يرجى إدخال الرقم")).toBeVisible();

@@ -1,16 +1,12 @@
 import { expect, type Page } from "@playwright/test";
 import { apiUrl } from "./stack_urls";
 import { test } from "./support/no_secrets";
+import { skipFirstRun, storedValue } from "./support/sign_in_screens";
 
 const shots = "test-results/screens";
 
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/${name}.png`, animations: "disabled" });
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(`orvalo:${k}`), key);
-  return raw === null ? null : JSON.parse(raw);
 }
 
 // Each test registers its own customer in the shared sandbox database.
@@ -45,13 +41,7 @@ async function holdSms(page: Page): Promise<() => Promise<void>> {
 
 async function openSignUpFromWelcome(page: Page, lang?: "ar"): Promise<void> {
   if (lang) {
-    await page.addInitScript(() => {
-      if (!sessionStorage.getItem("seeded")) {
-        localStorage.setItem("orvalo:lang", JSON.stringify("ar"));
-        localStorage.setItem("orvalo:first_time", JSON.stringify(false));
-        sessionStorage.setItem("seeded", "1");
-      }
-    });
+    await skipFirstRun(page, lang);
     await page.goto("/");
   } else {
     // From an empty store: the first-run screens lead to the welcome screen.
@@ -108,9 +98,9 @@ test("a new customer signs up from the welcome screen: the SMS fills the code in
     expect(logged.filter((line) => line.includes(secret))).toEqual([]);
   }
 
-  expect(await stored(page, "token")).toEqual(expect.any(String));
-  expect(await stored(page, "user_email")).toBe(customer.email);
-  expect(await stored(page, "country_id")).toBeNull();
+  expect(await storedValue(page, "token")).toEqual(expect.any(String));
+  expect(await storedValue(page, "user_email")).toBe(customer.email);
+  expect(await storedValue(page, "country_id")).toBeNull();
   expect(page.url()).not.toContain("?");
   // The home shell replaced every screen of the sign-up: nothing of it is left to go back to.
   await expect(page.getByText("How would you like to sign up?")).toHaveCount(0);

@@ -20,6 +20,37 @@ async function json(
   return (await response.json()) as Record<string, unknown>;
 }
 
+export interface Customer {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+/** Registers a new customer in the shared sandbox database. */
+export async function registerCustomer(
+  request: APIRequestContext,
+  { name, emailPrefix, password }: { name: string; emailPrefix: string; password: string },
+): Promise<Customer> {
+  const digits = String(Math.floor(Math.random() * 10_000)).padStart(4, "0");
+  const customer = {
+    name,
+    email: `${emailPrefix}.${Date.now()}.${digits}@orvalo.test`,
+    phone: `+9745580${digits}`,
+    password,
+  };
+  const answer = await request.post(`${apiUrl}/api/auth/register`, {
+    multipart: {
+      ...customer,
+      phone_number: customer.phone,
+      confirm_password: customer.password,
+      country_id: "5",
+    },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return customer;
+}
+
 /** Signs in through the sandbox and gathers what the app would have stored after an e-mail sign-in. */
 export async function signIn(request: APIRequestContext, account = demoAccount): Promise<Session> {
   const login = await json(

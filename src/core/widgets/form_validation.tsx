@@ -43,6 +43,18 @@ export class FormValidation {
   }
 }
 
+/** Takes the focus off the field being typed in, which closes a phone's keyboard. */
+export function dismissKeyboard(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** A submit button's tap: while a field is invalid nothing runs; otherwise the keyboard goes and `run` starts. */
+export function submitWhenValid(form: FormValidation, run: () => Promise<unknown>): void {
+  if (!form.validate()) return;
+  dismissKeyboard();
+  void run();
+}
+
 const FormContext = createContext<FormValidation | undefined>(undefined);
 
 // The fields drawn inside belong to `form`.

@@ -1,4 +1,14 @@
 import { globalSh, PrefKeys } from "../../core/global/variables/variables";
+import {
+  type ApiResult,
+  errorWhileLoading,
+  type RepoResponse,
+  respond,
+  success,
+} from "../../services/api_request";
+import type { AccountMessage } from "./user_profile";
+
+export const invalidCredentials = "invalid credentials";
 
 /** What a sign-in answer must carry before anything of it is stored. */
 export interface SignInAnswer {
@@ -52,6 +62,28 @@ export async function storeSignInAnswer(
   else await globalSh.setInt(PrefKeys.countryId, answer.countryId);
   await globalSh.setString(PrefKeys.countryName, answer.countryName);
   await globalSh.setString(PrefKeys.currency, answer.currency);
+}
+
+/** Stores a 2xx sign-in answer and says "success"; any other answer, or an incomplete one, stores nothing. */
+export async function signInResponse(
+  result: ApiResult,
+  countryIdAs: "text" | "integer",
+): Promise<RepoResponse<AccountMessage>> {
+  const answer = result.ok ? readSignInAnswer(result.body) : undefined;
+  if (!answer) return respond(result.status, { message: errorWhileLoading });
+  await storeSignInAnswer(answer, countryIdAs);
+  return respond(result.status, { message: success });
+}
+
+/** The e-mail and phone sign-ins: a refused password or account is "invalid credentials", the rest as above. */
+export async function passwordSignInResponse(
+  result: ApiResult,
+  countryIdAs: "text" | "integer",
+): Promise<RepoResponse<AccountMessage>> {
+  if (result.status === 400 || result.status === 401) {
+    return respond(result.status, { message: invalidCredentials });
+  }
+  return signInResponse(result, countryIdAs);
 }
 
 /** The register answer's token alone: sign-up stores nothing of the country. */

@@ -5,10 +5,9 @@ import { validatePassword } from "../../../core/utilities/password_rule";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";
-import { FormScope } from "../../../core/widgets/form_validation";
+import { FormScope, submitWhenValid } from "../../../core/widgets/form_validation";
 import { makeButton } from "../../../core/widgets/make_button";
-import { makeTextField } from "../../../core/widgets/make_text_field";
-import { PasswordEye } from "../../../core/widgets/password_eye";
+import { makePasswordField } from "../../../core/widgets/password_field";
 import type { TextHolder } from "../../../core/widgets/text_holder";
 import { registry } from "../../../framework/registry";
 import { ChangePasswordController } from "../controller/change_password_controller";
@@ -23,24 +22,15 @@ export const ChangePasswordView = observer(function ChangePasswordView() {
 
   // One flag for the three fields: any eye shows or hides them all.
   const passwordField = (holder: TextHolder, hint: string, validator: (text: string) => string | undefined) =>
-    makeTextField(holder, validator, {
+    makePasswordField(holder, validator, {
       hint: tr(hint),
       action: "next",
-      secured: controller.obscurePassword,
-      suffixWidget: (
-        <PasswordEye
-          crossed={false}
-          revealed={!controller.obscurePassword}
-          onToggle={() => controller.changePasswordVisibility()}
-        />
-      ),
+      obscured: controller.obscurePassword,
+      onToggle: () => controller.changePasswordVisibility(),
+      openEyeOnly: true,
     });
 
-  const onUpdate = () => {
-    if (!controller.formKey.validate()) return;
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    void controller.changePasswordFunc();
-  };
+  const onUpdate = () => submitWhenValid(controller.formKey, () => controller.changePasswordFunc());
 
   return (
     <div className="screen-column change-password">

@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { accentOrange, BOLD, brandBlue } from "../../../core/global/constants/colors";
+import { accentOrange, BOLD } from "../../../core/global/constants/colors";
 import { validateEmail } from "../../../core/utilities/email_rule";
 import { screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
-import { FormScope } from "../../../core/widgets/form_validation";
+import { BackArrow } from "../../../core/widgets/back_arrow";
+import { dismissKeyboard, FormScope } from "../../../core/widgets/form_validation";
 import { makeButton } from "../../../core/widgets/make_button";
 import { makeTextField } from "../../../core/widgets/make_text_field";
 import { navigator } from "../../../framework/navigator";
@@ -29,31 +30,14 @@ export const ForgetPasswordView = observer(function ForgetPasswordView() {
   const W = screenWidth();
 
   const onReset = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    dismissKeyboard();
     if (!controller.formKey.validate()) return;
     void controller.resetPassword(close);
   };
 
   return (
     <div className="forget-password">
-      <button
-        type="button"
-        className="forget-password__back"
-        aria-label="Back"
-        style={{ width: W / 13, height: W / 13 }}
-        onClick={() => navigator.back()}
-      >
-        <svg width={W / 13} height={W / 13} viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M15.5 3.5 7 12l8.5 8.5"
-            fill="none"
-            stroke={brandBlue}
-            strokeWidth={2.2}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      </button>
+      <BackArrow className="forget-password__back" />
       <h2 className="forget-password__title" style={{ fontSize: W / 16, fontWeight: BOLD() }}>
         Forget Password?
       </h2>

@@ -11,6 +11,7 @@ import { TintedImage } from "../../../core/widgets/tinted_image";
 import { registry } from "../../../framework/registry";
 import { OurPartnersController } from "../controller/our_partners_controller";
 import { partnerCard } from "./partner_grid_card";
+import "../../../core/widgets/screen_column.css";
 import "./our_partners_view.css";
 
 // The partners picture is 48 points square, drawn at scale 0.6.
@@ -55,7 +56,7 @@ export const OurPartnersView = observer(function OurPartnersView() {
   const [controller] = useState(() => registry.find(OurPartnersController));
   const W = screenWidth();
   return (
-    <div className="our-partners">
+    <div className="screen-column our-partners">
       <AppBarWithIcon />
       <TintedImage
         src="assets/images/home/available.png"

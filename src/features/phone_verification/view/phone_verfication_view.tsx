@@ -4,6 +4,7 @@ import { BOLD, brandBlue } from "../../../core/global/constants/colors";
 import { screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
 import { assetUrl } from "../../../core/widgets/asset_url";
+import { BackArrow } from "../../../core/widgets/back_arrow";
 import { navigator, useRouteArguments } from "../../../framework/navigator";
 import { ProgressOverlay } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
@@ -26,24 +27,7 @@ export const PhoneVerificationView = observer(function PhoneVerificationView() {
     <ProgressOverlay visible={controller.isLoading}>
       <div className="screen-column verification">
         <div className="verification__top">
-          <button
-            type="button"
-            className="verification__back"
-            aria-label="Back"
-            style={{ width: W / 13, height: W / 13 }}
-            onClick={() => navigator.back()}
-          >
-            <svg width={W / 13} height={W / 13} viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M15.5 3.5 7 12l8.5 8.5"
-                fill="none"
-                stroke={brandBlue}
-                strokeWidth={2.2}
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
-          </button>
+          <BackArrow />
         </div>
         <img
           className="verification__logo"

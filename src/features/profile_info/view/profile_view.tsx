@@ -5,6 +5,7 @@ import { screenHeight, screenWidth } from "../../../core/utilities/screen_constr
 import { tr } from "../../../core/utilities/translation/translations";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";
 import { assetUrl } from "../../../core/widgets/asset_url";
+import { dismissKeyboard } from "../../../core/widgets/form_validation";
 import { makeButton } from "../../../core/widgets/make_button";
 import { makeTextField } from "../../../core/widgets/make_text_field";
 import { navigator } from "../../../framework/navigator";
@@ -49,7 +50,7 @@ export const ProfileView = observer(function ProfileView() {
   const H = screenHeight();
 
   const onUpdate = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    dismissKeyboard();
     void controller.checkphonenumber();
   };
 

@@ -1,21 +1,13 @@
 import { registry } from "../../../framework/registry";
-import {
-  errorWhileLoading,
-  postForm,
-  type RepoResponse,
-  respond,
-  success,
-} from "../../../services/api_request";
+import { postForm, type RepoResponse } from "../../../services/api_request";
 import { HttpService } from "../../../services/http_service";
-import { readSignInAnswer, storeSignInAnswer } from "../../account_session/sign_in_answer";
+import { passwordSignInResponse } from "../../account_session/sign_in_answer";
 import { type AccountMessage, getUserInfo } from "../../account_session/user_profile";
 import {
   type SocialAccountType,
   type SocialStep,
   socialLoginRequest,
 } from "../../social_login/repository/social_login_repo";
-
-export const invalidCredentials = "invalid credentials";
 
 export abstract class SignInRepo {
   abstract signInWithEmail(email: string, password: string): Promise<RepoResponse<AccountMessage>>;
@@ -44,13 +36,7 @@ export class SignInRepoImpl extends SignInRepo {
       { email, password },
       { auth: false },
     );
-    if (result.status === 400 || result.status === 401) {
-      return respond(result.status, { message: invalidCredentials });
-    }
-    const answer = result.ok ? readSignInAnswer(result.body) : undefined;
-    if (!answer) return respond(result.status, { message: errorWhileLoading });
-    await storeSignInAnswer(answer, "text");
-    return respond(result.status, { message: success });
+    return passwordSignInResponse(result, "text");
   }
 
   getUserInfo(): Promise<RepoResponse<AccountMessage>> {

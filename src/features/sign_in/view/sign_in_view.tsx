@@ -1,18 +1,17 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { accentOrange, BOLD, brandBlue } from "../../../core/global/constants/colors";
+import { BOLD, brandBlue } from "../../../core/global/constants/colors";
 import { validateEmail } from "../../../core/utilities/email_rule";
 import { validatePassword } from "../../../core/utilities/password_rule";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";
-import { FormScope } from "../../../core/widgets/form_validation";
-import { makeButton } from "../../../core/widgets/make_button";
+import { FormScope, submitWhenValid } from "../../../core/widgets/form_validation";
 import { makeTextField } from "../../../core/widgets/make_text_field";
-import { PasswordEye } from "../../../core/widgets/password_eye";
+import { makePasswordField } from "../../../core/widgets/password_field";
 import { TintedImage } from "../../../core/widgets/tinted_image";
-import { navigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
+import { SignInFooter } from "../../account_session/sign_in_footer";
 import { showForgetPasswordSheet } from "../../forget_password/forget_password_sheet";
 import { SocialRow } from "../../social_login/view/social_row";
 import { SignInController } from "../controller/sign_in_controller";
@@ -24,11 +23,7 @@ export const SignInView = observer(function SignInView() {
   const W = screenWidth();
   const H = screenHeight();
 
-  const onLogin = () => {
-    if (!controller.formKey.validate()) return;
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    void controller.login();
-  };
+  const onLogin = () => submitWhenValid(controller.formKey, () => controller.login());
 
   return (
     <div className="screen-column sign-in">
@@ -49,36 +44,14 @@ export const SignInView = observer(function SignInView() {
           type: "email",
           action: "next",
         })}
-        {makeTextField(controller.passwordField, validatePassword, {
+        {makePasswordField(controller.passwordField, validatePassword, {
           hint: tr("password"),
           action: "done",
-          secured: controller.obscurePassword,
-          suffixWidget: (
-            <PasswordEye
-              crossed={controller.obscurePassword}
-              revealed={!controller.obscurePassword}
-              onToggle={() => controller.changePasswordVisibility()}
-            />
-          ),
+          obscured: controller.obscurePassword,
+          onToggle: () => controller.changePasswordVisibility(),
         })}
       </FormScope>
-      <button
-        type="button"
-        className="sign-in__forget"
-        dir="auto"
-        style={{ fontSize: W / 24, fontWeight: BOLD() }}
-        onClick={showForgetPasswordSheet}
-      >
-        {tr("forget")}
-      </button>
-      <div style={{ height: H / 40 }} />
-      {makeButton(onLogin, tr("login"), { color: accentOrange, isLoading: controller.isLoading })}
-      <p className="sign-in__line" dir="auto" style={{ fontSize: W / 26 }}>
-        {tr("have_account")}
-        <button type="button" className="sign-in__link" onClick={() => navigator.toNamed("/sign_up")}>
-          {tr("sign_up")}
-        </button>
-      </p>
+      <SignInFooter onForget={showForgetPasswordSheet} onLogin={onLogin} isLoading={controller.isLoading} />
     </div>
   );
 });

@@ -6,11 +6,11 @@ import { validatePassword } from "../../../core/utilities/password_rule";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";
-import { FormScope } from "../../../core/widgets/form_validation";
+import { FormScope, submitWhenValid } from "../../../core/widgets/form_validation";
 import { makeButton } from "../../../core/widgets/make_button";
 import { makeTextField } from "../../../core/widgets/make_text_field";
 import { makeTextFieldCountryCody } from "../../../core/widgets/make_text_field_country_code";
-import { PasswordEye } from "../../../core/widgets/password_eye";
+import { makePasswordField } from "../../../core/widgets/password_field";
 import { navigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import { SocialRow } from "../../social_login/view/social_row";
@@ -24,11 +24,7 @@ export const SignUpView = observer(function SignUpView() {
   const W = screenWidth();
   const H = screenHeight();
 
-  const onSignUp = () => {
-    if (!controller.formKey.validate()) return;
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    void controller.registerCheck();
-  };
+  const onSignUp = () => submitWhenValid(controller.formKey, () => controller.registerCheck());
 
   return (
     <div className="screen-column sign-up">
@@ -55,32 +51,20 @@ export const SignUpView = observer(function SignUpView() {
           validatePhone,
         )}
         <div style={{ height: H / 40 }} />
-        {makeTextField(controller.passwordField, validatePassword, {
+        {makePasswordField(controller.passwordField, validatePassword, {
           hint: tr("password"),
           action: "next",
-          secured: controller.obscurePassword,
-          suffixWidget: (
-            <PasswordEye
-              crossed={controller.obscurePassword}
-              revealed={!controller.obscurePassword}
-              onToggle={() => controller.changePasswordVisibility()}
-            />
-          ),
+          obscured: controller.obscurePassword,
+          onToggle: () => controller.changePasswordVisibility(),
         })}
-        {makeTextField(
+        {makePasswordField(
           controller.confirmPasswordField,
           (text) => validateConfirmation(text, controller.passwordField.text),
           {
             hint: tr("conf_password"),
             action: "done",
-            secured: controller.obscureConfirmPassword,
-            suffixWidget: (
-              <PasswordEye
-                crossed={controller.obscureConfirmPassword}
-                revealed={!controller.obscureConfirmPassword}
-                onToggle={() => controller.changeConfirmNewPasswordVisibility()}
-              />
-            ),
+            obscured: controller.obscureConfirmPassword,
+            onToggle: () => controller.changeConfirmNewPasswordVisibility(),
           },
         )}
       </FormScope>

@@ -1,16 +1,8 @@
 import { platformServices } from "../../../platform/platform_services";
 import type { SocialProvider } from "../../../platform/social_sign_in/social_sign_in";
-import {
-  type ApiResult,
-  errorWhileLoading,
-  postForm,
-  type RepoResponse,
-  respond,
-  success,
-  textAt,
-} from "../../../services/api_request";
+import { type ApiResult, postForm, type RepoResponse, respond, textAt } from "../../../services/api_request";
 import type { HttpService } from "../../../services/http_service";
-import { readSignInAnswer, storeSignInAnswer } from "../../account_session/sign_in_answer";
+import { signInResponse } from "../../account_session/sign_in_answer";
 import { type AccountMessage, getUserInfo } from "../../account_session/user_profile";
 
 export type SocialAccountType = SocialProvider;
@@ -51,12 +43,7 @@ export async function socialLoginRequest(
     ...providerToken(type, accountId),
   };
   const result = await postForm(http, "/api/social_login", fields, { auth: false });
-  if (result.ok) {
-    const answer = readSignInAnswer(result.body);
-    if (!answer) return respond(result.status, { message: errorWhileLoading });
-    await storeSignInAnswer(answer, "integer");
-    return respond(result.status, { message: success });
-  }
+  if (result.ok) return signInResponse(result, "integer");
   // The backend knows the account but not its country; the app has no screen to choose one yet.
   if (result.status === 422) return respond(result.status, { message: chooseCountryMessage });
   const message = textAt(result.body, "message");

@@ -1,0 +1,30 @@
+import { observer } from "mobx-react-lite";
+import { navigator } from "../../framework/navigator";
+import { brandBlue } from "../global/constants/colors";
+import { screenWidth } from "../utilities/screen_constraints";
+import "./back_arrow.css";
+
+/** The brand-blue chevron, W / 13 square, that closes whatever is on top: a screen, or a sheet. */
+export const BackArrow = observer(function BackArrow({ className }: { className?: string }) {
+  const size = screenWidth() / 13;
+  return (
+    <button
+      type="button"
+      className={className === undefined ? "back-arrow" : `back-arrow ${className}`}
+      aria-label="Back"
+      style={{ width: size, height: size }}
+      onClick={() => navigator.back()}
+    >
+      <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          d="M15.5 3.5 7 12l8.5 8.5"
+          fill="none"
+          stroke={brandBlue}
+          strokeWidth={2.2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </button>
+  );
+});

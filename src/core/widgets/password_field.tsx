@@ -1,0 +1,28 @@
+import type { ReactElement } from "react";
+import type { Validator } from "./form_validation";
+import { makeTextField, type TextFieldAction } from "./make_text_field";
+import { PasswordEye } from "./password_eye";
+import type { TextHolder } from "./text_holder";
+
+export interface PasswordFieldOptions {
+  hint: string;
+  action: TextFieldAction;
+  obscured: boolean;
+  onToggle: () => void;
+  /** Some screens draw the open eye whether or not the password is hidden. */
+  openEyeOnly?: boolean;
+}
+
+/** A secured text field whose trailing eye shows or hides what was typed. */
+export function makePasswordField(
+  holder: TextHolder,
+  validator: Validator,
+  { hint, action, obscured, onToggle, openEyeOnly = false }: PasswordFieldOptions,
+): ReactElement {
+  return makeTextField(holder, validator, {
+    hint,
+    action,
+    secured: obscured,
+    suffixWidget: <PasswordEye crossed={!openEyeOnly && obscured} revealed={!obscured} onToggle={onToggle} />,
+  });
+}
