@@ -2,8 +2,9 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { isLazyRoute, loadRoutes } from "../framework/lazy_route";
 import { routesStillToCome } from "../test_kit/routes_still_to_come";
-import { routes } from "./routes";
+import { initialRoute, routes } from "./routes";
 
 const sourceRoot = join(import.meta.dirname, "..");
 
@@ -39,5 +40,16 @@ describe("the route table", () => {
 
   it("no longer lists a route as still to come once it is in the table", () => {
     expect(routesStillToCome.filter((name) => name in routes)).toEqual([]);
+  });
+});
+
+describe("the start-up chunk", () => {
+  it("holds only the first route; every other route's code is fetched when needed and has a screen", async () => {
+    const eager = Object.entries(routes)
+      .filter(([, source]) => !isLazyRoute(source))
+      .map(([name]) => name);
+    expect(eager).toEqual([initialRoute]);
+    const loaded = await loadRoutes(routes);
+    for (const definition of Object.values(loaded)) expect(definition.screen).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { appStartedAt } from "../../../core/app_start";
 import { PrefKeys, setGlobalSh } from "../../../core/global/variables/variables";
 import { screenWidth } from "../../../core/utilities/screen_constraints";
 import { assetUrl } from "../../../core/widgets/asset_url";
@@ -25,11 +26,20 @@ export const SplashScreenView = observer(function SplashScreenView() {
     // A cleaned-up run (StrictMode mounts twice) must neither decide nor navigate.
     let active = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const startedAt = appStartedAt() ?? Date.now();
     void controller.getSharedPreferences().then((store) => {
       if (!active) return;
       setGlobalSh(store);
       const next = splashDestination(store);
-      timer = setTimeout(() => navigator.offNamed(next.name, next.args), splashDelayMs);
+      // The wait is used to fetch the next screen's code and pictures, then every other screen's code.
+      const ready = navigator.prefetch(next.name);
+      void ready.then(() => navigator.prefetchAll());
+      const remaining = Math.max(0, splashDelayMs - (Date.now() - startedAt));
+      timer = setTimeout(() => {
+        void ready.then(() => {
+          if (active) navigator.offNamed(next.name, next.args);
+        });
+      }, remaining);
     });
     return () => {
       active = false;
