@@ -11,6 +11,7 @@ import { appStartedAt, markAppStart } from "./core/app_start";
 import { describeError } from "./core/describe_error";
 import { registerDeepLinkBloc, setDeepLinkHandler } from "./core/global/constants/bloc";
 import { log } from "./core/log";
+import { loadTranslations, Messages } from "./core/utilities/translation/translations";
 import { navigator } from "./framework/navigator";
 import { showSnackbar } from "./framework/overlays";
 import { loadPlatformServices } from "./platform/platform_services";
@@ -31,6 +32,8 @@ export async function main(): Promise<void> {
   setClientEffects(appClientEffects);
   const services = await loadPlatformServices();
   await startUp(services);
+  // The stored language's texts before the first screen with words; the page's own splash shows meanwhile.
+  await loadTranslations(Messages.locale).catch(() => {});
   navigator.configure(routes, screenLoadFailed);
   navigator.offAllNamed(initialRoute);
   if (services.screenPrivacy) guardPaymentScreens(services.screenPrivacy);
