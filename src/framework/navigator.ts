@@ -42,6 +42,13 @@ const pictureLimitMs = 3000;
 
 setDefaultScopeSource(() => entries.at(-1)?.id ?? 0);
 
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 function sourceOf(name: string): RouteSource | undefined {
   const source = Object.hasOwn(table, name) ? table[name] : undefined;
   if (!source) log.debug(`navigator: no route named ${name}`);
@@ -158,10 +165,16 @@ export const navigator = {
     }
   },
 
-  /** Fetches the code of every route not yet loaded, so that no later screen change waits for the network. */
+  /**
+   * Fetches the code of every route not yet loaded, so that no later screen change waits for the network.
+   * One route per idle moment: all at once would hold the main thread for long while the screen is in use.
+   */
   async prefetchAll(): Promise<void> {
-    const lazy = Object.values(table).filter((source) => isLazyRoute(source) && !source.loaded);
-    await Promise.allSettled(lazy.map((source) => loadRoute(source)));
+    for (const source of Object.values(table)) {
+      if (!isLazyRoute(source) || source.loaded) continue;
+      await idleMoment();
+      await source.load().catch(() => undefined);
+    }
   },
 
   // A screen opened by itself rather than by a route name: it has no binding and no entry in the route table.

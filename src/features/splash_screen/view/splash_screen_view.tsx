@@ -31,13 +31,15 @@ export const SplashScreenView = observer(function SplashScreenView() {
       if (!active) return;
       setGlobalSh(store);
       const next = splashDestination(store);
-      // The wait is used to fetch the next screen's code and pictures, then every other screen's code.
+      // The wait is used to fetch the next screen's code and pictures; the other screens' code follows once
+      // that screen shows, so that it neither delays it nor competes with its pictures.
       const ready = navigator.prefetch(next.name);
-      void ready.then(() => navigator.prefetchAll());
       const remaining = Math.max(0, splashDelayMs - (Date.now() - startedAt));
       timer = setTimeout(() => {
         void ready.then(() => {
-          if (active) navigator.offNamed(next.name, next.args);
+          if (!active) return;
+          navigator.offNamed(next.name, next.args);
+          void navigator.prefetchAll();
         });
       }, remaining);
     });
