@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { appStartedAt } from "../../../core/app_start";
 import { PrefKeys, setGlobalSh } from "../../../core/global/variables/variables";
-import { screenWidth } from "../../../core/utilities/screen_constraints";
 import { assetUrl } from "../../../core/widgets/asset_url";
 import { navigator, type RouteArguments } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
@@ -49,15 +48,9 @@ export const SplashScreenView = observer(function SplashScreenView() {
     };
   }, [controller]);
 
-  const W = screenWidth();
   return (
     <div className="splash-screen">
-      <img
-        className="splash-screen__logo"
-        src={assetUrl("assets/images/orvalo_logo.png")}
-        alt="Orvalo"
-        style={{ width: W / 1.8, height: W / 2 }}
-      />
+      <img className="splash-screen__logo" src={assetUrl("assets/images/orvalo_logo.png")} alt="Orvalo" />
     </div>
   );
 });
