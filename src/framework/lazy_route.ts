@@ -1,4 +1,4 @@
-import type { RouteDefinition } from "./navigator";
+import type { RouteDefinition } from "./route_definition";
 
 // A route whose screen, binding and controllers sit in a chunk of their own, fetched the first time it is
 // needed. A failed fetch is forgotten, so the next attempt fetches again.

@@ -6,17 +6,9 @@ import { isLazyRoute, loadedRoute, loadRoute, type RouteSource } from "./lazy_ro
 import { closeOverlay, closeOverlaysOfScope, overlays } from "./overlay_store";
 import { preloadPictures } from "./picture_preload";
 import { registry, setDefaultScopeSource } from "./registry";
+import type { RouteDefinition } from "./route_definition";
 
-export interface Binding {
-  dependencies(): void;
-}
-
-export interface RouteDefinition {
-  screen: ComponentType;
-  binding?: () => Binding;
-  /** What the screen draws first, fetched with its code when the route is prefetched. */
-  pictures?: readonly string[];
-}
+export type { Binding, RouteDefinition } from "./route_definition";
 
 export type RouteArguments = Record<string, unknown> | undefined;
 
