@@ -7,7 +7,7 @@ import { fillEmailSignIn } from "./support/sign_in_screens";
 import { screenshot } from "./support/tip_flow";
 
 // A picture the app ships, so the browser can really draw what was picked.
-const picture = readFileSync(new URL("../public/assets/images/home/1.png", import.meta.url));
+const picture = readFileSync(new URL("../public/assets/images/logo.png", import.meta.url));
 
 // Each test gets a customer of its own: the profile tests change what they are given.
 function newCustomer(request: APIRequestContext): Promise<Customer> {

@@ -2,7 +2,8 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { routes } from "./routes";
+import { isLazyRoute, loadRoutes } from "../framework/lazy_route";
+import { initialRoute, routes } from "./routes";
 
 const sourceRoot = join(import.meta.dirname, "..");
 
@@ -34,5 +35,16 @@ describe("the route table", () => {
       .filter(([name]) => !(name in routes))
       .map(([name, file]) => `${name} (${file})`);
     expect(missing).toEqual([]);
+  });
+});
+
+describe("the start-up chunk", () => {
+  it("holds only the first route; every other route's code is fetched when needed and has a screen", async () => {
+    const eager = Object.entries(routes)
+      .filter(([, source]) => !isLazyRoute(source))
+      .map(([name]) => name);
+    expect(eager).toEqual([initialRoute]);
+    const loaded = await loadRoutes(routes);
+    for (const definition of Object.values(loaded)) expect(definition.screen).toBeTruthy();
   });
 });

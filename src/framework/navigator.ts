@@ -2,17 +2,13 @@ import { observable, runInAction } from "mobx";
 import { type ComponentType, createContext, useContext } from "react";
 import { log } from "../core/log";
 import { installHistoryGuard } from "./history_guard";
+import { isLazyRoute, loadedRoute, loadRoute, type RouteSource } from "./lazy_route";
 import { closeOverlay, closeOverlaysOfScope, overlays } from "./overlay_store";
+import { preloadPictures } from "./picture_preload";
 import { registry, setDefaultScopeSource } from "./registry";
+import type { RouteDefinition } from "./route_definition";
 
-export interface Binding {
-  dependencies(): void;
-}
-
-export interface RouteDefinition {
-  screen: ComponentType;
-  binding?: () => Binding;
-}
+export type { Binding, RouteDefinition } from "./route_definition";
 
 export type RouteArguments = Record<string, unknown> | undefined;
 
@@ -27,15 +23,55 @@ export interface ScreenEntry extends RouteEntry {
 }
 
 const entries = observable.array<ScreenEntry>([], { deep: false });
-let table: Record<string, RouteDefinition> = {};
+let table: Record<string, RouteSource> = {};
 let nextId = 1;
+// Navigation waiting for a route's code runs in the order it was asked for, and so does all that follows it.
+let queue: Promise<void> = Promise.resolve();
+let waiting = 0;
+let onLoadFailure: (name: string) => void = () => {};
+// A slow picture may delay the screen it belongs to by this much at most.
+const pictureLimitMs = 3000;
 
 setDefaultScopeSource(() => entries.at(-1)?.id ?? 0);
 
-function definitionOf(name: string): RouteDefinition | undefined {
-  const definition = Object.hasOwn(table, name) ? table[name] : undefined;
-  if (!definition) log.debug(`navigator: no route named ${name}`);
-  return definition;
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+function sourceOf(name: string): RouteSource | undefined {
+  const source = Object.hasOwn(table, name) ? table[name] : undefined;
+  if (!source) log.debug(`navigator: no route named ${name}`);
+  return source;
+}
+
+// Runs at once when the route's code is in place and nothing is waiting; otherwise once its code has come.
+function withRoute(name: string, open: (definition: RouteDefinition) => void): void {
+  const source = sourceOf(name);
+  if (!source) return;
+  const ready = loadedRoute(source);
+  if (ready && waiting === 0) {
+    open(ready);
+    return;
+  }
+  waiting += 1;
+  // Fetched at once; only the opening waits its turn. Its failure is reported in that turn.
+  const loading = loadRoute(source);
+  loading.catch(() => {});
+  queue = queue.then(async () => {
+    try {
+      open(await loading);
+    } catch (error) {
+      log.debug(
+        `navigator: ${name} could not be opened: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      onLoadFailure(name);
+    } finally {
+      waiting -= 1;
+    }
+  });
 }
 
 // The binding runs before the entry is pushed, so the screen's first render finds its controller.
@@ -68,8 +104,10 @@ function removeTop(count: number): void {
 }
 
 export const navigator = {
-  configure(routes: Record<string, RouteDefinition>): void {
+  /** `loadFailed` tells the user when a screen's code could not be fetched; the screen below stays. */
+  configure(routes: Record<string, RouteSource>, loadFailed?: (name: string) => void): void {
     table = { ...routes };
+    if (loadFailed) onLoadFailure = loadFailed;
     installHistoryGuard(
       () => entries.length + overlays.stack.length,
       () => navigator.back(),
@@ -85,23 +123,50 @@ export const navigator = {
   },
 
   toNamed(name: string, args?: RouteArguments): void {
-    if (entries.at(-1)?.name === name) return;
-    const definition = definitionOf(name);
-    if (definition) push(build(name, definition, args));
+    if (waiting === 0 && entries.at(-1)?.name === name) return;
+    withRoute(name, (definition) => {
+      if (entries.at(-1)?.name !== name) push(build(name, definition, args));
+    });
   },
 
   offNamed(name: string, args?: RouteArguments): void {
-    const definition = definitionOf(name);
-    if (!definition) return;
-    if (entries.length > 0) removeTop(1);
-    push(build(name, definition, args));
+    withRoute(name, (definition) => {
+      if (entries.length > 0) removeTop(1);
+      push(build(name, definition, args));
+    });
   },
 
   offAllNamed(name: string, args?: RouteArguments): void {
-    const definition = definitionOf(name);
-    if (!definition) return;
-    removeTop(entries.length);
-    push(build(name, definition, args));
+    withRoute(name, (definition) => {
+      removeTop(entries.length);
+      push(build(name, definition, args));
+    });
+  },
+
+  /** Fetches a route's code and first pictures ahead of opening it; resolves once both are in (or given up). */
+  async prefetch(name: string): Promise<void> {
+    const source = Object.hasOwn(table, name) ? table[name] : undefined;
+    if (!source) return;
+    try {
+      const definition = await loadRoute(source);
+      await preloadPictures(definition.pictures ?? [], pictureLimitMs);
+    } catch (error) {
+      log.debug(
+        `navigator: ${name} could not be prefetched: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  },
+
+  /**
+   * Fetches the code of every route not yet loaded, so that no later screen change waits for the network.
+   * One route per idle moment: all at once would hold the main thread for long while the screen is in use.
+   */
+  async prefetchAll(): Promise<void> {
+    for (const source of Object.values(table)) {
+      if (!isLazyRoute(source) || source.loaded) continue;
+      await idleMoment();
+      await source.load().catch(() => undefined);
+    }
   },
 
   // A screen opened by itself rather than by a route name: it has no binding and no entry in the route table.
@@ -121,6 +186,9 @@ export const navigator = {
   reset(): void {
     removeTop(entries.length);
     table = {};
+    queue = Promise.resolve();
+    waiting = 0;
+    onLoadFailure = () => {};
   },
 };
 

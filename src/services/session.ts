@@ -1,6 +1,6 @@
 import { globalSh } from "../core/global/variables/variables";
 import { platformServices } from "../platform/platform_services";
-import { socketService } from "./socket_service";
+import { closeRealtimeConnection } from "./realtime_session";
 
 /**
  * Ends what belongs to the signed-in customer: the stored values (the token included), the real-time
@@ -8,6 +8,6 @@ import { socketService } from "./socket_service";
  * the picture they picked.
  */
 export async function endSession(): Promise<void> {
-  socketService().close();
+  closeRealtimeConnection();
   await Promise.all([globalSh.clear(), platformServices().photoPicker.forgetAll()]);
 }

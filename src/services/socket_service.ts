@@ -2,6 +2,7 @@ import { io, type ManagerOptions, type Socket, type SocketOptions } from "socket
 import { describeError } from "../core/describe_error";
 import { log } from "../core/log";
 import { settings } from "../core/settings";
+import { onSessionEnd } from "./realtime_session";
 
 /** The "tip" event's one argument; every member is text. */
 export interface TipMessage {
@@ -115,10 +116,11 @@ export class SocketService {
 let shared: SocketService | null = null;
 
 export function socketService(): SocketService {
-  shared ??= new SocketService(settings.socketUrl);
-  return shared;
+  if (!shared) setSocketService(new SocketService(settings.socketUrl));
+  return shared as SocketService;
 }
 
 export function setSocketService(service: SocketService): void {
   shared = service;
+  onSessionEnd(() => service.close());
 }

@@ -7,6 +7,7 @@ import { setBOLD } from "../core/global/constants/colors";
 import { setGlobalSh } from "../core/global/variables/variables";
 import { setScreenBox } from "../core/utilities/screen_constraints";
 import { Messages } from "../core/utilities/translation/translations";
+import { loadRoutes } from "../framework/lazy_route";
 import { navigator, type RouteDefinition } from "../framework/navigator";
 import { NavigatorView } from "../framework/navigator_view";
 import { OverlayHost } from "../framework/overlays";
@@ -49,12 +50,16 @@ function checkedName(name: string): string {
   return name;
 }
 
+// Every screen's code in place before any test runs, so that tests navigate synchronously as a prefetched
+// app does, and importing it counts against no test's time.
+const loadedRoutes = await loadRoutes(routes);
+
 // The app's own route table; a stand-in may take the place of a route, never add one.
 function testRoutes(options: TestAppOptions): Record<string, RouteDefinition> {
-  const table = { ...routes };
+  const table = { ...loadedRoutes };
   for (const name of options.standIns ?? []) table[checkedName(name)] = standIn(name);
   for (const name of options.boundStandIns ?? [])
-    table[checkedName(name)] = standIn(name, routes[name]?.binding);
+    table[checkedName(name)] = standIn(name, loadedRoutes[name]?.binding);
   return table;
 }
 

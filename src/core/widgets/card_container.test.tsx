@@ -22,7 +22,7 @@ describe("CardContainer", () => {
     const title = screen.getByText("Tips History");
     const card = title.parentElement;
     expect(card).toHaveStyle({ width: `${width * 0.4}px`, height: "92px" });
-    expect(card?.querySelector("img")).toHaveAttribute("src", "/assets/images/home/tips.png");
+    expect(card?.querySelector("img")).toHaveAttribute("src", "/assets/images/home/tips.webp");
     expect(card?.querySelector("img")).toHaveStyle({ width: `${width / 10}px` });
     expect(title.previousElementSibling).toHaveStyle({ height: `${gap}px` });
     expect(title).toHaveStyle({ fontSize: `${fontSize}px`, color: "#FFFFFF", fontWeight: "600" });

@@ -55,10 +55,10 @@ describe("ImageSlideshow", () => {
       seen.push({ ...shown(), dot: currentDot() });
     }
     expect(seen).toEqual([
-      { label: "1 / 2", src: "/assets/images/one.png", dot: 0 },
-      { label: "2 / 2", src: "/assets/images/two.png", dot: 1 },
-      { label: "1 / 2", src: "/assets/images/one.png", dot: 0 },
-      { label: "2 / 2", src: "/assets/images/two.png", dot: 1 },
+      { label: "1 / 2", src: "/assets/images/one.webp", dot: 0 },
+      { label: "2 / 2", src: "/assets/images/two.webp", dot: 1 },
+      { label: "1 / 2", src: "/assets/images/one.webp", dot: 0 },
+      { label: "2 / 2", src: "/assets/images/two.webp", dot: 1 },
     ]);
     // Endless: the third tick moved on to page 3 rather than running back to page 0.
     expect(pager().firstElementChild).toHaveStyle({ transform: "translateX(calc(-300% + 0px))" });

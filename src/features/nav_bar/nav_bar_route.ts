@@ -1,11 +1,31 @@
+import { assetUrl } from "../../core/widgets/asset_url";
 import type { RouteDefinition } from "../../framework/navigator";
 import { NavBarBinding } from "./binding/nav_bar_binding";
 import { NavBarView } from "./view/nav_bar_view";
 import { PaymentMethodView } from "./view/sub_view/payment/payment_method_view";
 
+// What the home tab and the bar draw first, so that the shell opens complete after the splash.
+const homePictures = [
+  "orvalo_logo.png",
+  "slid1.png",
+  "slid2.png",
+  "home/1.png",
+  "home/2.png",
+  "home/4.png",
+  "home/qr-code.png",
+  "home/how_works.png",
+  "home/available.png",
+  "home/tips.png",
+  "home/home.png",
+  "home/payment.png",
+  "home/person.png",
+  "home/selected.png",
+].map((name) => assetUrl(`assets/images/${name}`));
+
 export const navBarRoute: RouteDefinition = {
   screen: NavBarView,
   binding: () => new NavBarBinding(),
+  pictures: homePictures,
 };
 
 // The saved cards on their own; the screen uses the registered shell controller or registers one.

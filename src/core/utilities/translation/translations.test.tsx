@@ -19,7 +19,10 @@ async function startWith(lang: string | undefined, deviceLanguage = "en-US") {
   vi.spyOn(navigator, "language", "get").mockReturnValue(deviceLanguage);
   const store = await PreferenceStore.open(new MemoryPreferenceBackend(lang ? { lang } : {}));
   (await import("../../global/variables/variables")).setGlobalSh(store);
-  return import("./translations");
+  const translations = await import("./translations");
+  // Both tables in place, as they are once Arabic has been chosen; how the Arabic one comes is tested below.
+  await translations.loadTranslations({ languageCode: "ar", countryCode: "JO" });
+  return translations;
 }
 
 describe("translation tables", () => {
@@ -79,6 +82,19 @@ describe("tr", () => {
     messages.changeLocale("French");
     expect(tr("history")).toBe(arabicHistory);
     expect(Messages.locale).toEqual({ languageCode: "fr", countryCode: "FR" });
+  });
+
+  it("fetches the Arabic table when Arabic is chosen, showing English until it has come", async () => {
+    vi.spyOn(navigator, "language", "get").mockReturnValue("en-US");
+    const store = await PreferenceStore.open(new MemoryPreferenceBackend({ lang: "en" }));
+    (await import("../../global/variables/variables")).setGlobalSh(store);
+    const { Messages, tr } = await import("./translations");
+    const Title = observer(() => <h1>{tr("history")}</h1>);
+    render(<Title />);
+
+    act(() => new Messages().changeLocale("Arabic"));
+    expect(screen.getByRole("heading")).toHaveTextContent("Tips History");
+    expect(await screen.findByRole("heading", { name: arabicHistory })).toBeInTheDocument();
   });
 
   it("redraws an observer screen when the language changes", async () => {

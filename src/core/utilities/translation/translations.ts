@@ -1,6 +1,5 @@
-import { action, observable } from "mobx";
+import { action, observable, runInAction } from "mobx";
 import { globalSh, PrefKeys } from "../../global/variables/variables";
-import { arJO } from "./ar_jo";
 import { enUS } from "./en_us";
 
 export interface Locale {
@@ -12,8 +11,34 @@ type Tables = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 const enLocale: Locale = { languageCode: "en", countryCode: "US" };
 const arLocale: Locale = { languageCode: "ar", countryCode: "JO" };
-const tables: Tables = { en_US: enUS, ar_JO: arJO };
+// The Arabic table is fetched when Arabic is chosen (or stored); until it has come, texts fall back to English.
+const tables = observable.object<Record<string, Readonly<Record<string, string>>>>(
+  { en_US: enUS },
+  {},
+  { deep: false },
+);
 const fallbackTable = enUS;
+let arabicLoading: Promise<void> | undefined;
+
+/** Fetches the table of a language that does not come with the start-up code. */
+export function loadTranslations(locale: Locale): Promise<void> {
+  if (locale.languageCode !== "ar") return Promise.resolve();
+  const loading =
+    arabicLoading ??
+    import("./ar_jo").then(
+      ({ arJO }) => {
+        runInAction(() => {
+          tables.ar_JO = arJO;
+        });
+      },
+      (error: unknown) => {
+        arabicLoading = undefined;
+        throw error;
+      },
+    );
+  arabicLoading = loading;
+  return loading;
+}
 
 // Set by changeLocale; until then the start locale applies. Observable so every screen re-reads its texts.
 const chosenLocale = observable.box<Locale | undefined>(undefined, { deep: false });
@@ -32,6 +57,8 @@ export class Messages {
   changeLocale(language: string): void {
     const locale = this.getLocaleFromLanguage(language);
     action(() => chosenLocale.set(locale))();
+    // A failed fetch leaves the English texts; choosing Arabic again fetches anew.
+    loadTranslations(locale).catch(() => {});
   }
 
   getLocaleFromLanguage(language: string): Locale {

@@ -59,7 +59,7 @@ describe("language screen", () => {
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Arabic" }).querySelector("img")).toHaveAttribute(
       "src",
-      "/assets/images/flags/flag1.png",
+      "/assets/images/flags/flag1.webp",
     );
 
     await user.click(screen.getByRole("button", { name: "Confirm" }));

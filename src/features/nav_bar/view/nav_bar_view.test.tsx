@@ -65,7 +65,7 @@ describe("home shell", () => {
   it("shows the framed slideshow of the two slides", async () => {
     await openShell();
     const slide = screen.getByRole("figure");
-    expect(slide.querySelector("img")).toHaveAttribute("src", "/assets/images/slid1.png");
+    expect(slide.querySelector("img")).toHaveAttribute("src", "/assets/images/slid1.webp");
     expect(slide.closest(".image-slideshow")).toHaveStyle({
       width: `${390 / 1.2}px`,
       height: `${844 / 3.5}px`,

@@ -42,8 +42,8 @@ describe("tip screen, paying", () => {
     const { user, controller } = await openTipScreen({ cards: [visa, master] });
     expect(paymentList()).toEqual([visa.paymentDescription, master.paymentDescription, "Tip Now"]);
     const picture = (name: string) => button(name).querySelector("img")?.getAttribute("src");
-    expect(picture(visa.paymentDescription)).toMatch(/assets\/images\/visa1\.jpg$/);
-    expect(picture(master.paymentDescription)).toMatch(/assets\/images\/master1\.jpg$/);
+    expect(picture(visa.paymentDescription)).toMatch(/assets\/images\/visa1\.webp$/);
+    expect(picture(master.paymentDescription)).toMatch(/assets\/images\/master1\.webp$/);
 
     await user.click(button(master.paymentDescription));
     expect(controller.paymentMethodId).toBe(9);

@@ -32,22 +32,22 @@ describe("SuccessView", () => {
   afterEach(stopTestApp);
 
   it.each([
-    ["success", undefined, "Thank you!", "success.png", "your tip is paid successfully", "#4CAF50", false],
+    ["success", undefined, "Thank you!", "success.webp", "your tip is paid successfully", "#4CAF50", false],
     [
       "processing",
       "we're processing your credit card",
       null,
-      "process.png",
+      "process.webp",
       "we're processing your credit card",
       brandBlue,
       true,
     ],
-    ["failure", "Server Error", "oops!", "error.png", "Server Error", accentOrange, false],
+    ["failure", "Server Error", "oops!", "error.webp", "Server Error", accentOrange, false],
     [
       "failure, differing in case",
       "We're processing your credit card",
       "oops!",
-      "error.png",
+      "error.webp",
       "We're processing your credit card",
       accentOrange,
       false,

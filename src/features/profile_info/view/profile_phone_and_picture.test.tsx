@@ -80,7 +80,7 @@ describe("the profile picture", () => {
     const http = new RecordingHttpService();
     http.answer(updatePath, 200, savedUser());
     const { user, store, photoPicker } = await openProfile({ ...signedIn, user_image: "null" }, http);
-    expect(pictureShown()).toBe("/assets/images/home/test.png");
+    expect(pictureShown()).toBe("/assets/images/home/test.webp");
 
     photoPicker.willPick({ kind: "picked", file: pngFile("user_image_new.png") });
     await user.click(changePicture());

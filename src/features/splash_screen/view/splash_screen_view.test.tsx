@@ -35,7 +35,7 @@ describe("splash screen", () => {
     const store = await openSplash(stored);
     expect(screen.getByRole("img", { name: "Orvalo" })).toHaveAttribute(
       "src",
-      "/assets/images/orvalo_logo.png",
+      "/assets/images/orvalo_logo.webp",
     );
 
     await act(() => vi.advanceTimersByTimeAsync(1999));

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { appStartedAt } from "../../../core/app_start";
 import { PrefKeys, setGlobalSh } from "../../../core/global/variables/variables";
-import { screenWidth } from "../../../core/utilities/screen_constraints";
 import { assetUrl } from "../../../core/widgets/asset_url";
 import { navigator, type RouteArguments } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
@@ -25,11 +25,22 @@ export const SplashScreenView = observer(function SplashScreenView() {
     // A cleaned-up run (StrictMode mounts twice) must neither decide nor navigate.
     let active = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const startedAt = appStartedAt() ?? Date.now();
     void controller.getSharedPreferences().then((store) => {
       if (!active) return;
       setGlobalSh(store);
       const next = splashDestination(store);
-      timer = setTimeout(() => navigator.offNamed(next.name, next.args), splashDelayMs);
+      // The wait is used to fetch the next screen's code and pictures; the other screens' code follows once
+      // that screen shows, so that it neither delays it nor competes with its pictures.
+      const ready = navigator.prefetch(next.name);
+      const remaining = Math.max(0, splashDelayMs - (Date.now() - startedAt));
+      timer = setTimeout(() => {
+        void ready.then(() => {
+          if (!active) return;
+          navigator.offNamed(next.name, next.args);
+          void navigator.prefetchAll();
+        });
+      }, remaining);
     });
     return () => {
       active = false;
@@ -37,15 +48,9 @@ export const SplashScreenView = observer(function SplashScreenView() {
     };
   }, [controller]);
 
-  const W = screenWidth();
   return (
     <div className="splash-screen">
-      <img
-        className="splash-screen__logo"
-        src={assetUrl("assets/images/orvalo_logo.png")}
-        alt="Orvalo"
-        style={{ width: W / 1.8, height: W / 2 }}
-      />
+      <img className="splash-screen__logo" src={assetUrl("assets/images/orvalo_logo.png")} alt="Orvalo" />
     </div>
   );
 });

@@ -66,11 +66,11 @@ describe("payment methods tab", () => {
   });
 
   it.each([
-    ["VISA", "/assets/images/home/visa.png", 56],
-    ["MASTERCARD", "/assets/images/master.png", 56 / 4],
-    ["visa", "/assets/images/master.png", 56 / 4],
-    ["AMEX", "/assets/images/master.png", 56 / 4],
-    ["", "/assets/images/master.png", 56 / 4],
+    ["VISA", "/assets/images/home/visa.webp", 56],
+    ["MASTERCARD", "/assets/images/master.webp", 56 / 4],
+    ["visa", "/assets/images/master.webp", 56 / 4],
+    ["AMEX", "/assets/images/master.webp", 56 / 4],
+    ["", "/assets/images/master.webp", 56 / 4],
   ])("brand %j shows %s at %d points wide from 56 pixels", async (brand, picture, width) => {
     await openPaymentTab([cardJson(1, brand, "**** 0001")]);
     const [row] = await screen.findAllByRole("listitem");

@@ -42,11 +42,11 @@ describe("account tab", () => {
   });
 
   it.each<[string, Record<string, PrefValue>, string, number, string]>([
-    ["no picture or name", { token: "tok" }, "/assets/images/home/test.png", 390 / 7, ""],
+    ["no picture or name", { token: "tok" }, "/assets/images/home/test.webp", 390 / 7, ""],
     [
       '"null" texts',
       { token: "tok", user_image: "null", user_name: "null" },
-      "/assets/images/home/test.png",
+      "/assets/images/home/test.webp",
       390 / 7,
       "",
     ],

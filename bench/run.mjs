@@ -1,0 +1,135 @@
+// The speed figures with their budgets, measured in one run on production builds of the app and of a floor
+// page (the same libraries, one observer) so that the machine's own noise falls on both alike.
+//
+//   npm run bench                 every figure; exits 1 when a budget is missed, 2 when the bench broke
+//   npm run bench:scan            the camera figures only
+//   BENCH_LIGHTHOUSE_RUNS, BENCH_SCAN_RUNS    other numbers of runs; CHROME_PATH for the browser
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { freePort } from "../scripts/free_port.mjs";
+import { buildApp, buildFloor, firstRouteChunks } from "./builds.mjs";
+import { bytesUntilHome } from "./home_bytes.mjs";
+import { lighthouseSideBySide } from "./lighthouse.mjs";
+import { signedInStore, signIn, startSandbox } from "./sandbox.mjs";
+import { scanRuns } from "./scan.mjs";
+import { serveStatic } from "./static_server.mjs";
+import { kb, median } from "./stats.mjs";
+
+const only = process.argv.includes("--scan") ? "scan" : "all";
+const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
+const scanRunCount = Math.max(9, Number(process.env.BENCH_SCAN_RUNS ?? 9));
+
+const verdicts = [];
+const say = (line) => console.log(line);
+function figure(name, value, budget, pass) {
+  verdicts.push(pass);
+  say(`${pass ? "PASS" : "FAIL"}  ${name}: ${value}  (budget ${budget})`);
+}
+
+function printChunks(title, chunks) {
+  say(`  ${title}:`);
+  for (const { file, raw, gzip } of chunks) say(`    ${file}  ${raw} B raw, ${gzip} B gzip`);
+}
+
+const dir = mkdtempSync(join(tmpdir(), "orvalo-bench-"));
+const [appPort, floorPort, apiPort, socketPort] = await Promise.all([
+  freePort(),
+  freePort(),
+  freePort(),
+  freePort(),
+]);
+const apiUrl = `http://localhost:${apiPort}`;
+const closers = [];
+let broke = false;
+try {
+  const appDir = join(dir, "app");
+  const floorDir = join(dir, "floor");
+  await buildApp(appDir, { apiUrl, socketUrl: `http://localhost:${socketPort}` });
+  await buildFloor(floorDir);
+  const app = await serveStatic(appDir, appPort);
+  const floor = await serveStatic(floorDir, floorPort);
+  closers.push(app.close, floor.close);
+  const sandbox = await startSandbox({ apiPort, socketPort, appOrigin: app.url });
+  closers.push(sandbox.stop);
+  const stored = signedInStore(await signIn(apiUrl));
+
+  if (only === "all") {
+    const appChunks = firstRouteChunks(appDir);
+    const floorChunks = firstRouteChunks(floorDir);
+    const sum = (chunks) => chunks.reduce((total, chunk) => total + chunk.gzip, 0);
+    const ratio = sum(appChunks) / sum(floorChunks);
+    printChunks("app's first route", appChunks);
+    printChunks("floor page", floorChunks);
+    figure(
+      "first-route JS, gzip",
+      `${kb(sum(appChunks))} against the floor's ${kb(sum(floorChunks))}, ${ratio.toFixed(2)} times`,
+      "1.15 times",
+      ratio <= 1.15,
+    );
+
+    const lh = await lighthouseSideBySide(`${app.url}/`, `${floor.url}/`, lighthouseRuns, say);
+    say(`  app's largest paint: ${lh.app.lcpElement ?? "unknown"}`);
+    const lcpRatio = lh.app.lcp / lh.floor.lcp;
+    figure(
+      `Lighthouse mobile LCP, median of ${lighthouseRuns}`,
+      `${lh.app.lcp.toFixed(0)} ms against the floor's ${lh.floor.lcp.toFixed(0)} ms, ${lcpRatio.toFixed(2)} times` +
+        ` (FCP ${lh.app.fcp.toFixed(0)} ms against ${lh.floor.fcp.toFixed(0)} ms)`,
+      "1.3 times",
+      lcpRatio <= 1.3,
+    );
+    figure(
+      `Lighthouse mobile TBT, median of ${lighthouseRuns}`,
+      `${lh.app.tbt.toFixed(0)} ms against the floor's ${lh.floor.tbt.toFixed(0)} ms`,
+      "the floor's + 50 ms",
+      lh.app.tbt <= lh.floor.tbt + 50,
+    );
+    figure(
+      `Lighthouse mobile CLS, median of ${lighthouseRuns}`,
+      lh.app.cls.toFixed(3),
+      "0",
+      lh.app.cls === 0,
+    );
+
+    const bytes = await bytesUntilHome(`${app.url}/`, stored);
+    say(
+      `  by kind: ${Object.entries(bytes.byKind)
+        .map(([kind, n]) => `${kind} ${kb(n)}`)
+        .join(", ")} (${bytes.count} responses)`,
+    );
+    figure(
+      "bytes loaded by the time the home tab shows",
+      kb(bytes.total),
+      "250 KB",
+      bytes.total <= 250 * 1024,
+    );
+  }
+
+  const scans = await scanRuns({ appUrl: `${app.url}/`, apiUrl, stored, runs: scanRunCount, say });
+  const qr = median(scans.map((run) => run.qrToLookup));
+  figure(`QR code to lookup request, median of ${scanRunCount}`, `${qr.toFixed(0)} ms`, "150 ms", qr <= 150);
+  const machine = median(scans.map((run) => run.machine));
+  figure(
+    `scan to success sheet, machine time, median of ${scanRunCount}`,
+    `${machine.toFixed(0)} ms`,
+    "1500 ms",
+    machine <= 1500,
+  );
+
+  if (only === "all") {
+    say("tip history (its own production build):");
+    const history = spawnSync(process.execPath, ["scripts/bench_history.mjs"], { encoding: "utf8" });
+    for (const line of `${history.stdout}${history.stderr}`.trim().split("\n")) say(`  ${line}`);
+    figure("tip history rows and append time", "as above", "60 rows, 16 ms", history.status === 0);
+  }
+} catch (error) {
+  broke = true;
+  console.error(`bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+} finally {
+  for (const close of closers.reverse()) await close().catch(() => undefined);
+  rmSync(dir, { recursive: true, force: true });
+}
+const missed = verdicts.filter((pass) => !pass).length;
+say(broke ? "BENCH BROKE" : missed === 0 ? "ALL BUDGETS MET" : `${missed} BUDGET(S) MISSED`);
+process.exit(broke ? 2 : missed === 0 ? 0 : 1);

@@ -1,0 +1,61 @@
+// The sandbox backend on its own ports and a throw-away database, for the figures that need a real backend.
+import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+export async function startSandbox({ apiPort, socketPort, appOrigin }) {
+  const dir = mkdtempSync(join(tmpdir(), "orvalo-bench-db-"));
+  const child = spawn(process.execPath, ["--import", "tsx", "sandbox/src/main.ts"], {
+    env: {
+      ...process.env,
+      ORVALO_API_PORT: String(apiPort),
+      ORVALO_SOCKET_PORT: String(socketPort),
+      ORVALO_APP_ORIGIN: appOrigin,
+      ORVALO_DB: join(dir, "orvalo.db"),
+      ORVALO_RESET: "1",
+    },
+    stdio: ["ignore", "ignore", "pipe"],
+  });
+  let errors = "";
+  child.stderr.on("data", (chunk) => {
+    errors += String(chunk);
+  });
+  const url = `http://localhost:${apiPort}`;
+  for (let attempt = 0; ; attempt += 1) {
+    if (child.exitCode !== null) throw new Error(`the sandbox stopped early:\n${errors}`);
+    if (attempt > 600) throw new Error(`the sandbox did not answer at ${url}`);
+    const up = await fetch(`${url}/console`).then(
+      () => true,
+      () => false,
+    );
+    if (up) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return {
+    url,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once("exit", resolve));
+        child.kill("SIGTERM");
+        await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5_000))]);
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function signIn(apiUrl) {
+  const form = new FormData();
+  form.set("email", "demo@orvalo.test");
+  form.set("password", "orvalo123");
+  const answer = await fetch(`${apiUrl}/api/auth/login_email`, { method: "POST", body: form });
+  const body = await answer.json();
+  if (typeof body.access_token !== "string") throw new Error(`the demo sign-in failed: ${answer.status}`);
+  return body.access_token;
+}
+
+// What the app keeps after an e-mail sign-in, enough for the splash screen to open the home shell.
+export function signedInStore(token) {
+  return { token, first_time: false, lang: "en" };
+}

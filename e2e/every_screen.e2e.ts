@@ -1,0 +1,155 @@
+import { readFileSync, rmSync } from "node:fs";
+import { mkdtemp } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { extname, join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { build } from "vite";
+import { apiUrl, appUrl, socketUrl } from "./stack_urls";
+import { openSignedIn, signIn } from "./support/session";
+import { openTipScreenFromPicture } from "./support/tip_flow";
+
+// The production build, made here and answered in place of the development server on the app's own origin,
+// so that the sandbox accepts its requests as it accepts the app's.
+let dist = "";
+
+// Answers given in place of the network have no address, so Chromium counts the page as a public one and
+// would keep it from the sandbox on this machine.
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROME_PATH ?? "/usr/bin/chromium",
+    args: ["--disable-gpu", "--no-first-run", "--disable-features=LocalNetworkAccessChecks"],
+  },
+});
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  dist = await mkdtemp(join(tmpdir(), "orvalo-e2e-dist-"));
+  Object.assign(process.env, {
+    VITE_API_BASE_URL: apiUrl,
+    VITE_SOCKET_URL: socketUrl,
+    VITE_WEB_SITE_URL: apiUrl,
+    VITE_USE_SANDBOX: "true",
+  });
+  await build({ mode: "production", logLevel: "warn", build: { outDir: dist, emptyOutDir: true } });
+});
+
+test.afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+const types: Record<string, string> = {
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".webp": "image/webp",
+  ".png": "image/png",
+  ".woff2": "font/woff2",
+  ".wasm": "application/wasm",
+  ".json": "application/json",
+  ".svg": "image/svg+xml",
+};
+
+async function serveProductionBuild(page: Page): Promise<string[]> {
+  const fetched: string[] = [];
+  await page.route(`${appUrl}/**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    fetched.push(pathname);
+    const ext = extname(pathname);
+    const file = ext === "" ? "index.html" : pathname.slice(1);
+    try {
+      const body = readFileSync(join(dist, decodeURIComponent(file)));
+      await route.fulfill({ body, contentType: types[ext] ?? "text/html" });
+    } catch {
+      await route.fulfill({ status: 404 });
+    }
+  });
+  return fetched;
+}
+
+async function shows(page: Page, name: string): Promise<void> {
+  await expect(page.locator(`.orv-route[data-route="${name}"]`)).toBeVisible();
+}
+
+async function back(page: Page, below: string): Promise<void> {
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await shows(page, below);
+}
+
+test("the production build walks every screen, each one's code fetched only when it is needed", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const fetched = await serveProductionBuild(page);
+  await page.goto("/");
+  await shows(page, "/splash_screen");
+  // The page starts one script; every screen but the splash comes in a chunk of its own.
+  expect(readFileSync(join(dist, "index.html"), "utf8").match(/<script /g)).toHaveLength(1);
+
+  // First run: slides, language, welcome, and the account screens reached from there.
+  await shows(page, "/get_started");
+  await page.getByRole("button", { name: "Get started" }).click();
+  await shows(page, "/choose_language");
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await shows(page, "/welcome");
+  await page.getByRole("button", { name: "Email Address" }).click();
+  await shows(page, "/sign_in");
+  await back(page, "/welcome");
+  await page.getByRole("button", { name: "Phone Number" }).click();
+  await shows(page, "/Sign_in_phone");
+  await back(page, "/welcome");
+  await page.getByRole("button", { name: "Sign Up", exact: true }).click();
+  await shows(page, "/sign_up");
+
+  // Signed in: the shell, its tabs and everything it opens.
+  await page.evaluate(() => localStorage.clear());
+  await page.evaluate(() => sessionStorage.clear());
+  await openSignedIn(page, await signIn(request));
+  await shows(page, "/nav_bar");
+  for (const [button, route] of [
+    ["How it Works", "/how_works"],
+    ["Our partners", "/our_partner"],
+    ["Tips History", "/history"],
+  ] as const) {
+    await page.getByRole("button", { name: button, exact: true }).click();
+    await shows(page, route);
+    await back(page, "/nav_bar");
+  }
+  await page.getByRole("tab", { name: "Account" }).click();
+  for (const [button, route] of [
+    ["About Us", "/about"],
+    ["FAQ", "/faq"],
+    ["Contact Us", "/contact"],
+  ] as const) {
+    await page.getByRole("button", { name: button, exact: true }).click();
+    await shows(page, route);
+    await back(page, "/nav_bar");
+  }
+  await page.getByRole("tab", { name: "Payment methods" }).click();
+  await page.getByRole("button", { name: "Add a card" }).click();
+  await shows(page, "/pay_page");
+  await back(page, "/nav_bar");
+
+  await page.getByRole("tab", { name: "Home" }).click();
+  await openTipScreenFromPicture(page, "42", "E");
+  await shows(page, "/pay_tip");
+
+  const chunks = new Set(fetched.map((path) => /^\/assets\/(\w+_route)-/.exec(path)?.[1]).filter(Boolean));
+  expect([...chunks].sort()).toEqual(
+    expect.arrayContaining([
+      "about_route",
+      "choose_language_route",
+      "contact_route",
+      "faq_route",
+      "get_started_route",
+      "history_route",
+      "how_works_route",
+      "nav_bar_route",
+      "our_partners_route",
+      "pay_page_route",
+      "pay_tip_route",
+      "scan_route",
+      "sign_in_phone_route",
+      "sign_in_route",
+      "sign_up_route",
+      "welcome_route",
+    ]),
+  );
+});
