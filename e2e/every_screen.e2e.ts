@@ -2,9 +2,10 @@ import { readFileSync, rmSync } from "node:fs";
 import { mkdtemp } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { extname, join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { build } from "vite";
 import { apiUrl, appUrl, socketUrl } from "./stack_urls";
+import { test } from "./support/no_secrets";
 import { openSignedIn, signIn } from "./support/session";
 import { openTipScreenFromPicture } from "./support/tip_flow";
 
@@ -122,6 +123,12 @@ test("the production build walks every screen, each one's code fetched only when
     await shows(page, route);
     await back(page, "/nav_bar");
   }
+  await page.getByRole("button", { name: "Profile Information", exact: true }).click();
+  await shows(page, "/profile_info");
+  await page.getByRole("button", { name: "Change Password", exact: true }).click();
+  await shows(page, "/change_password");
+  await back(page, "/profile_info");
+  await back(page, "/nav_bar");
   await page.getByRole("tab", { name: "Payment methods" }).click();
   await page.getByRole("button", { name: "Add a card" }).click();
   await shows(page, "/pay_page");
@@ -143,6 +150,8 @@ test("the production build walks every screen, each one's code fetched only when
       "how_works_route",
       "nav_bar_route",
       "our_partners_route",
+      "change_password_route",
+      "profile_info_route",
       "pay_page_route",
       "pay_tip_route",
       "scan_route",
