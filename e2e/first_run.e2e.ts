@@ -15,10 +15,10 @@ test("an empty store walks splash, get-started, language and welcome, then start
   await expect(page.locator('img[src*="orvalo_logo.webp"]')).toBeVisible();
   await page.screenshot({ path: `${shots}/splash.png` });
 
-  const started = Date.now();
   const getStarted = page.getByRole("button", { name: "Get started" });
   await expect(getStarted).toBeVisible({ timeout: 5000 });
-  expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
+  // The splash's two seconds run from the page's start, on the page's own clock, however long loading took.
+  expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(2000);
   await page.screenshot({ path: `${shots}/get_started.png` });
   await getStarted.click();
 
