@@ -113,7 +113,7 @@ test("a picked picture is sent with the update and still shown after a restart; 
   await signInThroughScreens(page, customer);
   await openProfile(page);
   const circle = page.locator(".profile__circle img");
-  await expect(circle).toHaveAttribute("src", /assets\/images\/home\/test\.png$/);
+  await expect(circle).toHaveAttribute("src", /assets\/images\/home\/test\.webp$/);
 
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Change picture" }).click();
@@ -167,7 +167,7 @@ test("a file that is no picture is refused before anything is sent", async ({ pa
   });
   await expect(snackbar(page, "The chosen file is not a picture")).toBeVisible();
   await screenshot(page, "profile_refused_file_en");
-  await expect(page.locator(".profile__circle img")).toHaveAttribute("src", /test\.png$/);
+  await expect(page.locator(".profile__circle img")).toHaveAttribute("src", /test\.webp$/);
   expect(updates).toEqual([]);
 });
 
