@@ -98,6 +98,19 @@ test("the production build walks every screen, each one's code fetched only when
   await back(page, "/welcome");
   await page.getByRole("button", { name: "Sign Up", exact: true }).click();
   await shows(page, "/sign_up");
+  // A new customer's sign-up reaches the code screen; the sandbox's SMS then proves the code by itself.
+  const digits = String(Date.now() % 10_000).padStart(4, "0");
+  const form = page.locator(".sign-up");
+  await form.locator("input").nth(0).fill("Walk Customer");
+  await form
+    .locator('input[inputmode="email"]')
+    .fill(`walk.${digits}.${Math.floor(Math.random() * 1000)}@orvalo.test`);
+  await form.locator('input[type="tel"]').fill(`5571 ${digits}`);
+  await form.locator('input[type="password"]').nth(0).fill("walk-pass");
+  await form.locator('input[type="password"]').nth(1).fill("walk-pass");
+  await page.getByRole("button", { name: "Sign Up", exact: true }).click();
+  await shows(page, "/phone_verification");
+  await shows(page, "/nav_bar");
 
   // Signed in: the shell, its tabs and everything it opens.
   await page.evaluate(() => localStorage.clear());
@@ -158,6 +171,7 @@ test("the production build walks every screen, each one's code fetched only when
       "sign_in_phone_route",
       "sign_in_route",
       "sign_up_route",
+      "phone_verfication_route",
       "welcome_route",
     ]),
   );
