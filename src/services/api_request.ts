@@ -1,3 +1,4 @@
+import { isObject } from "../core/models/json_reader";
 import { MyResponse } from "../core/models/my_response";
 import type { HttpService, PickedFile } from "./http_service";
 
@@ -90,10 +91,6 @@ export function respond<D extends { message: string }>(status: number, data: D):
 
 export function succeeded(response: { readonly data: { readonly message: string } }): boolean {
   return response.data.message === success;
-}
-
-function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The value under `key` of an answer body, when the body is an object. */

@@ -1,4 +1,5 @@
 import { globalSh, PrefKeys } from "../../core/global/variables/variables";
+import { isObject } from "../../core/models/json_reader";
 import {
   type ApiResult,
   errorWhileLoading,
@@ -17,10 +18,6 @@ export interface SignInAnswer {
   countryId: number;
   countryName: string;
   currency: string;
-}
-
-function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function tokenText(value: unknown): string | undefined {

@@ -1,4 +1,5 @@
 import { globalSh, PrefKeys } from "../../core/global/variables/variables";
+import { isObject } from "../../core/models/json_reader";
 import {
   type ApiResult,
   errorWhileLoading,
@@ -22,10 +23,6 @@ const profileKeys = [
   ["role_id", PrefKeys.userRoleId],
   ["email_verified_at", PrefKeys.userEmailVerified],
 ] as const;
-
-function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 // The stored text of a profile value; a missing or null value is stored as "null".
 function textForm(value: unknown): string {

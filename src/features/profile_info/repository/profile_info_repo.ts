@@ -1,3 +1,4 @@
+import { isObject } from "../../../core/models/json_reader";
 import { registry } from "../../../framework/registry";
 import {
   errorWhileLoading,
@@ -23,10 +24,6 @@ export abstract class ProfileInfRepo {
     name: string,
     img?: PickedFile,
   ): Promise<RepoResponse<ProfileMessage>>;
-}
-
-function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export class ProfileInfoRepoImpl extends ProfileInfRepo {
