@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { log } from "../../../core/log";
+import { latinDigits } from "../../../core/utilities/latin_digits";
 import { oneAtATime } from "../../../core/utilities/one_at_a_time";
 import { TextHolder } from "../../../core/widgets/text_holder";
 import { Controller } from "../../../framework/controller";
@@ -20,12 +21,9 @@ function registered<T>(type: TypeToken<T>): T | undefined {
   return registry.isRegistered(type) ? registry.find(type) : undefined;
 }
 
-// An Arabic keyboard types Arabic-Indic digits; the code is proved in ASCII ones.
+// The code is proved in ASCII digits, whatever the keyboard typed.
 function asciiDigits(text: string): string {
-  return text
-    .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660))
-    .replace(/[\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
-    .replace(/\D/g, "");
+  return latinDigits(text).replace(/\D/g, "");
 }
 
 function textOf(value: unknown): string {
