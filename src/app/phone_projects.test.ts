@@ -1,6 +1,7 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { tipsChannel } from "./foreground_messages";
 
 // Reads the committed phone projects and what `npm run phones:sync` generated into them.
 const root = join(__dirname, "../..");
@@ -54,9 +55,65 @@ function setting(name: string): string | undefined {
 }
 const tipHost = setting("VITE_TIP_LINK_HOST") ?? new URL(setting("VITE_API_BASE_URL") ?? "").host;
 
+// Every file under a folder of the repository, as paths relative to the root.
+function filesUnder(path: string): string[] {
+  return readdirSync(join(root, path), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name).slice(root.length + 1));
+}
+
 describe("Android project", () => {
   const manifest = xml("android/app/src/main/AndroidManifest.xml");
   const application = manifest.querySelector("application");
+  const metaData = (name: string) =>
+    [...(application?.querySelectorAll(":scope > meta-data") ?? [])].find(
+      (element) => attr(element, "name") === name,
+    );
+
+  it("sets the minimum Android version the in-app browser needs (8, API 26) wherever one is set", () => {
+    const places = [
+      ["android/variables.gradle", /minSdkVersion\s*=\s*(\d+)/g],
+      ["android/app/build.gradle", /minSdk(?:Version)?\s*=?\s*(\d+)/g],
+    ] as const;
+    const found = places.flatMap(([path, pattern]) =>
+      [...read(path).matchAll(pattern)].map((match) => match[1]),
+    );
+    expect(found).toEqual(["26"]);
+    expect(read("android/app/build.gradle")).toMatch(/minSdkVersion rootProject\.ext\.minSdkVersion/);
+    expect(read("README.md")).toMatch(/Android 8 or newer/);
+  });
+
+  it("shows pushes that arrive while closed with the app's icon, on the foreground's channel", () => {
+    expect(attr(metaData("com.google.firebase.messaging.default_notification_icon"), "resource")).toBe(
+      "@drawable/logo",
+    );
+    expect(attr(metaData("com.google.firebase.messaging.default_notification_channel_id"), "value")).toBe(
+      tipsChannel.id,
+    );
+  });
+
+  it("keeps the preferences and the web view's storage out of cloud backups and device transfers", () => {
+    expect(attr(application, "allowBackup")).toBe("false");
+    expect(attr(application, "dataExtractionRules")).toBe("@xml/data_extraction_rules");
+    const rules = xml("android/app/src/main/res/xml/data_extraction_rules.xml");
+    for (const kind of ["cloud-backup", "device-transfer"]) {
+      const section = rules.querySelector(`data-extraction-rules > ${kind}`);
+      expect(section?.querySelector("include"), kind).toBeNull();
+      const excluded = [...(section?.querySelectorAll("exclude") ?? [])].map(
+        (element) => `${element.getAttribute("domain")}:${element.getAttribute("path")}`,
+      );
+      expect(excluded, kind).toEqual(expect.arrayContaining(["sharedpref:.", "root:app_webview"]));
+    }
+  });
+
+  it("has no test left from the project template", () => {
+    const tests = ["android/app/src/androidTest", "android/app/src/test"]
+      .filter((path) => existsSync(join(root, path)))
+      .flatMap(filesUnder);
+    for (const path of tests) {
+      expect(read(path), path).not.toMatch(/com\.getcapacitor/);
+    }
+  });
 
   it("asks for the permissions the facilities need and nothing for the photo library", () => {
     const permissions = [...manifest.querySelectorAll("uses-permission")].map((element) =>
@@ -189,6 +246,54 @@ describe("iOS project", () => {
       ORVALO_FACEBOOK_APP_ID: setting("VITE_FACEBOOK_APP_ID") ?? "",
       ORVALO_FACEBOOK_CLIENT_TOKEN: setting("VITE_FACEBOOK_CLIENT_TOKEN") ?? "",
     });
+  });
+
+  it("wakes for the silent pushes that prove a phone number, and links Firebase's categories", () => {
+    expect(info.UIBackgroundModes).toEqual(expect.arrayContaining(["remote-notification"]));
+    for (const config of ["ios/debug.xcconfig", "ios/release.xcconfig"]) {
+      expect(read(config), config).toMatch(/^OTHER_LDFLAGS = \$\(inherited\) -ObjC$/m);
+    }
+  });
+
+  it("ships a privacy manifest naming why the preferences read UserDefaults", () => {
+    const manifest = plist("ios/App/App/PrivacyInfo.xcprivacy");
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(manifest.NSPrivacyAccessedAPITypes).toContainEqual({
+      NSPrivacyAccessedAPIType: "NSPrivacyAccessedAPICategoryUserDefaults",
+      NSPrivacyAccessedAPITypeReasons: ["CA92.1"],
+    });
+    const collected = (manifest.NSPrivacyCollectedDataTypes as Array<Record<string, Plist>>).map(
+      (entry) => entry.NSPrivacyCollectedDataType,
+    );
+    expect(collected).toEqual(
+      expect.arrayContaining([
+        "NSPrivacyCollectedDataTypeEmailAddress",
+        "NSPrivacyCollectedDataTypeName",
+        "NSPrivacyCollectedDataTypeUserID",
+      ]),
+    );
+    const project = read("ios/App/App.xcodeproj/project.pbxproj");
+    const resources = /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[^}]*\}/.exec(project)?.[0];
+    expect(resources).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+  });
+
+  it("registers only plugins that its Swift packages build", () => {
+    const packageSwift = read("ios/App/CapApp-SPM/Package.swift");
+    const packageDirs = [...packageSwift.matchAll(/\.package\(name: "[^"]+", path: "([^"]+)"/g)].map(
+      ([, path = ""]) => join(root, "ios/App/CapApp-SPM", path),
+    );
+    const sources = packageDirs
+      .flatMap((dir) =>
+        readdirSync(join(dir, "ios"), { recursive: true, withFileTypes: true })
+          .filter((entry) => entry.isFile() && entry.name.endsWith(".swift"))
+          .map((entry) => readFileSync(join(entry.parentPath, entry.name), "utf8")),
+      )
+      .join("\n");
+    const { packageClassList } = JSON.parse(read("ios/App/App/capacitor.config.json"));
+    expect(packageClassList.length).toBeGreaterThan(0);
+    for (const name of packageClassList) {
+      expect(sources, name).toMatch(new RegExp(`class ${name}\\b`));
+    }
   });
 
   it("may sign in with Apple", () => {
