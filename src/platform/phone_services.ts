@@ -32,7 +32,8 @@ export function phoneServices(platform: "android" | "ios"): PlatformServices {
     statusBar: new PhoneStatusBar(),
     deviceAuth: new PhoneDeviceOwnerAuth(),
     wallet: new PhoneWallet(),
-    qrScanner: new PhoneQrScanner((picture) => pictures.decodeImage(picture)),
+    // iOS builds no ML Kit (it ships no Swift package): the page's own scanner reads the camera there.
+    qrScanner: platform === "ios" ? pictures : new PhoneQrScanner((picture) => pictures.decodeImage(picture)),
     appLinks: new PhoneAppLinks(),
     webView: new PhoneWebView(),
     screenPrivacy: new PhoneScreenPrivacy(),
