@@ -1,3 +1,4 @@
+import { CapacitorException, ExceptionCode } from "@capacitor/core";
 import type {
   BarcodesScannedEvent,
   CameraPermissionState,
@@ -5,7 +6,7 @@ import type {
 } from "@capacitor-mlkit/barcode-scanning";
 import { afterEach, describe, expect, it } from "vitest";
 import { type BarcodeScannerCalls, PhoneQrScanner } from "./phone_qr_scanner";
-import type { ScannedCode } from "./qr_scanner";
+import { QrCameraError, type QrCameraProblem, qrCameraProblem, type ScannedCode } from "./qr_scanner";
 
 class FakeScanner {
   supported = true;
@@ -118,13 +119,26 @@ describe("phone QR scanner", () => {
     expect(fake.steps).toEqual(["start QR_CODE BACK"]);
   });
 
-  it("rejects on a device without a usable camera, so the screen can log it", async () => {
+  it.each<[string, (fake: FakeScanner) => void, QrCameraProblem]>([
+    ["a device without a usable camera", (fake) => (fake.supported = false), "no_camera"],
+    [
+      "a platform the plugin is not built for",
+      (fake) => {
+        fake.calls.isSupported = () =>
+          Promise.reject(new CapacitorException("not implemented on ios", ExceptionCode.Unimplemented));
+      },
+      "unavailable",
+    ],
+  ])("rejects on %s with its own problem, asking for nothing", async (_label, arrange, problem) => {
     const fake = new FakeScanner();
-    fake.supported = false;
+    arrange(fake);
     const { camera, permission } = opened(fake);
 
-    await expect(camera.resume()).rejects.toThrow("no camera");
+    const failure = await camera.resume().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(QrCameraError);
+    expect(qrCameraProblem(failure)).toBe(problem);
     expect(permission).toEqual([]);
+    expect(fake.steps).toEqual([]);
   });
 
   it("reads a picked picture with the page's own decoder", async () => {

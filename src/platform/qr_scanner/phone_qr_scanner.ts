@@ -7,7 +7,13 @@ import {
   LensFacing,
 } from "@capacitor-mlkit/barcode-scanning";
 import { log } from "../../core/log";
-import type { QrCamera, QrCameraEvents, QrScanner, ScannedCode } from "./qr_scanner";
+import {
+  type QrCamera,
+  QrCameraError,
+  type QrCameraEvents,
+  type QrScanner,
+  type ScannedCode,
+} from "./qr_scanner";
 
 export type BarcodeScannerCalls = Pick<
   BarcodeScannerPlugin,
@@ -19,6 +25,11 @@ export type PictureDecoder = (picture: Blob) => Promise<string | undefined>;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+// Capacitor rejects a call to a plugin that is not built for this platform with this code.
+function notBuilt(error: unknown): boolean {
+  return typeof error === "object" && error !== null && "code" in error && error.code === "UNIMPLEMENTED";
 }
 
 // The native camera is drawn behind the web page, so the page must be see-through from the camera's box up to
@@ -82,8 +93,14 @@ class PhoneQrCamera implements QrCamera {
   }
 
   private async start(): Promise<void> {
-    const { supported } = await this.plugin.isSupported();
-    if (!supported) throw new Error("this device has no camera the scanner can use");
+    let supported: boolean;
+    try {
+      ({ supported } = await this.plugin.isSupported());
+    } catch (error) {
+      if (notBuilt(error)) throw new QrCameraError("unavailable", describe(error));
+      throw error;
+    }
+    if (!supported) throw new QrCameraError("no_camera", "this device has no camera the scanner can use");
     if (!(await this.permitted())) return;
     if (this.stopped) return;
     this.handles.push(

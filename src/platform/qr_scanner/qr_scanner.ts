@@ -6,6 +6,32 @@ export interface ScannedCode {
   readonly text: string | undefined;
 }
 
+/**
+ * Why a camera cannot scan, each shown differently by the scan screen (which then offers a picked picture
+ * or the typed receiver code):
+ * - "unavailable": this build or device has no scanner at all (the plugin is not built for the platform,
+ *   or the page has no access to cameras);
+ * - "no_camera": there is a scanner but no camera it can use (none fitted, or busy elsewhere).
+ * A refused permission is the third outcome; it is not an error: `onPermissionSet(false)`.
+ */
+export type QrCameraProblem = "unavailable" | "no_camera";
+
+/** What `QrCamera.resume` rejects with when the camera cannot scan. */
+export class QrCameraError extends Error {
+  constructor(
+    readonly problem: QrCameraProblem,
+    detail: string,
+  ) {
+    super(`${problem === "unavailable" ? "no scanner" : "no camera"}: ${detail}`);
+    this.name = "QrCameraError";
+  }
+}
+
+/** The problem behind any failure of `resume`; a failure of unknown kind counts as no usable camera. */
+export function qrCameraProblem(error: unknown): QrCameraProblem {
+  return error instanceof QrCameraError ? error.problem : "no_camera";
+}
+
 export interface QrCameraEvents {
   /** Called once the user has answered (or the system has decided) whether the app may use the camera. */
   onPermissionSet(granted: boolean): void;
@@ -15,7 +41,7 @@ export interface QrCamera {
   /**
    * Shows the camera's picture and reads codes: the first call asks for the camera, later calls continue
    * after `pause`. A refused permission is reported through `onPermissionSet`, not as a failure; the promise
-   * rejects when the device has no camera the app can use.
+   * rejects with a `QrCameraError` when the camera cannot scan.
    */
   resume(): Promise<void>;
   pause(): void;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { QrCameraError, type QrCameraProblem, qrCameraProblem } from "./qr_scanner";
 import { WebQrScanner } from "./web_qr_scanner";
 
 class FakeTrack {
@@ -69,14 +70,16 @@ describe("browser camera", () => {
     },
   );
 
-  it.each([
-    ["NotFoundError", media(() => refusal("NotFoundError"))],
-    ["OverconstrainedError", media(() => refusal("OverconstrainedError"))],
-    ["NotReadableError", media(() => refusal("NotReadableError"))],
-    ["a page without camera access", () => undefined],
-  ])("fails to start with no camera: %s", async (_label, devices) => {
+  it.each<[string, () => MediaDevices | undefined, QrCameraProblem]>([
+    ["NotFoundError", media(() => refusal("NotFoundError")), "no_camera"],
+    ["OverconstrainedError", media(() => refusal("OverconstrainedError")), "no_camera"],
+    ["NotReadableError", media(() => refusal("NotReadableError")), "no_camera"],
+    ["a page without camera access", () => undefined, "unavailable"],
+  ])("fails to start on %s, telling which problem it is", async (_label, devices, problem) => {
     const camera = new WebQrScanner(devices).open(container, events);
-    await expect(camera.resume()).rejects.toThrow(/^no camera/);
+    const failure = await camera.resume().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(QrCameraError);
+    expect(qrCameraProblem(failure)).toBe(problem);
     expect(permission).toEqual([]);
   });
 

@@ -2,7 +2,13 @@ import type { BarcodeDetector } from "barcode-detector/ponyfill";
 import readerWasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
 import { describeError } from "../../core/describe_error";
 import { log } from "../../core/log";
-import type { QrCamera, QrCameraEvents, QrScanner, ScannedCode } from "./qr_scanner";
+import {
+  type QrCamera,
+  QrCameraError,
+  type QrCameraEvents,
+  type QrScanner,
+  type ScannedCode,
+} from "./qr_scanner";
 
 // The decoder is loaded with the scan screen, not with the app; its wasm is one of the app's own files
 // (the library would otherwise fetch it from a public CDN).
@@ -103,7 +109,7 @@ class WebQrCamera implements QrCamera {
 
   private async openStream(): Promise<void> {
     const media = this.media();
-    if (!media?.getUserMedia) throw new Error("no camera: this page has no access to cameras");
+    if (!media?.getUserMedia) throw new QrCameraError("unavailable", "this page has no access to cameras");
     let stream: MediaStream;
     try {
       stream = await media.getUserMedia({ audio: false, video: { facingMode: { ideal: "environment" } } });
@@ -114,7 +120,7 @@ class WebQrCamera implements QrCamera {
         this.events.onPermissionSet(false);
         return;
       }
-      throw new Error(`no camera: ${describeError(error, { named: true })}`);
+      throw new QrCameraError("no_camera", describeError(error, { named: true }));
     }
     if (this.stopped) {
       for (const track of stream.getTracks()) track.stop();
