@@ -22,17 +22,20 @@ export class FakeSmsRetrieval implements SmsRetrieval {
 
 /**
  * A verification service that works like the sandbox's: each send gets a new id and code (`codeOf` tells it, as
- * the SMS would). `refuseSends` makes the next sends fail with that message.
+ * the SMS would). `refuseSends` makes the next sends fail with that message; `verifyInstantly` makes them prove
+ * the number with no code, as an Android phone may.
  */
 export class FakePhoneAuth implements PhoneAuth {
   readonly sentTo: string[] = [];
   readonly proofs: Array<{ verificationId: string; code: string }> = [];
   refuseSends: string | undefined;
+  verifyInstantly = false;
   private readonly codes = new Map<string, string>();
 
   async sendCode(phoneNumber: string): Promise<CodeSending> {
     this.sentTo.push(phoneNumber);
     if (this.refuseSends !== undefined) return { ok: false, message: this.refuseSends };
+    if (this.verifyInstantly) return { ok: true, verified: true };
     const verificationId = `vid-${this.sentTo.length}`;
     const code = String(246800 + this.sentTo.length);
     this.codes.set(verificationId, code);

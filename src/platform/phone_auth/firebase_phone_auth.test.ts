@@ -1,8 +1,16 @@
-import type { PhoneCodeSentEvent, PhoneVerificationFailedEvent } from "@capacitor-firebase/authentication";
+import type {
+  PhoneCodeSentEvent,
+  PhoneVerificationCompletedEvent,
+  PhoneVerificationFailedEvent,
+} from "@capacitor-firebase/authentication";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type FirebaseAuthCalls, FirebasePhoneAuth } from "./firebase_phone_auth";
 
-type Events = { phoneCodeSent: PhoneCodeSentEvent; phoneVerificationFailed: PhoneVerificationFailedEvent };
+type Events = {
+  phoneCodeSent: PhoneCodeSentEvent;
+  phoneVerificationCompleted: PhoneVerificationCompletedEvent;
+  phoneVerificationFailed: PhoneVerificationFailedEvent;
+};
 type Name = keyof Events;
 
 // The plugin as its documentation describes it: a send resolves once started, its outcome comes as an event.
@@ -82,6 +90,18 @@ describe("phone verification on Firebase", () => {
       ok: false,
       message,
     });
+    expect(plugin.listening()).toBe(0);
+  });
+
+  // Android's instant verification: the plugin signs in with the phone's own credential and sends no code.
+  it("counts a verification the phone completed by itself as proved, without waiting for a code", async () => {
+    vi.useFakeTimers();
+    const plugin = fakePlugin((self) =>
+      self.emit("phoneVerificationCompleted", { user: null, credential: null, additionalUserInfo: null }),
+    );
+    const sending = new FirebasePhoneAuth(plugin.calls, 1_000).sendCode("+97455501234");
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(sending).resolves.toEqual({ ok: true, verified: true });
     expect(plugin.listening()).toBe(0);
   });
 

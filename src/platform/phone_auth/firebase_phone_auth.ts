@@ -3,6 +3,7 @@ import {
   FirebaseAuthentication,
   type FirebaseAuthenticationPlugin,
   type PhoneCodeSentEvent,
+  type PhoneVerificationCompletedEvent,
   type PhoneVerificationFailedEvent,
 } from "@capacitor-firebase/authentication";
 import { log } from "../../core/log";
@@ -15,6 +16,10 @@ export interface FirebaseAuthCalls {
   addListener(
     eventName: "phoneCodeSent",
     listener: (event: PhoneCodeSentEvent) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: "phoneVerificationCompleted",
+    listener: (event: PhoneVerificationCompletedEvent) => void,
   ): Promise<PluginListenerHandle>;
   addListener(
     eventName: "phoneVerificationFailed",
@@ -69,7 +74,8 @@ export class FirebasePhoneAuth implements PhoneAuth {
     }
   }
 
-  // Automatic verification on Android is left alone: the app always proves a typed or filled-in code.
+  // Android may verify the number by itself and send no code: the plugin has then signed in natively with the
+  // phone's credential and reports only the completed verification, which proves the number as a code would.
   private async sendOne(phoneNumber: string): Promise<CodeSending> {
     const handles: PluginListenerHandle[] = [];
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -80,6 +86,10 @@ export class FirebasePhoneAuth implements PhoneAuth {
             await this.plugin.addListener("phoneCodeSent", (event) => {
               if (event.verificationId) resolve({ ok: true, verificationId: event.verificationId });
               else resolve({ ok: false, message: noAnswer });
+            }),
+            await this.plugin.addListener("phoneVerificationCompleted", () => {
+              log.debug("phone verification: the phone proved the number by itself");
+              resolve({ ok: true, verified: true });
             }),
             await this.plugin.addListener("phoneVerificationFailed", (event) => {
               log.debug("phone verification: the service refused to send a code");

@@ -1,6 +1,15 @@
 // Phone-number verification: a one-time code is sent by SMS to a number, then proved against the id of that send.
 
-export type CodeSending = { ok: true; verificationId: string } | { ok: false; message: string };
+export type CodeSending =
+  | { ok: true; verificationId: string }
+  // The phone proved the number by itself (Android's instant verification): no code comes, and none is needed.
+  | { ok: true; verified: true }
+  | { ok: false; message: string };
+
+/** The send proved the number without a code: go on as after a correct one. */
+export function provedWithoutCode(sending: CodeSending | undefined): boolean {
+  return sending?.ok === true && "verified" in sending;
+}
 
 export type CodeProof = { ok: true } | { ok: false; message: string };
 

@@ -7,7 +7,7 @@ import { Controller } from "../../../framework/controller";
 import { navigator, type RouteArguments } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
 import { registry, type TypeToken } from "../../../framework/registry";
-import type { PhoneAuth } from "../../../platform/phone_auth/phone_auth";
+import { type CodeSending, type PhoneAuth, provedWithoutCode } from "../../../platform/phone_auth/phone_auth";
 import { platformServices } from "../../../platform/platform_services";
 import { codeInMessage, type SmsRetrieval } from "../../../platform/sms_retrieval/sms_retrieval";
 import { succeeded } from "../../../services/api_request";
@@ -44,6 +44,8 @@ export class VerificationController extends Controller {
   private timer: ReturnType<typeof setInterval> | undefined;
   private stopListening: (() => void) | undefined;
   private closed = false;
+  // Opened after the phone proved the number by itself: the follow-up runs once the screen shows.
+  private provedOnOpening = false;
 
   constructor(
     private readonly phoneAuth: PhoneAuth = platformServices().phoneAuth,
@@ -78,6 +80,14 @@ export class VerificationController extends Controller {
   takeArguments(args: RouteArguments): void {
     if (Object.keys(this.routeArguments).length > 0) return;
     this.routeArguments = JSON.parse(JSON.stringify(args ?? {})) as Record<string, unknown>;
+    this.provedOnOpening = this.routeArguments.verified === true;
+  }
+
+  /** Goes on as after a correct code when the number was proved before the screen opened. */
+  goOnIfProved(): void {
+    if (!this.provedOnOpening) return;
+    this.provedOnOpening = false;
+    void this.goOn();
   }
 
   get phone(): string {
@@ -123,9 +133,15 @@ export class VerificationController extends Controller {
   readonly resendCode = oneAtATime(async () => {
     if (!this.canResend) return;
     this.setLoading(true);
-    const verificationId = await (this.signUpController?.sendCodeAgain() ?? this.sendCodeToPhone());
+    const sending = await (this.signUpController?.sendCodeAgain() ?? this.sendCodeToPhone());
     if (this.closed) return;
-    if (verificationId !== undefined) this.routeArguments = { ...this.routeArguments, vid: verificationId };
+    if (provedWithoutCode(sending)) {
+      await this.goOn();
+      return;
+    }
+    if (sending?.ok && "verificationId" in sending) {
+      this.routeArguments = { ...this.routeArguments, vid: sending.verificationId };
+    }
     runInAction(() => {
       this.isLoading = false;
       this.canResend = false;
@@ -144,10 +160,15 @@ export class VerificationController extends Controller {
       showSnackbar("Error", proof.message);
       return;
     }
-    // Only the sign-up path hands over a password.
+    await this.goOn();
+  });
+
+  // The number is proved, by a code or by the phone itself. Only the sign-up path hands over a password.
+  private async goOn(): Promise<void> {
+    this.setLoading(true);
     if ("password" in this.routeArguments) await this.registerRequest();
     else await this.updateRequest();
-  });
+  }
 
   async registerRequest(): Promise<void> {
     const args = this.routeArguments;
@@ -179,14 +200,12 @@ export class VerificationController extends Controller {
   }
 
   // Without a sign-up screen below (the profile path) the code screen asks for the new code itself.
-  private async sendCodeToPhone(): Promise<string | undefined> {
+  private async sendCodeToPhone(): Promise<CodeSending> {
     const sending = await this.phoneAuth.sendCode(this.phone);
-    if (!sending.ok) {
-      showSnackbar("Error", sending.message);
-      return undefined;
-    }
-    showSnackbar("Success", "A verification code is sent to your number");
-    return sending.verificationId;
+    if (!sending.ok) showSnackbar("Error", sending.message);
+    else if (!provedWithoutCode(sending))
+      showSnackbar("Success", "A verification code is sent to your number");
+    return sending;
   }
 
   private stopTimer(): void {

@@ -186,6 +186,32 @@ describe("code screen on the sign-up path", () => {
     expect(await backend.load()).toEqual({ lang: "en" });
   });
 
+  it("registers at once, with no code, when the phone proved the number by itself", async () => {
+    const http = new RecordingHttpService();
+    http.answer("/api/auth/register", 200, { message: "success", token: "new-token" });
+    http.answer("/api/auth/user_profile", 200, profile);
+    const phoneAuth = new FakePhoneAuth();
+    await startTestApp({ http, services: { phoneAuth }, stored: { lang: "en" }, standIns: ["/nav_bar"] });
+    navigator.offAllNamed("/sign_up");
+    navigator.toNamed("/phone_verification", {
+      name: profile.name,
+      email: profile.email,
+      phone,
+      password: "secret77",
+      country_id: "5",
+      verified: true,
+    });
+    renderApp();
+
+    await until(() => navigator.current?.name === "/nav_bar");
+    expect(phoneAuth.proofs).toEqual([]);
+    expect(http.requests.map((request) => request.path)).toEqual([
+      "/api/auth/register",
+      "/api/auth/user_profile",
+    ]);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/nav_bar"]);
+  });
+
   it("keeps the new account's token when the profile fetch after it fails", async () => {
     const { http, inbox, phoneAuth, backend, controller } = await openFromSignUp();
     http.answer("/api/auth/user_profile", 500, {});
@@ -203,14 +229,14 @@ describe("code screen on the profile path", () => {
 
   it("saves the profile instead of registering, and asks for a new code itself", async () => {
     const phoneAuth = new FakePhoneAuth();
-    const sent = await phoneAuth.sendCode(phone);
+    await phoneAuth.sendCode(phone);
     const update = { updateUserInfo: vi.fn(async () => {}) };
     registry.put(VerifiedProfileUpdate, update);
     const args = {
       name: "Rana",
       email: "rana@orvalo.test",
       phone,
-      vid: sent.ok ? sent.verificationId : "",
+      vid: "vid-1",
       country_id: 5,
     };
     const { http, controller } = await openOnItsOwn(args, { phoneAuth });
@@ -227,5 +253,14 @@ describe("code screen on the profile path", () => {
     expect(phoneAuth.sentTo).toEqual([phone, phone]);
     expect(controller.routeArguments.vid).toBe("vid-2");
     expect(lastSnack()).toMatchObject({ title: "Success", position: "top" });
+
+    // A new send the phone proves by itself saves as a correct code does.
+    phoneAuth.verifyInstantly = true;
+    act(() => {
+      controller.canResend = true;
+    });
+    await act(() => controller.resendCode());
+    expect(update.updateUserInfo).toHaveBeenCalledTimes(2);
+    expect(phoneAuth.proofs).toHaveLength(1);
   });
 });

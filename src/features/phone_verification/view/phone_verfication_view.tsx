@@ -20,6 +20,7 @@ export const PhoneVerificationView = observer(function PhoneVerificationView() {
   const args = useRouteArguments();
   controller.takeArguments(args);
   useEffect(() => controller.listenForCode(), [controller]);
+  useEffect(() => controller.goOnIfProved(), [controller]);
   const W = screenWidth();
   const line = { fontSize: W / 24 };
 

@@ -84,6 +84,11 @@ export class ProfileInfoController extends Controller implements VerifiedProfile
       showSnackbar("Error", sending.message);
       return;
     }
+    // The phone proved the new number by itself: saved as after a correct code.
+    if ("verified" in sending) {
+      await this.updateUserInfo();
+      return;
+    }
     runInAction(() => {
       this.verificationId = sending.verificationId;
     });

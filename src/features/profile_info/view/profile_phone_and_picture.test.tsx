@@ -59,6 +59,21 @@ describe("a changed phone number", () => {
     expect(lastSnack()?.message).toBe("Your profile is updated successfully");
   });
 
+  it("proved by the phone itself, with no code sent, is saved at once", async () => {
+    const http = new RecordingHttpService();
+    http.answer(updatePath, 200, savedUser({ phone_number: "+97455504321" }));
+    const { user, phoneAuth, store } = await openProfile({ ...signedIn, user_country_code: "+974" }, http);
+    phoneAuth.verifyInstantly = true;
+    await retype(user, fields()[2] as HTMLInputElement, "5550 4321");
+    await user.click(updateButton());
+
+    await until(() => routeNames().length === 1);
+    expect(phoneAuth.sentTo).toEqual(["+97455504321"]);
+    expect(http.sentTo(updatePath)[0]?.form?.phone_number).toBe("5550 4321");
+    expect(store.getString("user_phone")).toBe("+97455504321");
+    expect(lastSnack()?.message).toBe("Your profile is updated successfully");
+  });
+
   it("that cannot get a code shows the service's message and stays, ready for another try", async () => {
     const { user, phoneAuth } = await openProfile();
     phoneAuth.refuseSends = "Invalid format.";

@@ -7,7 +7,7 @@ import { Controller } from "../../../framework/controller";
 import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
-import type { PhoneAuth } from "../../../platform/phone_auth/phone_auth";
+import type { CodeSending, PhoneAuth } from "../../../platform/phone_auth/phone_auth";
 import { platformServices } from "../../../platform/platform_services";
 import { succeeded } from "../../../services/api_request";
 import type { PhoneCodeSender } from "../../account_session/phone_code_sender";
@@ -94,8 +94,8 @@ export class SignUpController extends Controller implements PhoneCodeSender {
     showSnackbar("Error", response.data.message, { position: "bottom" });
   }
 
-  /** Sends a code to the full phone number and opens the code screen on it: the id of the send, if it went out. */
-  async getOtp(): Promise<string | undefined> {
+  /** Sends a code to the full phone number and opens the code screen on it: the send's answer, undefined once closed. */
+  async getOtp(): Promise<CodeSending | undefined> {
     this.setLoading(true);
     const sending = await this.phoneAuth.sendCode(this.fullPhoneNumber);
     // The answer may come after the user left the screen: nothing is left to open then.
@@ -104,22 +104,27 @@ export class SignUpController extends Controller implements PhoneCodeSender {
     if (!sending.ok) {
       log.debug("sign up: the verification service refused to send a code");
       showSnackbar("Error", sending.message);
-      return undefined;
+      return sending;
+    }
+    const account = {
+      name: this.nameField.text,
+      email: this.emailField.text,
+      phone: this.fullPhoneNumber,
+      password: this.passwordField.text,
+      country_id: signUpCountryId,
+    };
+    // A resend from the code screen keeps that screen: opening the current route again does nothing.
+    if ("verified" in sending) {
+      // The code screen registers at once, as after a correct code.
+      navigator.toNamed("/phone_verification", { ...account, verified: true });
+      return sending;
     }
     runInAction(() => {
       this.verificationId = sending.verificationId;
     });
     showSnackbar("Success", "A verification code is sent to your number");
-    // A resend from the code screen keeps that screen: opening the current route again does nothing.
-    navigator.toNamed("/phone_verification", {
-      name: this.nameField.text,
-      email: this.emailField.text,
-      phone: this.fullPhoneNumber,
-      password: this.passwordField.text,
-      vid: sending.verificationId,
-      country_id: signUpCountryId,
-    });
-    return sending.verificationId;
+    navigator.toNamed("/phone_verification", { ...account, vid: sending.verificationId });
+    return sending;
   }
 
   googleLogin(): Promise<void> {
@@ -138,7 +143,7 @@ export class SignUpController extends Controller implements PhoneCodeSender {
     return this.social.socialLogin(...fields);
   }
 
-  sendCodeAgain(): Promise<string | undefined> {
+  sendCodeAgain(): Promise<CodeSending | undefined> {
     return this.getOtp();
   }
 

@@ -161,6 +161,24 @@ describe("sign-up screen", () => {
     expect(navigator.current?.name).toBe("/sign_up");
   });
 
+  it("registers with no code when the phone proved the number by itself", async () => {
+    const phoneAuth = new FakePhoneAuth();
+    phoneAuth.verifyInstantly = true;
+    const { http, user, view } = await openSignUp(phoneAuth);
+    http.answer("/api/auth/register", 200, { message: "success", token: "new-token" });
+    http.answer("/api/auth/user_profile", 200, { id: 31, name: customer.name });
+    await fillIn(view.container);
+    await user.click(signUpButton());
+
+    await until(() => navigator.current?.name === "/nav_bar");
+    expect(phoneAuth.proofs).toEqual([]);
+    expect(http.requests.map((request) => request.path)).toEqual([
+      "/api/auth/registercheck",
+      "/api/auth/register",
+      "/api/auth/user_profile",
+    ]);
+  });
+
   it("starts no second check while the first one runs", async () => {
     const { http, phoneAuth, user, view } = await openSignUp();
     const release = http.hold("/api/auth/registercheck", 200, { message: "success" });
