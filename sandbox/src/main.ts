@@ -4,6 +4,7 @@ import { isEmpty, openDatabase, removeDatabase } from "./db/database";
 import { seedDatabase } from "./db/seed";
 import { SEED_PASSWORD, SEED_USERS } from "./db/seed_data";
 import { authenticateToken } from "./db/tokens";
+import { phoneAppOrigins } from "./http/phone_origins";
 import { startSocketServer } from "./realtime/socket_server";
 import { buildSandbox } from "./server";
 
@@ -20,7 +21,7 @@ async function start(config: SandboxConfig) {
   const realtime = await startSocketServer({
     port: config.socketPort,
     authenticate: (token) => authenticateToken(db, token),
-    corsOrigins: config.appOrigins,
+    corsOrigins: [...config.appOrigins, ...phoneAppOrigins],
     consoleKey: config.consoleKey,
   });
 

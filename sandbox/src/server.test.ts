@@ -84,26 +84,36 @@ describe("CORS", () => {
       },
     });
 
-  it("allows the app's origin", async () => {
-    const response = await preflight(APP_ORIGIN);
-    expect(response.statusCode).toBe(204);
-    expect(response.headers["access-control-allow-origin"]).toBe(APP_ORIGIN);
-    expect(String(response.headers["access-control-allow-headers"]).toLowerCase()).toContain("authorization");
-  });
-
-  it.each(["http://evil.test", "http://app.test.evil.test", "null"])(
-    "gives %s no allowance",
+  // The configured app origin, then the phones' pages: Android's web view, then iOS's.
+  it.each([APP_ORIGIN, "https://localhost", "capacitor://localhost"])(
+    "allows %s with the headers a payment sends",
     async (origin) => {
       const response = await preflight(origin);
-      expect(response.headers["access-control-allow-origin"]).toBeUndefined();
-      const get = await sandbox.app.inject({
-        method: "GET",
-        url: "/api/all_partners/all",
-        headers: { origin },
-      });
-      expect(get.headers["access-control-allow-origin"]).toBeUndefined();
+      expect(response.statusCode).toBe(204);
+      expect(response.headers["access-control-allow-origin"]).toBe(origin);
+      const headers = String(response.headers["access-control-allow-headers"]).toLowerCase().split(/,\s*/);
+      expect(headers).toEqual(expect.arrayContaining(["authorization", "x-csrf-token", "idempotency-key"]));
     },
   );
+
+  it.each([
+    "http://evil.test",
+    "http://app.test.evil.test",
+    "null",
+    "http://localhost",
+    "https://localhost:8443",
+    "capacitor://evil.test",
+    "ionic://localhost",
+  ])("gives %s no allowance", async (origin) => {
+    const response = await preflight(origin);
+    expect(response.headers["access-control-allow-origin"]).toBeUndefined();
+    const get = await sandbox.app.inject({
+      method: "GET",
+      url: "/api/all_partners/all",
+      headers: { origin },
+    });
+    expect(get.headers["access-control-allow-origin"]).toBeUndefined();
+  });
 });
 
 describe("bad requests", () => {

@@ -7,6 +7,7 @@ import { registerConsole } from "./console/console_routes";
 import { listReceivers } from "./db/catalog";
 import { HttpError } from "./http/errors";
 import { guardFacilities } from "./http/facility_guard";
+import { phoneAppOrigins } from "./http/phone_origins";
 import { SignInThrottle } from "./http/sign_in_throttle";
 import { registerOtpRoutes } from "./otp/otp_routes";
 import { registerAccountRoutes } from "./routes/account_routes";
@@ -40,9 +41,9 @@ function isClientError(error: unknown): error is FastifyError {
 
 export async function buildSandbox(config: SandboxSettings, db: Database): Promise<Sandbox> {
   const app = Fastify({ bodyLimit: BODY_LIMIT });
-  const allowed = new Set(config.appOrigins);
+  const allowed = new Set([...config.appOrigins, ...phoneAppOrigins]);
 
-  // Requests without an Origin (the phone app, curl, tests) pass; browsers only from the app's own origins.
+  // Requests without an Origin (curl, tests) pass; pages only from the app's own origins, on the web or a phone.
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || allowed.has(origin)),
     methods: ["GET", "POST", "PUT", "DELETE"],
