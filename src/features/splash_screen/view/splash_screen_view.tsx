@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { appStartedAt } from "../../../core/app_start";
+import { appReady, appStartedAt } from "../../../core/app_start";
 import { PrefKeys, setGlobalSh } from "../../../core/global/variables/variables";
 import { assetUrl } from "../../../core/widgets/asset_url";
 import { navigator, type RouteArguments } from "../../../framework/navigator";
@@ -32,7 +32,7 @@ export const SplashScreenView = observer(function SplashScreenView() {
       const next = splashDestination(store);
       // The wait is used to fetch the next screen's code and pictures; the other screens' code follows once
       // that screen shows, so that it neither delays it nor competes with its pictures.
-      const ready = navigator.prefetch(next.name);
+      const ready = Promise.all([navigator.prefetch(next.name), appReady()]);
       const remaining = Math.max(0, splashDelayMs - (Date.now() - startedAt));
       timer = setTimeout(() => {
         void ready.then(() => {
