@@ -12,7 +12,7 @@ test("an empty store walks splash, get-started, language and welcome, then start
   page,
 }) => {
   await page.goto("/");
-  await expect(page.locator('img[src*="orvalo_logo.webp"]')).toBeVisible();
+  await expect(page.getByRole("img", { name: "Orvalo" })).toBeVisible();
   await page.screenshot({ path: `${shots}/splash.png` });
 
   const getStarted = page.getByRole("button", { name: "Get started" });

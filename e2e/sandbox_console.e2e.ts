@@ -30,7 +30,7 @@ test("a test push from the console reaches the app as a local notification", asy
     window.Notification = RecordingNotification;
   });
   await page.goto("/");
-  await expect(page.locator('img[src*="orvalo_logo.webp"]')).toBeVisible();
+  await expect(page.getByRole("img", { name: "Orvalo" })).toBeVisible();
   await expect
     .poll(async () => {
       const response = await page.request.post(`${apiUrl}/console/push`, {

@@ -1,22 +1,15 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { appClientEffects } from "./app/client_effects";
-import { loadAppFonts } from "./app/fonts";
 import { MyApp } from "./app/my_app";
-import { guardPaymentScreens } from "./app/payment_screen_privacy";
 import { initialRoute, routes } from "./app/routes";
 import { startUp } from "./app/start_up";
-import { TipLinkOpener } from "./app/tip_links";
-import { appStartedAt, markAppStart } from "./core/app_start";
+import { appStartedAt, markAppStart, setAppReady } from "./core/app_start";
 import { describeError } from "./core/describe_error";
-import { registerDeepLinkBloc, setDeepLinkHandler } from "./core/global/constants/bloc";
 import { log } from "./core/log";
-import { loadTranslations, Messages } from "./core/utilities/translation/translations";
 import { navigator } from "./framework/navigator";
 import { showSnackbar } from "./framework/overlays";
 import { loadPlatformServices } from "./platform/platform_services";
-import { errorWhileLoading } from "./services/api_request";
-import { setClientEffects } from "./services/client_effects";
+import { errorWhileLoading } from "./services/load_failure";
 
 // A screen whose code could not be fetched (the network dropped) leaves the user where they were, told so.
 function screenLoadFailed(): void {
@@ -28,18 +21,11 @@ export async function main(): Promise<void> {
   if (appStartedAt() === undefined) markAppStart(Date.now() - performance.now());
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
-  loadAppFonts();
-  setClientEffects(appClientEffects);
   const services = await loadPlatformServices();
   await startUp(services);
-  // The stored language's texts before the first screen with words; the page's own splash shows meanwhile.
-  await loadTranslations(Messages.locale).catch(() => {});
   navigator.configure(routes, screenLoadFailed);
   navigator.offAllNamed(initialRoute);
-  if (services.screenPrivacy) guardPaymentScreens(services.screenPrivacy);
-  // After the first route, so that the link which opened the app can open the tip flow once signed in.
-  setDeepLinkHandler(new TipLinkOpener());
-  registerDeepLinkBloc();
+  setAppReady(import("./app/after_first_route").then(({ afterFirstRoute }) => afterFirstRoute(services)));
   createRoot(container).render(
     <StrictMode>
       <MyApp />

@@ -9,3 +9,14 @@ export function markAppStart(at: number): void {
 export function appStartedAt(): number | undefined {
   return startedAt;
 }
+
+// What the start still does while the splash shows; the splash leaves only once it is done.
+let ready: Promise<unknown> = Promise.resolve();
+
+export function setAppReady(done: Promise<unknown>): void {
+  ready = done;
+}
+
+export function appReady(): Promise<unknown> {
+  return ready;
+}

@@ -2,6 +2,7 @@ import { observable, runInAction } from "mobx";
 import { type ComponentType, createContext, useContext } from "react";
 import { log } from "../core/log";
 import { installHistoryGuard } from "./history_guard";
+import { idleMoment } from "./idle";
 import { isLazyRoute, loadedRoute, loadRoute, type RouteSource } from "./lazy_route";
 import { closeOverlay, closeOverlaysOfScope, overlays } from "./overlay_store";
 import { preloadPictures } from "./picture_preload";
@@ -33,13 +34,6 @@ let onLoadFailure: (name: string) => void = () => {};
 const pictureLimitMs = 3000;
 
 setDefaultScopeSource(() => entries.at(-1)?.id ?? 0);
-
-function idleMoment(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 0);
-  });
-}
 
 function sourceOf(name: string): RouteSource | undefined {
   const source = Object.hasOwn(table, name) ? table[name] : undefined;

@@ -148,4 +148,7 @@ export class PhoneQrScanner implements QrScanner {
   decodeImage(picture: Blob): Promise<string | undefined> {
     return this.decodePicture(picture);
   }
+
+  // The phone's own scanner needs nothing fetched; pictures are read by the web decoder, fetched when used.
+  async prepare(): Promise<void> {}
 }

@@ -56,4 +56,6 @@ export interface QrScanner {
   open(container: HTMLElement, events: QrCameraEvents): QrCamera;
   /** The text of a QR code in a picture, or undefined when the picture holds none. */
   decodeImage(picture: Blob): Promise<string | undefined>;
+  /** Fetches what the first scan needs, so that a scan opened later reads its first frames at once. */
+  prepare(): Promise<void>;
 }

@@ -10,18 +10,20 @@ import {
   type ScannedCode,
 } from "./qr_scanner";
 
-// The decoder is loaded with the scan screen, not with the app; its wasm is one of the app's own files
-// (the library would otherwise fetch it from a public CDN).
+// The decoder is loaded with the scan screen or ahead of it (prepare), not with the app; its wasm is one of the
+// app's own files (the library would otherwise fetch it from a public CDN).
 let detector: Promise<BarcodeDetector> | undefined;
 
 function qrDetector(): Promise<BarcodeDetector> {
   detector ??= import("barcode-detector/ponyfill")
-    .then(({ BarcodeDetector, prepareZXingModule }) => {
-      prepareZXingModule({
+    .then(async ({ BarcodeDetector, prepareZXingModule }) => {
+      // Instantiated now rather than on the first frame, so that the first frame with a code is read at once.
+      await prepareZXingModule({
         overrides: {
           locateFile: (path: string, prefix: string) =>
             path.endsWith(".wasm") ? readerWasmUrl : prefix + path,
         },
+        fireImmediately: true,
       });
       return new BarcodeDetector({ formats: ["qr_code"] });
     })
@@ -183,6 +185,10 @@ export class WebQrScanner implements QrScanner {
 
   open(container: HTMLElement, events: QrCameraEvents): QrCamera {
     return new WebQrCamera(container, events, this.media);
+  }
+
+  async prepare(): Promise<void> {
+    await qrDetector();
   }
 
   async decodeImage(picture: Blob): Promise<string | undefined> {

@@ -4,12 +4,14 @@ import { screenHeight, screenWidth } from "../../../core/utilities/screen_constr
 import { ImageSlideshow } from "../../../core/widgets/image_slider";
 import { makeButton } from "../../../core/widgets/make_button";
 import { TintedImage } from "../../../core/widgets/tinted_image";
+import { useFirstScreenMark } from "../../../framework/first_screen";
 import { navigator } from "../../../framework/navigator";
 import "./get_started_view.css";
 
 const slides = ["assets/images/getstarted1.png", "assets/images/getstarted2.png"];
 
 export const GetStartedView = observer(function GetStartedView() {
+  useFirstScreenMark();
   const W = screenWidth();
   const H = screenHeight();
   return (

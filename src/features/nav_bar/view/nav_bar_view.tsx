@@ -1,9 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { brandBlue } from "../../../core/global/constants/colors";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { assetUrl } from "../../../core/widgets/asset_url";
 import { isWideScreen } from "../../../core/widgets/screen_shape";
+import { firstScreenShown, useFirstScreenMark } from "../../../framework/first_screen";
+import { idleMoment } from "../../../framework/idle";
+import { platformServices } from "../../../platform/platform_services";
+import { prepareScanAhead } from "../../../platform/qr_scanner/scan_ahead";
 import { type NavBarController, navBarController, type TabIndex } from "../controller/nav_bar_controller";
 import "./nav_bar_view.css";
 import type { ComponentType } from "react";
@@ -71,6 +75,19 @@ function bottomNav(controller: NavBarController, W: number, H: number) {
 // The signed-in home: the chosen tab above a fixed bar of three tab buttons.
 export const NavBarView = observer(function NavBarView() {
   const [controller] = useState(navBarController);
+  useFirstScreenMark();
+  useEffect(() => {
+    // The scan is the home tab's main action: its decoder comes once the shell is drawn and the page is idle.
+    let active = true;
+    void firstScreenShown()
+      .then(idleMoment)
+      .then(() => {
+        if (active) prepareScanAhead(platformServices().qrScanner);
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
   const W = screenWidth();
   const H = screenHeight();
   return (

@@ -66,6 +66,8 @@ class FakeScanner implements QrScanner {
     return this.picture();
   }
 
+  async prepare(): Promise<void> {}
+
   get camera(): FakeCamera {
     const camera = this.cameras.at(-1);
     if (!camera) throw new Error("no camera view was opened");

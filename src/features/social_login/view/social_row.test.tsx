@@ -61,7 +61,7 @@ describe("the sandbox account chooser", () => {
   it("lists the sandbox accounts and signs in with the chosen one", async () => {
     const { http, user } = await openSignIn();
     await user.click(screen.getByRole("button", { name: "Google" }));
-    const chooser = screen.getByRole("dialog");
+    const chooser = await screen.findByRole("dialog");
     expect(
       within(chooser)
         .getAllByRole("button")
@@ -89,7 +89,7 @@ describe("the sandbox account chooser", () => {
   it("cancelled, sends nothing and clears the busy state", async () => {
     const { http, user } = await openSignIn();
     await user.click(screen.getByRole("button", { name: "Facebook" }));
-    await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Cancel" }));
+    await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Cancel" }));
 
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getByRole("button", { name: "Login" })).not.toHaveAttribute("aria-busy");

@@ -33,10 +33,8 @@ describe("splash screen", () => {
     ["/get_started", "a token without first_time", { token: "abc" }, undefined],
   ])("goes to %s with %s, two seconds after the store is ready", async (route, _, stored, args) => {
     const store = await openSplash(stored);
-    expect(screen.getByRole("img", { name: "Orvalo" })).toHaveAttribute(
-      "src",
-      "/assets/images/orvalo_logo.webp",
-    );
+    // Part of the code, like the page's own splash picture: nothing to fetch before it draws.
+    expect(screen.getByRole("img", { name: "Orvalo" }).getAttribute("src")).toMatch(/^data:image\/svg\+xml,/);
 
     await act(() => vi.advanceTimersByTimeAsync(1999));
     expect(navigator.current?.name).toBe("/splash_screen");

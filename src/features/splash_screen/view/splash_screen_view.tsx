@@ -1,13 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { appStartedAt } from "../../../core/app_start";
+import { appReady, appStartedAt } from "../../../core/app_start";
 import { PrefKeys, setGlobalSh } from "../../../core/global/variables/variables";
-import { assetUrl } from "../../../core/widgets/asset_url";
+import { firstScreenShown } from "../../../framework/first_screen";
 import { navigator, type RouteArguments } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { SplashScreenController } from "../controller/splash_screen_controller";
 import "./splash_screen_view.css";
+// The page draws the same picture before any script runs (index.html): inline, so neither waits for a fetch.
+import splashLogo from "../../../../assets_src/images/orvalo_logo.svg?inline";
 
 const splashDelayMs = 2000;
 
@@ -32,13 +34,13 @@ export const SplashScreenView = observer(function SplashScreenView() {
       const next = splashDestination(store);
       // The wait is used to fetch the next screen's code and pictures; the other screens' code follows once
       // that screen shows, so that it neither delays it nor competes with its pictures.
-      const ready = navigator.prefetch(next.name);
+      const ready = Promise.all([navigator.prefetch(next.name), appReady()]);
       const remaining = Math.max(0, splashDelayMs - (Date.now() - startedAt));
       timer = setTimeout(() => {
         void ready.then(() => {
           if (!active) return;
           navigator.offNamed(next.name, next.args);
-          void navigator.prefetchAll();
+          void firstScreenShown().then(() => navigator.prefetchAll());
         });
       }, remaining);
     });
@@ -50,7 +52,7 @@ export const SplashScreenView = observer(function SplashScreenView() {
 
   return (
     <div className="splash-screen">
-      <img className="splash-screen__logo" src={assetUrl("assets/images/orvalo_logo.png")} alt="Orvalo" />
+      <img className="splash-screen__logo" src={splashLogo} alt="Orvalo" />
     </div>
   );
 });

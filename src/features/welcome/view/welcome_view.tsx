@@ -7,6 +7,7 @@ import { tr } from "../../../core/utilities/translation/translations";
 import { makeButton } from "../../../core/widgets/make_button";
 import { isWideScreen } from "../../../core/widgets/screen_shape";
 import { TintedImage } from "../../../core/widgets/tinted_image";
+import { useFirstScreenMark } from "../../../framework/first_screen";
 import { navigator } from "../../../framework/navigator";
 import { ProgressOverlay } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
@@ -20,6 +21,7 @@ const labelGrey = "#757575";
 
 export const WelcomeView = observer(function WelcomeView() {
   const [controller] = useState(() => registry.find(WelcomePageController));
+  useFirstScreenMark();
   const W = screenWidth();
   const H = screenHeight();
   const headline = { fontSize: W / 13, fontWeight: BOLD() };

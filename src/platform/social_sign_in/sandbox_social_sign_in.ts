@@ -1,6 +1,5 @@
 import { log } from "../../core/log";
-import { closeOverlay, showBottomSheet } from "../../framework/overlays";
-import { displayName, type SandboxAccount, sandboxAccounts } from "./sandbox_accounts";
+import { displayName, type SandboxAccount } from "./sandbox_accounts";
 import type {
   AppleIdCredential,
   FacebookLoginResult,
@@ -8,13 +7,6 @@ import type {
   SocialProvider,
   SocialSignIn,
 } from "./social_sign_in";
-import "./sandbox_social_sign_in.css";
-
-const providerNames: Record<SocialProvider, string> = {
-  google: "Google",
-  apple: "Apple",
-  facebook: "Facebook",
-};
 
 /** Signs for a chosen account as the provider would; undefined when it cannot. */
 export type SandboxSigner = (
@@ -41,32 +33,6 @@ export function sandboxSigner(baseUrl: string): SandboxSigner {
     }
     return undefined;
   };
-}
-
-function AccountChooser({ provider, accounts }: { provider: SocialProvider; accounts: SandboxAccount[] }) {
-  return (
-    <div className="orv-social-chooser" dir="ltr">
-      <h2 className="orv-social-chooser__title">{`Sign in with ${providerNames[provider]}`}</h2>
-      <p className="orv-social-chooser__note">Sandbox accounts: no provider is asked.</p>
-      <ul className="orv-social-chooser__list">
-        {accounts.map((account) => (
-          <li key={account.id}>
-            <button
-              type="button"
-              className="orv-social-chooser__account"
-              onClick={() => closeOverlay(account)}
-            >
-              <span className="orv-social-chooser__name">{displayName(account)}</span>
-              <span className="orv-social-chooser__email">{account.email ?? "no e-mail"}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
-      <button type="button" className="orv-social-chooser__cancel" onClick={() => closeOverlay(undefined)}>
-        Cancel
-      </button>
-    </div>
-  );
 }
 
 /** Stands in for the providers during development and tests: an in-app chooser of sandbox accounts. */
@@ -112,10 +78,9 @@ export class SandboxSocialSignIn implements SocialSignIn {
   }
 
   private async choose(provider: SocialProvider): Promise<SandboxAccount | undefined> {
-    const accounts = sandboxAccounts(provider);
-    const account = await showBottomSheet<SandboxAccount>(() => (
-      <AccountChooser provider={provider} accounts={accounts} />
-    ));
+    // The chooser is drawn only when a customer taps a provider: its code is not part of the start.
+    const { chooseSandboxAccount } = await import("./sandbox_account_chooser");
+    const account = await chooseSandboxAccount(provider);
     this.credentials.delete(provider);
     if (!account) return undefined;
     const credential = await this.sign(provider, account);
