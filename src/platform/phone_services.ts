@@ -34,7 +34,7 @@ export function phoneServices(platform: "android" | "ios"): PlatformServices {
     wallet: new PhoneWallet(),
     qrScanner: new PhoneQrScanner((picture) => pictures.decodeImage(picture)),
     appLinks: new PhoneAppLinks(),
-    webView: new PhoneWebView(),
+    webView: new PhoneWebView(undefined, settings.useSandbox),
     screenPrivacy: new PhoneScreenPrivacy(),
     socialSignIn: new PhoneSocialSignIn(platform, settings.socialSignIn),
     phoneAuth: new FirebasePhoneAuth(),

@@ -36,7 +36,7 @@ function browserServices(): PlatformServices {
     qrScanner: new WebQrScanner(),
     appLinks: new WebAppLinks(window),
     // The gateway's pages come from the backend's host; only that origin may report their addresses.
-    webView: new FrameWebView(new URL(settings.apiBaseUrl).origin),
+    webView: new FrameWebView(new URL(settings.apiBaseUrl).origin, settings.useSandbox),
     socialSignIn: settings.useSandbox ? new SandboxSocialSignIn(sandboxSigner(settings.apiBaseUrl)) : null,
     phoneAuth: settings.useSandbox ? new SandboxPhoneAuth(settings.apiBaseUrl) : unavailablePhoneAuth,
     smsRetrieval: settings.useSandbox
