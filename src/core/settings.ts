@@ -20,11 +20,23 @@ export interface FirebasePlatformOptions {
   iosBundleId?: string;
 }
 
+// The card gateway's result pages are trusted only on these origins; by default the backend's own.
+function gatewayOrigins(apiBaseUrl: string): string[] {
+  const listed = text("VITE_GATEWAY_ORIGINS")
+    .split(",")
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== "");
+  const origins = listed.length > 0 ? listed : [apiBaseUrl];
+  return origins.map((origin) => new URL(checkEndpoint("VITE_GATEWAY_ORIGINS", origin, production)).origin);
+}
+
+const apiBaseUrl = checkEndpoint("VITE_API_BASE_URL", text("VITE_API_BASE_URL"), production);
 const webSiteUrl = text("VITE_WEB_SITE_URL", "https://orvalo.example").replace(/\/+$/, "");
 const supportEmail = text("VITE_SUPPORT_EMAIL", "support@orvalo.example");
 
 export const settings = {
-  apiBaseUrl: checkEndpoint("VITE_API_BASE_URL", text("VITE_API_BASE_URL"), production),
+  apiBaseUrl,
+  gatewayOrigins: gatewayOrigins(apiBaseUrl),
   socketUrl: checkEndpoint("VITE_SOCKET_URL", text("VITE_SOCKET_URL"), production),
   webSiteUrl,
   privacyPolicyUrl: `${webSiteUrl}/Privacy-Policy.html`,

@@ -35,7 +35,7 @@ export function phoneServices(platform: "android" | "ios"): PlatformServices {
     // iOS builds no ML Kit (it ships no Swift package): the page's own scanner reads the camera there.
     qrScanner: platform === "ios" ? pictures : new PhoneQrScanner((picture) => pictures.decodeImage(picture)),
     appLinks: new PhoneAppLinks(),
-    webView: new PhoneWebView(),
+    webView: new PhoneWebView(undefined, settings.useSandbox),
     screenPrivacy: new PhoneScreenPrivacy(),
     socialSignIn: new PhoneSocialSignIn(platform, settings.socialSignIn),
     phoneAuth: new FirebasePhoneAuth(),

@@ -45,7 +45,7 @@ function browserServices(): PlatformServices {
       new DeferredQrScanner(async () => new (await import("./qr_scanner/web_qr_scanner")).WebQrScanner()),
     appLinks: () => new WebAppLinks(window),
     // The gateway's pages come from the backend's host; only that origin may report their addresses.
-    webView: () => new FrameWebView(new URL(settings.apiBaseUrl).origin),
+    webView: () => new FrameWebView(new URL(settings.apiBaseUrl).origin, settings.useSandbox),
     socialSignIn: () =>
       settings.useSandbox ? new SandboxSocialSignIn(sandboxSigner(settings.apiBaseUrl)) : null,
     phoneAuth: () =>

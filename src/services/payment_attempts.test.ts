@@ -1,37 +1,60 @@
 import { describe, expect, it } from "vitest";
 import { RecordingHttpService } from "../test_kit/recording_http_service";
 import { idempotencyHeader, postForm, postJson } from "./api_request";
-import { type PaymentAttempt, PaymentAttempts } from "./payment_attempts";
+import {
+  KEY_LIFETIME_MS,
+  type PaymentAttempt,
+  PaymentAttempts,
+  type PendingPaymentStore,
+} from "./payment_attempts";
 
-const minute = 60_000;
-const tip: PaymentAttempt = { receiver: "42", amount: "11.25", fee: "1.25", way: "saved_card", card: "7" };
+const hour = 60 * 60_000;
+const request = { amount: "11.25", fees: "1.25", employee: "E", paymentMethodId: "7", cardHolder: "" };
+const tip: PaymentAttempt = { receiver: "42/E", way: "saved_card", request };
 
-function attempts(clock = { now: 0 }) {
+// A preference store as the app has it: one text value, and the signed-in user's id.
+function memoryStore(user: string | undefined = "5") {
+  const state: { user: string | undefined; text: string | undefined } = { user, text: undefined };
+  const store: PendingPaymentStore = {
+    user: () => state.user,
+    read: () => state.text,
+    write: (pending) => {
+      state.text = pending.length === 0 ? undefined : JSON.stringify(pending);
+    },
+  };
+  return { state, store };
+}
+
+function attempts(clock = { now: 0 }, store?: PendingPaymentStore) {
   let made = 0;
   return new PaymentAttempts({
-    windowMs: 5 * minute,
     now: () => clock.now,
     newKey: () => {
       made += 1;
-      return `key-${made}`;
+      return `key-${made}-${clock.now}`;
     },
+    store,
   });
 }
 
 describe("PaymentAttempts", () => {
   it("gives a retry of the same attempt the key it was started with", () => {
     const record = attempts();
-    expect(record.keyFor(tip)).toBe("key-1");
-    expect(record.keyFor({ ...tip })).toBe("key-1");
+    const first = record.keyFor(tip);
+    expect(record.keyFor({ ...tip, request: { ...request } })).toBe(first);
   });
 
   it.each<[string, Partial<PaymentAttempt>]>([
-    ["another receiver", { receiver: "43" }],
-    ["another amount", { amount: "10.00" }],
-    ["another fee", { fee: "0.0" }],
+    ["another receiver", { receiver: "43/E" }],
+    ["another amount", { request: { ...request, amount: "10.00" } }],
+    ["another fee", { request: { ...request, fees: "0.0" } }],
+    ["a corrected holder name", { request: { ...request, cardHolder: "Omar Hadad" } }],
     ["another way of paying", { way: "wallet" }],
-    ["another card", { card: "8" }],
-    ["fields that only join up to the same text", { receiver: "4", amount: "211.25" }],
+    ["another card", { request: { ...request, paymentMethodId: "8" } }],
+    [
+      "fields that only join up to the same text",
+      { receiver: "42/", request: { ...request, employee: "EE" } },
+    ],
   ])("makes a new key for %s and keeps the first one's", (_case, change) => {
     const record = attempts();
     const first = record.keyFor(tip);
@@ -41,7 +64,7 @@ describe("PaymentAttempts", () => {
 
   it("makes a new key once the outcome is known, for that attempt only", () => {
     const record = attempts();
-    const other = { ...tip, receiver: "9" };
+    const other = { ...tip, receiver: "9/D" };
     const otherKey = record.keyFor(other);
     const first = record.keyFor(tip);
     record.settled(tip);
@@ -49,15 +72,15 @@ describe("PaymentAttempts", () => {
     expect(record.keyFor(other)).toBe(otherKey);
   });
 
-  it("keeps the key while retries come within the window of each other, and makes a new one after it", () => {
+  it("keeps an unconfirmed attempt's key for the day the backend keeps it, and makes a new one after", () => {
     const clock = { now: 0 };
     const record = attempts(clock);
     const first = record.keyFor(tip);
-    clock.now += 4 * minute;
+    clock.now = 10 * 60_000;
     expect(record.keyFor(tip)).toBe(first);
-    clock.now += 4 * minute;
+    clock.now = KEY_LIFETIME_MS;
     expect(record.keyFor(tip)).toBe(first);
-    clock.now += 5 * minute + 1;
+    clock.now = KEY_LIFETIME_MS + 1;
     expect(record.keyFor(tip)).not.toBe(first);
   });
 
@@ -68,6 +91,73 @@ describe("PaymentAttempts", () => {
     );
     expect(new Set(keys).size).toBe(500);
     for (const key of keys) expect(key).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe("attempts kept across a restart", () => {
+  it("keeps a sent attempt until its outcome is known; after a restart the same request has the same key", () => {
+    const clock = { now: 0 };
+    const { state, store } = memoryStore();
+    const before = attempts(clock, store);
+    const key = before.keyFor(tip);
+    before.sending(tip, key);
+
+    clock.now = 20 * hour;
+    const after = attempts(clock, store);
+    expect(after.pendingFor("42/E")).toMatchObject({ user: "5", key, way: "saved_card", request });
+    expect(after.pendingFor("9/D")).toBeUndefined();
+    expect(after.keyFor({ ...tip, request: { ...request } })).toBe(key);
+
+    after.settled(tip, key);
+    expect(state.text).toBeUndefined();
+    expect(attempts(clock, store).pendingFor("42/E")).toBeUndefined();
+  });
+
+  it("offers an earlier run's attempt only to its own user, and only while the backend keeps its key", () => {
+    const clock = { now: 0 };
+    const { state, store } = memoryStore();
+    const before = attempts(clock, store);
+    before.sending(tip, before.keyFor(tip));
+
+    state.user = "6";
+    expect(attempts(clock, store).pendingFor("42/E")).toBeUndefined();
+    state.user = "5";
+    clock.now = KEY_LIFETIME_MS + 1;
+    expect(attempts(clock, store).pendingFor("42/E")).toBeUndefined();
+  });
+
+  it.each<PaymentAttempt["way"]>(["typed_card", "wallet", "card_addition"])(
+    "never writes a %s request, which holds card data or a wallet's token, to the device",
+    (way) => {
+      const { state, store } = memoryStore();
+      const record = attempts({ now: 0 }, store);
+      const card = {
+        ...tip,
+        way,
+        request: { ...request, cardNumber: "4242424242424242", verificationCode: "737" },
+      };
+      record.sending(card, record.keyFor(card));
+      expect(state.text).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ["not JSON", "{"],
+    ["not a list", '{"key":"k"}'],
+    [
+      "an entry without a key",
+      JSON.stringify([{ user: "5", receiver: "42/E", way: "saved_card", startedAt: 0, request }]),
+    ],
+    [
+      "a request field that is an object",
+      JSON.stringify([
+        { user: "5", receiver: "42/E", way: "saved_card", key: "k", startedAt: 0, request: { amount: {} } },
+      ]),
+    ],
+  ])("drops a stored list that is %s", (_case, text) => {
+    const { state, store } = memoryStore();
+    state.text = text;
+    expect(attempts({ now: 0 }, store).pendingFor("42/E")).toBeUndefined();
   });
 });
 

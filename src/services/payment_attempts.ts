@@ -1,26 +1,49 @@
+import { globalSh, PrefKeys } from "../core/global/variables/variables";
+import type { PreferenceStore } from "../platform/preferences/preference_store";
 import { ClientCode } from "./api_request";
 
 /** How a payment is made; a retry is the same attempt only when paid the same way. */
 export type PaymentWay = "saved_card" | "typed_card" | "debit_page" | "wallet" | "card_addition";
 
-/** What makes two payment requests the same attempt. */
+/** What makes two payment requests the same attempt: everything the request sends. */
 export interface PaymentAttempt {
   receiver: string;
-  amount: string;
-  fee: string;
   way: PaymentWay;
-  /** The saved card's id, or the typed card's number; held in memory only. */
-  card: string;
+  request: Readonly<Record<string, string | boolean>>;
+}
+
+/** An attempt whose outcome is not known, as kept on the device until it is. */
+export interface PendingPayment {
+  user: string;
+  receiver: string;
+  way: PaymentWay;
+  key: string;
+  startedAt: number;
+  request: Record<string, string | boolean>;
+}
+
+/** Where pending attempts are kept across restarts, and whose they are. */
+export interface PendingPaymentStore {
+  user(): string | undefined;
+  read(): unknown;
+  write(pending: readonly PendingPayment[]): void;
 }
 
 export interface PaymentAttemptsOptions {
-  windowMs?: number;
+  lifetimeMs?: number;
   now?: () => number;
   newKey?: () => string;
+  store?: PendingPaymentStore;
 }
 
-// Long enough for a customer to go back, scan again and pay; short enough that a new tip is a new payment.
-const RETRY_WINDOW_MS = 5 * 60 * 1000;
+// The backend keeps a key (and the answer it gave under it) for a day: an attempt whose outcome was never known
+// is the same payment for that long, and paying "again" within it must not charge twice.
+export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+// Only requests without card data or a wallet's token are kept on the device; the others stay in memory.
+const keptWays = new Set<PaymentWay>(["saved_card", "debit_page"]);
+
+export const pendingPaymentsKey = "payment_attempts";
 
 function randomKey(): string {
   // getRandomValues, unlike randomUUID, is there outside secure contexts too (a phone on the dev server).
@@ -28,26 +51,59 @@ function randomKey(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
 }
 
-function identity(attempt: PaymentAttempt): string {
-  return JSON.stringify([attempt.receiver, attempt.amount, attempt.fee, attempt.way, attempt.card]);
+function identity(attempt: Pick<PaymentAttempt, "receiver" | "way" | "request">): string {
+  const fields = Object.entries(attempt.request).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([attempt.receiver, attempt.way, fields]);
+}
+
+const ways = new Set<unknown>(["saved_card", "typed_card", "debit_page", "wallet", "card_addition"]);
+
+// The stored list is outside input by the time it is read back: anything of the wrong shape is dropped.
+function readPending(value: unknown): PendingPayment[] {
+  if (typeof value !== "string") return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(value);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  return list.filter((item): item is PendingPayment => {
+    if (typeof item !== "object" || item === null) return false;
+    const entry = item as Record<string, unknown>;
+    const request = entry.request;
+    return (
+      typeof entry.user === "string" &&
+      typeof entry.receiver === "string" &&
+      ways.has(entry.way) &&
+      typeof entry.key === "string" &&
+      typeof entry.startedAt === "number" &&
+      typeof request === "object" &&
+      request !== null &&
+      Object.values(request).every((field) => typeof field === "string" || typeof field === "boolean")
+    );
+  });
 }
 
 /**
  * The idempotency key of each payment attempt: made when the customer starts it, handed out again for every
- * retry of the same attempt within the window, from this screen or a new one, so the backend charges once.
+ * retry of the same attempt while the backend keeps keys, from this screen, a new one or after a restart, so
+ * the backend charges once.
  */
 export class PaymentAttempts {
   private readonly open = new Map<string, OpenAttempt>();
   // Keys whose outcome was already shown, so a late answer to the same attempt is not shown (or told) twice.
   private readonly told = new Map<string, number>();
-  private readonly windowMs: number;
+  private readonly lifetimeMs: number;
   private readonly now: () => number;
   private readonly newKey: () => string;
+  private readonly store: PendingPaymentStore | undefined;
 
   constructor(options: PaymentAttemptsOptions = {}) {
-    this.windowMs = options.windowMs ?? RETRY_WINDOW_MS;
+    this.lifetimeMs = options.lifetimeMs ?? KEY_LIFETIME_MS;
     this.now = options.now ?? Date.now;
     this.newKey = options.newKey ?? randomKey;
+    this.store = options.store;
   }
 
   keyFor(attempt: PaymentAttempt): string {
@@ -72,6 +128,30 @@ export class PaymentAttempts {
     return this.told.has(key);
   }
 
+  /** The request is about to leave: until its outcome is known it is kept, where its way allows. */
+  sending(attempt: PaymentAttempt, key: string): void {
+    const user = this.store?.user();
+    if (!this.store || user === undefined || !keptWays.has(attempt.way)) return;
+    const pending = this.storedPending().filter((entry) => entry.key !== key);
+    const startedAt = this.open.get(identity(attempt))?.startedAt ?? this.now();
+    const request = { ...attempt.request };
+    pending.push({ user, receiver: attempt.receiver, way: attempt.way, key, startedAt, request });
+    this.store.write(pending);
+  }
+
+  /**
+   * An attempt to this receiver left by an earlier run of the app, outcome unknown: it is checked before
+   * anything else pays the same receiver.
+   */
+  pendingFor(receiver: string): PendingPayment | undefined {
+    const user = this.store?.user();
+    if (user === undefined) return undefined;
+    const inMemory = new Set([...this.open.values()].map((entry) => entry.key));
+    return this.storedPending().find(
+      (entry) => entry.user === user && entry.receiver === receiver && !inMemory.has(entry.key),
+    );
+  }
+
   /**
    * The attempt's outcome is known, paid or refused: paying the same again is a new payment with a new key (a
    * backend that kept a refusal under the old key would only ever answer that refusal again).
@@ -82,19 +162,33 @@ export class PaymentAttempts {
     const settledKey = key ?? entry?.key;
     if (settledKey !== undefined) this.told.set(settledKey, this.now());
     if (entry && entry.key === settledKey) this.open.delete(id);
+    const stored = this.storedPending();
+    if (this.store && stored.some((pending) => pending.key === settledKey)) {
+      this.store.write(stored.filter((pending) => pending.key !== settledKey));
+    }
+  }
+
+  // The stored attempts still within the backend's key lifetime.
+  private storedPending(): PendingPayment[] {
+    if (!this.store) return [];
+    const at = this.now();
+    return readPending(this.store.read()).filter((entry) => at - entry.startedAt <= this.lifetimeMs);
   }
 
   private entry(attempt: PaymentAttempt): OpenAttempt {
     const at = this.now();
     for (const [id, entry] of this.open) {
-      if (at - entry.lastUsed > this.windowMs) this.open.delete(id);
+      if (at - entry.startedAt > this.lifetimeMs) this.open.delete(id);
     }
     for (const [key, toldAt] of this.told) {
-      if (at - toldAt > this.windowMs) this.told.delete(key);
+      if (at - toldAt > this.lifetimeMs) this.told.delete(key);
     }
     const id = identity(attempt);
-    const entry = this.open.get(id) ?? { key: this.newKey(), lastUsed: at };
-    entry.lastUsed = at;
+    const user = this.store?.user();
+    const stored = this.storedPending().find((entry) => entry.user === user && identity(entry) === id);
+    const entry =
+      this.open.get(id) ??
+      (stored ? { key: stored.key, startedAt: stored.startedAt } : { key: this.newKey(), startedAt: at });
     this.open.set(id, entry);
     return entry;
   }
@@ -102,7 +196,7 @@ export class PaymentAttempts {
 
 interface OpenAttempt {
   key: string;
-  lastUsed: number;
+  startedAt: number;
   walletToken?: string | undefined;
 }
 
@@ -128,6 +222,7 @@ export async function sendPayment<R extends { readonly statusCode: number }>(
   record: PaymentAttempts = paymentAttempts(),
   key: string = record.keyFor(attempt),
 ): Promise<Sent<R>> {
+  record.sending(attempt, key);
   const response = await send(key);
   if (isOutcomeUnknown(response.statusCode)) {
     return { outcome: "unknown", again: () => sendPayment(attempt, send, record, key) };
@@ -137,11 +232,27 @@ export async function sendPayment<R extends { readonly statusCode: number }>(
   return { outcome: "known", response };
 }
 
+// Undefined only before start-up has opened the store (and in tests of a part on its own).
+const preferences = (): PreferenceStore | undefined => globalSh as PreferenceStore | undefined;
+
+/** Pending attempts in the preference store, one list for every user of the device, each entry naming its user. */
+export const preferencePendingStore: PendingPaymentStore = {
+  user: () => {
+    const id = preferences()?.get(PrefKeys.userId);
+    return id === undefined || id === "" ? undefined : String(id);
+  },
+  read: () => preferences()?.getString(pendingPaymentsKey),
+  write: (pending) =>
+    void (pending.length === 0
+      ? preferences()?.remove(pendingPaymentsKey)
+      : preferences()?.setString(pendingPaymentsKey, JSON.stringify(pending))),
+};
+
 let shared: PaymentAttempts | null = null;
 
 /** The process's one record of attempts, so a tip screen opened anew finds the key of the last one. */
 export function paymentAttempts(): PaymentAttempts {
-  shared ??= new PaymentAttempts();
+  shared ??= new PaymentAttempts({ store: preferencePendingStore });
   return shared;
 }
 

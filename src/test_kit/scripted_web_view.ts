@@ -1,3 +1,4 @@
+import { isOpenableAddress } from "../platform/web_view/openable_address";
 import type { WebView, WebViewSession } from "../platform/web_view/web_view";
 
 // A web view whose page loads the test reports.
@@ -8,12 +9,18 @@ export class ScriptedWebView implements WebView {
   private report: ((url: string) => void) | undefined;
   private closedByUser: (() => void) | undefined;
 
+  // The app's own rule, with the sandbox on this machine in use as in the tests.
+  canOpen(url: string): boolean {
+    return isOpenableAddress(url, true);
+  }
+
   open(
     _host: HTMLElement,
     url: string,
     onPageFinished: (url: string) => void,
     onClosed?: () => void,
   ): WebViewSession {
+    if (!this.canOpen(url)) return { close: () => {} };
     this.opened.push(url);
     this.report = onPageFinished;
     this.closedByUser = onClosed;

@@ -21,7 +21,7 @@ import {
 } from "../platform/preferences/shared_preferences";
 import { setClientEffects } from "../services/client_effects";
 import { HttpService } from "../services/http_service";
-import { PaymentAttempts, setPaymentAttempts } from "../services/payment_attempts";
+import { PaymentAttempts, preferencePendingStore, setPaymentAttempts } from "../services/payment_attempts";
 import { type SocketService, setSocketService } from "../services/socket_service";
 import { fakePlatformServices, RecordingLinkOpener } from "./fake_platform";
 import { OfflineSocketService } from "./offline_socket";
@@ -73,7 +73,7 @@ export async function startTestApp(options: TestAppOptions = {}) {
   setDeepLinkHandler(new TipLinkOpener());
   setSocketService(options.socket ?? new OfflineSocketService());
   // Each test pays afresh: no attempt, key or wallet token of an earlier test is still open.
-  setPaymentAttempts(new PaymentAttempts());
+  setPaymentAttempts(new PaymentAttempts({ store: preferencePendingStore }));
   resetSharedPreferencesForTests();
   const store = await getSharedPreferences();
   setGlobalSh(store);

@@ -17,6 +17,8 @@ export interface MakeTextFieldOptions {
   secured?: boolean;
   suffixWidget?: ReactNode;
   type?: TextFieldType;
+  // What the browser or phone may fill the field with; nothing by default.
+  autoComplete?: string;
 }
 
 const grey = "#9E9E9E";
@@ -55,6 +57,7 @@ const MakeTextField = observer(function MakeTextField({
   secured = false,
   suffixWidget,
   type = "text",
+  autoComplete = "off",
 }: MakeTextFieldProps) {
   const form = useForm();
   const [field] = useState(() => new FormField());
@@ -81,7 +84,7 @@ const MakeTextField = observer(function MakeTextField({
           type={secured ? "password" : keyboard.type}
           inputMode={keyboard.inputMode}
           enterKeyHint={action}
-          autoComplete="off"
+          autoComplete={autoComplete}
           dir="ltr"
           value={controller.text}
           placeholder={hint}

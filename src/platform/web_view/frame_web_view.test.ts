@@ -5,11 +5,11 @@ const gateway = "http://localhost:8787";
 const start = `${gateway}/gateway/3ds/abc`;
 const done = `${gateway}/gateway/thankyou?payment_id=abc`;
 
-function openFrame() {
+function openFrame(url = start) {
   const host = document.createElement("div");
   document.body.append(host);
   const loads: string[] = [];
-  const session = new FrameWebView(gateway).open(host, start, (url) => loads.push(url));
+  const session = new FrameWebView(gateway, true).open(host, url, (address) => loads.push(address));
   const frame = host.querySelector("iframe");
   if (!frame?.contentWindow) throw new Error("no frame window");
   const frameWindow = frame.contentWindow;
@@ -30,6 +30,32 @@ describe("the browser web view", () => {
     const sandbox = frame.getAttribute("sandbox")?.split(" ");
     expect(sandbox).toEqual(expect.arrayContaining(["allow-scripts", "allow-forms", "allow-same-origin"]));
     expect(sandbox).not.toContain("allow-top-navigation");
+  });
+
+  it("runs a page of the app's own origin in an opaque origin, so its scripts cannot reach the app", () => {
+    const own = `${window.location.origin}/gateway/3ds/abc`;
+    const host = document.createElement("div");
+    new FrameWebView(window.location.origin, true).open(host, own, () => {});
+    const sandbox = host.querySelector("iframe")?.getAttribute("sandbox")?.split(" ");
+    expect(sandbox).toContain("allow-scripts");
+    expect(sandbox).not.toContain("allow-same-origin");
+  });
+
+  it.each<[string, boolean]>([
+    ["javascript:alert(localStorage.getItem('orvalo:token'))", true],
+    ["data:text/html,<script>parent.alert(1)</script>", true],
+    ["blob:http://localhost:8787/5f0c", true],
+    ["file:///etc/passwd", true],
+    ["about:blank", true],
+    ["http://evil.example/gateway/3ds/abc", true],
+    ["http://localhost:8787/gateway/3ds/abc", false],
+  ])("never frames %s (sandbox on this machine in use: %s)", (url, sandboxLoopback) => {
+    const host = document.createElement("div");
+    const view = new FrameWebView(gateway, sandboxLoopback);
+    const session = view.open(host, url, () => {});
+    expect(view.canOpen(url)).toBe(false);
+    expect(host.querySelector("iframe")).toBeNull();
+    session.close();
   });
 
   it("reports the first load once, whichever of frame and page speaks first, then every page's own address", () => {

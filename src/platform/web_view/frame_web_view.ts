@@ -1,3 +1,5 @@
+import { log } from "../../core/log";
+import { isOpenableAddress } from "./openable_address";
 import type { WebView, WebViewSession } from "./web_view";
 
 const pageLoadMessageType = "orvalo:page-load";
@@ -14,15 +16,33 @@ function pageLoadAddress(data: unknown): string | undefined {
 // text. The frame's first load is reported with the address it was given, so a page that says nothing is still
 // reported once; that page's own message for the same address is then not reported twice.
 export class FrameWebView implements WebView {
-  constructor(private readonly gatewayOrigin: string) {}
+  constructor(
+    private readonly gatewayOrigin: string,
+    private readonly sandboxLoopback = false,
+  ) {}
+
+  canOpen(url: string): boolean {
+    return isOpenableAddress(url, this.sandboxLoopback);
+  }
 
   open(host: HTMLElement, url: string, onPageFinished: (url: string) => void): WebViewSession {
+    if (!this.canOpen(url)) {
+      log.debug("web view: refused an address that is not https");
+      return { close: () => {} };
+    }
     const frame = document.createElement("iframe");
     frame.title = "Card payment";
     frame.style.cssText = "display:block;width:100%;height:100%;border:0";
-    // Same-origin stays so the page keeps its own origin (and its messages can be checked against it); without
+    // A page of another origin keeps its own (so its messages can be checked against it); one of the app's own
+    // origin runs in an opaque one, since scripts with the app's origin could read the app's storage. Without
     // allow-top-navigation the page cannot take over the app.
-    frame.setAttribute("sandbox", "allow-scripts allow-forms allow-same-origin allow-popups");
+    const ownOrigin = new URL(url).origin === window.location.origin;
+    frame.setAttribute(
+      "sandbox",
+      ownOrigin
+        ? "allow-scripts allow-forms allow-popups"
+        : "allow-scripts allow-forms allow-same-origin allow-popups",
+    );
     frame.setAttribute("allow", "autoplay 'none'");
 
     let first: "frame" | "page" | undefined;

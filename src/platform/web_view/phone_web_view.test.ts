@@ -31,12 +31,12 @@ class FakeInAppBrowser {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function session(fake: FakeInAppBrowser) {
+async function session(fake: FakeInAppBrowser, url = "https://api.orvalo.example/gateway/3ds/5") {
   const pages: string[] = [];
   let closed = 0;
   const opened = new PhoneWebView(fake.calls).open(
     document.createElement("div"),
-    "https://api.orvalo.example/gateway/3ds/5",
+    url,
     (url) => pages.push(url),
     () => closed++,
   );
@@ -90,6 +90,20 @@ describe("phone web view", () => {
 
     expect(fake.closedByApp).toBe(1);
     expect(closedCount()).toBe(0);
+  });
+
+  it.each([
+    "javascript:alert(document.cookie)",
+    "data:text/html,<script>alert(1)</script>",
+    "blob:https://api.orvalo.example/5f0c",
+    "file:///data/data/com.orvalo.app/shared_prefs/prefs.xml",
+    "http://localhost:8787/gateway/3ds/5",
+  ])("never opens %s, and reports the page closed", async (url) => {
+    const fake = new FakeInAppBrowser();
+    const { closedCount } = await session(fake, url);
+
+    expect(fake.opened).toEqual([]);
+    expect(closedCount()).toBe(1);
   });
 
   it("treats a page that cannot open as closed, so the user is not left on an empty screen", async () => {

@@ -8,6 +8,7 @@ import {
   type WebViewOptions,
 } from "@capacitor/inappbrowser";
 import { log } from "../../core/log";
+import { isOpenableAddress } from "./openable_address";
 import type { WebView, WebViewSession } from "./web_view";
 
 export type InAppBrowserCalls = Pick<InAppBrowserPlugin, "openInWebView" | "close" | "addListener">;
@@ -28,7 +29,14 @@ export const gatewayPageOptions: WebViewOptions = {
 
 /** The gateway's pages in the phone's native in-app browser, drawn over the app. */
 export class PhoneWebView implements WebView {
-  constructor(private readonly plugin: InAppBrowserCalls = InAppBrowser) {}
+  constructor(
+    private readonly plugin: InAppBrowserCalls = InAppBrowser,
+    private readonly sandboxLoopback = false,
+  ) {}
+
+  canOpen(url: string): boolean {
+    return isOpenableAddress(url, this.sandboxLoopback);
+  }
 
   open(
     _host: HTMLElement,
@@ -55,6 +63,7 @@ export class PhoneWebView implements WebView {
     };
 
     const start = async () => {
+      if (!this.canOpen(url)) throw new Error("the address is not https");
       handles.push(
         await this.plugin.addListener("browserPageNavigationCompleted", ({ url: address }) => {
           if (!ended && address) onPageFinished(address);

@@ -127,4 +127,8 @@ export const arJO: Readonly<Record<string, string>> = {
   payment_unknown_text:
     "انقطع الاتصال قبل وصول الرد، لذلك لا نعرف بعد إن كانت هذه الإكرامية قد دُفعت. تحقّق منها قبل أن تدفع مرة أخرى.",
   check_payment: "تحقّق من الدفع",
+  // Payment pages and interrupted payments
+  payment_page_unsafe: "تعذّر فتح صفحة الدفع لأن عنوانها غير آمن. لم يُدفع شيء.",
+  payment_pending_text:
+    "بدأت دفعة لهذا المستلم قبل أن يُغلق التطبيق ولا نعرف نتيجتها بعد. تحقّق منها قبل أن تدفع مرة أخرى.",
 };

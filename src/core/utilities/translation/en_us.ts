@@ -125,4 +125,9 @@ export const enUS: Readonly<Record<string, string>> = {
   payment_unknown_text:
     "The connection dropped before the answer arrived, so we don't know yet whether this tip went through. Check it before paying again.",
   check_payment: "Check the payment",
+  // Payment pages and interrupted payments
+  payment_page_unsafe:
+    "The payment page could not be opened: its address is not a secure one. Nothing was paid.",
+  payment_pending_text:
+    "A payment to this receiver was started before the app closed and its outcome is not known yet. Check it before paying again.",
 };

@@ -33,8 +33,8 @@ function showError(message: string): void {
 }
 
 // Signing out and deleting the account end alike: nothing of the user stays, only the welcome screen.
-export function signOut(): void {
-  void endSession();
+export function signOut(accountDeleted = false): void {
+  void endSession(accountDeleted);
   navigator.offAllNamed("/welcome");
 }
 
@@ -98,7 +98,7 @@ export class NavBarController extends Controller {
 
   async deletUser(): Promise<void> {
     const result = await this.navBarRepo.deleteUser();
-    if (succeeded(result)) signOut();
+    if (succeeded(result)) signOut(true);
     else showError(result.data.message);
   }
 

@@ -75,10 +75,8 @@ export class PayPageController extends Controller {
     const card = this.typedCard();
     const attempt = {
       receiver: "",
-      amount: "",
-      fee: "",
       way: "card_addition",
-      card: card.cardNumber,
+      request: { ...card, saveCard: false },
     } as const;
     const sent = sendPayment(attempt, (key) =>
       this.whileLoading(() =>

@@ -244,6 +244,72 @@ describe("card page, paying a tip", () => {
     expect(registry.find(PayPageController).isLoading).toBe(false);
   });
 
+  it.each<[string, Partial<typeof card>, number, object, string]>([
+    ["an empty form", {}, 200, { message: "success" }, "Server Error"],
+    [
+      "a half-filled form",
+      { number: "4242", holder: "Mona" },
+      400,
+      { message: "The card number is not valid." },
+      "The card number is not valid.",
+    ],
+  ])(
+    "Continue with %s sends the texts as they stand and shows the outcome in the failure sheet",
+    async (_case, typed, status, answer, shown) => {
+      const http = new RecordingHttpService();
+      http.answer("/api/provider_information/", 200, { partner: receiverJson });
+      http.answer("/api/paytip/", status, answer);
+      replacePaymentMethods([PaymentMethod.fromJson(cardJson(7, "VISA", "VISA **** 4242", 1))]);
+      const app = await startPayPageApp(http, ["/nav_bar"]);
+      navigator.offAllNamed("/nav_bar");
+      navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
+      renderApp();
+      const user = userEvent.setup();
+      await screen.findByRole("region", { name: "Tip receiver" });
+      await user.click(screen.getByRole("button", { name: "10" }));
+      // A saved card chosen on the tip screen is not what the card page pays with.
+      await user.click(screen.getByRole("button", { name: "VISA **** 4242" }));
+      await user.click(screen.getByRole("button", { name: "Pay by card" }));
+      if (typed.number) await user.type(screen.getByRole("textbox", { name: "Card Number" }), typed.number);
+      if (typed.holder) await user.type(screen.getByRole("textbox", { name: "Card Holder" }), typed.holder);
+
+      await user.click(continueButton());
+
+      const [sent] = http.sentTo("/api/paytip/");
+      expect(sent?.path).toBe("/api/paytip/42/0");
+      expect(sent?.form).toMatchObject({
+        card_number: typed.number ?? "",
+        card_holder: typed.holder ?? "",
+        verification_code: "",
+      });
+      expect(within(screen.getByRole("dialog")).getByText(shown)).toBeInTheDocument();
+      expect(routeNames()).toEqual(["/nav_bar", "/pay_tip", "/pay_page"]);
+      expect(registry.find(PayPageController).isLoading).toBe(false);
+      expect(app.webView.opened).toEqual([]);
+    },
+  );
+
+  it("lets the phone fill each card field from the customer's saved cards", async () => {
+    await openAddCard(undefined);
+    const fields = ["Card Number", "mm", "yy", "CVC", "Card Holder"].map((name) =>
+      screen.getByRole("textbox", { name }),
+    );
+    expect(fields.map((field) => field.getAttribute("autocomplete"))).toEqual([
+      "cc-number",
+      "cc-exp-month",
+      "cc-exp-year",
+      "cc-csc",
+      "cc-name",
+    ]);
+    expect(fields.map((field) => field.getAttribute("inputmode"))).toEqual([
+      "numeric",
+      "numeric",
+      "numeric",
+      "numeric",
+      "text",
+    ]);
+  });
+
   it("a card typed and left behind does not ride along with a saved-card tip from the tip screen", async () => {
     const http = new RecordingHttpService();
     http.answer("/api/provider_information/", 200, { partner: receiverJson });

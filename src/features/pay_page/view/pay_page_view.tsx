@@ -29,11 +29,13 @@ const ExpiryField = observer(function ExpiryField({
   holder,
   hint,
   label,
+  autoComplete,
   width,
 }: {
   holder: TextHolder;
   hint: string;
   label: string;
+  autoComplete: string;
   width: number;
 }) {
   return (
@@ -41,7 +43,7 @@ const ExpiryField = observer(function ExpiryField({
       className="round-field pay-page__expiry"
       type="text"
       inputMode="numeric"
-      autoComplete="off"
+      autoComplete={autoComplete}
       value={holder.text}
       placeholder={hint}
       aria-label={label}
@@ -89,24 +91,39 @@ export const PayPageView = observer(function PayPageView() {
               hint: "Card Number",
               type: "number",
               action: "next",
+              autoComplete: "cc-number",
             })}
             <div
               className="pay-page__expiry-row"
               style={{ width: W / 1.2, marginBottom: H * 0.027, ...small }}
             >
               <span className="pay-page__expiry-label">{"Expiry Date:   "}</span>
-              <ExpiryField holder={controller.monthController} hint="mm" label="mm" width={W / 6} />
+              <ExpiryField
+                holder={controller.monthController}
+                hint="mm"
+                label="mm"
+                autoComplete="cc-exp-month"
+                width={W / 6}
+              />
               <span className="pay-page__slash">/</span>
-              <ExpiryField holder={controller.yearController} hint="  yy" label="yy" width={W / 6} />
+              <ExpiryField
+                holder={controller.yearController}
+                hint="  yy"
+                label="yy"
+                autoComplete="cc-exp-year"
+                width={W / 6}
+              />
             </div>
             {makeTextField(controller.cvcController, acceptAnything, {
               hint: "CVC",
               type: "number",
               action: "next",
+              autoComplete: "cc-csc",
             })}
             {makeTextField(controller.cardHolderController, acceptAnything, {
               hint: "Card Holder",
               action: "done",
+              autoComplete: "cc-name",
             })}
           </>
         ) : null}

@@ -4,18 +4,20 @@ import { log } from "../../../core/log";
 import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
 import type { PaymentItem, WalletAnswer, WalletProvider } from "../../../platform/wallet/wallet";
-import { succeeded } from "../../../services/api_request";
+import { type RepoResponse, serverError, succeeded } from "../../../services/api_request";
 import {
   type PaymentAttempt,
   type PaymentWay,
+  type PendingPayment,
   paymentAttempts,
   type Sent,
   sendPayment,
 } from "../../../services/payment_attempts";
 import type { PaymentContext, TipReceipt, TypedCard } from "../../payment_outcome/payment_context";
-import type { PayTipRepo, TipCharge } from "../repository/pay_tip_repo";
+import type { PaymentBody, PayTipRepo, TipCharge } from "../repository/pay_tip_repo";
 import { isAmountAccepted } from "./fee_bands";
 import { kindCode, kindFields } from "./receiver_kind";
+import { storedTipRequest } from "./stored_tip_request";
 import type { TipAmount } from "./tip_amount";
 import type { TipConnection } from "./tip_connection";
 import type { TipLookup } from "./tip_lookup";
@@ -76,31 +78,38 @@ export class TipPayment {
     else await this.payWithGoogle(context);
   }
 
-  /** A saved card (the one chosen), or the card typed on the card page. */
-  async payATip(context: PaymentContext, card: TypedCard = noCard): Promise<void> {
+  /**
+   * A saved card (the one chosen), or, when `card` is given, the card typed on the card page: sent as typed, even
+   * empty, and never with the saved card chosen on the tip screen.
+   */
+  async payATip(context: PaymentContext, card?: TypedCard): Promise<void> {
     await this.runPayment(async () => {
       const charge = this.charge(chargeText(this.lookup.employeeOrProvider, this.amount.totalToCharge));
       const tipText = twoDecimals(this.amount.tipToReceiver);
       const receipt = this.receipt();
-      const typedCard = card.cardHolder !== "" || card.cardNumber !== "";
-      const savedCard = this.paymentMethodId;
-      const request = { ...charge, ...card, paymentMethodId: String(savedCard) };
-      const attempt = typedCard
-        ? this.attempt(charge, "typed_card", card.cardNumber)
-        : this.attempt(charge, "saved_card", String(savedCard));
+      const savedCard = card === undefined ? this.paymentMethodId : 0;
+      const request = { ...charge, ...(card ?? noCard), paymentMethodId: String(savedCard) };
+      const attempt = this.attempt(charge, card === undefined ? "saved_card" : "typed_card", request);
+      if (this.offerPendingCheck(context)) return;
       await this.finish(
         context,
         sendPayment(attempt, (key) => this.whileLoadPay(() => this.payTipRepo.payTip(request, key))),
         (response) => {
           const body = response.data;
           if (!succeeded(response)) context.showResultSheet(body.message);
-          else if (typedCard) context.openConfirmCard({ url: body.url, receipt });
-          else if (savedCard === 0) navigator.toNamed("/pay_page");
-          else {
-            navigator.offNamed("/nav_bar");
-            this.connection.emitSendTip(tipText, charge.providerId, kindCode(this.lookup.employeeOrProvider));
-            context.showResultSheet(undefined, receipt);
-          }
+          else if (card !== undefined) {
+            // A card payment goes on on the gateway's page; an answer without one paid nothing to show.
+            if (body.url === undefined) context.showResultSheet(serverError);
+            else context.openConfirmCard({ url: body.url, receipt });
+          } else if (savedCard === 0) navigator.toNamed("/pay_page");
+          else
+            this.savedCardPaid(
+              context,
+              tipText,
+              charge.providerId,
+              kindCode(this.lookup.employeeOrProvider),
+              receipt,
+            );
         },
       );
     });
@@ -110,17 +119,92 @@ export class TipPayment {
     await this.runPayment(async () => {
       const charge = this.charge(chargeText(this.lookup.employeeOrProvider, this.amount.totalToCharge));
       const receipt = this.receipt();
-      const attempt = this.attempt(charge, "debit_page", "");
+      const attempt = this.attempt(charge, "debit_page", { ...charge });
+      if (this.offerPendingCheck(context)) return;
       await this.finish(
         context,
         sendPayment(attempt, (key) => this.whileLoadPay(() => this.payTipRepo.payNAPS(charge, key))),
-        (response) => {
-          const body = response.data;
-          if (succeeded(response)) context.openConfirmCard({ url: body.url, naps: true, receipt });
-          else context.showResultSheet(body.message);
-        },
+        (response) => this.debitPageAnswered(context, response, receipt),
       );
     });
+  }
+
+  /**
+   * An attempt to this receiver that an earlier run of the app left with its outcome unknown is checked before
+   * anything else pays the same receiver: offered, and answers true, when there is one.
+   */
+  offerPendingCheck(context: PaymentContext): boolean {
+    const providerId = this.lookup.providerId;
+    if (providerId === undefined) return false;
+    const pending = paymentAttempts().pendingFor(this.receiverKey(providerId));
+    if (!pending) return false;
+    context.showOutcomeUnknown(() => this.exclusive(() => this.checkPending(context, pending)));
+    return true;
+  }
+
+  // The same request under the same key: the backend answers what it answered the first time, or pays now.
+  private async checkPending(context: PaymentContext, pending: PendingPayment): Promise<void> {
+    const attempt: PaymentAttempt = {
+      receiver: pending.receiver,
+      way: pending.way,
+      request: pending.request,
+    };
+    const kind = pending.receiver.slice(pending.receiver.lastIndexOf("/") + 1);
+    const request = storedTipRequest(pending.request);
+    if (request === undefined) {
+      paymentAttempts().settled(attempt, pending.key);
+      return;
+    }
+    if (pending.way === "debit_page") {
+      await this.finish(
+        context,
+        sendPayment(
+          attempt,
+          (key) => this.whileLoadPay(() => this.payTipRepo.payNAPS(request, key)),
+          paymentAttempts(),
+          pending.key,
+        ),
+        (response) => this.debitPageAnswered(context, response, undefined),
+      );
+      return;
+    }
+    // Total less fee is the receiver's tip, whoever paid the fee.
+    const tipText = twoDecimals(Number(request.amount) - Number(request.fees));
+    await this.finish(
+      context,
+      sendPayment(
+        attempt,
+        (key) => this.whileLoadPay(() => this.payTipRepo.payTip(request, key)),
+        paymentAttempts(),
+        pending.key,
+      ),
+      (response) => {
+        if (succeeded(response)) this.savedCardPaid(context, tipText, request.providerId, kind, undefined);
+        else context.showResultSheet(response.data.message);
+      },
+    );
+  }
+
+  private savedCardPaid(
+    context: PaymentContext,
+    tipText: string,
+    providerId: string,
+    kind: string,
+    receipt: TipReceipt | undefined,
+  ): void {
+    navigator.offNamed("/nav_bar");
+    this.connection.emitSendTip(tipText, providerId, kind);
+    context.showResultSheet(undefined, receipt);
+  }
+
+  private debitPageAnswered(
+    context: PaymentContext,
+    response: RepoResponse<PaymentBody>,
+    receipt: TipReceipt | undefined,
+  ): void {
+    const body = response.data;
+    if (succeeded(response)) context.openConfirmCard({ url: body.url, naps: true, receipt });
+    else context.showResultSheet(body.message);
   }
 
   async payWithGoogle(context: PaymentContext): Promise<void> {
@@ -139,7 +223,8 @@ export class TipPayment {
       const amountText =
         provider === "google_pay" ? chargeText(this.lookup.employeeOrProvider, total) : twoDecimals(total);
       const charge = this.charge(amountText);
-      const attempt = this.attempt(charge, "wallet", provider);
+      const attempt = this.attempt(charge, "wallet", { ...charge, provider });
+      if (this.offerPendingCheck(context)) return;
       // A payment whose outcome is not known yet is sent again as authorised, without a second wallet sheet.
       const token =
         paymentAttempts().keptWalletToken(attempt) ?? (await this.askWallet(provider, label, total));
@@ -189,13 +274,20 @@ export class TipPayment {
     if (result.outcome === "known") onKnown(result.response);
     else if (result.outcome === "unknown") {
       const again = result.again;
-      context.showOutcomeUnknown(() => this.runPayment(() => this.finish(context, again(), onKnown)));
+      context.showOutcomeUnknown(() => this.exclusive(() => this.finish(context, again(), onKnown)));
     } else log.debug("payment: this attempt's outcome was already shown");
   }
 
-  private attempt(charge: TipCharge, way: PaymentWay, card: string): PaymentAttempt {
-    const receiver = `${charge.providerId}/${kindCode(this.lookup.employeeOrProvider)}`;
-    return { receiver, amount: charge.amount, fee: charge.fees, way, card };
+  private attempt(
+    charge: TipCharge,
+    way: PaymentWay,
+    request: Readonly<Record<string, string | boolean>>,
+  ): PaymentAttempt {
+    return { receiver: this.receiverKey(charge.providerId), way, request };
+  }
+
+  private receiverKey(providerId: string): string {
+    return `${providerId}/${kindCode(this.lookup.employeeOrProvider)}`;
   }
 
   private refuseAmountOutOfRange(): boolean {
@@ -210,6 +302,11 @@ export class TipPayment {
       showSnackbar("Error", "Please select an amount", atBottom);
       return;
     }
+    await this.exclusive(pay);
+  }
+
+  private async exclusive(pay: () => Promise<void>): Promise<void> {
+    if (this.paymentRunning) return;
     this.paymentRunning = true;
     try {
       await pay();

@@ -204,6 +204,12 @@ export const PayTipView = observer(function PayTipView() {
   const [controller] = useState(() => registry.find(PayTipController));
   const args = useRouteArguments();
   useEffect(() => controller.lookUpOnFirstBuild(args), [controller, args]);
+  // A payment to this receiver left unconfirmed by an earlier run is offered for checking as soon as the
+  // receiver is known.
+  const found = controller.providerDetails !== undefined;
+  useEffect(() => {
+    if (found) controller.payment.offerPendingCheck(paymentScreenContext);
+  }, [controller, found]);
 
   const W = screenWidth();
   const H = screenHeight();

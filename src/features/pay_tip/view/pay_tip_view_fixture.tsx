@@ -14,6 +14,7 @@ import { Messages } from "../../../core/utilities/translation/translations";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
+import type { PrefValue } from "../../../platform/preferences/preference_store";
 import type { PaymentItem, PaymentProfile, Wallet, WalletAnswer } from "../../../platform/wallet/wallet";
 import { SocketService, type TipMessage } from "../../../services/socket_service";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
@@ -76,6 +77,8 @@ export interface Opening {
   lang?: "en" | "ar";
   strict?: boolean;
   lookup?: (http: RecordingHttpService) => void;
+  /** More of the device's stored state, as left by an earlier run. */
+  stored?: Record<string, PrefValue>;
 }
 
 export async function openTipScreen({
@@ -85,6 +88,7 @@ export async function openTipScreen({
   lang = "en",
   strict = false,
   lookup,
+  stored = {},
 }: Opening = {}) {
   tips.length = 0;
   sockets = new SocketService(socketUrl);
@@ -92,7 +96,7 @@ export async function openTipScreen({
   http.answer("/api/provider_information/", 200, { partner: partner(currency) });
   lookup?.(http);
   const app = await startTestApp({
-    stored: { token: "tok-7", lang },
+    stored: { token: "tok-7", lang, ...stored },
     http,
     socket: sockets,
     services: { wallet },

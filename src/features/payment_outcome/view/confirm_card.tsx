@@ -1,5 +1,7 @@
 import { type ComponentType, useEffect, useRef } from "react";
 import { log } from "../../../core/log";
+import { settings } from "../../../core/settings";
+import { tr } from "../../../core/utilities/translation/translations";
 import { navigator, type RouteArguments, useRouteArguments } from "../../../framework/navigator";
 import { platformServices } from "../../../platform/platform_services";
 import { requestHomeTab } from "../home_tab";
@@ -30,15 +32,35 @@ function endTip(args: RouteArguments): void {
   void showResultSheet(undefined, receiptArgument(args));
 }
 
-// The gateway's pages end a payment on an address holding "thankyou" (tested first) or "success"; any other
-// address leaves the user in the page. Answers whether the payment has ended.
+type ResultPage = "thankyou" | "success";
+
+// Only the gateway's own result pages end a payment: one of its origins, and "thankyou" or "success" as the
+// page's last path segment. The words anywhere else (a query naming a return address, another site) would tell
+// the customer "paid" while nothing was.
+export function gatewayResultPage(
+  address: string,
+  origins: readonly string[] = settings.gatewayOrigins,
+): ResultPage | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (!origins.includes(url.origin)) return undefined;
+  const page = url.pathname.replace(/\/+$/, "").split("/").pop();
+  return page === "thankyou" || page === "success" ? page : undefined;
+}
+
+// Any page but a result page leaves the user in the gateway. Answers whether the payment has ended.
 export function onGatewayPageFinished(
   address: string,
   args: RouteArguments,
   onCardConfirmed?: CardConfirmed,
 ): boolean {
   const adding = present(args, "add");
-  if (address.includes("thankyou")) {
+  const result = gatewayResultPage(address);
+  if (result === "thankyou") {
     if (!adding) {
       endTip(args);
       return true;
@@ -51,7 +73,7 @@ export function onGatewayPageFinished(
     void showResultSheet(processingMessage);
     return true;
   }
-  if (address.includes("success")) {
+  if (result === "success") {
     if (!adding) endTip(args);
     else void showResultSheet();
     return true;
@@ -107,6 +129,11 @@ function ConfirmCard({ onCardConfirmed }: { onCardConfirmed?: CardConfirmed }) {
 }
 
 export function openConfirmCard(args: ConfirmCardArguments, onCardConfirmed?: CardConfirmed): void {
+  if (args.url !== undefined && !platformServices().webView.canOpen(args.url)) {
+    log.debug("confirm card: the gateway address is not one the web view opens");
+    void showResultSheet(tr("payment_page_unsafe"));
+    return;
+  }
   const page: ComponentType = () => <ConfirmCard onCardConfirmed={onCardConfirmed} />;
   navigator.toPage(page, { ...args });
 }

@@ -85,7 +85,7 @@ function confirmSignOut() {
     content: "Are you sure you want to log out?",
     color: brandBlue,
     cancelTextColor: brandBlue,
-    onOk: signOut,
+    onOk: () => signOut(),
   });
 }
 
