@@ -17,11 +17,12 @@ import { requireUser } from "../http/auth";
 import { badRequest, HttpError } from "../http/errors";
 import { positiveId } from "../http/fields";
 import { imageExtension, readForm } from "../http/form";
+import { accountKey } from "../http/sign_in_throttle";
 import type { RouteContext } from "./context";
 
 export function registerAccountRoutes(
   app: FastifyInstance,
-  { db, publicUrl, uploadsDir }: RouteContext,
+  { db, publicUrl, uploadsDir, signInThrottle }: RouteContext,
 ): void {
   function currentUser(userId: number): UserRow {
     const user = findUserById(db, userId);
@@ -44,8 +45,11 @@ export function registerAccountRoutes(
         throw badRequest("The retype new password does not match the new password.");
       }
       const user = currentUser(request.userId);
-      if (!verifyPassword(current, user.password_hash))
-        throw badRequest("The current password is incorrect.");
+      // A stolen token must not buy a faster way to guess the password than the sign-in.
+      const matches = await signInThrottle.attempt(accountKey(user.id), () =>
+        verifyPassword(current, user.password_hash),
+      );
+      if (!matches) throw badRequest("The current password is incorrect.");
       if (next === current) throw badRequest("Password must differ from old password");
       updateUser(db, user.id, { password_hash: hashPassword(next) });
       return { message: "success" };

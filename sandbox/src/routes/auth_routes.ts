@@ -16,6 +16,7 @@ import { requireUser } from "../http/auth";
 import { badRequest, HttpError } from "../http/errors";
 import { Fields, isEmail, isPhone, normalisePhone, positiveId } from "../http/fields";
 import { readForm } from "../http/form";
+import { accountKey } from "../http/sign_in_throttle";
 import { SocialCredentials } from "../http/social_credentials";
 import type { RouteContext } from "./context";
 
@@ -60,16 +61,12 @@ export function registerAuthRoutes(
 
   const invalidCredentials = () => new HttpError(401, "invalid credentials");
 
-  // Known and unknown accounts cost the same password check, and repeated failures slow the next try.
-  async function passwordSignIn(account: string, password: string, find: () => UserRow | undefined) {
-    await throttle.before(account);
-    const user = find();
-    const matches = verifyPassword(password, user?.password_hash);
-    if (!user || !matches) {
-      throttle.failed(account);
-      throw invalidCredentials();
-    }
-    throttle.succeeded(account);
+  // Known and unknown accounts cost the same password check. A known account has one counter whichever
+  // identifier names it, so switching between its e-mail and its phone buys no fresh tries.
+  async function passwordSignIn(identifier: string, password: string, user: UserRow | undefined) {
+    const account = user ? accountKey(user.id) : identifier;
+    const matches = await throttle.attempt(account, () => verifyPassword(password, user?.password_hash));
+    if (!user || !matches) throw invalidCredentials();
     return signedIn(user);
   }
 
@@ -77,19 +74,24 @@ export function registerAuthRoutes(
     const { fields } = await readForm(request);
     const email = fields.email();
     const password = fields.requiredRaw("password");
-    return passwordSignIn(`email:${email.toLowerCase()}`, password, () => findUserByEmail(db, email));
+    return passwordSignIn(`email:${email.toLowerCase()}`, password, findUserByEmail(db, email));
   });
 
   app.post("/api/auth/login_phone", async (request) => {
     const { fields } = await readForm(request);
     const phone = fields.phone();
     const password = fields.requiredRaw("password");
-    return passwordSignIn(`phone:${phone}`, password, () => findUserByPhone(db, phone));
+    return passwordSignIn(`phone:${phone}`, password, findUserByPhone(db, phone));
   });
 
+  // Either answer tells whether an account holds the address, so every check counts and none starts afresh.
   app.post("/api/auth/registercheck", async (request) => {
     const { fields } = await readForm(request);
-    const errors = availability(fields.optional("email"), normalisePhone(fields.optional("phone_number")));
+    let errors: Record<string, string> = {};
+    await throttle.attempt(`registration check:${request.ip}`, () => {
+      errors = availability(fields.optional("email"), normalisePhone(fields.optional("phone_number")));
+      return false;
+    });
     if (Object.keys(errors).length > 0) throw fieldErrors(errors);
     return { message: "success" };
   });
