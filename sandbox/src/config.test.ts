@@ -11,6 +11,9 @@ describe("loadConfig", () => {
       appOrigins: ["http://localhost:5173"],
       publicUrl: "http://localhost:8787",
       consoleKey: undefined,
+      listenHost: "localhost",
+      tokenHours: 720,
+      phoneProofSecret: undefined,
     });
   });
 
@@ -22,6 +25,9 @@ describe("loadConfig", () => {
       ORVALO_RESET: "1",
       ORVALO_CONSOLE_KEY: "listen-key",
       ORVALO_APP_ORIGIN: "http://localhost:5174/, http://127.0.0.1:5174",
+      ORVALO_LISTEN_HOST: "0.0.0.0",
+      ORVALO_TOKEN_HOURS: "0.5",
+      ORVALO_PHONE_PROOF_SECRET: "proof-key",
     });
     expect(config).toEqual({
       apiPort: 8790,
@@ -31,6 +37,9 @@ describe("loadConfig", () => {
       appOrigins: ["http://localhost:5174", "http://127.0.0.1:5174"],
       publicUrl: "http://localhost:8790",
       consoleKey: "listen-key",
+      listenHost: "0.0.0.0",
+      tokenHours: 0.5,
+      phoneProofSecret: "proof-key",
     });
     expect(uploadsDir(config)).toBe("/tmp/sbx.db-uploads");
     expect(loadConfig({ ORVALO_PUBLIC_URL: "http://192.168.1.20:8787/" }).publicUrl).toBe(
@@ -40,5 +49,9 @@ describe("loadConfig", () => {
 
   it.each(["eighty", "70000", "-1", "80.5"])("refuses the port %j", (value) => {
     expect(() => loadConfig({ ORVALO_API_PORT: value })).toThrow(/ORVALO_API_PORT/);
+  });
+
+  it.each(["0", "-2", "forever"])("refuses the token lifetime %j", (value) => {
+    expect(() => loadConfig({ ORVALO_TOKEN_HOURS: value })).toThrow(/ORVALO_TOKEN_HOURS/);
   });
 });

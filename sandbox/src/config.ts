@@ -1,3 +1,5 @@
+import { DEFAULT_TOKEN_HOURS } from "./db/tokens";
+
 export interface SandboxConfig {
   apiPort: number;
   socketPort: number;
@@ -9,6 +11,12 @@ export interface SandboxConfig {
   publicUrl: string;
   /** Key of the real-time server's console listeners; random for each run when unset. */
   consoleKey: string | undefined;
+  /** The interface both servers listen on: loopback unless a phone on the network must reach them. */
+  listenHost: string;
+  /** How long an issued token stays valid. */
+  tokenHours: number;
+  /** Key that signs the proofs of verified phone numbers; random for each run when unset. */
+  phoneProofSecret: string | undefined;
 }
 
 type Env = Record<string, string | undefined>;
@@ -20,6 +28,15 @@ function port(env: Env, name: string, fallback: number): number {
   if (!Number.isInteger(value) || value < 0 || value > 65535) {
     throw new Error(`${name} must be a port number, got "${text}"`);
   }
+  return value;
+}
+
+function hours(env: Env, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`${name} must be a number of hours, got "${text}"`);
   return value;
 }
 
@@ -37,6 +54,9 @@ export function loadConfig(env: Env): SandboxConfig {
     appOrigins: origins,
     publicUrl: (env.ORVALO_PUBLIC_URL?.trim() || `http://localhost:${apiPort}`).replace(/\/+$/, ""),
     consoleKey: env.ORVALO_CONSOLE_KEY?.trim() || undefined,
+    listenHost: env.ORVALO_LISTEN_HOST?.trim() || "localhost",
+    tokenHours: hours(env, "ORVALO_TOKEN_HOURS", DEFAULT_TOKEN_HOURS),
+    phoneProofSecret: env.ORVALO_PHONE_PROOF_SECRET?.trim() || undefined,
   };
 }
 

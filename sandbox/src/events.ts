@@ -23,8 +23,14 @@ export interface PushEvent {
   body: string;
 }
 
+/** Some tokens of the user ended (sign-out, password change, deleted account). */
+export interface SessionsEndedEvent {
+  userId: number;
+}
+
 export interface SandboxEventMap {
   tip: [TipEvent];
+  sessionsEnded: [SessionsEndedEvent];
   otp: [OtpEvent];
   push: [PushEvent];
 }

@@ -6,6 +6,7 @@ import { SEED_PASSWORD, SEED_USERS } from "./db/seed_data";
 import { authenticateToken } from "./db/tokens";
 import { phoneAppOrigins } from "./http/phone_origins";
 import { startSocketServer } from "./realtime/socket_server";
+import { claimTip } from "./realtime/tip_claim";
 import { buildSandbox } from "./server";
 
 async function start(config: SandboxConfig) {
@@ -17,10 +18,12 @@ async function start(config: SandboxConfig) {
   if (isEmpty(db)) seedDatabase(db);
 
   const sandbox = await buildSandbox(config, db);
-  await sandbox.app.listen({ port: config.apiPort, host: "localhost" });
+  await sandbox.app.listen({ port: config.apiPort, host: config.listenHost });
   const realtime = await startSocketServer({
     port: config.socketPort,
+    host: config.listenHost,
     authenticate: (token) => authenticateToken(db, token),
+    claimTip: (senderId, tip) => claimTip(db, senderId, tip),
     corsOrigins: [...config.appOrigins, ...phoneAppOrigins],
     consoleKey: config.consoleKey,
   });

@@ -5,11 +5,13 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { type SandboxConfig, uploadsDir } from "./config";
 import { registerConsole } from "./console/console_routes";
 import { listReceivers } from "./db/catalog";
+import { DEFAULT_TOKEN_HOURS } from "./db/tokens";
 import { HttpError } from "./http/errors";
 import { guardFacilities } from "./http/facility_guard";
 import { phoneAppOrigins } from "./http/phone_origins";
 import { SignInThrottle } from "./http/sign_in_throttle";
 import { registerOtpRoutes } from "./otp/otp_routes";
+import { PhoneProofs } from "./otp/phone_proof";
 import { registerAccountRoutes } from "./routes/account_routes";
 import { registerAuthRoutes } from "./routes/auth_routes";
 import { registerCardRoutes } from "./routes/card_routes";
@@ -29,10 +31,11 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-export type SandboxSettings = Pick<SandboxConfig, "dbPath" | "appOrigins" | "publicUrl"> & {
-  /** Tests put in one with their own clock and waits. */
-  signInThrottle?: SignInThrottle;
-};
+export type SandboxSettings = Pick<SandboxConfig, "dbPath" | "appOrigins" | "publicUrl"> &
+  Partial<Pick<SandboxConfig, "tokenHours" | "phoneProofSecret">> & {
+    /** Tests put in one with their own clock and waits. */
+    signInThrottle?: SignInThrottle;
+  };
 
 function isClientError(error: unknown): error is FastifyError {
   const status = (error as Partial<FastifyError> | null)?.statusCode;
@@ -75,6 +78,8 @@ export async function buildSandbox(config: SandboxSettings, db: Database): Promi
     publicUrl: config.publicUrl,
     uploadsDir: uploadsDir(config),
     signInThrottle: config.signInThrottle ?? new SignInThrottle(),
+    tokenLifetimeMs: (config.tokenHours ?? DEFAULT_TOKEN_HOURS) * 3_600_000,
+    phoneProofs: new PhoneProofs(config.phoneProofSecret),
   };
   registerAuthRoutes(app, context);
   registerAccountRoutes(app, context);
@@ -85,7 +90,7 @@ export async function buildSandbox(config: SandboxSettings, db: Database): Promi
   registerStorageRoutes(app, context);
   registerGatewayRoutes(app, context, config.appOrigins);
   registerLegalRoutes(app);
-  registerOtpRoutes(app);
+  registerOtpRoutes(app, context.phoneProofs);
   registerConsole(app, { publicUrl: config.publicUrl, listReceivers: () => listReceivers(db) });
 
   await app.ready();

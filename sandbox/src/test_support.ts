@@ -3,9 +3,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { io as connectClient, type Socket } from "socket.io-client";
 import { openDatabase } from "./db/database";
 import { seedDatabase } from "./db/seed";
 import { SEED_PASSWORD } from "./db/seed_data";
+import { authenticateToken } from "./db/tokens";
+import { startSocketServer } from "./realtime/socket_server";
+import { claimTip } from "./realtime/tip_claim";
 import { buildSandbox, type SandboxSettings } from "./server";
 
 export const PUBLIC_URL = "http://sandbox.test";
@@ -38,6 +42,8 @@ export interface TestSandbox {
   ): Promise<LightMyRequestResponse>;
   get(url: string, token?: string): Promise<LightMyRequestResponse>;
   signIn(email: string, password?: string): Promise<string>;
+  /** Sends a code to the number and proves it, as the code screen does: the proof a registration carries. */
+  provePhone(phone: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -107,6 +113,22 @@ export async function startTestSandbox(
     return token;
   };
 
+  const provePhone: TestSandbox["provePhone"] = async (phone) => {
+    const sent = await json("/sandbox/otp/send", { phone_number: phone });
+    const last = await app.inject({
+      method: "GET",
+      url: "/sandbox/otp/last",
+      query: { phone_number: phone },
+    });
+    const proved = await json("/sandbox/otp/verify", {
+      verification_id: sent.json().verification_id,
+      code: last.json().code,
+    });
+    const proof = proved.json().phone_proof;
+    if (typeof proof !== "string") throw new Error(`proving ${phone} failed: ${proved.body}`);
+    return proof;
+  };
+
   return {
     app,
     db,
@@ -115,6 +137,7 @@ export async function startTestSandbox(
     json,
     get,
     signIn,
+    provePhone,
     close: async () => {
       await close();
       db.close();
@@ -145,4 +168,38 @@ export async function decideOnGateway(
   }
   const final = await sandbox.app.inject({ method: "GET", url: location });
   return { page: final, finalPath: location };
+}
+
+export interface TestRealtime {
+  /** Connects the way the app does and resolves once the server has said "connected". */
+  connect(token: string): Promise<Socket>;
+  close(): Promise<void>;
+}
+
+/** The real-time server on the sandbox's database, as the sandbox itself wires it. */
+export async function startTestRealtime(sandbox: TestSandbox, recheckMs?: number): Promise<TestRealtime> {
+  const server = await startSocketServer({
+    port: 0,
+    authenticate: (bearer) => authenticateToken(sandbox.db, bearer),
+    claimTip: (senderId, tip) => claimTip(sandbox.db, senderId, tip),
+    recheckMs,
+    log: () => {},
+  });
+  const clients: Socket[] = [];
+  return {
+    async connect(token) {
+      const client = connectClient(`http://localhost:${server.port}`, {
+        forceNew: true,
+        transports: ["websocket"],
+        auth: { token: `Bearer ${token}` },
+      });
+      clients.push(client);
+      await new Promise((resolve) => client.once("connected", resolve));
+      return client;
+    },
+    async close() {
+      for (const client of clients.splice(0)) client.disconnect();
+      await server.close();
+    },
+  };
 }

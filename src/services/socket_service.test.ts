@@ -182,6 +182,7 @@ describe("tips across a restart of the real-time server", () => {
         }
         return { id: 1 };
       },
+      claimTip: () => true,
       log: () => {},
     });
   }

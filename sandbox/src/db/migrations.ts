@@ -122,6 +122,15 @@ const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    // Tokens issued before this version get the default lifetime from their issue time.
+    sql: `
+      ALTER TABLE access_tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE access_tokens SET expires_at = CAST(strftime('%s', created_at) AS INTEGER) * 1000 + 30 * 86400000;
+      ALTER TABLE tips ADD COLUMN relayed_at TEXT;
+    `,
+  },
 ];
 
 export function migrate(db: Database): void {

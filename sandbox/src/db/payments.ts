@@ -215,3 +215,20 @@ export function declineGatewaySession(db: Database, session: GatewaySessionRow):
     session.id,
   );
 }
+
+/**
+ * Marks as told the oldest untold payment of the user to that receiver whose tip to the receiver (the charge less
+ * the fee) is `tipAmount`; false when there is none, so each payment is told at most once.
+ */
+export function claimUntoldTip(db: Database, userId: number, receiverId: number, tipAmount: string): boolean {
+  const cents = Math.round(Number(tipAmount) * 100);
+  const claimed = db
+    .prepare(
+      `UPDATE tips SET relayed_at = ? WHERE id = (
+         SELECT id FROM tips
+         WHERE user_id = ? AND receiver_id = ? AND relayed_at IS NULL AND ROUND((amount - fees) * 100) = ?
+         ORDER BY id LIMIT 1)`,
+    )
+    .run(new Date().toISOString(), userId, receiverId, cents);
+  return claimed.changes === 1;
+}

@@ -113,10 +113,11 @@ export function seedDatabase(db: Database): void {
       );
     }
 
+    // The past tips were told long ago: no notice may be relayed for them now.
     const tip = db.prepare(
       `INSERT INTO tips (user_id, receiver_id, amount, fees, currency, payment_method, transaction_id,
-         receiver, partner, department, employee, date_time, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         receiver, partner, department, employee, date_time, created_at, updated_at, relayed_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (let n = 0; n < SEED_TIP_COUNT; n++) {
       const t = seedTip(n);
@@ -137,6 +138,7 @@ export function seedDatabase(db: Database): void {
         target.department?.name ?? "",
         target.employee?.name ?? "",
         dateTimeText(t.when),
+        when,
         when,
         when,
       );

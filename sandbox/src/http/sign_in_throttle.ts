@@ -1,7 +1,7 @@
 export interface ThrottlePolicy {
-  /** Failures of one account within the window that cost nothing. */
+  /** Tries on one account within the window that cost nothing. */
   freeFailures: number;
-  /** The wait after the first failure beyond those; each further failure doubles it. */
+  /** The wait of the first try beyond those; each further try doubles it. */
   firstDelayMs: number;
   maxDelayMs: number;
   windowMs: number;
@@ -14,19 +14,24 @@ export const SIGN_IN_POLICY: ThrottlePolicy = {
   windowMs: 15 * 60 * 1000,
 };
 
-interface Failures {
+interface AccountTries {
+  /** Tries counted since the last success, the running ones included. */
   count: number;
   last: number;
+  running: number;
+  /** Settles when the newest try of this account has ended. */
+  tail: Promise<void>;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Slows password guessing: after repeated failures for one account every further attempt waits, right or
- * wrong, before the password is even looked at, so the wait tells nothing either.
+ * Slows password guessing. A try counts from the moment it arrives, and the tries of one account run one after
+ * another, so parallel guesses wait as long as guesses made in turn. Once the free tries are used up every
+ * further try waits, right or wrong, before the password is even looked at, so the wait tells nothing either.
  */
 export class SignInThrottle {
-  private readonly failures = new Map<string, Failures>();
+  private readonly accounts = new Map<string, AccountTries>();
 
   constructor(
     private readonly policy: ThrottlePolicy = SIGN_IN_POLICY,
@@ -34,29 +39,55 @@ export class SignInThrottle {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** The wait the next try on `account` would get. */
   delayFor(account: string): number {
-    const seen = this.failures.get(account);
-    if (!seen || this.now() - seen.last > this.policy.windowMs) return 0;
-    const beyond = seen.count - this.policy.freeFailures;
+    const tries = this.accounts.get(account);
+    if (!tries || this.now() - tries.last > this.policy.windowMs) return 0;
+    const beyond = tries.count - this.policy.freeFailures;
     if (beyond < 0) return 0;
     return Math.min(this.policy.maxDelayMs, this.policy.firstDelayMs * 2 ** beyond);
   }
 
-  async before(account: string): Promise<void> {
-    const delay = this.delayFor(account);
-    if (delay > 0) await this.wait(delay);
-  }
-
-  failed(account: string): void {
+  /**
+   * Runs `check` in its turn after its wait; a check that answers true (the right password) starts the account
+   * afresh, anything else leaves the try counted.
+   */
+  async attempt(account: string, check: () => boolean | Promise<boolean>): Promise<boolean> {
     const at = this.now();
-    for (const [key, seen] of this.failures) {
-      if (at - seen.last > this.policy.windowMs) this.failures.delete(key);
+    this.forgetOld(at);
+    const delay = this.delayFor(account);
+    const tries = this.accounts.get(account) ?? { count: 0, last: at, running: 0, tail: Promise.resolve() };
+    if (at - tries.last > this.policy.windowMs) tries.count = 0;
+    tries.count += 1;
+    tries.last = at;
+    tries.running += 1;
+    this.accounts.set(account, tries);
+    const before = tries.tail;
+    let done = () => {};
+    tries.tail = new Promise<void>((resolve) => {
+      done = resolve;
+    });
+    try {
+      await before;
+      if (delay > 0) await this.wait(delay);
+      const passed = await check();
+      if (passed) tries.count = 0;
+      return passed;
+    } finally {
+      tries.running -= 1;
+      if (tries.running === 0 && tries.count === 0) this.accounts.delete(account);
+      done();
     }
-    const seen = this.failures.get(account);
-    this.failures.set(account, { count: (seen?.count ?? 0) + 1, last: at });
   }
 
-  succeeded(account: string): void {
-    this.failures.delete(account);
+  private forgetOld(at: number): void {
+    for (const [account, tries] of this.accounts) {
+      if (tries.running === 0 && at - tries.last > this.policy.windowMs) this.accounts.delete(account);
+    }
   }
+}
+
+/** The throttle's name for a known account, shared by every way of proving its password. */
+export function accountKey(userId: number): string {
+  return `user:${userId}`;
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type OtpEvent, sandboxEvents } from "../events";
 import { OTP_MESSAGES, registerOtpRoutes, smsText } from "./otp_routes";
 import { PhoneCodes } from "./phone_codes";
+import { PhoneProofs } from "./phone_proof";
 
 const PHONE = "+97455501234";
 const MINUTE = 60_000;
@@ -11,6 +12,7 @@ const MINUTE = 60_000;
 let app: FastifyInstance;
 let now: number;
 let logged: string;
+let proofs: PhoneProofs;
 
 beforeEach(async () => {
   now = Date.parse("2025-03-01T10:00:00Z");
@@ -22,7 +24,8 @@ beforeEach(async () => {
     },
   });
   app = Fastify({ logger: { level: "trace", stream } });
-  registerOtpRoutes(app, new PhoneCodes({ now: () => now }));
+  proofs = new PhoneProofs("test-proof-key", () => now);
+  registerOtpRoutes(app, proofs, new PhoneCodes({ now: () => now }));
   await app.ready();
 });
 
@@ -47,7 +50,10 @@ async function last(phone = PHONE) {
 
 async function verify(payload: Record<string, unknown>) {
   const res = await app.inject({ method: "POST", url: "/sandbox/otp/verify", payload });
-  return { status: res.statusCode, body: res.json() as { phone_number?: string; message?: string } };
+  return {
+    status: res.statusCode,
+    body: res.json() as { phone_number?: string; phone_proof?: string; message?: string },
+  };
 }
 
 describe("phone codes", () => {
@@ -64,10 +70,9 @@ describe("phone codes", () => {
     expect(body.code).toMatch(/^\d{6}$/);
     expect(events).toEqual([{ phone: PHONE, code: body.code, time: expect.any(String) }]);
 
-    expect(await verify({ verification_id: vid, code: body.code })).toEqual({
-      status: 200,
-      body: { phone_number: PHONE },
-    });
+    const proved = await verify({ verification_id: vid, code: body.code });
+    expect(proved).toEqual({ status: 200, body: { phone_number: PHONE, phone_proof: expect.any(String) } });
+    expect(proofs.proves(proved.body.phone_proof as string, PHONE)).toBe(true);
     expect(await verify({ verification_id: vid, code: body.code })).toEqual({
       status: 400,
       body: { message: OTP_MESSAGES.invalidCode },
@@ -162,7 +167,7 @@ describe("the SMS feed of a number", () => {
   beforeEach(async () => {
     await app.close();
     app = Fastify();
-    registerOtpRoutes(app, new PhoneCodes({ now: () => now }));
+    registerOtpRoutes(app, proofs, new PhoneCodes({ now: () => now }));
     baseUrl = await app.listen({ port: 0, host: "127.0.0.1" });
   });
 

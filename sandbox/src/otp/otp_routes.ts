@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { EventStreams } from "../console/event_streams";
 import { type OtpEvent, sandboxEvents } from "../events";
 import { PhoneCodes } from "./phone_codes";
+import type { PhoneProofs } from "./phone_proof";
 
 export const OTP_MESSAGES = {
   invalidNumber: "The phone number is not valid",
@@ -26,7 +27,11 @@ function textField(body: unknown, name: string): string | undefined {
  * The phone-verification stand-in used by the app's sandbox facility. "/sandbox/otp/last" hands out
  * the newest code so that tests and the console can play the SMS: it exists only in the sandbox.
  */
-export function registerOtpRoutes(app: FastifyInstance, codes: PhoneCodes = new PhoneCodes()): void {
+export function registerOtpRoutes(
+  app: FastifyInstance,
+  proofs: PhoneProofs,
+  codes: PhoneCodes = new PhoneCodes(),
+): void {
   const streams = new EventStreams(app);
 
   app.post("/sandbox/otp/send", async (request, reply) => {
@@ -51,7 +56,7 @@ export function registerOtpRoutes(app: FastifyInstance, codes: PhoneCodes = new 
       const message = result.reason === "expired" ? OTP_MESSAGES.expired : OTP_MESSAGES.invalidCode;
       return reply.code(400).send({ message });
     }
-    return { phone_number: result.phone };
+    return { phone_number: result.phone, phone_proof: proofs.issue(result.phone) };
   });
 
   // The SMS inbox of the device that owns a number. A device that connects after the send (the code screen opens

@@ -15,6 +15,8 @@ beforeAll(async () => {
     port: 0,
     host: "127.0.0.1",
     authenticate: (token) => (token in TOKENS ? { id: TOKENS[token] as number } : null),
+    // Whether a tip was paid is the sandbox's matter; here every well-formed one stands for a payment.
+    claimTip: () => true,
     consoleKey: CONSOLE_KEY,
     log: (line) => logLines.push(line),
   });

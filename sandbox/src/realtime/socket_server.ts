@@ -3,14 +3,21 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Server, type Socket } from "socket.io";
 import { sandboxEvents, type TipEvent } from "../events";
-import { checkTip } from "./tip_message";
+import { checkTip, type TipMessage } from "./tip_message";
 
 export interface SocketServerOptions {
   port: number;
-  /** Omitted: every interface, so a phone on the same network can connect. */
+  /** Omitted: loopback only, like the API; a phone on the network needs it opened. */
   host?: string;
-  /** Resolves an app's bearer token to its user, or null when the token is unknown. */
+  /** Resolves an app's bearer token to its user, or null when the token is unknown or has ended. */
   authenticate: (token: string) => { id: number } | null;
+  /**
+   * Takes up the payment a "tip" reports: true once for each payment of the sender to that receiver of that
+   * amount, false for anything the sender never paid or that was already told.
+   */
+  claimTip: (senderId: number, tip: TipMessage) => boolean;
+  /** How often open connections are checked against their tokens; an ended session is also checked at once. */
+  recheckMs?: number;
   /** Origins allowed for the long-polling transport; the app itself uses WebSocket only. */
   corsOrigins?: string[];
   /** Key a console listener presents as `auth: { console: true, key }`; random when omitted. */
@@ -34,7 +41,7 @@ interface ServerToClientEvents {
   error: (problem: { message: string }) => void;
 }
 
-type SocketData = { role: "app"; userId: number } | { role: "console" };
+type SocketData = { role: "app"; userId: number; token: string } | { role: "console" };
 
 type SandboxServer = Server<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
 type SandboxSocket = Socket<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
@@ -58,17 +65,33 @@ function identify(
   }
   const header = auth.token;
   if (typeof header !== "string" || !header.startsWith(BEARER)) return null;
-  const user = options.authenticate(header.slice(BEARER.length));
-  return user ? { role: "app", userId: user.id } : null;
+  const token = header.slice(BEARER.length);
+  const user = options.authenticate(token);
+  return user ? { role: "app", userId: user.id, token } : null;
 }
 
-function relayTip(io: SandboxServer, socket: SandboxSocket, senderId: number, args: unknown[]): void {
+const NOT_PAID = "no payment of yours matches this tip";
+
+function relayTip(
+  io: SandboxServer,
+  socket: SandboxSocket,
+  senderId: number,
+  args: unknown[],
+  claimTip: SocketServerOptions["claimTip"],
+): void {
   const last = args[args.length - 1];
   const ack = typeof last === "function" ? (last as (result: unknown) => void) : undefined;
+  const refuse = (message: string) => {
+    if (ack) ack({ error: message });
+    else socket.emit("error", { message });
+  };
   const check = checkTip(args[0]);
   if (!check.ok) {
-    if (ack) ack({ error: check.message });
-    else socket.emit("error", { message: check.message });
+    refuse(check.message);
+    return;
+  }
+  if (!claimTip(senderId, check.tip)) {
+    refuse(NOT_PAID);
     return;
   }
   const event: TipEvent = { ...check.tip, senderId, time: new Date().toISOString() };
@@ -86,6 +109,23 @@ export function startSocketServer(options: SocketServerOptions): Promise<SocketS
     // A tip is a few dozen bytes; anything large is not the app talking.
     maxHttpBufferSize: 16 * 1024,
   });
+
+  // A connection lasts only as long as the session that opened it.
+  const stillSignedIn = (who: SocketData) =>
+    who.role === "console" || options.authenticate(who.token) !== null;
+  const closeEnded = (userId?: number) => {
+    for (const socket of io.of("/").sockets.values()) {
+      const who = socket.data;
+      if (who.role !== "app" || (userId !== undefined && who.userId !== userId)) continue;
+      if (stillSignedIn(who)) continue;
+      log(`socket ${socket.id} closed: its session ended`);
+      socket.disconnect(true);
+    }
+  };
+  const onSessionsEnded = ({ userId }: { userId: number }) => closeEnded(userId);
+  sandboxEvents.on("sessionsEnded", onSessionsEnded);
+  const recheck = setInterval(() => closeEnded(), options.recheckMs ?? 5_000);
+  recheck.unref();
 
   io.use((socket, next) => {
     let who: SocketData | null;
@@ -113,7 +153,11 @@ export function startSocketServer(options: SocketServerOptions): Promise<SocketS
       log(`socket ${socket.id} connected for user ${who.userId}`);
       socket.on("tip", (...args: unknown[]) => {
         try {
-          relayTip(io, socket, who.userId, args);
+          if (!stillSignedIn(who)) {
+            socket.disconnect(true);
+            return;
+          }
+          relayTip(io, socket, who.userId, args, options.claimTip);
         } catch (error) {
           log(`tip relay failed: ${error instanceof Error ? error.message : String(error)}`);
         }
@@ -125,7 +169,7 @@ export function startSocketServer(options: SocketServerOptions): Promise<SocketS
 
   return new Promise((resolve, reject) => {
     httpServer.once("error", reject);
-    httpServer.listen(options.port, options.host, () => {
+    httpServer.listen(options.port, options.host ?? "localhost", () => {
       httpServer.off("error", reject);
       const { port } = httpServer.address() as AddressInfo;
       log(`listening on port ${port}`);
@@ -133,6 +177,8 @@ export function startSocketServer(options: SocketServerOptions): Promise<SocketS
         port,
         consoleKey,
         close: async () => {
+          clearInterval(recheck);
+          sandboxEvents.off("sessionsEnded", onSessionsEnded);
           await io.close();
           log("closed");
         },

@@ -70,9 +70,10 @@ describe("update_password", () => {
 });
 
 describe("update_information", () => {
+  // The same number as stored, written with a space as the app may send it: no change that needs proof.
   const profile = {
     email: demo.email,
-    phone_number: "+974 5550 4321",
+    phone_number: "+974 5550 1234",
     name: "Demo Renamed",
     country_id: "1",
   };
@@ -83,12 +84,30 @@ describe("update_information", () => {
     expect(response.json().user).toMatchObject({
       id: demo.id,
       name: "Demo Renamed",
-      phone_number: "+97455504321",
+      phone_number: demo.phone,
       country_id: 1,
       image: null,
     });
     const stored = await sandbox.get("/api/auth/user_profile", token);
     expect(stored.json().name).toBe("Demo Renamed");
+  });
+
+  it.each<[string, (proofOf: (phone: string) => Promise<string>) => Promise<string | undefined>, number]>([
+    ["with the proof of the new number", (proofOf) => proofOf("+97455504321"), 200],
+    ["without a proof", async () => undefined, 422],
+    ["with the proof of another number", (proofOf) => proofOf("+97455504322"), 422],
+    ["with a made-up proof", async () => "eyJwaG9uZSI6IiJ9.c2ln", 422],
+  ])("changes the phone number only %s", async (_case, proof, status) => {
+    const phone_proof = await proof((phone) => sandbox.provePhone(phone));
+    const response = await sandbox.form(
+      "POST",
+      "/api/update_information",
+      { ...profile, phone_number: "+974 5550 4321", ...(phone_proof === undefined ? {} : { phone_proof }) },
+      { token },
+    );
+    expect(response.statusCode).toBe(status);
+    const stored = await sandbox.get("/api/auth/user_profile", token);
+    expect(stored.json().phone_number).toBe(status === 200 ? "+97455504321" : demo.phone);
   });
 
   it.each(["null", ""])("keeps the country when country_id is %j", async (countryId) => {

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { findCountry } from "../db/catalog";
 import { hashPassword, verifyPassword } from "../db/passwords";
-import { randomId } from "../db/tokens";
+import { endOtherTokens, randomId } from "../db/tokens";
 import {
   deleteUser,
   findUserByEmail,
@@ -13,15 +13,18 @@ import {
   updateUser,
   userJson,
 } from "../db/users";
-import { requireUser } from "../http/auth";
+import { sandboxEvents } from "../events";
+import { bearerToken, requireUser } from "../http/auth";
 import { badRequest, HttpError } from "../http/errors";
 import { positiveId } from "../http/fields";
 import { imageExtension, readForm } from "../http/form";
+import { accountKey } from "../http/sign_in_throttle";
+import { phoneNotProved } from "../otp/phone_proof";
 import type { RouteContext } from "./context";
 
 export function registerAccountRoutes(
   app: FastifyInstance,
-  { db, publicUrl, uploadsDir }: RouteContext,
+  { db, publicUrl, uploadsDir, signInThrottle, phoneProofs }: RouteContext,
 ): void {
   function currentUser(userId: number): UserRow {
     const user = findUserById(db, userId);
@@ -44,10 +47,16 @@ export function registerAccountRoutes(
         throw badRequest("The retype new password does not match the new password.");
       }
       const user = currentUser(request.userId);
-      if (!verifyPassword(current, user.password_hash))
-        throw badRequest("The current password is incorrect.");
+      // A stolen token must not buy a faster way to guess the password than the sign-in.
+      const matches = await signInThrottle.attempt(accountKey(user.id), () =>
+        verifyPassword(current, user.password_hash),
+      );
+      if (!matches) throw badRequest("The current password is incorrect.");
       if (next === current) throw badRequest("Password must differ from old password");
       updateUser(db, user.id, { password_hash: hashPassword(next) });
+      // Whoever else held a session with the old password loses it; this device stays signed in.
+      endOtherTokens(db, user.id, bearerToken(request.headers.authorization));
+      sandboxEvents.emit("sessionsEnded", { userId: user.id });
       return { message: "success" };
     });
 
@@ -70,6 +79,9 @@ export function registerAccountRoutes(
       if ((findUserByPhone(db, phone)?.id ?? user.id) !== user.id) {
         throw badRequest("The phone number has already been taken.");
       }
+      if (phone !== user.phone_number && !phoneProofs.proves(fields.optional("phone_proof"), phone)) {
+        throw phoneNotProved();
+      }
       let image = user.image;
       if (file) {
         if (file.field !== "image") throw badRequest(`Unexpected file field "${file.field}".`);
@@ -88,6 +100,7 @@ export function registerAccountRoutes(
       await readForm(request);
       const user = currentUser(request.userId);
       deleteUser(db, user.id);
+      sandboxEvents.emit("sessionsEnded", { userId: user.id });
       await removeImage(user.image);
       return { message: "success" };
     });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { NO_COUNTRY_ACCOUNT, SEED_PASSWORD, SEED_USERS } from "../db/seed_data";
 import { SocialCredentials } from "../http/social_credentials";
+import { PHONE_NOT_PROVED } from "../otp/phone_proof";
 import { startTestSandbox, type TestSandbox } from "../test_support";
 
 const { demo, fresh } = SEED_USERS;
@@ -121,8 +122,13 @@ describe("registration check and register", () => {
     country_id: "5",
   };
 
+  const proved = async (fields: Record<string, string>) => ({
+    ...fields,
+    phone_proof: await sandbox.provePhone(fields.phone_number ?? ""),
+  });
+
   it("creates an account whose token signs in at once, then refuses the same e-mail", async () => {
-    const created = await sandbox.form("POST", "/api/auth/register", registration);
+    const created = await sandbox.form("POST", "/api/auth/register", await proved(registration));
     expect(created.statusCode).toBe(200);
     const profile = await sandbox.get("/api/auth/user_profile", created.json().token);
     expect(profile.json()).toMatchObject({
@@ -132,10 +138,11 @@ describe("registration check and register", () => {
     });
     await sandbox.signIn("rana@orvalo.test", "secret77");
 
-    const again = await sandbox.form("POST", "/api/auth/register", {
-      ...registration,
-      phone_number: "+97455508888",
-    });
+    const again = await sandbox.form(
+      "POST",
+      "/api/auth/register",
+      await proved({ ...registration, phone_number: "+97455508888" }),
+    );
     expect(again.statusCode).toBe(400);
     expect(again.json().email).toEqual(["The email has already been taken."]);
   });
@@ -146,14 +153,28 @@ describe("registration check and register", () => {
     ["an unknown country", { country_id: "77" }],
     ["no name", { name: "" }],
   ])("refuses %s", async (_case, change) => {
-    const response = await sandbox.form("POST", "/api/auth/register", {
-      ...registration,
-      email: "other@orvalo.test",
-      phone_number: "+97455506666",
-      ...change,
-    });
+    const response = await sandbox.form(
+      "POST",
+      "/api/auth/register",
+      await proved({ ...registration, email: "other@orvalo.test", phone_number: "+97455506666", ...change }),
+    );
     expect(response.statusCode).toBe(400);
     expect(typeof response.json().message).toBe("string");
+  });
+
+  it.each<[string, () => Promise<Record<string, string>>]>([
+    ["no proof of the number", async () => ({})],
+    ["the proof of another number", async () => ({ phone_proof: await sandbox.provePhone("+97455506667") })],
+  ])("refuses a number with %s and creates nothing", async (_case, proof) => {
+    const unproved = { ...registration, email: "unproved@orvalo.test", phone_number: "+97455506668" };
+    const response = await sandbox.form("POST", "/api/auth/register", { ...unproved, ...(await proof()) });
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({ message: PHONE_NOT_PROVED });
+    const login = await sandbox.form("POST", "/api/auth/login_email", {
+      email: unproved.email,
+      password: registration.password,
+    });
+    expect(login.statusCode).toBe(401);
   });
 });
 

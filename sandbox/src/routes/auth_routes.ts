@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { countryJson, findCountry } from "../db/catalog";
 import { hashPassword, verifyPassword } from "../db/passwords";
-import { issueToken } from "../db/tokens";
+import { endToken, issueToken } from "../db/tokens";
 import {
   createUser,
   findUserByEmail,
@@ -12,11 +12,14 @@ import {
   type UserRow,
   userJson,
 } from "../db/users";
-import { requireUser } from "../http/auth";
+import { sandboxEvents } from "../events";
+import { bearerToken, requireUser } from "../http/auth";
 import { badRequest, HttpError } from "../http/errors";
 import { Fields, isEmail, isPhone, normalisePhone, positiveId } from "../http/fields";
 import { readForm } from "../http/form";
+import { accountKey } from "../http/sign_in_throttle";
 import { SocialCredentials } from "../http/social_credentials";
+import { phoneNotProved } from "../otp/phone_proof";
 import type { RouteContext } from "./context";
 
 const SOCIAL_TYPES = new Set(["google", "apple", "facebook"]);
@@ -31,13 +34,17 @@ function fieldErrors(errors: Record<string, string>): HttpError {
 
 export function registerAuthRoutes(
   app: FastifyInstance,
-  { db, publicUrl, signInThrottle: throttle }: RouteContext,
+  { db, publicUrl, signInThrottle: throttle, tokenLifetimeMs, phoneProofs }: RouteContext,
   credentials: SocialCredentials = new SocialCredentials(),
 ): void {
   function signedIn(user: UserRow) {
     const country = user.country_id === null ? undefined : findCountry(db, user.country_id);
     if (!country) throw new HttpError(422, "Please choose your country");
-    return { access_token: issueToken(db, user.id), token_type: "bearer", country: countryJson(country) };
+    return {
+      access_token: issueToken(db, user.id, tokenLifetimeMs),
+      token_type: "bearer",
+      country: countryJson(country),
+    };
   }
 
   function availability(email: string, phone: string): Record<string, string> {
@@ -60,16 +67,12 @@ export function registerAuthRoutes(
 
   const invalidCredentials = () => new HttpError(401, "invalid credentials");
 
-  // Known and unknown accounts cost the same password check, and repeated failures slow the next try.
-  async function passwordSignIn(account: string, password: string, find: () => UserRow | undefined) {
-    await throttle.before(account);
-    const user = find();
-    const matches = verifyPassword(password, user?.password_hash);
-    if (!user || !matches) {
-      throttle.failed(account);
-      throw invalidCredentials();
-    }
-    throttle.succeeded(account);
+  // Known and unknown accounts cost the same password check. A known account has one counter whichever
+  // identifier names it, so switching between its e-mail and its phone buys no fresh tries.
+  async function passwordSignIn(identifier: string, password: string, user: UserRow | undefined) {
+    const account = user ? accountKey(user.id) : identifier;
+    const matches = await throttle.attempt(account, () => verifyPassword(password, user?.password_hash));
+    if (!user || !matches) throw invalidCredentials();
     return signedIn(user);
   }
 
@@ -77,19 +80,24 @@ export function registerAuthRoutes(
     const { fields } = await readForm(request);
     const email = fields.email();
     const password = fields.requiredRaw("password");
-    return passwordSignIn(`email:${email.toLowerCase()}`, password, () => findUserByEmail(db, email));
+    return passwordSignIn(`email:${email.toLowerCase()}`, password, findUserByEmail(db, email));
   });
 
   app.post("/api/auth/login_phone", async (request) => {
     const { fields } = await readForm(request);
     const phone = fields.phone();
     const password = fields.requiredRaw("password");
-    return passwordSignIn(`phone:${phone}`, password, () => findUserByPhone(db, phone));
+    return passwordSignIn(`phone:${phone}`, password, findUserByPhone(db, phone));
   });
 
+  // Either answer tells whether an account holds the address, so every check counts and none starts afresh.
   app.post("/api/auth/registercheck", async (request) => {
     const { fields } = await readForm(request);
-    const errors = availability(fields.optional("email"), normalisePhone(fields.optional("phone_number")));
+    let errors: Record<string, string> = {};
+    await throttle.attempt(`registration check:${request.ip}`, () => {
+      errors = availability(fields.optional("email"), normalisePhone(fields.optional("phone_number")));
+      return false;
+    });
     if (Object.keys(errors).length > 0) throw fieldErrors(errors);
     return { message: "success" };
   });
@@ -106,6 +114,7 @@ export function registerAuthRoutes(
     const country = countryId(fields);
     const errors = availability(email, phone);
     if (Object.keys(errors).length > 0) throw fieldErrors(errors);
+    if (!phoneProofs.proves(fields.optional("phone_proof"), phone)) throw phoneNotProved();
     const id = createUser(db, {
       name,
       email,
@@ -115,7 +124,11 @@ export function registerAuthRoutes(
     });
     const user = findUserById(db, id);
     if (!user) throw new Error("registered user vanished");
-    return { message: "success", token: issueToken(db, id), user: userJson(user, publicUrl) };
+    return {
+      message: "success",
+      token: issueToken(db, id, tokenLifetimeMs),
+      user: userJson(user, publicUrl),
+    };
   });
 
   app.post("/api/social_login", async (request) => {
@@ -175,6 +188,12 @@ export function registerAuthRoutes(
 
   app.register(async (scope) => {
     scope.addHook("onRequest", requireUser(db, "json"));
+    scope.post("/api/auth/logout", async (request) => {
+      await readForm(request);
+      endToken(db, bearerToken(request.headers.authorization));
+      sandboxEvents.emit("sessionsEnded", { userId: request.userId });
+      return { message: "success" };
+    });
     scope.get("/api/auth/user_profile", async (request) => {
       const user = findUserById(db, request.userId);
       if (!user) throw new HttpError(401, "Unauthenticated.");

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { SignInThrottle } from "../http/sign_in_throttle";
+import type { PhoneProofs } from "../otp/phone_proof";
 
 export interface RouteContext {
   db: Database;
@@ -7,4 +8,6 @@ export interface RouteContext {
   publicUrl: string;
   uploadsDir: string;
   signInThrottle: SignInThrottle;
+  tokenLifetimeMs: number;
+  phoneProofs: PhoneProofs;
 }

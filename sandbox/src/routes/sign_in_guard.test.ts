@@ -85,7 +85,7 @@ describe("repeated sign-in failures", () => {
     expect(waits).toEqual([]);
   });
 
-  it("slow down neither another account nor the same one after the window", async () => {
+  it("count an account's tries together whether it signs in by e-mail or phone, and leave others alone", async () => {
     const clock = { now: 0 };
     const { throttle, waits } = recordingThrottle(clock);
     await start(throttle);
@@ -93,22 +93,78 @@ describe("repeated sign-in failures", () => {
 
     waits.length = 0;
     expect((await signIn(demo.email, SEED_PASSWORD)).statusCode).toBe(200);
+    expect(waits).toEqual([]);
     const phone = await sandbox.form("POST", "/api/auth/login_phone", {
       phone_number: fresh.phone,
       password: SEED_PASSWORD,
     });
     expect(phone.statusCode).toBe(200);
-    expect(waits).toEqual([]);
+    expect(waits).toEqual([1000]);
 
+    for (let attempt = 0; attempt < 6; attempt++) await signIn(fresh.email, "guess");
+    waits.length = 0;
     clock.now += SIGN_IN_POLICY.windowMs + 1;
     await signIn(fresh.email, "guess");
     expect(waits).toEqual([]);
   });
 
-  it("wait at most the policy's longest delay", () => {
+  it("wait at most the policy's longest delay", async () => {
     const clock = { now: 0 };
     const { throttle } = recordingThrottle(clock);
-    for (let attempt = 0; attempt < 40; attempt++) throttle.failed("email:a@b.qa");
+    for (let attempt = 0; attempt < 40; attempt++) await throttle.attempt("email:a@b.qa", () => false);
     expect(throttle.delayFor("email:a@b.qa")).toBe(SIGN_IN_POLICY.maxDelayMs);
+  });
+});
+
+describe("parallel guesses", () => {
+  // Real waits, kept short but well above the password checks themselves: the guesses must take at least the
+  // sum of the waits they would get one by one.
+  const policy = { freeFailures: 1, firstDelayMs: 150, maxDelayMs: 300, windowMs: 60_000 };
+  const guesses = 5;
+  const leastMs = Array.from({ length: guesses }, (_, index) =>
+    index < policy.freeFailures
+      ? 0
+      : Math.min(policy.maxDelayMs, policy.firstDelayMs * 2 ** (index - policy.freeFailures)),
+  ).reduce((sum, ms) => sum + ms, 0);
+
+  it.each<[string, (index: number, token: string) => ReturnType<TestSandbox["form"]>]>([
+    [
+      "on one phone account",
+      (_index) =>
+        sandbox.form("POST", "/api/auth/login_phone", { phone_number: fresh.phone, password: "guess" }),
+    ],
+    [
+      "on one account by e-mail and phone in turn",
+      (index) =>
+        index % 2 === 0
+          ? sandbox.form("POST", "/api/auth/login_email", { email: fresh.email, password: "guess" })
+          : sandbox.form("POST", "/api/auth/login_phone", { phone_number: fresh.phone, password: "guess" }),
+    ],
+    [
+      "at the current password of a password change",
+      (_index, token) =>
+        sandbox.form(
+          "POST",
+          "/api/update_password",
+          { current_password: "guess", new_password: "newpass1", retype_new_password: "newpass1" },
+          { token },
+        ),
+    ],
+    [
+      "at the registration check",
+      (index) =>
+        sandbox.form("POST", "/api/auth/registercheck", {
+          email: `probe${index}@orvalo.test`,
+          phone_number: `+9745550${String(index).padStart(4, "0")}`,
+        }),
+    ],
+  ])("%s take as long as the same guesses one by one", async (_case, guess) => {
+    await start(new SignInThrottle(policy));
+    const token = await sandbox.signIn(fresh.email);
+    const began = performance.now();
+    const answers = await Promise.all(Array.from({ length: guesses }, (_, index) => guess(index, token)));
+    const took = performance.now() - began;
+    for (const answer of answers) expect([200, 400, 401]).toContain(answer.statusCode);
+    expect(took).toBeGreaterThanOrEqual(leastMs);
   });
 });
