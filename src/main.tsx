@@ -6,6 +6,7 @@ import { MyApp } from "./app/my_app";
 import { guardPaymentScreens } from "./app/payment_screen_privacy";
 import { initialRoute, routes } from "./app/routes";
 import { startUp } from "./app/start_up";
+import { followSystemBack } from "./app/system_back";
 import { TipLinkOpener } from "./app/tip_links";
 import { appStartedAt, markAppStart } from "./core/app_start";
 import { describeError } from "./core/describe_error";
@@ -37,6 +38,7 @@ export async function main(): Promise<void> {
   navigator.configure(routes, screenLoadFailed);
   navigator.offAllNamed(initialRoute);
   if (services.screenPrivacy) guardPaymentScreens(services.screenPrivacy);
+  if (services.backButton) followSystemBack(services.backButton);
   // After the first route, so that the link which opened the app can open the tip flow once signed in.
   setDeepLinkHandler(new TipLinkOpener());
   registerDeepLinkBloc();
