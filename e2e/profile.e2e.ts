@@ -44,6 +44,57 @@ function isUpdate(sent: { url(): string; method(): string }): boolean {
   return new URL(sent.url()).pathname === "/api/update_information" && sent.method() === "POST";
 }
 
+// A camera-sized photo: 4000 x 3000 of noise, which a JPEG cannot squeeze, made by the browser's own encoder.
+async function cameraPhoto(page: Page): Promise<Buffer> {
+  const encoded = await page.evaluate(async () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 4000;
+    canvas.height = 3000;
+    const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+    const noise = context.createImageData(4000, 3000);
+    for (let i = 0; i < noise.data.length; i += 4) {
+      noise.data[i] = Math.random() * 256;
+      noise.data[i + 1] = Math.random() * 256;
+      noise.data[i + 2] = Math.random() * 256;
+      noise.data[i + 3] = 255;
+    }
+    context.putImageData(noise, 0, 0);
+    const jpeg = await new Promise<Blob>((resolve) =>
+      canvas.toBlob((blob) => resolve(blob as Blob), "image/jpeg", 0.7),
+    );
+    const bytes = new Uint8Array(await jpeg.arrayBuffer());
+    let text = "";
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  });
+  return Buffer.from(encoded, "base64");
+}
+
+// The width and height in a JPEG's frame header.
+function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at < jpeg.length && jpeg[at] === 0xff) {
+    const marker = jpeg[at + 1] ?? 0;
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) };
+    }
+    at += 2 + jpeg.readUInt16BE(at + 2);
+  }
+  throw new Error("no frame header");
+}
+
+// A PNG whose header chunk claims a size no phone could decode: only its first bytes are real.
+function hugePng(side: number): Buffer {
+  const head = Buffer.alloc(33);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]).copy(
+    head,
+  );
+  head.writeUInt32BE(side, 16);
+  head.writeUInt32BE(side, 20);
+  return Buffer.concat([head, Buffer.alloc(400_000)]);
+}
+
 test("a new name is saved, closes the profile, and is there on the next opening and after a restart", async ({
   page,
   request,
@@ -126,11 +177,14 @@ test("a picked picture is sent with the update and still shown after a restart; 
 
   await page.getByRole("button", { name: "Update" }).click();
   await expect(snackbar(page, "Your profile is updated successfully")).toBeVisible();
-  // The backend holds the very picture that was picked.
+  // The backend holds the picked picture, drawn anew as a JPEG of its own size.
   const { image } = await savedProfile(request, customer);
   const stored = await request.get(String(image));
   expect(stored.ok()).toBe(true);
-  expect(Buffer.compare(await stored.body(), picture)).toBe(0);
+  expect(jpegSize(await stored.body())).toEqual({
+    width: picture.readUInt32BE(16),
+    height: picture.readUInt32BE(20),
+  });
 
   await page.reload();
   await page.getByRole("tab", { name: "Account" }).click();
@@ -147,6 +201,62 @@ test("a picked picture is sent with the update and still shown after a restart; 
   await page.getByRole("button", { name: "Change picture" }).click();
   await (await cancelled).setFiles([]);
   await expect(circle).toHaveAttribute("src", shown ?? "");
+});
+
+test("a camera-sized photo is kept and sent scaled down under 1 MB", async ({ page, request }) => {
+  const customer = await newCustomer(request);
+  await signInThroughScreens(page, customer);
+  await openProfile(page);
+  const photo = await cameraPhoto(page);
+  expect(photo.length).toBeGreaterThan(6 * 1024 * 1024);
+
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Change picture" }).click();
+  await (await chooser).setFiles({ name: "IMG_0001.jpg", mimeType: "image/jpeg", buffer: photo });
+  const circle = page.locator(".profile__circle img");
+  await expect(circle).toHaveAttribute("src", /^blob:/, { timeout: 15_000 });
+  const kept = await circle.evaluate(async (image: HTMLImageElement) => {
+    const blob = await (await fetch(image.src)).blob();
+    return { size: blob.size, type: blob.type, width: image.naturalWidth, height: image.naturalHeight };
+  });
+  expect(kept).toEqual({ size: expect.any(Number), type: "image/jpeg", width: 1600, height: 1200 });
+  expect(kept.size).toBeLessThan(1024 * 1024);
+
+  const update = page.waitForRequest(isUpdate);
+  await page.getByRole("button", { name: "Update" }).click();
+  expect((await update).postDataBuffer()?.length ?? 0).toBeLessThan(1024 * 1024 + 4096);
+  await expect(snackbar(page, "Your profile is updated successfully")).toBeVisible();
+  const { image } = await savedProfile(request, customer);
+  const stored = await (await request.get(String(image))).body();
+  expect(stored.length).toBeLessThan(1024 * 1024);
+  expect(jpegSize(stored)).toEqual({ width: 1600, height: 1200 });
+});
+
+test("pictures that cannot be drawn are refused with a message, and the edit icon still works", async ({
+  page,
+  request,
+}) => {
+  const customer = await newCustomer(request);
+  await signInThroughScreens(page, customer);
+  await openProfile(page);
+  const circle = page.locator(".profile__circle img");
+  const damagedJpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]), Buffer.alloc(2000, 7)]);
+  const cases = [
+    { name: "huge.png", mimeType: "image/png", buffer: hugePng(60_000), message: "at most 40 megapixels" },
+    { name: "damaged.jpg", mimeType: "image/jpeg", buffer: damagedJpeg, message: "could not be read" },
+  ];
+  for (const { message, ...file } of cases) {
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Change picture" }).click();
+    await (await chooser).setFiles(file);
+    await expect(snackbar(page, message)).toBeVisible();
+    await expect(circle).toHaveAttribute("src", /test\.webp$/);
+  }
+
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Change picture" }).click();
+  await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: picture });
+  await expect(circle).toHaveAttribute("src", /^blob:/);
 });
 
 test("a file that is no picture is refused before anything is sent", async ({ page, request }) => {

@@ -270,6 +270,8 @@ describe("iOS project", () => {
         "NSPrivacyCollectedDataTypeEmailAddress",
         "NSPrivacyCollectedDataTypeName",
         "NSPrivacyCollectedDataTypeUserID",
+        "NSPrivacyCollectedDataTypePhoneNumber",
+        "NSPrivacyCollectedDataTypePhotosorVideos",
       ]),
     );
     const project = read("ios/App/App.xcodeproj/project.pbxproj");

@@ -4,7 +4,11 @@ import { DefaultFirebaseOptions } from "../firebase_options";
 import type { RemoteMessage } from "../platform/messaging/cloud_messaging";
 import type { PlatformServices } from "../platform/platform_services";
 import { getSharedPreferences } from "../platform/preferences/shared_preferences";
-import { defaultNotificationIcon, makeForegroundMessageHandler } from "./foreground_messages";
+import {
+  defaultNotificationIcon,
+  foregroundNotificationDetails,
+  makeForegroundMessageHandler,
+} from "./foreground_messages";
 
 // Called by the messaging service for a message that arrives while the app is in the background.
 export async function _firebaseMessagingBackgroundHandler(_message: RemoteMessage): Promise<void> {}
@@ -34,5 +38,13 @@ export async function startUp(services: PlatformServices): Promise<void> {
       if (payload !== undefined) log.debug(`notification payload: ${payload}`);
     },
   });
+  // Pushes to a closed app go to the manifest's default channel, which must exist by then; start-up need not wait.
+  services.notifications
+    .prepareChannel?.(foregroundNotificationDetails(undefined))
+    .catch((error: unknown) => {
+      log.debug(
+        `notifications: the channel was not created: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    });
   services.messaging?.onMessage(makeForegroundMessageHandler(services.notifications));
 }

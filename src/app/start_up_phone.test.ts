@@ -58,6 +58,8 @@ vi.mock("@capacitor/local-notifications", () => ({
       device.steps.push("notification permission");
       return { display: "granted" };
     },
+    listChannels: async () => ({ channels: [] }),
+    createChannel: async ({ id }: { id: string }) => void device.steps.push(`channel ${id}`),
   },
 }));
 vi.mock("@capacitor-firebase/messaging", () => ({
@@ -89,6 +91,8 @@ describe("start-up on a phone", () => {
       "local notifications",
       "notification permission",
       "foreground feed",
+      // The channel the manifest names for pushes to a closed app.
+      "channel orvalo_tips",
     ]);
     expect(globalSh.getString("token")).toBe("abc");
     expect(globalSh.getString("lang")).toBe("ar");

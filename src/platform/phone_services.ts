@@ -1,5 +1,6 @@
 import { settings } from "../core/settings";
 import { PhoneAppLinks } from "./app_links/phone_app_links";
+import { PhoneBackButton } from "./back_button/phone_back_button";
 import { PhoneDeviceOwnerAuth } from "./device_auth/phone_device_owner_auth";
 import { PhoneFirebaseCore } from "./firebase/phone_firebase_core";
 import { PhoneLinkOpener } from "./link_opener/phone_link_opener";
@@ -37,6 +38,7 @@ export function phoneServices(platform: "android" | "ios"): PlatformServices {
     appLinks: new PhoneAppLinks(),
     webView: new PhoneWebView(undefined, settings.useSandbox),
     screenPrivacy: new PhoneScreenPrivacy(),
+    backButton: platform === "android" ? new PhoneBackButton() : undefined,
     socialSignIn: new PhoneSocialSignIn(platform, settings.socialSignIn),
     phoneAuth: new FirebasePhoneAuth(),
     // No maintained plugin reads the SMS: the code is typed, or on iOS offered by the keyboard.

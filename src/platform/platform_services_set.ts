@@ -1,4 +1,5 @@
 import type { AppLinks } from "./app_links/app_links";
+import type { BackButton } from "./back_button/back_button";
 import type { DeviceOwnerAuth } from "./device_auth/device_owner_auth";
 import type { FirebaseCore } from "./firebase/firebase_core";
 import type { LinkOpener } from "./link_opener/link_opener";
@@ -36,4 +37,6 @@ export interface PlatformServices {
   photoPicker: PhotoPicker;
   // Absent in the browser: a page cannot keep itself out of screenshots or tab previews.
   screenPrivacy?: ScreenPrivacy;
+  // Only on Android; a browser's back action is its page history's, which the navigator follows already.
+  backButton?: BackButton;
 }

@@ -41,6 +41,8 @@ export interface AndroidNotificationDetails {
 
 export interface LocalNotifications {
   initialize(settings: NotificationInitSettings): Promise<void>;
+  /** Android only: creates a notification's channel ahead of it, for the pushes the system shows on it. */
+  prepareChannel?(details: AndroidNotificationDetails): Promise<void>;
   show(
     id: number,
     title: string | undefined,

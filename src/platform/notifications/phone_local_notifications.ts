@@ -88,6 +88,10 @@ export class PhoneLocalNotifications implements LocalNotifications {
     });
   }
 
+  async prepareChannel(details: AndroidNotificationDetails): Promise<void> {
+    if (this.platform === "android") await this.ensureChannel(details);
+  }
+
   private ensureChannel(details: AndroidNotificationDetails): Promise<void> {
     const known = this.channels.get(details.channelId);
     if (known && details.channelAction === "createIfNotExists") return known;

@@ -5,7 +5,11 @@ export type PhotoPick =
   { kind: "picked"; file: PickedFile } | { kind: "cancelled" } | { kind: "refused"; message: string };
 
 export interface PhotoPicker {
-  /** Lets the user choose one picture; a file that is no picture, or too large to send, is refused unkept. */
+  /**
+   * Lets the user choose one picture, kept and answered scaled down (see `preparePicture`); a file that is no
+   * picture, or cannot be drawn, is refused unkept with a message. It always ends, also when the system's
+   * chooser never says it was cancelled, and a new call ends the one before as cancelled.
+   */
   pickFromGallery(): Promise<PhotoPick>;
   /** An address that shows the kept picture named `path`, or undefined when the device no longer holds it. */
   pictureUrl(path: string): Promise<string | undefined>;
@@ -13,34 +17,4 @@ export interface PhotoPicker {
   forgetAll(): Promise<void>;
 }
 
-// The backend takes uploads up to this size; a larger picture would only fail after a long upload.
-export const largestPicture = 5 * 1024 * 1024;
-
-export const notAPicture = "The chosen file is not a picture: choose a PNG, JPEG, GIF or WebP image";
-export const pictureTooLarge = "The chosen picture is too large: choose one of at most 5 MB";
-
-const signatures: ReadonlyArray<{ extension: string; matches: (head: Uint8Array) => boolean }> = [
-  { extension: "png", matches: (h) => startsWith(h, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
-  { extension: "jpg", matches: (h) => startsWith(h, [0xff, 0xd8, 0xff]) },
-  { extension: "gif", matches: (h) => startsWith(h, [0x47, 0x49, 0x46, 0x38]) },
-  {
-    extension: "webp",
-    matches: (h) =>
-      startsWith(h, [0x52, 0x49, 0x46, 0x46]) && startsWith(h.subarray(8), [0x57, 0x45, 0x42, 0x50]),
-  },
-];
-
-function startsWith(head: Uint8Array, bytes: readonly number[]): boolean {
-  return bytes.every((byte, index) => head[index] === byte);
-}
-
-/**
- * The file's picture format from its first bytes, or a refusal. The name and the type the browser guesses from
- * it are not trusted: a renamed document would otherwise reach the backend as a picture.
- */
-export async function pictureFormat(file: Blob): Promise<{ extension: string } | { refusal: string }> {
-  if (file.size > largestPicture) return { refusal: pictureTooLarge };
-  const head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
-  const found = signatures.find((signature) => signature.matches(head));
-  return found ? { extension: found.extension } : { refusal: notAPicture };
-}
+export { notAPicture, pictureTooLarge } from "./prepare_picture";

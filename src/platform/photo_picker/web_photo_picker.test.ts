@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { largestPicture, notAPicture, pictureFormat, pictureTooLarge } from "./photo_picker";
-import { type PictureShelf, WebPhotoPicker } from "./web_photo_picker";
+import { FakePictureCanvas, pngBytes } from "../../test_kit/fake_picture_canvas";
+import { notAPicture } from "./photo_picker";
+import { readPictureHeader } from "./picture_header";
+import { cancelGraceMs, type PictureShelf, WebPhotoPicker } from "./web_photo_picker";
 
 class MemoryShelf implements PictureShelf {
   readonly pictures = new Map<string, Blob>();
@@ -21,9 +23,7 @@ class MemoryShelf implements PictureShelf {
   }
 }
 
-const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
-const bytes = (...values: number[]) => new Uint8Array(values);
-const ascii = (text: string) => [...text].map((char) => char.charCodeAt(0));
+const png = pngBytes(2400, 1800);
 
 function fileInput(): HTMLInputElement {
   const input = document.querySelector<HTMLInputElement>('input[type="file"]');
@@ -41,52 +41,32 @@ function choose(file: File | undefined): void {
   input.dispatchEvent(new Event("change"));
 }
 
-describe("picture formats", () => {
-  it.each<[string, Uint8Array<ArrayBuffer>, string | undefined]>([
-    ["PNG", bytes(...png), "png"],
-    ["JPEG", bytes(0xff, 0xd8, 0xff, 0xe0), "jpg"],
-    ["GIF", bytes(...ascii("GIF89a")), "gif"],
-    ["WebP", bytes(...ascii("RIFF"), 0, 0, 0, 0, ...ascii("WEBPVP8 ")), "webp"],
-    ["a RIFF sound", bytes(...ascii("RIFF"), 0, 0, 0, 0, ...ascii("WAVEfmt ")), undefined],
-    ["a text named .png", bytes(...ascii("hello, world")), undefined],
-    ["an empty file", bytes(), undefined],
-  ])("%s gives %j", async (_, content, extension) => {
-    const found = await pictureFormat(new Blob([content]));
-    expect(found).toEqual(extension === undefined ? { refusal: notAPicture } : { extension });
-  });
-
-  it("refuses a picture over the upload limit and takes one at it", async () => {
-    const at = new Uint8Array(largestPicture);
-    at.set(png);
-    expect(await pictureFormat(new Blob([at]))).toEqual({ extension: "png" });
-    expect(await pictureFormat(new Blob([at, bytes(0)]))).toEqual({ refusal: pictureTooLarge });
-  });
-});
-
 describe("the browser's photo picker", () => {
   let shelf: MemoryShelf;
   let picker: WebPhotoPicker;
 
   beforeEach(() => {
     shelf = new MemoryShelf();
-    picker = new WebPhotoPicker(document, shelf);
+    picker = new WebPhotoPicker(document, shelf, new FakePictureCanvas());
     URL.createObjectURL = vi.fn((blob: Blob) => `blob:test/${blob.size}`);
     URL.revokeObjectURL = vi.fn();
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it("offers only pictures, keeps the chosen one under a new name and removes its file input", async () => {
+  it("offers only pictures, keeps the chosen one scaled down under a new name and removes its file input", async () => {
     const picking = picker.pickFromGallery();
     expect(fileInput().accept).toBe("image/*");
-    choose(new File([bytes(...png)], "holiday.PNG", { type: "" }));
+    choose(new File([png], "holiday.PNG", { type: "" }));
     const pick = await picking;
 
     if (pick.kind !== "picked") throw new Error(`not picked: ${pick.kind}`);
-    expect(pick.file.path).toMatch(/^user_image_[0-9a-f]{16}\.png$/);
-    expect(pick.file.blob.type).toBe("image/png");
+    expect(pick.file.path).toMatch(/^user_image_[0-9a-f]{16}\.jpg$/);
+    expect(pick.file.blob.type).toBe("image/jpeg");
+    expect(await readPictureHeader(pick.file.blob)).toEqual({ format: "jpg", width: 1600, height: 1200 });
+    expect([...shelf.pictures.values()]).toEqual([pick.file.blob]);
     expect([...shelf.pictures.keys()]).toEqual([pick.file.path]);
     expect(document.querySelector('input[type="file"]')).toBeNull();
-    expect(await picker.pictureUrl(pick.file.path)).toBe(`blob:test/${png.length}`);
+    expect(await picker.pictureUrl(pick.file.path)).toBe(`blob:test/${pick.file.blob.size}`);
   });
 
   it.each<[string, File | undefined, object]>([
@@ -103,10 +83,45 @@ describe("the browser's photo picker", () => {
     expect(shelf.pictures.size).toBe(0);
   });
 
+  // Older web views send no "cancel": the page only gets its focus back, and a chosen file follows soon after.
+  describe("on an engine without the chooser's cancel event", () => {
+    afterEach(() => vi.useRealTimers());
+
+    it("ends as cancelled once the page has its focus back and no file came", async () => {
+      vi.useFakeTimers();
+      const picking = picker.pickFromGallery();
+      window.dispatchEvent(new Event("focus"));
+      await vi.advanceTimersByTimeAsync(cancelGraceMs - 1);
+      expect(fileInput()).toBeDefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await picking).toEqual({ kind: "cancelled" });
+      expect(document.querySelector('input[type="file"]')).toBeNull();
+    });
+
+    it("takes the file that comes just after the focus", async () => {
+      vi.useFakeTimers();
+      const picking = picker.pickFromGallery();
+      window.dispatchEvent(new Event("focus"));
+      await vi.advanceTimersByTimeAsync(cancelGraceMs / 2);
+      choose(new File([png], "me.png"));
+      await vi.advanceTimersByTimeAsync(cancelGraceMs);
+      expect((await picking).kind).toBe("picked");
+    });
+
+    it("ends a choice that never answered when the next one opens", async () => {
+      const first = picker.pickFromGallery();
+      const second = picker.pickFromGallery();
+      expect(await first).toEqual({ kind: "cancelled" });
+      expect(document.querySelectorAll('input[type="file"]')).toHaveLength(1);
+      choose(new File([png], "me.png"));
+      expect((await second).kind).toBe("picked");
+    });
+  });
+
   it("tells the user when the device cannot keep the picture", async () => {
     shelf.failKeeping = true;
     const picking = picker.pickFromGallery();
-    choose(new File([bytes(...png)], "me.png"));
+    choose(new File([png], "me.png"));
     expect(await picking).toEqual({
       kind: "refused",
       message: "The picture could not be kept on this device",
@@ -115,18 +130,18 @@ describe("the browser's photo picker", () => {
 
   it("shows the kept picture after a restart and nothing for a picture it no longer holds", async () => {
     const first = picker.pickFromGallery();
-    choose(new File([bytes(...png)], "me.png"));
+    choose(new File([png], "me.png"));
     const pick = await first;
     if (pick.kind !== "picked") throw new Error("not picked");
 
-    const restarted = new WebPhotoPicker(document, shelf);
-    expect(await restarted.pictureUrl(pick.file.path)).toBe(`blob:test/${png.length}`);
+    const restarted = new WebPhotoPicker(document, shelf, new FakePictureCanvas());
+    expect(await restarted.pictureUrl(pick.file.path)).toBe(`blob:test/${pick.file.blob.size}`);
     expect(await restarted.pictureUrl("user_image_gone.png")).toBeUndefined();
   });
 
   it("forgets the kept picture when the customer leaves the device", async () => {
     const picking = picker.pickFromGallery();
-    choose(new File([bytes(...png)], "me.png"));
+    choose(new File([png], "me.png"));
     const pick = await picking;
     if (pick.kind !== "picked") throw new Error("not picked");
     const shown = await picker.pictureUrl(pick.file.path);

@@ -1,6 +1,8 @@
 import { describeError } from "../../core/describe_error";
 import { log } from "../../core/log";
-import { type PhotoPick, type PhotoPicker, pictureFormat } from "./photo_picker";
+import type { PhotoPick, PhotoPicker } from "./photo_picker";
+import { BrowserPictureCanvas, type PictureCanvas } from "./picture_canvas";
+import { preparePicture } from "./prepare_picture";
 
 /** Where picked pictures stay on the device: only the latest one is kept. */
 export interface PictureShelf {
@@ -11,12 +13,9 @@ export interface PictureShelf {
 
 const notKept = "The picture could not be kept on this device";
 
-const mimeTypes: Readonly<Record<string, string>> = {
-  png: "image/png",
-  jpg: "image/jpeg",
-  gif: "image/gif",
-  webp: "image/webp",
-};
+// Engines without the chooser's "cancel" event (older web views) only give the page its focus back; a file
+// chosen comes with "change" soon after that, or not at all.
+export const cancelGraceMs = 1500;
 
 function settled<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -78,28 +77,30 @@ export class IndexedDbPictureShelf implements PictureShelf {
   }
 }
 
-function randomName(extension: string): string {
+function randomName(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(8));
   const id = [...bytes].map((byte) => byte.toString(16).padStart(2, "0")).join("");
-  return `user_image_${id}.${extension}`;
+  return `user_image_${id}.jpg`;
 }
 
 // The gallery is the system's file chooser, limited to pictures.
 export class WebPhotoPicker implements PhotoPicker {
   private readonly shown = new Map<string, string>();
+  private endChoosing: (() => void) | undefined;
 
   constructor(
     private readonly document: Document,
     private readonly shelf: PictureShelf,
+    private readonly canvas: PictureCanvas = new BrowserPictureCanvas(document),
   ) {}
 
   async pickFromGallery(): Promise<PhotoPick> {
     const chosen = await this.chooseFile();
     if (!chosen) return { kind: "cancelled" };
-    const format = await pictureFormat(chosen);
-    if ("refusal" in format) return { kind: "refused", message: format.refusal };
-    const path = randomName(format.extension);
-    const picture = chosen.slice(0, chosen.size, mimeTypes[format.extension]);
+    const prepared = await preparePicture(chosen, this.canvas);
+    if ("refusal" in prepared) return { kind: "refused", message: prepared.refusal };
+    const path = randomName();
+    const { picture } = prepared;
     try {
       await this.shelf.keep(path, picture);
     } catch (error) {
@@ -141,16 +142,39 @@ export class WebPhotoPicker implements PhotoPicker {
     this.shown.clear();
   }
 
+  // Ends on a chosen file, on "cancel", on the page getting its focus back with no file, or on a newer choice:
+  // a chooser that never answers must not keep the next one from opening.
   private chooseFile(): Promise<File | undefined> {
-    const input = this.document.createElement("input");
+    this.endChoosing?.();
+    const page = this.document;
+    const view = page.defaultView;
+    const input = page.createElement("input");
     input.type = "file";
     input.accept = "image/*";
     input.hidden = true;
-    this.document.body.append(input);
+    page.body.append(input);
     return new Promise<File | undefined>((resolve) => {
-      input.addEventListener("change", () => resolve(input.files?.[0] ?? undefined), { once: true });
-      input.addEventListener("cancel", () => resolve(undefined), { once: true });
+      let grace: ReturnType<typeof setTimeout> | undefined;
+      const end = (file: File | undefined) => {
+        clearTimeout(grace);
+        view?.removeEventListener("focus", backOnPage);
+        page.removeEventListener("visibilitychange", backOnPage);
+        if (this.endChoosing === cancel) this.endChoosing = undefined;
+        input.remove();
+        resolve(file);
+      };
+      const cancel = () => end(undefined);
+      function backOnPage(): void {
+        if (page.visibilityState === "hidden") return;
+        clearTimeout(grace);
+        grace = setTimeout(cancel, cancelGraceMs);
+      }
+      this.endChoosing = cancel;
+      input.addEventListener("change", () => end(input.files?.[0] ?? undefined), { once: true });
+      input.addEventListener("cancel", cancel, { once: true });
+      view?.addEventListener("focus", backOnPage);
+      page.addEventListener("visibilitychange", backOnPage);
       input.click();
-    }).finally(() => input.remove());
+    });
   }
 }

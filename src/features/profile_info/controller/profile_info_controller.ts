@@ -127,8 +127,11 @@ export class ProfileInfoController extends Controller implements VerifiedProfile
     showSnackbar(tr("success"), tr("profile_updated"), { position: "bottom", backgroundColor: brandBlue });
   });
 
-  /** A cancelled choice keeps the picture chosen before; a refused file is explained and changes nothing. */
-  readonly pickFromGallery = oneAtATime(async () => {
+  /**
+   * A cancelled choice keeps the picture chosen before; a refused file is explained and changes nothing. Each tap
+   * opens the chooser: the picker itself ends a choice that never answered, so the edit icon never stays dead.
+   */
+  readonly pickFromGallery = async (): Promise<void> => {
     const picker = this.imagePicker ?? platformServices().photoPicker;
     const pick = await picker.pickFromGallery();
     if (pick.kind === "cancelled") return;
@@ -140,7 +143,7 @@ export class ProfileInfoController extends Controller implements VerifiedProfile
       this.pickedImage = pick.file;
     });
     await globalSh.setString(PrefKeys.userImage, pick.file.path);
-  });
+  };
 
   private fillFields(): void {
     runInAction(() => {

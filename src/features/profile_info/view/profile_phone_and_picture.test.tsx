@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { notAPicture, pictureTooLarge } from "../../../platform/photo_picker/photo_picker";
+import { heicUnreadable, tooManyPixels } from "../../../platform/photo_picker/prepare_picture";
 import { pngFile } from "../../../test_kit/fake_photo_picker";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { stopTestApp } from "../../../test_kit/test_app";
@@ -121,7 +122,19 @@ describe("the profile picture", () => {
     expect(http.sentTo(updatePath)[0]?.files).toEqual({ image: "user_image_a.png" });
   });
 
-  it.each([notAPicture, pictureTooLarge])(
+  it("opens the chooser again after a choice that never answered", async () => {
+    const { user, store, photoPicker } = await openProfile(signedIn);
+    photoPicker.neverAnswerNext();
+    await user.click(changePicture());
+    photoPicker.willPick({ kind: "picked", file: pngFile("user_image_b.png") });
+    await user.click(changePicture());
+
+    expect(photoPicker.picks).toBe(2);
+    await until(() => store.getString("user_image") === "user_image_b.png");
+    await until(() => pictureShown() === "blob:kept/user_image_b.png");
+  });
+
+  it.each([notAPicture, pictureTooLarge, tooManyPixels, heicUnreadable])(
     "refused with %j changes nothing and sends nothing",
     async (message) => {
       const { user, store, http, photoPicker } = await openProfile(signedIn);
