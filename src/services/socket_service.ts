@@ -3,14 +3,9 @@ import { describeError } from "../core/describe_error";
 import { log } from "../core/log";
 import { settings } from "../core/settings";
 import { onSessionEnd } from "./realtime_session";
-import { preferenceTipOutbox, type TipOutbox } from "./tip_outbox";
+import { preferenceTipOutbox, type TipMessage, type TipOutbox } from "./tip_outbox";
 
-/** The "tip" event's one argument; every member is text. */
-export interface TipMessage {
-  tip_amount: string;
-  value: string;
-  userId: string;
-}
+export type { TipMessage } from "./tip_outbox";
 
 export interface SocketLifecycle {
   connected(): void;

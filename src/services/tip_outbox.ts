@@ -1,5 +1,11 @@
-import type { TipMessage } from "./socket_service";
 import { preferences, storedUserId } from "./stored_user";
+
+/** The "tip" event's one argument; every member is text. */
+export interface TipMessage {
+  tip_amount: string;
+  value: string;
+  userId: string;
+}
 
 /** A "tip" notice not yet handed to a live connection, with the customer it was told for. */
 export interface WaitingTip {
