@@ -301,3 +301,35 @@ test("a reload while a saved-card answer is held: the tip screen checks that pay
     feed.close();
   }
 });
+
+test("a saved-card answer lost, then the same tip paid again ten minutes later: one charge", async ({
+  page,
+  request,
+  session,
+}) => {
+  await page.clock.install();
+  await page.reload();
+  await expect(page.getByRole("tablist")).toBeVisible();
+  const savedCard = ways[0] as PaymentWay;
+  const before = await tipsRecorded(request, session);
+  await interceptFirstPayment(page, savedCard.path, (route) => route.abort("connectionreset"));
+  await savedCard.open(page);
+  await savedCard.pay(page, false);
+  const sheet = resultSheet(page, "Payment not confirmed yet");
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press("Escape");
+  await page.goBack();
+  await expect(page.getByRole("tablist")).toBeVisible();
+
+  await page.clock.fastForward("10:00");
+  const keys: string[] = [];
+  page.on("request", (sent) => {
+    if (savedCard.path.test(new URL(sent.url()).pathname)) keys.push(sent.headers()["idempotency-key"] ?? "");
+  });
+  await savedCard.open(page);
+  await savedCard.pay(page, true);
+  await savedCard.finish(page);
+
+  expect(keys).toHaveLength(1);
+  expect(await tipsRecorded(request, session)).toBe(before + 1);
+});
