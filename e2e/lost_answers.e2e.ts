@@ -250,3 +250,86 @@ test("in Arabic the lost answer is told in Arabic, with the same two ways on", a
   await expect(sheet.getByRole("button", { name: "إكرامياتي" })).toBeVisible();
   await screenshot(page, "payment_not_confirmed_ar");
 });
+
+test("a reload while a saved-card answer is held: the tip screen checks that payment before any other; one charge", async ({
+  page,
+  request,
+  session,
+}) => {
+  const feed = await ConsoleFeed.open();
+  try {
+    const savedCard = ways[0] as PaymentWay;
+    const before = await tipsRecorded(request, session);
+    const since = new Date().toISOString();
+    let reloaded = false;
+    const held = await interceptFirstPayment(page, savedCard.path, async (route) => {
+      await expect.poll(() => reloaded).toBe(true);
+      await route.abort("connectionreset").catch(() => {});
+    });
+    await savedCard.open(page);
+    await savedCard.pay(page, false);
+    await held.reachedSandbox;
+
+    await page.reload();
+    reloaded = true;
+    await expect(page.getByRole("tablist")).toBeVisible();
+    let paymentsAfterReload = 0;
+    page.on("request", (sent) => {
+      if (sent.method() === "POST" && savedCard.path.test(new URL(sent.url()).pathname))
+        paymentsAfterReload++;
+    });
+
+    // The tip screen opens on the check, before anything is chosen.
+    await openTipScreenFromPicture(page, "42", "E");
+    const sheet = resultSheet(page, "Payment not confirmed yet");
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
+    await page.getByRole("button", { name: "10", exact: true }).click();
+    // Paying the same receiver again first offers the check; nothing is sent.
+    await page.getByRole("button", { name: seededVisa }).click();
+    await page.getByRole("button", { name: "Tip Now" }).click();
+    await expect(sheet).toBeVisible();
+    expect(paymentsAfterReload).toBe(0);
+
+    await sheet.getByRole("button", { name: "Check the payment" }).click();
+    await thankYouAtHome(page);
+    expect(paymentsAfterReload).toBe(1);
+    expect(await tipsRecorded(request, session)).toBe(before + 1);
+    await expect.poll(() => feed.tipsSince(since).length).toBe(1);
+  } finally {
+    feed.close();
+  }
+});
+
+test("a saved-card answer lost, then the same tip paid again ten minutes later: one charge", async ({
+  page,
+  request,
+  session,
+}) => {
+  await page.clock.install();
+  await page.reload();
+  await expect(page.getByRole("tablist")).toBeVisible();
+  const savedCard = ways[0] as PaymentWay;
+  const before = await tipsRecorded(request, session);
+  await interceptFirstPayment(page, savedCard.path, (route) => route.abort("connectionreset"));
+  await savedCard.open(page);
+  await savedCard.pay(page, false);
+  const sheet = resultSheet(page, "Payment not confirmed yet");
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press("Escape");
+  await page.goBack();
+  await expect(page.getByRole("tablist")).toBeVisible();
+
+  await page.clock.fastForward("10:00");
+  const keys: string[] = [];
+  page.on("request", (sent) => {
+    if (savedCard.path.test(new URL(sent.url()).pathname)) keys.push(sent.headers()["idempotency-key"] ?? "");
+  });
+  await savedCard.open(page);
+  await savedCard.pay(page, true);
+  await savedCard.finish(page);
+
+  expect(keys).toHaveLength(1);
+  expect(await tipsRecorded(request, session)).toBe(before + 1);
+});

@@ -49,7 +49,7 @@ export async function openTipScreenFromPicture(
 }
 
 export async function expectTipScreen(page: Page): Promise<void> {
-  await expect(page.getByRole("heading", { name: "Payment" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Payment", exact: true })).toBeVisible();
   await expect(page.getByRole("button", { name: "Tip Now" })).toBeVisible();
 }
 

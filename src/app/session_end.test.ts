@@ -95,4 +95,22 @@ describe("the end of a session", () => {
       expect(handshakeTokens()).toEqual(["Bearer first-token", "Bearer second-token"]);
     },
   );
+
+  it.each<[string, () => Promise<void> | void, boolean]>([
+    ["sign-out", () => signOut(), true],
+    ["a rejected token", () => appClientEffects.sessionRejected(), true],
+    ["account deletion", () => navBarController().deletUser(), false],
+  ])("%s keeps the payments whose outcome is not known: %s", async (_way, end, kept) => {
+    const pending = JSON.stringify([
+      { user: "5", receiver: "42/E", way: "saved_card", key: "k", startedAt: 0, request: {} },
+    ]);
+    await globalSh.setString("payment_attempts", pending);
+
+    await end();
+    await until(() => !globalSh.containsKey("token"));
+    await until(() => globalSh.containsKey("payment_attempts") === kept);
+
+    expect(globalSh.getString("payment_attempts")).toBe(kept ? pending : undefined);
+    expect(globalSh.containsKey("user_id")).toBe(false);
+  });
 });

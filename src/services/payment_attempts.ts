@@ -1,6 +1,5 @@
-import { globalSh, PrefKeys } from "../core/global/variables/variables";
-import type { PreferenceStore } from "../platform/preferences/preference_store";
 import { ClientCode } from "./api_request";
+import { preferences, storedUserId } from "./stored_user";
 
 /** How a payment is made; a retry is the same attempt only when paid the same way. */
 export type PaymentWay = "saved_card" | "typed_card" | "debit_page" | "wallet" | "card_addition";
@@ -232,15 +231,9 @@ export async function sendPayment<R extends { readonly statusCode: number }>(
   return { outcome: "known", response };
 }
 
-// Undefined only before start-up has opened the store (and in tests of a part on its own).
-const preferences = (): PreferenceStore | undefined => globalSh as PreferenceStore | undefined;
-
 /** Pending attempts in the preference store, one list for every user of the device, each entry naming its user. */
 export const preferencePendingStore: PendingPaymentStore = {
-  user: () => {
-    const id = preferences()?.get(PrefKeys.userId);
-    return id === undefined || id === "" ? undefined : String(id);
-  },
+  user: storedUserId,
   read: () => preferences()?.getString(pendingPaymentsKey),
   write: (pending) =>
     void (pending.length === 0

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { sandboxEvents } from "../../sandbox/src/events";
 import { type SocketServerHandle, startSocketServer } from "../../sandbox/src/realtime/socket_server";
 import { log } from "../core/log";
+import { MemoryTipOutbox } from "../test_kit/memory_tip_outbox";
 import { until } from "../test_until";
 import { SocketService, socketOptions } from "./socket_service";
 
@@ -44,12 +45,14 @@ afterAll(async () => {
 });
 
 let service: SocketService;
+let outbox: MemoryTipOutbox;
 
 beforeEach(() => {
   log.clear();
   engineTransports.length = 0;
   arrived.length = 0;
-  service = new SocketService(url);
+  outbox = new MemoryTipOutbox();
+  service = new SocketService(url, outbox);
 });
 
 afterEach(() => {
@@ -133,19 +136,36 @@ describe("SocketService", () => {
     ]);
   });
 
-  it("drops what an older session left buffered instead of sending it under a new token", async () => {
+  it("keeps a tip told while no connection is up for the next connection of the same customer only", async () => {
+    const tip = { tip_amount: "10.00", value: "E", userId: "42" };
     const first = service.open("tok-1", recorder().lifecycle);
-    service.emitTip({ tip_amount: "10.00", value: "E", userId: "42" });
-    expect(first.sendBuffer).toHaveLength(1);
-    const newer = recorder();
-    const second = service.open("tok-2", newer.lifecycle);
-    await until(() => newer.events.includes("connected"));
+    service.emitTip(tip);
+    expect(first.sendBuffer).toEqual([]);
+    expect(outbox.waiting).toEqual([{ user: "5", message: tip }]);
+
+    // Another customer's connection sends nothing of it.
+    outbox.userId = "6";
+    const other = recorder();
+    service.open("tok-2", other.lifecycle);
+    await until(() => other.events.includes("connected"));
     const received: unknown[] = [];
-    arrived.at(-1)?.on("tip", (tip: unknown) => received.push(tip));
+    const listen = (socket: ServerSocket) => socket.on("tip", (message: unknown) => received.push(message));
+    io.on("connection", listen);
+    arrived.at(-1)?.on("tip", (message: unknown) => received.push(message));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(received).toEqual([]);
-    expect(second.sendBuffer).toEqual([]);
-    expect(log.lines()).toContain("1 buffered real-time event(s) dropped: the session changed");
+
+    // The app closed and opened again: a new service, the same kept outbox, the customer's next connection.
+    outbox.userId = "5";
+    service.current?.disconnect();
+    service = new SocketService(url, outbox);
+    const again = recorder();
+    service.open("tok-1", again.lifecycle);
+    await until(() => received.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    io.off("connection", listen);
+    expect(received).toEqual([tip]);
+    expect(outbox.waiting).toEqual([]);
   });
 
   it("logs a lost connection and the id it is re-established with", async () => {
@@ -193,7 +213,7 @@ describe("tips across a restart of the real-time server", () => {
     sandboxEvents.on("tip", countReceipt);
     server = await start();
     port = server.port;
-    service = new SocketService(`http://127.0.0.1:${port}`);
+    service = new SocketService(`http://127.0.0.1:${port}`, new MemoryTipOutbox());
   });
 
   afterEach(async () => {

@@ -3,13 +3,9 @@ import { describeError } from "../core/describe_error";
 import { log } from "../core/log";
 import { settings } from "../core/settings";
 import { onSessionEnd } from "./realtime_session";
+import { preferenceTipOutbox, type TipMessage, type TipOutbox } from "./tip_outbox";
 
-/** The "tip" event's one argument; every member is text. */
-export interface TipMessage {
-  tip_amount: string;
-  value: string;
-  userId: string;
-}
+export type { TipMessage } from "./tip_outbox";
 
 export interface SocketLifecycle {
   connected(): void;
@@ -35,9 +31,11 @@ function describeData(data: unknown): string {
 // The one real-time connection of the process; each tip screen opens a new one that replaces the last.
 export class SocketService {
   private socket: Socket | null = null;
-  private token: string | undefined;
 
-  constructor(private readonly url: string) {}
+  constructor(
+    private readonly url: string,
+    private readonly outbox: TipOutbox = preferenceTipOutbox,
+  ) {}
 
   get current(): Socket | null {
     return this.socket;
@@ -45,13 +43,10 @@ export class SocketService {
 
   open(token: string | undefined, lifecycle: SocketLifecycle): Socket {
     const previous = this.socket;
-    const previousToken = this.token;
     const socket = io(this.url, socketOptions(token));
     this.socket = socket;
-    this.token = token;
     // Nothing uses an older connection once a newer one exists; left open it would reconnect forever.
     previous?.disconnect();
-    if (previous) this.handOver(previous, socket, previousToken === token);
 
     let connects = 0;
     socket.on("connect", () => {
@@ -59,6 +54,7 @@ export class SocketService {
       log.debug(`__SOCKET ID is ${socket.id}`);
       log.debug(`__SOCKET ACTIVE is ${socket.active}`);
       if (connects > 1) log.debug(`SOCKET ID on reconnect is ${socket.id}`);
+      this.sendWaiting();
       lifecycle.connected();
     });
     socket.on("disconnect", () => {
@@ -80,22 +76,6 @@ export class SocketService {
   close(): void {
     this.socket?.disconnect();
     this.socket = null;
-    this.token = undefined;
-  }
-
-  // What the replaced connection still holds for sending goes out on the new one, once. Under another
-  // token it belonged to another session and is dropped.
-  private handOver(previous: Socket, next: Socket, sameSession: boolean): void {
-    const waiting = previous.sendBuffer.splice(0);
-    if (waiting.length === 0) return;
-    if (!sameSession) {
-      log.debug(`${waiting.length} buffered real-time event(s) dropped: the session changed`);
-      return;
-    }
-    for (const packet of waiting) {
-      const [event, ...args] = packet.data as [string, ...unknown[]];
-      next.emit(event, ...args);
-    }
   }
 
   /** Logs every "connected" the server sends on the current connection; the app does not answer it. */
@@ -106,10 +86,28 @@ export class SocketService {
     socket.on("connected", (data: unknown) => log.debug(`Connected ${describeData(data)}`));
   }
 
-  /** Sent on the current connection; the client buffers it while the connection is down. */
+  /**
+   * Sent at once on a live connection; otherwise kept in the outbox, across a restart too, and sent once on the
+   * next connection of the same customer. Never left to the client's own buffer, which a closed app loses and a
+   * replaced connection would send a second time.
+   */
   emitTip(message: TipMessage): void {
-    if (this.socket) this.socket.emit("tip", message);
-    else log.debug("no real-time connection: tip not told");
+    const user = this.outbox.user() ?? "";
+    this.outbox.write([...this.outbox.read(), { user, message }]);
+    if (!this.socket?.connected) log.debug("real-time connection down: tip kept until it is up");
+    this.sendWaiting();
+  }
+
+  // Each waiting notice of the signed-in customer goes out once, on the live connection, and leaves the outbox.
+  private sendWaiting(): void {
+    const socket = this.socket;
+    if (!socket?.connected) return;
+    const user = this.outbox.user() ?? "";
+    const waiting = this.outbox.read();
+    const mine = waiting.filter((entry) => entry.user === user);
+    if (mine.length === 0) return;
+    this.outbox.write(waiting.filter((entry) => entry.user !== user));
+    for (const entry of mine) socket.emit("tip", entry.message);
   }
 }
 

@@ -129,6 +129,4 @@ export const arJO: Readonly<Record<string, string>> = {
   check_payment: "تحقّق من الدفع",
   // Payment pages and interrupted payments
   payment_page_unsafe: "تعذّر فتح صفحة الدفع لأن عنوانها غير آمن. لم يُدفع شيء.",
-  payment_pending_text:
-    "بدأت دفعة لهذا المستلم قبل أن يُغلق التطبيق ولا نعرف نتيجتها بعد. تحقّق منها قبل أن تدفع مرة أخرى.",
 };

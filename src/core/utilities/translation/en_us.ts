@@ -128,6 +128,4 @@ export const enUS: Readonly<Record<string, string>> = {
   // Payment pages and interrupted payments
   payment_page_unsafe:
     "The payment page could not be opened: its address is not a secure one. Nothing was paid.",
-  payment_pending_text:
-    "A payment to this receiver was started before the app closed and its outcome is not known yet. Check it before paying again.",
 };

@@ -5,6 +5,7 @@ import { Controller } from "../../../framework/controller";
 import type { RouteArguments } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
+import { screenStillOpen } from "../../../framework/screen_work";
 import { type RepoResponse, succeeded } from "../../../services/api_request";
 import { HttpService } from "../../../services/http_service";
 import { HttpServiceImplementation } from "../../../services/http_service_impl";
@@ -97,9 +98,15 @@ export class PayPageController extends Controller {
     context: PaymentContext,
     sent: Promise<Sent<RepoResponse<CardTokenBody>>>,
   ): Promise<void> {
+    const stillOpen = screenStillOpen();
     const result = await sent;
     if (result.outcome === "told") {
       log.debug("pay page: this card addition's outcome was already shown");
+      return;
+    }
+    // The card page was left, or the session ended: nothing of this addition is shown over another screen.
+    if (!stillOpen()) {
+      log.debug("pay page: the card page is gone; the addition's outcome is not shown");
       return;
     }
     if (result.outcome === "unknown") {

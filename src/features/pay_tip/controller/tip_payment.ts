@@ -3,6 +3,7 @@ import { describeError } from "../../../core/describe_error";
 import { log } from "../../../core/log";
 import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
+import { screenStillOpen } from "../../../framework/screen_work";
 import type { PaymentItem, WalletAnswer, WalletProvider } from "../../../platform/wallet/wallet";
 import { type RepoResponse, serverError, succeeded } from "../../../services/api_request";
 import {
@@ -102,14 +103,11 @@ export class TipPayment {
             if (body.url === undefined) context.showResultSheet(serverError);
             else context.openConfirmCard({ url: body.url, receipt });
           } else if (savedCard === 0) navigator.toNamed("/pay_page");
-          else
-            this.savedCardPaid(
-              context,
-              tipText,
-              charge.providerId,
-              kindCode(this.lookup.employeeOrProvider),
-              receipt,
-            );
+          else this.showPaid(context, receipt);
+        },
+        (response) => {
+          if (succeeded(response) && card === undefined && savedCard !== 0)
+            this.connection.emitSendTip(tipText, charge.providerId, kindCode(this.lookup.employeeOrProvider));
         },
       );
     });
@@ -179,21 +177,17 @@ export class TipPayment {
         pending.key,
       ),
       (response) => {
-        if (succeeded(response)) this.savedCardPaid(context, tipText, request.providerId, kind, undefined);
+        if (succeeded(response)) this.showPaid(context, undefined);
         else context.showResultSheet(response.data.message);
+      },
+      (response) => {
+        if (succeeded(response)) this.connection.emitSendTip(tipText, request.providerId, kind);
       },
     );
   }
 
-  private savedCardPaid(
-    context: PaymentContext,
-    tipText: string,
-    providerId: string,
-    kind: string,
-    receipt: TipReceipt | undefined,
-  ): void {
+  private showPaid(context: PaymentContext, receipt: TipReceipt | undefined): void {
     navigator.offNamed("/nav_bar");
-    this.connection.emitSendTip(tipText, providerId, kind);
     context.showResultSheet(undefined, receipt);
   }
 
@@ -235,13 +229,12 @@ export class TipPayment {
         context,
         sendPayment(attempt, (key) => this.whileLoadPay(() => this.payTipRepo.applePayment(request, key))),
         (response) => {
-          if (!succeeded(response)) {
-            context.showResultSheet(response.data.message);
-            return;
-          }
-          this.connection.emitSendTip(tipText, charge.providerId, kindCode(this.lookup.employeeOrProvider));
-          navigator.offNamed("/nav_bar");
-          context.showResultSheet(undefined, receipt);
+          if (succeeded(response)) this.showPaid(context, receipt);
+          else context.showResultSheet(response.data.message);
+        },
+        (response) => {
+          if (succeeded(response))
+            this.connection.emitSendTip(tipText, charge.providerId, kindCode(this.lookup.employeeOrProvider));
         },
       );
     });
@@ -265,17 +258,32 @@ export class TipPayment {
   }
 
   // A known outcome is shown once; an unknown one is offered for checking, which sends the same request again.
+  // Only over the screen that paid: once it is gone (left, or every screen cleared by a session's end) nothing is
+  // shown, though a paid tip is still told to the receiver (`whatever`) and an unknown one stays kept for checking.
   private async finish<R>(
     context: PaymentContext,
     sent: Promise<Sent<R>>,
     onKnown: (response: R) => void,
+    whatever?: (response: R) => void,
   ): Promise<void> {
+    const stillOpen = screenStillOpen();
     const result = await sent;
+    if (result.outcome === "told") {
+      log.debug("payment: this attempt's outcome was already shown");
+      return;
+    }
+    if (result.outcome === "known") whatever?.(result.response);
+    if (!stillOpen()) {
+      log.debug("payment: the screen that paid is gone; its outcome is not shown");
+      return;
+    }
     if (result.outcome === "known") onKnown(result.response);
-    else if (result.outcome === "unknown") {
+    else {
       const again = result.again;
-      context.showOutcomeUnknown(() => this.exclusive(() => this.finish(context, again(), onKnown)));
-    } else log.debug("payment: this attempt's outcome was already shown");
+      context.showOutcomeUnknown(() =>
+        this.exclusive(() => this.finish(context, again(), onKnown, whatever)),
+      );
+    }
   }
 
   private attempt(
