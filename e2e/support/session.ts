@@ -27,6 +27,22 @@ export interface Customer {
   password: string;
 }
 
+/** Proves the number with a code, as the code screen does, and answers the signed proof registration asks for. */
+async function provePhone(request: APIRequestContext, phone: string): Promise<string> {
+  const sent = await json(
+    await request.post(`${apiUrl}/sandbox/otp/send`, { data: { phone_number: phone } }),
+  );
+  const last = await json(
+    await request.get(`${apiUrl}/sandbox/otp/last`, { params: { phone_number: phone } }),
+  );
+  const proved = await json(
+    await request.post(`${apiUrl}/sandbox/otp/verify`, {
+      data: { verification_id: sent.verification_id, code: last.code },
+    }),
+  );
+  return String(proved.phone_proof);
+}
+
 /** Registers a new customer in the shared sandbox database. */
 export async function registerCustomer(
   request: APIRequestContext,
@@ -45,6 +61,7 @@ export async function registerCustomer(
       phone_number: customer.phone,
       confirm_password: customer.password,
       country_id: "5",
+      phone_proof: await provePhone(request, customer.phone),
     },
   });
   expect(answer.ok(), await answer.text()).toBe(true);

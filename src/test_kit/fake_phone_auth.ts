@@ -29,6 +29,19 @@ export class FakePhoneAuth implements PhoneAuth {
   readonly proofs: Array<{ verificationId: string; code: string }> = [];
   refuseSends: string | undefined;
   private readonly codes = new Map<string, string>();
+  private held: Promise<void> | undefined;
+
+  /** The next sends text their codes at once but answer only once `release` is called, as a slow service may. */
+  holdAnswers(): () => void {
+    let release = () => {};
+    this.held = new Promise((resolve) => {
+      release = () => {
+        this.held = undefined;
+        resolve();
+      };
+    });
+    return release;
+  }
 
   async sendCode(phoneNumber: string): Promise<CodeSending> {
     this.sentTo.push(phoneNumber);
@@ -36,7 +49,13 @@ export class FakePhoneAuth implements PhoneAuth {
     const verificationId = `vid-${this.sentTo.length}`;
     const code = String(246800 + this.sentTo.length);
     this.codes.set(verificationId, code);
+    await this.held;
     return { ok: true, verificationId };
+  }
+
+  /** The signed result a proved code answers with. */
+  static proofOf(verificationId: string): string {
+    return `proof-of-${verificationId}`;
   }
 
   /** The code texted for the send that answered `verificationId`. */
@@ -50,6 +69,6 @@ export class FakePhoneAuth implements PhoneAuth {
     this.proofs.push({ verificationId, code });
     if (this.codes.get(verificationId) !== code) return { ok: false, message: "Invalid verification code" };
     this.codes.delete(verificationId);
-    return { ok: true };
+    return { ok: true, proof: FakePhoneAuth.proofOf(verificationId) };
   }
 }

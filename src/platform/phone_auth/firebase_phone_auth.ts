@@ -12,6 +12,7 @@ import type { CodeProof, CodeSending, PhoneAuth } from "./phone_auth";
 export interface FirebaseAuthCalls {
   signInWithPhoneNumber: FirebaseAuthenticationPlugin["signInWithPhoneNumber"];
   confirmVerificationCode: FirebaseAuthenticationPlugin["confirmVerificationCode"];
+  getIdToken: FirebaseAuthenticationPlugin["getIdToken"];
   addListener(
     eventName: "phoneCodeSent",
     listener: (event: PhoneCodeSentEvent) => void,
@@ -62,7 +63,9 @@ export class FirebasePhoneAuth implements PhoneAuth {
   async verifyCode(verificationId: string, code: string): Promise<CodeProof> {
     try {
       await this.plugin.confirmVerificationCode({ verificationId, verificationCode: code });
-      return { ok: true };
+      // The signed-in user's ID token is what shows a backend that the number was proved.
+      const { token } = await this.plugin.getIdToken();
+      return { ok: true, proof: token };
     } catch (error) {
       log.debug("phone verification: the code was refused");
       return { ok: false, message: errorText(error, refusedWithoutText) };

@@ -2,7 +2,8 @@
 
 export type CodeSending = { ok: true; verificationId: string } | { ok: false; message: string };
 
-export type CodeProof = { ok: true } | { ok: false; message: string };
+/** A proved code carries the service's signed result for the number, which the backend may ask to see. */
+export type CodeProof = { ok: true; proof: string } | { ok: false; message: string };
 
 export interface PhoneAuth {
   /** `phoneNumber` carries its dial code ("+974..."). A refusal carries the service's own message. */

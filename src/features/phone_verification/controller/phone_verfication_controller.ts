@@ -44,6 +44,8 @@ export class VerificationController extends Controller {
   private timer: ReturnType<typeof setInterval> | undefined;
   private stopListening: (() => void) | undefined;
   private closed = false;
+  // Settles once a resend has put its new id in place; the newest SMS may arrive before the send answers.
+  private resending: Promise<void> | undefined;
 
   constructor(
     private readonly phoneAuth: PhoneAuth = platformServices().phoneAuth,
@@ -123,9 +125,11 @@ export class VerificationController extends Controller {
   readonly resendCode = oneAtATime(async () => {
     if (!this.canResend) return;
     this.setLoading(true);
-    const verificationId = await (this.signUpController?.sendCodeAgain() ?? this.sendCodeToPhone());
+    const resent = this.takeNewCode();
+    this.resending = resent;
+    await resent;
+    if (this.resending === resent) this.resending = undefined;
     if (this.closed) return;
-    if (verificationId !== undefined) this.routeArguments = { ...this.routeArguments, vid: verificationId };
     runInAction(() => {
       this.isLoading = false;
       this.canResend = false;
@@ -136,6 +140,8 @@ export class VerificationController extends Controller {
 
   readonly verifyOtp = oneAtATime(async () => {
     this.setLoading(true);
+    await this.resending;
+    if (this.closed) return;
     const proof = await this.phoneAuth.verifyCode(textOf(this.routeArguments.vid), this.enteredCode);
     if (this.closed) return;
     if (!proof.ok) {
@@ -145,11 +151,11 @@ export class VerificationController extends Controller {
       return;
     }
     // Only the sign-up path hands over a password.
-    if ("password" in this.routeArguments) await this.registerRequest();
-    else await this.updateRequest();
+    if ("password" in this.routeArguments) await this.registerRequest(proof.proof);
+    else await this.updateRequest(proof.proof);
   });
 
-  async registerRequest(): Promise<void> {
+  async registerRequest(phoneProof: string): Promise<void> {
     const args = this.routeArguments;
     const password = textOf(args.password);
     const registered = await this.phoneVerificationRepo.signUp(
@@ -159,6 +165,7 @@ export class VerificationController extends Controller {
       textOf(args.name),
       password,
       textOf(args.phone),
+      phoneProof,
     );
     if (this.closed) return;
     if (!succeeded(registered)) {
@@ -173,9 +180,16 @@ export class VerificationController extends Controller {
     else showSnackbar("Error", profile.data.message, { position: "bottom" });
   }
 
-  async updateRequest(): Promise<void> {
-    await this.profileInfoController?.updateUserInfo();
+  async updateRequest(phoneProof: string): Promise<void> {
+    await this.profileInfoController?.updateUserInfo(phoneProof);
     if (!this.closed) this.setLoading(false);
+  }
+
+  private async takeNewCode(): Promise<void> {
+    const verificationId = await (this.signUpController?.sendCodeAgain() ?? this.sendCodeToPhone());
+    if (verificationId !== undefined && !this.closed) {
+      this.routeArguments = { ...this.routeArguments, vid: verificationId };
+    }
   }
 
   // Without a sign-up screen below (the profile path) the code screen asks for the new code itself.

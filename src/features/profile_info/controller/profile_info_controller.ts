@@ -100,7 +100,7 @@ export class ProfileInfoController extends Controller implements VerifiedProfile
   }
 
   /** Sends the form as typed; the backend's answer decides what is accepted. */
-  readonly updateUserInfo = oneAtATime(async () => {
+  readonly updateUserInfo = oneAtATime(async (phoneProof?: string) => {
     this.changeLoading();
     const picture = this.pickedImage;
     const response = await this.profileInfRepo.updateUserInfo(
@@ -109,6 +109,7 @@ export class ProfileInfoController extends Controller implements VerifiedProfile
       this.phoneController.text,
       this.nameController.text,
       picture,
+      phoneProof,
     );
     this.changeLoading();
     if (!succeeded(response)) {
