@@ -164,7 +164,13 @@ export async function addCardThroughSandbox(
       },
     }),
   );
-  const approved = await request.post(`${String(created.redirect_url)}/approve`, { maxRedirects: 0 });
+  // The gateway takes a decision only with the token of the page it served.
+  const page = await (await request.get(String(created.redirect_url))).text();
+  const pageToken = /name="page_token" value="([^"]+)"/.exec(page)?.[1] ?? "";
+  const approved = await request.post(`${String(created.redirect_url)}/approve`, {
+    form: { page_token: pageToken },
+    maxRedirects: 0,
+  });
   expect(approved.status()).toBe(303);
   const added = (await savedCards(request, token)).find((saved) => !before.has(saved.id));
   if (!added) throw new Error("the approved card is not in the saved cards");
