@@ -30,6 +30,7 @@ export function registerGatewayRoutes(
   function fromOwnPage(request: FastifyRequest, session: GatewaySessionRow): boolean {
     const origin = request.headers.origin;
     const own = [new URL(publicUrl).origin, `${request.protocol}://${request.host}`];
+    // "null" is a frame that withholds its origin; the page token still decides.
     if (origin !== undefined && origin !== "null" && !own.includes(origin)) return false;
     const body = request.body as Record<string, unknown> | null | undefined;
     const given = Buffer.from(typeof body?.[PAGE_TOKEN_FIELD] === "string" ? body[PAGE_TOKEN_FIELD] : "");
