@@ -138,6 +138,48 @@ test("after the countdown a new code is sent, and the newest code is accepted", 
   await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 10_000 });
 });
 
+test("after Resend Code, the newest SMS arriving before the send has answered is proved against the newest id", async ({
+  page,
+}) => {
+  const customer = newCustomer();
+  const releaseSms = await holdSms(page);
+  await openSignUpFromWelcome(page);
+  await fillSignUp(page, customer);
+  await page.clock.install();
+  await page.getByRole("button", { name: "Sign Up" }).click();
+  await expect(codeInput(page)).toBeVisible();
+  await page.clock.runFor(61_000);
+  const proofs: unknown[] = [];
+  page.on("request", (sent) => {
+    if (new URL(sent.url()).pathname === "/sandbox/otp/verify") proofs.push(sent.postDataJSON());
+  });
+
+  // The resend's answer waits until the new SMS has filled the cells in.
+  let fetched = () => {};
+  const sandboxSent = new Promise<void>((resolve) => (fetched = resolve));
+  let answerSend = () => {};
+  const held = new Promise<void>((resolve) => (answerSend = resolve));
+  await page.route(`${apiUrl}/sandbox/otp/send`, async (route) => {
+    const response = await route.fetch();
+    fetched();
+    await held;
+    await route.fulfill({ response });
+  });
+  await page.getByRole("button", { name: "Resend Code" }).click();
+  await sandboxSent;
+  const newest = (await (
+    await page.request.get(`${apiUrl}/sandbox/otp/last`, { params: { phone_number: customer.phone } })
+  ).json()) as { code: string; verification_id: string };
+  await releaseSms();
+  await expect(codeInput(page)).toHaveValue(newest.code, { timeout: 10_000 });
+
+  answerSend();
+  await expect.poll(() => proofs.length, { timeout: 10_000 }).toBeGreaterThan(0);
+  expect(proofs).toEqual([{ verification_id: newest.verification_id, code: newest.code }]);
+  await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText("Invalid verification code")).toHaveCount(0);
+});
+
 test("a wrong code is refused with the verification service's message, and the right one then goes through", async ({
   page,
 }) => {

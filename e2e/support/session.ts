@@ -27,6 +27,22 @@ export interface Customer {
   password: string;
 }
 
+/** Proves the number with a code, as the code screen does, and answers the signed proof registration asks for. */
+async function provePhone(request: APIRequestContext, phone: string): Promise<string> {
+  const sent = await json(
+    await request.post(`${apiUrl}/sandbox/otp/send`, { data: { phone_number: phone } }),
+  );
+  const last = await json(
+    await request.get(`${apiUrl}/sandbox/otp/last`, { params: { phone_number: phone } }),
+  );
+  const proved = await json(
+    await request.post(`${apiUrl}/sandbox/otp/verify`, {
+      data: { verification_id: sent.verification_id, code: last.code },
+    }),
+  );
+  return String(proved.phone_proof);
+}
+
 /** Registers a new customer in the shared sandbox database. */
 export async function registerCustomer(
   request: APIRequestContext,
@@ -45,6 +61,7 @@ export async function registerCustomer(
       phone_number: customer.phone,
       confirm_password: customer.password,
       country_id: "5",
+      phone_proof: await provePhone(request, customer.phone),
     },
   });
   expect(answer.ok(), await answer.text()).toBe(true);
@@ -147,7 +164,13 @@ export async function addCardThroughSandbox(
       },
     }),
   );
-  const approved = await request.post(`${String(created.redirect_url)}/approve`, { maxRedirects: 0 });
+  // The gateway takes a decision only with the token of the page it served.
+  const page = await (await request.get(String(created.redirect_url))).text();
+  const pageToken = /name="page_token" value="([^"]+)"/.exec(page)?.[1] ?? "";
+  const approved = await request.post(`${String(created.redirect_url)}/approve`, {
+    form: { page_token: pageToken },
+    maxRedirects: 0,
+  });
   expect(approved.status()).toBe(303);
   const added = (await savedCards(request, token)).find((saved) => !before.has(saved.id));
   if (!added) throw new Error("the approved card is not in the saved cards");

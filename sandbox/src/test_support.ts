@@ -146,6 +146,11 @@ export async function startTestSandbox(
   };
 }
 
+/** The hidden token of a gateway decision page. */
+export function pageTokenOn(html: string): string {
+  return /name="page_token" value="([^"]+)"/.exec(html)?.[1] ?? "";
+}
+
 /** Follows a gateway page's Approve or Decline form and returns where the browser would end up. */
 export async function decideOnGateway(
   sandbox: TestSandbox,
@@ -159,8 +164,8 @@ export async function decideOnGateway(
   const posted = await sandbox.app.inject({
     method: "POST",
     url: action,
-    headers: { "content-type": "application/x-www-form-urlencoded" },
-    payload: "",
+    headers: { "content-type": "application/x-www-form-urlencoded", origin: PUBLIC_URL },
+    payload: new URLSearchParams({ page_token: pageTokenOn(page.body) }).toString(),
   });
   const location = posted.headers.location;
   if (posted.statusCode !== 303 || typeof location !== "string") {

@@ -31,15 +31,37 @@ export class FakePhoneAuth implements PhoneAuth {
   refuseSends: string | undefined;
   verifyInstantly = false;
   private readonly codes = new Map<string, string>();
+  private held: Promise<void> | undefined;
+
+  /** The next sends text their codes at once but answer only once `release` is called, as a slow service may. */
+  holdAnswers(): () => void {
+    let release = () => {};
+    this.held = new Promise((resolve) => {
+      release = () => {
+        this.held = undefined;
+        resolve();
+      };
+    });
+    return release;
+  }
 
   async sendCode(phoneNumber: string): Promise<CodeSending> {
     this.sentTo.push(phoneNumber);
     if (this.refuseSends !== undefined) return { ok: false, message: this.refuseSends };
-    if (this.verifyInstantly) return { ok: true, verified: true };
+    if (this.verifyInstantly) return { ok: true, verified: true, proof: FakePhoneAuth.instantProof };
     const verificationId = `vid-${this.sentTo.length}`;
     const code = String(246800 + this.sentTo.length);
     this.codes.set(verificationId, code);
+    await this.held;
     return { ok: true, verificationId };
+  }
+
+  /** The signed result of a number the phone proved by itself. */
+  static readonly instantProof = "proof-instant";
+
+  /** The signed result a proved code answers with. */
+  static proofOf(verificationId: string): string {
+    return `proof-of-${verificationId}`;
   }
 
   /** The code texted for the send that answered `verificationId`. */
@@ -53,6 +75,6 @@ export class FakePhoneAuth implements PhoneAuth {
     this.proofs.push({ verificationId, code });
     if (this.codes.get(verificationId) !== code) return { ok: false, message: "Invalid verification code" };
     this.codes.delete(verificationId);
-    return { ok: true };
+    return { ok: true, proof: FakePhoneAuth.proofOf(verificationId) };
   }
 }

@@ -51,19 +51,24 @@ export function detailsList(rows: ReadonlyArray<readonly [string, string]>): str
   return `<dl>${rows.map(([term, value]) => `<dt>${escapeHtml(term)}</dt><dd>${escapeHtml(value)}</dd>`).join("")}</dl>`;
 }
 
+/** The hidden field that ties a decision to the page the gateway served. */
+export const PAGE_TOKEN_FIELD = "page_token";
+
 export function decisionPage(
   title: string,
   intro: string,
   rows: ReadonlyArray<readonly [string, string]>,
   action: string,
+  pageToken: string,
 ) {
+  const token = `<input type="hidden" name="${PAGE_TOKEN_FIELD}" value="${escapeHtml(pageToken)}">`;
   return gatewayPage(
     title,
     `<h1>${escapeHtml(title)}</h1>
 <p>${escapeHtml(intro)}</p>
 ${detailsList(rows)}
-<form method="post" action="${escapeHtml(action)}/approve"><button class="approve" type="submit">Approve</button></form>
-<form method="post" action="${escapeHtml(action)}/decline"><button class="decline" type="submit">Decline</button></form>`,
+<form method="post" action="${escapeHtml(action)}/approve">${token}<button class="approve" type="submit">Approve</button></form>
+<form method="post" action="${escapeHtml(action)}/decline">${token}<button class="decline" type="submit">Decline</button></form>`,
   );
 }
 

@@ -63,6 +63,19 @@ async function consoleListener(): Promise<Socket> {
   return listener;
 }
 
+describe("socket server", () => {
+  it("listens on loopback only unless told otherwise", async () => {
+    const other = await startSocketServer({
+      port: 0,
+      authenticate: () => null,
+      claimTip: () => false,
+      log: () => {},
+    });
+    await other.close();
+    expect(["127.0.0.1", "::1"]).toContain(other.address);
+  });
+});
+
 describe("socket server handshake", () => {
   it("accepts a known bearer token and answers connected with the socket id", async () => {
     const client = appClient({ token: "Bearer demo-token" });

@@ -27,6 +27,8 @@ export interface SocketServerOptions {
 
 export interface SocketServerHandle {
   port: number;
+  /** The interface it listens on. */
+  address: string;
   consoleKey: string;
   close(): Promise<void>;
 }
@@ -171,10 +173,11 @@ export function startSocketServer(options: SocketServerOptions): Promise<SocketS
     httpServer.once("error", reject);
     httpServer.listen(options.port, options.host ?? "localhost", () => {
       httpServer.off("error", reject);
-      const { port } = httpServer.address() as AddressInfo;
+      const { port, address } = httpServer.address() as AddressInfo;
       log(`listening on port ${port}`);
       resolve({
         port,
+        address,
         consoleKey,
         close: async () => {
           clearInterval(recheck);

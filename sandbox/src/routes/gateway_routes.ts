@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply } from "fastify";
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { findReceiver } from "../db/catalog";
 import {
   approveGatewaySession,
@@ -6,7 +7,7 @@ import {
   findGatewaySession,
   type GatewaySessionRow,
 } from "../db/payments";
-import { decisionPage, outcomePage } from "../gateway/pages";
+import { decisionPage, outcomePage, PAGE_TOKEN_FIELD } from "../gateway/pages";
 import type { RouteContext } from "./context";
 
 type SessionParams = { Params: { session: string } };
@@ -17,9 +18,26 @@ function money(session: GatewaySessionRow): string {
 
 export function registerGatewayRoutes(
   app: FastifyInstance,
-  { db }: RouteContext,
+  { db, publicUrl }: RouteContext,
   appOrigins: string[],
 ): void {
+  // A decision counts only from the gateway's own page: another site can post a form here but cannot read the
+  // page's token, and a browser names the foreign origin it posts from.
+  const pageKey = randomBytes(32);
+  const pageToken = (session: GatewaySessionRow) =>
+    createHmac("sha256", pageKey).update(session.id).digest("base64url");
+
+  function fromOwnPage(request: FastifyRequest, session: GatewaySessionRow): boolean {
+    const origin = request.headers.origin;
+    const own = [new URL(publicUrl).origin, `${request.protocol}://${request.host}`];
+    // "null" is a frame that withholds its origin; the page token still decides.
+    if (origin !== undefined && origin !== "null" && !own.includes(origin)) return false;
+    const body = request.body as Record<string, unknown> | null | undefined;
+    const given = Buffer.from(typeof body?.[PAGE_TOKEN_FIELD] === "string" ? body[PAGE_TOKEN_FIELD] : "");
+    const expected = Buffer.from(pageToken(session));
+    return given.length === expected.length && timingSafeEqual(given, expected);
+  }
+
   // The app frames these pages, so they carry no frame ban; only the app's own origins may frame them.
   const frameAncestors = ["'self'", ...appOrigins].join(" ");
 
@@ -30,6 +48,14 @@ export function registerGatewayRoutes(
       .header("cache-control", "no-store")
       .type("text/html; charset=utf-8")
       .send(body);
+  }
+
+  function refused(reply: FastifyReply) {
+    return html(
+      reply,
+      403,
+      outcomePage("Request refused", "Decide on the payment page the gateway showed you.", "neutral"),
+    );
   }
 
   function receiverName(session: GatewaySessionRow): string {
@@ -79,7 +105,13 @@ export function registerGatewayRoutes(
     return html(
       reply,
       200,
-      decisionPage(title, "Your bank asks you to confirm this request.", rows, `/gateway/3ds/${session.id}`),
+      decisionPage(
+        title,
+        "Your bank asks you to confirm this request.",
+        rows,
+        `/gateway/3ds/${session.id}`,
+        pageToken(session),
+      ),
     );
   });
 
@@ -97,6 +129,7 @@ export function registerGatewayRoutes(
           ["Amount", money(session)],
         ],
         `/gateway/naps/${session.id}`,
+        pageToken(session),
       ),
     );
   });
@@ -107,6 +140,7 @@ export function registerGatewayRoutes(
     app.post<SessionParams>(`${base}/:session/approve`, async (request, reply) => {
       const session = pending(reply, request.params.session, kind);
       if (!session) return reply;
+      if (!fromOwnPage(request, session)) return refused(reply);
       approveGatewaySession(db, session);
       const done = kind === "card" ? "/gateway/thankyou" : "/gateway/success";
       return reply.redirect(`${done}?payment_id=${session.id}`, 303);
@@ -114,6 +148,7 @@ export function registerGatewayRoutes(
     app.post<SessionParams>(`${base}/:session/decline`, async (request, reply) => {
       const session = pending(reply, request.params.session, kind);
       if (!session) return reply;
+      if (!fromOwnPage(request, session)) return refused(reply);
       declineGatewaySession(db, session);
       return reply.redirect(`/gateway/declined?payment_id=${session.id}`, 303);
     });

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SEED_USERS } from "../db/seed_data";
-import { decideOnGateway, PUBLIC_URL, startTestSandbox, type TestSandbox } from "../test_support";
+import {
+  decideOnGateway,
+  PUBLIC_URL,
+  pageTokenOn,
+  startTestSandbox,
+  type TestSandbox,
+} from "../test_support";
 
 const { demo, fresh } = SEED_USERS;
 const EMPLOYEE = { employee: "E", partner: "", department: "" };
@@ -302,6 +308,30 @@ describe("gateway pages", () => {
     const again = await sandbox.app.inject({ method: "POST", url: `${path}/approve` });
     expect(again.statusCode).toBe(409);
     expect(newTips()).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, string>, (page: string) => string, number]>([
+    ["a post from another site with the page's token", { origin: "http://evil.test" }, pageTokenOn, 403],
+    ["a post without the page's token", { origin: PUBLIC_URL }, () => "", 403],
+    ["a post with a made-up token", {}, () => "A".repeat(43), 403],
+    ["a post from the page itself", { origin: PUBLIC_URL }, pageTokenOn, 303],
+    ["a post from the page framed in a sandboxed frame", { origin: "null" }, pageTokenOn, 303],
+  ])("take Approve from %s only as the gateway's own page", async (_case, headers, tokenOnPage, status) => {
+    for (const start of [
+      () => payTip("/api/paytip/42/0", TYPED_CARD),
+      () => sandbox.json("/api/napspayment/7", jsonTip, token),
+    ]) {
+      const path = (await start()).json().redirect_url.replace(PUBLIC_URL, "");
+      const page = await sandbox.app.inject({ method: "GET", url: path });
+      const posted = await sandbox.app.inject({
+        method: "POST",
+        url: `${path}/approve`,
+        headers: { "content-type": "application/x-www-form-urlencoded", ...headers },
+        payload: new URLSearchParams({ page_token: tokenOnPage(page.body) }).toString(),
+      });
+      expect(posted.statusCode).toBe(status);
+    }
+    expect(newTips()).toHaveLength(status === 303 ? 2 : 0);
   });
 
   it("answers 404 for an unknown session, and the debit page does not open card sessions", async () => {

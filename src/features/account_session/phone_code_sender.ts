@@ -11,6 +11,11 @@ export abstract class PhoneCodeSender {
 
 /** The profile form below the code screen, once the code has proved the changed number. */
 export abstract class VerifiedProfileUpdate {
-  /** Saves the form; on success it closes the code screen itself. */
-  abstract updateUserInfo(): Promise<void>;
+  /** Saves the form with the proof of the new number; on success it closes the code screen itself. */
+  abstract updateUserInfo(phoneProof?: string): Promise<void>;
+}
+
+/** The form field that carries the proof of a verified number, left out when there is none. */
+export function proofField(phoneProof: string | undefined): { phone_proof?: string } {
+  return phoneProof ? { phone_proof: phoneProof } : {};
 }

@@ -21,6 +21,7 @@ function fakePlugin(
   const sent: unknown[] = [];
   const confirmed: unknown[] = [];
   let confirm: () => Promise<void> = async () => {};
+  let idToken: () => Promise<string> = async () => "firebase-id-token";
   const self = {
     sent,
     confirmed,
@@ -30,6 +31,9 @@ function fakePlugin(
     listening: () => [...listeners.values()].reduce((count, set) => count + set.size, 0),
     confirmWith(outcome: () => Promise<void>) {
       confirm = outcome;
+    },
+    idTokenWith(outcome: () => Promise<string>) {
+      idToken = outcome;
     },
     calls: {
       async addListener(name: Name, listener: (event: never) => void) {
@@ -46,6 +50,9 @@ function fakePlugin(
         confirmed.push(options);
         await confirm();
         return { user: null, credential: null, additionalUserInfo: null };
+      },
+      async getIdToken() {
+        return { token: await idToken() };
       },
     } as unknown as FirebaseAuthCalls,
   };
@@ -101,7 +108,7 @@ describe("phone verification on Firebase", () => {
     );
     const sending = new FirebasePhoneAuth(plugin.calls, 1_000).sendCode("+97455501234");
     await vi.advanceTimersByTimeAsync(0);
-    await expect(sending).resolves.toEqual({ ok: true, verified: true });
+    await expect(sending).resolves.toEqual({ ok: true, verified: true, proof: "firebase-id-token" });
     expect(plugin.listening()).toBe(0);
   });
 
@@ -131,10 +138,13 @@ describe("phone verification on Firebase", () => {
     expect(second).toEqual({ ok: true, verificationId: "vid-2" });
   });
 
-  it("proves a code against its verification id", async () => {
+  it("proves a code against its verification id and answers the signed-in user's ID token", async () => {
     const plugin = fakePlugin(() => {});
     const auth = new FirebasePhoneAuth(plugin.calls);
-    await expect(auth.verifyCode("vid-1", "482913")).resolves.toEqual({ ok: true });
+    await expect(auth.verifyCode("vid-1", "482913")).resolves.toEqual({
+      ok: true,
+      proof: "firebase-id-token",
+    });
     expect(plugin.confirmed).toEqual([{ verificationId: "vid-1", verificationCode: "482913" }]);
   });
 
@@ -152,5 +162,14 @@ describe("phone verification on Firebase", () => {
     });
     const proof = await new FirebasePhoneAuth(plugin.calls).verifyCode("vid-1", "000000");
     expect(proof).toEqual({ ok: false, message: expect.stringMatching(message) });
+  });
+
+  it("answers a code whose ID token cannot be had as refused, with the service's message", async () => {
+    const plugin = fakePlugin(() => {});
+    plugin.idTokenWith(async () => {
+      throw new Error("No user is signed in.");
+    });
+    const proof = await new FirebasePhoneAuth(plugin.calls).verifyCode("vid-1", "482913");
+    expect(proof).toEqual({ ok: false, message: "No user is signed in." });
   });
 });

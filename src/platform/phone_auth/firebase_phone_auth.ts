@@ -13,6 +13,7 @@ import type { CodeProof, CodeSending, PhoneAuth } from "./phone_auth";
 export interface FirebaseAuthCalls {
   signInWithPhoneNumber: FirebaseAuthenticationPlugin["signInWithPhoneNumber"];
   confirmVerificationCode: FirebaseAuthenticationPlugin["confirmVerificationCode"];
+  getIdToken: FirebaseAuthenticationPlugin["getIdToken"];
   addListener(
     eventName: "phoneCodeSent",
     listener: (event: PhoneCodeSentEvent) => void,
@@ -67,9 +68,20 @@ export class FirebasePhoneAuth implements PhoneAuth {
   async verifyCode(verificationId: string, code: string): Promise<CodeProof> {
     try {
       await this.plugin.confirmVerificationCode({ verificationId, verificationCode: code });
-      return { ok: true };
+      // The signed-in user's ID token is what shows a backend that the number was proved.
+      const { token } = await this.plugin.getIdToken();
+      return { ok: true, proof: token };
     } catch (error) {
       log.debug("phone verification: the code was refused");
+      return { ok: false, message: errorText(error, refusedWithoutText) };
+    }
+  }
+
+  private async provedByPhone(): Promise<CodeSending> {
+    try {
+      const { token } = await this.plugin.getIdToken();
+      return { ok: true, verified: true, proof: token };
+    } catch (error) {
       return { ok: false, message: errorText(error, refusedWithoutText) };
     }
   }
@@ -89,7 +101,7 @@ export class FirebasePhoneAuth implements PhoneAuth {
             }),
             await this.plugin.addListener("phoneVerificationCompleted", () => {
               log.debug("phone verification: the phone proved the number by itself");
-              resolve({ ok: true, verified: true });
+              resolve(this.provedByPhone());
             }),
             await this.plugin.addListener("phoneVerificationFailed", (event) => {
               log.debug("phone verification: the service refused to send a code");

@@ -3,7 +3,7 @@
 export type CodeSending =
   | { ok: true; verificationId: string }
   // The phone proved the number by itself (Android's instant verification): no code comes, and none is needed.
-  | { ok: true; verified: true }
+  | { ok: true; verified: true; proof: string }
   | { ok: false; message: string };
 
 /** The send proved the number without a code: go on as after a correct one. */
@@ -11,7 +11,8 @@ export function provedWithoutCode(sending: CodeSending | undefined): boolean {
   return sending?.ok === true && "verified" in sending;
 }
 
-export type CodeProof = { ok: true } | { ok: false; message: string };
+/** A proved code carries the service's signed result for the number, which the backend may ask to see. */
+export type CodeProof = { ok: true; proof: string } | { ok: false; message: string };
 
 export interface PhoneAuth {
   /** `phoneNumber` carries its dial code ("+974..."). A refusal carries the service's own message. */

@@ -33,24 +33,26 @@ afterEach(async () => {
 const unreachable = /could not be reached/;
 
 describe("the sandbox phone verification", () => {
-  it("sends and proves a code, and logs neither the number, the code nor the id", async () => {
+  it("sends and proves a code, answers the service's proof, and logs neither the number, the code nor the id", async () => {
     log.clear();
     const base = await serve((request, response) => {
       response.setHeader("content-type", "application/json");
       response.end(
         JSON.stringify(
-          request.url === "/sandbox/otp/send" ? { verification_id: "vid-77" } : { phone_number: "x" },
+          request.url === "/sandbox/otp/send"
+            ? { verification_id: "vid-77" }
+            : { phone_number: "x", phone_proof: "signed-77" },
         ),
       );
     });
     const auth = new SandboxPhoneAuth(base);
     expect(await auth.sendCode("+97455501234")).toEqual({ ok: true, verificationId: "vid-77" });
-    expect(await auth.verifyCode("vid-77", "482913")).toEqual({ ok: true });
+    expect(await auth.verifyCode("vid-77", "482913")).toEqual({ ok: true, proof: "signed-77" });
     expect(bodies.map((body) => JSON.parse(body))).toEqual([
       { phone_number: "+97455501234" },
       { verification_id: "vid-77", code: "482913" },
     ]);
-    expect(log.lines().join("\n")).not.toMatch(/97455501234|vid-77|482913/);
+    expect(log.lines().join("\n")).not.toMatch(/97455501234|vid-77|482913|signed-77/);
   });
 
   it.each([

@@ -29,7 +29,7 @@ export class SandboxPhoneAuth implements PhoneAuth {
   async verifyCode(verificationId: string, code: string): Promise<CodeProof> {
     const answer = await this.post("/sandbox/otp/verify", { verification_id: verificationId, code });
     if (!answer) return { ok: false, message: unreachable };
-    if (answer.ok) return { ok: true };
+    if (answer.ok) return { ok: true, proof: textIn(answer.body, "phone_proof") ?? "" };
     return { ok: false, message: textIn(answer.body, "message") ?? unreachable };
   }
 

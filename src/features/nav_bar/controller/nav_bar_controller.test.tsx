@@ -13,8 +13,9 @@ import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { DeviceOwnerAuthError } from "../../../platform/device_auth/device_owner_auth";
 import { renderApp, stopTestApp } from "../../../test_kit/test_app";
+import { signOutNoticeLimitMs } from "../../account_session/sign_out_notice";
 import { cardsPath, routeNames, sent, startShell } from "../nav_bar_test_kit";
-import { NavBarController } from "./nav_bar_controller";
+import { NavBarController, signOut } from "./nav_bar_controller";
 
 const earlier = [PaymentMethod.fromJson(cardJson(1, "VISA", "**** 1111"))];
 const ids = () => paymentMethods.map((card) => card.id);
@@ -155,6 +156,39 @@ describe("NavBarController", () => {
     expect(ids()).toEqual([]);
     expect(routeNames()).toEqual(["/welcome"]);
     expect(registry.isRegistered(NavBarController)).toBe(false);
+  });
+
+  it.each<[string, (signal: AbortSignal) => Promise<Response>]>([
+    [
+      "never answers",
+      (signal) => new Promise((_resolve, reject) => signal.addEventListener("abort", reject)),
+    ],
+    ["does not know the request", async () => Response.json({ message: "Not found" }, { status: 404 })],
+    ["cannot be reached", async () => Promise.reject(new TypeError("Failed to fetch"))],
+  ])("sign-out tells the backend on the side and leaves at once when it %s", async (_case, answer) => {
+    const { store } = await openShell();
+    const notices: Request[] = [];
+    vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
+      notices.push(new Request(url, init));
+      return answer(init.signal as AbortSignal);
+    });
+    try {
+      signOut();
+      expect(routeNames()).toEqual(["/welcome"]);
+      await vi.waitFor(() => expect(store.containsKey("token")).toBe(false));
+      expect(notices.map((notice) => [notice.method, new URL(notice.url).pathname])).toEqual([
+        ["POST", "/api/auth/logout"],
+      ]);
+      expect(notices[0]?.headers.get("authorization")).toBe("Bearer tok");
+      // The notice ends within its limit, and whatever its end, the customer sees nothing of it.
+      await vi.waitFor(
+        () => expect(log.lines()).toContainEqual(expect.stringMatching(/^sign-out notice answered/)),
+        { timeout: signOutNoticeLimitMs + 2_000 },
+      );
+      expect(snacks()).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("a refused account deletion keeps everything and shows the error", async () => {

@@ -1,6 +1,12 @@
 import { action, makeObservable, observable } from "mobx";
 import { describeError } from "../../../core/describe_error";
-import { endFirstEntry, isFirstEntry, replacePaymentMethods } from "../../../core/global/variables/variables";
+import {
+  endFirstEntry,
+  globalSh,
+  isFirstEntry,
+  PrefKeys,
+  replacePaymentMethods,
+} from "../../../core/global/variables/variables";
 import { log } from "../../../core/log";
 import { Controller } from "../../../framework/controller";
 import { navigator } from "../../../framework/navigator";
@@ -12,6 +18,7 @@ import { succeeded } from "../../../services/api_request";
 import { HttpService } from "../../../services/http_service";
 import { HttpServiceImplementation } from "../../../services/http_service_impl";
 import { endSession } from "../../../services/session";
+import { sendSignOutNotice } from "../../account_session/sign_out_notice";
 import { type HomeTab, onHomeTabRequest } from "../../payment_outcome/home_tab";
 import { registerProfileInfoController } from "../../profile_info/profile_info_controller_registration";
 import { NavBarRepo, NavBarRepoImpl } from "../repository/nav_bar_repo";
@@ -33,9 +40,16 @@ function showError(message: string): void {
 }
 
 // Signing out and deleting the account end alike: nothing of the user stays, only the welcome screen.
-export function signOut(accountDeleted = false): void {
+function leaveSession(accountDeleted = false): void {
   void endSession(accountDeleted);
   navigator.offAllNamed("/welcome");
+}
+
+/** The backend hears of it on the side; the customer waits for nothing. */
+export function signOut(): void {
+  const token = globalSh.getString(PrefKeys.token);
+  if (token) void sendSignOutNotice(token);
+  leaveSession();
 }
 
 export class NavBarController extends Controller {
@@ -98,7 +112,7 @@ export class NavBarController extends Controller {
 
   async deletUser(): Promise<void> {
     const result = await this.navBarRepo.deleteUser();
-    if (succeeded(result)) signOut(true);
+    if (succeeded(result)) leaveSession(true);
     else showError(result.data.message);
   }
 

@@ -46,6 +46,8 @@ export class VerificationController extends Controller {
   private closed = false;
   // Opened after the phone proved the number by itself: the follow-up runs once the screen shows.
   private provedOnOpening = false;
+  // Settles once a resend has put its new id in place; the newest SMS may arrive before the send answers.
+  private resending: Promise<CodeSending | undefined> | undefined;
 
   constructor(
     private readonly phoneAuth: PhoneAuth = platformServices().phoneAuth,
@@ -87,7 +89,7 @@ export class VerificationController extends Controller {
   goOnIfProved(): void {
     if (!this.provedOnOpening) return;
     this.provedOnOpening = false;
-    void this.goOn();
+    void this.goOn(textOf(this.routeArguments.proof));
   }
 
   get phone(): string {
@@ -133,14 +135,14 @@ export class VerificationController extends Controller {
   readonly resendCode = oneAtATime(async () => {
     if (!this.canResend) return;
     this.setLoading(true);
-    const sending = await (this.signUpController?.sendCodeAgain() ?? this.sendCodeToPhone());
+    const resent = this.takeNewCode();
+    this.resending = resent;
+    const sending = await resent;
+    if (this.resending === resent) this.resending = undefined;
     if (this.closed) return;
-    if (provedWithoutCode(sending)) {
-      await this.goOn();
+    if (sending?.ok && "verified" in sending) {
+      await this.goOn(sending.proof);
       return;
-    }
-    if (sending?.ok && "verificationId" in sending) {
-      this.routeArguments = { ...this.routeArguments, vid: sending.verificationId };
     }
     runInAction(() => {
       this.isLoading = false;
@@ -152,6 +154,8 @@ export class VerificationController extends Controller {
 
   readonly verifyOtp = oneAtATime(async () => {
     this.setLoading(true);
+    await this.resending;
+    if (this.closed) return;
     const proof = await this.phoneAuth.verifyCode(textOf(this.routeArguments.vid), this.enteredCode);
     if (this.closed) return;
     if (!proof.ok) {
@@ -160,17 +164,17 @@ export class VerificationController extends Controller {
       showSnackbar("Error", proof.message);
       return;
     }
-    await this.goOn();
+    await this.goOn(proof.proof);
   });
 
   // The number is proved, by a code or by the phone itself. Only the sign-up path hands over a password.
-  private async goOn(): Promise<void> {
+  private async goOn(phoneProof: string): Promise<void> {
     this.setLoading(true);
-    if ("password" in this.routeArguments) await this.registerRequest();
-    else await this.updateRequest();
+    if ("password" in this.routeArguments) await this.registerRequest(phoneProof);
+    else await this.updateRequest(phoneProof);
   }
 
-  async registerRequest(): Promise<void> {
+  async registerRequest(phoneProof: string): Promise<void> {
     const args = this.routeArguments;
     const password = textOf(args.password);
     const registered = await this.phoneVerificationRepo.signUp(
@@ -180,6 +184,7 @@ export class VerificationController extends Controller {
       textOf(args.name),
       password,
       textOf(args.phone),
+      phoneProof,
     );
     if (this.closed) return;
     if (!succeeded(registered)) {
@@ -194,9 +199,17 @@ export class VerificationController extends Controller {
     else showSnackbar("Error", profile.data.message, { position: "bottom" });
   }
 
-  async updateRequest(): Promise<void> {
-    await this.profileInfoController?.updateUserInfo();
+  async updateRequest(phoneProof: string): Promise<void> {
+    await this.profileInfoController?.updateUserInfo(phoneProof);
     if (!this.closed) this.setLoading(false);
+  }
+
+  private async takeNewCode(): Promise<CodeSending | undefined> {
+    const sending = await (this.signUpController?.sendCodeAgain() ?? this.sendCodeToPhone());
+    if (sending?.ok && "verificationId" in sending && !this.closed) {
+      this.routeArguments = { ...this.routeArguments, vid: sending.verificationId };
+    }
+    return sending;
   }
 
   // Without a sign-up screen below (the profile path) the code screen asks for the new code itself.

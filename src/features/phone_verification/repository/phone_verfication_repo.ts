@@ -9,6 +9,7 @@ import {
   success,
 } from "../../../services/api_request";
 import { HttpService } from "../../../services/http_service";
+import { proofField } from "../../account_session/phone_code_sender";
 import { readRegisterToken } from "../../account_session/sign_in_answer";
 import { type AccountMessage, getUserInfo } from "../../account_session/user_profile";
 
@@ -23,6 +24,7 @@ export abstract class PhoneVerificationRepo {
     name: string,
     password: string,
     phone: string,
+    phoneProof: string,
   ): Promise<RepoResponse<AccountMessage>>;
   abstract getUserInfo(): Promise<RepoResponse<AccountMessage>>;
 }
@@ -48,7 +50,9 @@ export class PhoneVerificationRepoImpl extends PhoneVerificationRepo {
     name: string,
     password: string,
     phone: string,
+    phoneProof: string,
   ): Promise<RepoResponse<AccountMessage>> {
+    // "phone_proof" shows that the number was proved; a backend that does not ask for it ignores it.
     const fields = {
       name,
       email,
@@ -56,6 +60,7 @@ export class PhoneVerificationRepoImpl extends PhoneVerificationRepo {
       password,
       confirm_password: confirmPassword,
       country_id: countryId,
+      ...proofField(phoneProof),
     };
     const result = await postForm(this.httpService, "/api/auth/register", fields, { auth: false });
     if (!result.ok) return respond(result.status, { message: refusal(result) });

@@ -84,6 +84,7 @@ describe("code screen on the sign-up path", () => {
       ["password", "secret77"],
       ["confirm_password", "secret77"],
       ["country_id", "5"],
+      ["phone_proof", FakePhoneAuth.proofOf("vid-1")],
     ]);
     const stored = await backend.load();
     expect(stored).toMatchObject({ token: "new-token", user_id: "31", user_phone: phone });
@@ -158,6 +159,24 @@ describe("code screen on the sign-up path", () => {
     expect(phoneAuth.proofs).toEqual([{ verificationId: "vid-2", code: newest }]);
   });
 
+  it("proves the newest SMS against the newest id when it arrives before the resend has answered", async () => {
+    const { phoneAuth, inbox, controller, registrations } = await openFromSignUp();
+    act(() => vi.advanceTimersByTime(61_000));
+    const answerSend = phoneAuth.holdAnswers();
+    fireEvent.click(resend());
+    await until(() => phoneAuth.sentTo.length === 2);
+
+    const newest = phoneAuth.codeOf("vid-2");
+    act(() => inbox.deliver(phone, `Your Orvalo code is ${newest}.`));
+    expect(codeInput()).toHaveValue(newest);
+    await act(async () => answerSend());
+    await until(() => navigator.current?.name === "/nav_bar");
+
+    expect(phoneAuth.proofs).toEqual([{ verificationId: "vid-2", code: newest }]);
+    expect(registrations()[0]?.form?.phone_proof).toBe(FakePhoneAuth.proofOf("vid-2"));
+    expect(controller.isLoading).toBe(false);
+  });
+
   it("stops the countdown and the SMS listening when the screen closes", async () => {
     const { inbox, controller } = await openFromSignUp();
     act(() => vi.advanceTimersByTime(3_000));
@@ -200,11 +219,13 @@ describe("code screen on the sign-up path", () => {
       password: "secret77",
       country_id: "5",
       verified: true,
+      proof: FakePhoneAuth.instantProof,
     });
     renderApp();
 
     await until(() => navigator.current?.name === "/nav_bar");
     expect(phoneAuth.proofs).toEqual([]);
+    expect(http.sentTo("/api/auth/register")[0]?.form?.phone_proof).toBe(FakePhoneAuth.instantProof);
     expect(http.requests.map((request) => request.path)).toEqual([
       "/api/auth/register",
       "/api/auth/user_profile",
@@ -244,6 +265,7 @@ describe("code screen on the profile path", () => {
 
     fireEvent.change(codeInput(), { target: { value: phoneAuth.codeOf("vid-1") } });
     await until(() => update.updateUserInfo.mock.calls.length === 1 && !controller.isLoading);
+    expect(update.updateUserInfo).toHaveBeenCalledWith(FakePhoneAuth.proofOf("vid-1"));
     expect(http.requests).toEqual([]);
 
     act(() => {

@@ -86,7 +86,7 @@ export class ProfileInfoController extends Controller implements VerifiedProfile
     }
     // The phone proved the new number by itself: saved as after a correct code.
     if ("verified" in sending) {
-      await this.updateUserInfo();
+      await this.updateUserInfo(sending.proof);
       return;
     }
     runInAction(() => {
@@ -105,7 +105,7 @@ export class ProfileInfoController extends Controller implements VerifiedProfile
   }
 
   /** Sends the form as typed; the backend's answer decides what is accepted. */
-  readonly updateUserInfo = oneAtATime(async () => {
+  readonly updateUserInfo = oneAtATime(async (phoneProof?: string) => {
     this.changeLoading();
     const picture = this.pickedImage;
     const response = await this.profileInfRepo.updateUserInfo(
@@ -114,6 +114,7 @@ export class ProfileInfoController extends Controller implements VerifiedProfile
       this.phoneController.text,
       this.nameController.text,
       picture,
+      phoneProof,
     );
     this.changeLoading();
     if (!succeeded(response)) {

@@ -10,6 +10,7 @@ import {
   valueAt,
 } from "../../../services/api_request";
 import { HttpService, type PickedFile } from "../../../services/http_service";
+import { proofField } from "../../account_session/phone_code_sender";
 import { storeUserFields } from "../../account_session/user_profile";
 
 export interface ProfileMessage {
@@ -23,6 +24,7 @@ export abstract class ProfileInfRepo {
     phone: string,
     name: string,
     img?: PickedFile,
+    phoneProof?: string,
   ): Promise<RepoResponse<ProfileMessage>>;
 }
 
@@ -40,11 +42,12 @@ export class ProfileInfoRepoImpl extends ProfileInfRepo {
     phone: string,
     name: string,
     img?: PickedFile,
+    phoneProof?: string,
   ): Promise<RepoResponse<ProfileMessage>> {
     const result = await postForm(
       this.httpService,
       "/api/update_information",
-      { email, phone_number: phone, name, country_id: countryId },
+      { email, phone_number: phone, name, country_id: countryId, ...proofField(phoneProof) },
       img ? { files: { image: img } } : {},
     );
     if (!result.ok) {

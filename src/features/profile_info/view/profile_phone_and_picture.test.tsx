@@ -4,6 +4,7 @@ import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { notAPicture, pictureTooLarge } from "../../../platform/photo_picker/photo_picker";
 import { heicUnreadable, tooManyPixels } from "../../../platform/photo_picker/prepare_picture";
+import { FakePhoneAuth } from "../../../test_kit/fake_phone_auth";
 import { pngFile } from "../../../test_kit/fake_photo_picker";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { stopTestApp } from "../../../test_kit/test_app";
@@ -55,6 +56,7 @@ describe("a changed phone number", () => {
     await until(() => routeNames().length === 2);
     expect(routeNames()).toEqual(["/nav_bar", "/profile_info"]);
     expect(http.sentTo(updatePath)[0]?.form?.phone_number).toBe("5550 4321");
+    expect(http.sentTo(updatePath)[0]?.form?.phone_proof).toBe(FakePhoneAuth.proofOf("vid-1"));
     expect(store.getString("user_phone")).toBe("+97455504321");
     expect(fields()[2]).toHaveValue("+97455504321");
     expect(lastSnack()?.message).toBe("Your profile is updated successfully");
@@ -71,6 +73,7 @@ describe("a changed phone number", () => {
     await until(() => routeNames().length === 1);
     expect(phoneAuth.sentTo).toEqual(["+97455504321"]);
     expect(http.sentTo(updatePath)[0]?.form?.phone_number).toBe("5550 4321");
+    expect(http.sentTo(updatePath)[0]?.form?.phone_proof).toBe(FakePhoneAuth.instantProof);
     expect(store.getString("user_phone")).toBe("+97455504321");
     expect(lastSnack()?.message).toBe("Your profile is updated successfully");
   });

@@ -116,7 +116,7 @@ export class SignUpController extends Controller implements PhoneCodeSender {
     // A resend from the code screen keeps that screen: opening the current route again does nothing.
     if ("verified" in sending) {
       // The code screen registers at once, as after a correct code.
-      navigator.toNamed("/phone_verification", { ...account, verified: true });
+      navigator.toNamed("/phone_verification", { ...account, verified: true, proof: sending.proof });
       return sending;
     }
     runInAction(() => {

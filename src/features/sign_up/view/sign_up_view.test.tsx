@@ -172,6 +172,8 @@ describe("sign-up screen", () => {
 
     await until(() => navigator.current?.name === "/nav_bar");
     expect(phoneAuth.proofs).toEqual([]);
+    const registration = http.requests.find((request) => request.path === "/api/auth/register");
+    expect(registration?.form?.phone_proof).toBe(FakePhoneAuth.instantProof);
     expect(http.requests.map((request) => request.path)).toEqual([
       "/api/auth/registercheck",
       "/api/auth/register",
