@@ -80,6 +80,11 @@ export function tr(key: string): string {
   return lookup(fallbackTable, key) ?? key;
 }
 
+/** The language the texts are shown in: Arabic, or English for every other locale (its texts fall back to English). */
+export function shownLanguage(): "en" | "ar" {
+  return currentLocale().languageCode === "ar" ? "ar" : "en";
+}
+
 // Own keys only: a key such as "constructor" must pass through, not hit Object.prototype.
 function lookup(table: Readonly<Record<string, string>>, key: string): string | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
