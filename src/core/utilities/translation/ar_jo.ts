@@ -127,4 +127,9 @@ export const arJO: Readonly<Record<string, string>> = {
   payment_unknown_text:
     "انقطع الاتصال قبل وصول الرد، لذلك لا نعرف بعد إن كانت هذه الإكرامية قد دُفعت. تحقّق منها قبل أن تدفع مرة أخرى.",
   check_payment: "تحقّق من الدفع",
+  // Names for screen readers, and the limit of a name.
+  name_too_long: "يمكن أن يتكون الاسم من 100 حرف على الأكثر",
+  show_password: "إظهار كلمة المرور",
+  verification_code: "رمز التحقق",
+  search: "بحث",
 };

@@ -125,4 +125,9 @@ export const enUS: Readonly<Record<string, string>> = {
   payment_unknown_text:
     "The connection dropped before the answer arrived, so we don't know yet whether this tip went through. Check it before paying again.",
   check_payment: "Check the payment",
+  // Names for screen readers, and the limit of a name.
+  name_too_long: "A name can have at most 100 characters",
+  show_password: "Show password",
+  verification_code: "Verification code",
+  search: "Search",
 };

@@ -29,9 +29,9 @@ describe("translation tables", () => {
   const english = Object.keys(enUS);
   const arabic = Object.keys(arJO);
 
-  it("have 122 English keys and the same keys plus updated and suc in Arabic", () => {
-    expect(english).toHaveLength(122);
-    expect(arabic).toHaveLength(124);
+  it("have 126 English keys and the same keys plus updated and suc in Arabic", () => {
+    expect(english).toHaveLength(126);
+    expect(arabic).toHaveLength(128);
     expect(new Set(arabic)).toEqual(new Set([...english, "updated", "suc"]));
   });
 
