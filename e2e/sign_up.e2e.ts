@@ -62,7 +62,7 @@ async function fillSignUp(page: Page, customer: Customer): Promise<void> {
   await form.locator('input[type="password"]').nth(1).fill(customer.password);
 }
 
-const codeInput = (page: Page) => page.getByRole("textbox", { name: "Verification code" });
+const codeInput = (page: Page) => page.getByRole("textbox", { name: /^(Verification code|رمز التحقق)$/ });
 
 test("a new customer signs up from the welcome screen: the SMS fills the code in and the home shell opens", async ({
   page,
