@@ -1,5 +1,6 @@
 import { expect, type Locator } from "@playwright/test";
 import { test } from "./support/no_secrets";
+import { openSignedIn, signIn } from "./support/session";
 import { openSignInBy } from "./support/sign_in_screens";
 
 async function box(locator: Locator) {
@@ -54,3 +55,29 @@ test("a revealed long password stays clear of the eye", async ({ page }) => {
   });
   expect(textEnd).toBeLessThanOrEqual((await box(eye)).x);
 });
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test(`at ${viewport.width} x ${viewport.height} each account tab row is one target of 44 px or more, arrow included`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openSignedIn(page, await signIn(request));
+    await page.getByRole("tab", { name: "Account" }).click();
+    const rows = page.locator(".account__scroll").getByRole("button");
+    await expect(rows).toHaveCount(9);
+    for (const row of await rows.all()) {
+      await row.scrollIntoViewIfNeeded();
+      const target = await box(row);
+      expect(target.height).toBeGreaterThanOrEqual(44);
+      for (const icon of await row.locator("svg").all()) {
+        const drawn = await box(icon);
+        expect(drawn.x + drawn.width).toBeLessThanOrEqual(target.x + target.width);
+      }
+    }
+    await expect(page.getByRole("button", { name: "FAQ", exact: true })).toHaveAccessibleName("FAQ");
+  });
+}

@@ -36,9 +36,7 @@ function scrollToEnd(): void {
 }
 
 function shownPartners(): string[] {
-  return [...document.querySelectorAll(".partner-card__title")].map(
-    (title) => title.textContent?.split("\n")[0] ?? "",
-  );
+  return [...document.querySelectorAll(".partner-card__name")].map((name) => name.textContent ?? "");
 }
 
 // Every page of every order answers with ten tips whose ids tell the order and page apart.
