@@ -51,6 +51,7 @@ test('with "lang" "ar" stored the Arabic texts and face show, and confirming Eng
   await page.getByRole("button", { name: "Get started" }).click({ timeout: 5000 });
 
   await expect(page.getByText("اختر اللغة")).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("lang", "ar");
   expect(await fontFamily(page)).toBe("saudi");
   const arabicFaceLoaded = await page.evaluate(async () => {
     await document.fonts.ready;
@@ -63,6 +64,7 @@ test('with "lang" "ar" stored the Arabic texts and face show, and confirming Eng
   await expect(page.getByRole("button", { name: "Email Address" })).toBeVisible();
   expect(await fontFamily(page)).toBe("treb");
   expect(await storedValue(page, "lang")).toBe("en");
+  await expect(page.locator("html")).toHaveAttribute("lang", "en");
   await page.screenshot({ path: `${shots}/welcome_after_switch.png` });
 });
 
@@ -80,6 +82,7 @@ test("the language sheet offers Arabic, and confirming it switches the texts wit
 
   await expect(page.getByRole("button", { name: "البريد الإلكتروني" })).toBeVisible();
   await expect(page.getByText("Welcome", { exact: true })).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("lang", "ar");
   expect(await fontFamily(page)).toBe("saudi");
   expect(await storedValue(page, "lang")).toBe("ar");
   await page.screenshot({ path: `${shots}/welcome_ar.png` });

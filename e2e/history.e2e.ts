@@ -124,9 +124,53 @@ test.describe("in Doha", () => {
     await expect(second).toContainText("02:00 AM");
   });
 
+  // Each date sort's label says the order the cards then show, in both languages.
+  const dateSorts = {
+    en: { "Latest to newest": "newest first", "Newest to latest": "oldest first" },
+    ar: { "من الأحدث إلى الأقدم": "newest first", "من الأقدم إلى الأحدث": "oldest first" },
+  } as const;
+
+  // The instants of the cards in sight, top to bottom, from their "dd-MM-yyyy" and "hh:mm a" texts.
+  async function shownInstants(page: Page): Promise<number[]> {
+    const texts = await page
+      .locator("li .partner-card")
+      .evaluateAll((shown) =>
+        shown.map((card) =>
+          [...card.querySelectorAll(".partner-card__moment")].map((part) => part.textContent),
+        ),
+      );
+    return texts.map(([date = "", time = ""]) => {
+      const [day, month, year] = date.split("-").map(Number);
+      const [, hours = "0", minutes = "0", half = "AM"] = /(\d+):(\d+) (AM|PM)/.exec(time) ?? [];
+      const hour = (Number(hours) % 12) + (half === "PM" ? 12 : 0);
+      return Date.UTC(year ?? 0, (month ?? 1) - 1, day, hour, Number(minutes));
+    });
+  }
+
+  for (const language of ["en", "ar"] as const) {
+    test(`[${language}] each date sort's label says the order of the dates under it`, async ({
+      page,
+      request,
+    }) => {
+      await openHistory(page, request, language);
+      const filter = page.getByRole("combobox", { name: texts[language].filter });
+      await expect(filter).toHaveValue(Object.keys(dateSorts[language])[0] ?? "");
+      for (const [label, order] of Object.entries(dateSorts[language])) {
+        await filter.selectOption(label);
+        await expect(async () => {
+          const instants = await shownInstants(page);
+          expect(instants.length).toBeGreaterThanOrEqual(4);
+          const sorted = [...instants].sort((a, b) => (order === "newest first" ? b - a : a - b));
+          expect(instants).toEqual(sorted);
+          expect(new Set(instants).size).toBeGreaterThan(1);
+        }).toPass({ timeout: 10_000 });
+      }
+    });
+  }
+
   test("the history in Arabic", async ({ page, request }) => {
     const { session } = await openHistory(page, request, "ar");
-    await expect(page.getByRole("combobox", { name: texts.ar.filter })).toHaveValue("من الأقدم إلى الأحدث");
+    await expect(page.getByRole("combobox", { name: texts.ar.filter })).toHaveValue("من الأحدث إلى الأقدم");
     await page.getByRole("combobox", { name: texts.ar.filter }).selectOption("المبلغ من الأعلى إلى الأدنى");
     await expectCard(page, 1, (await allTips(request, session.token, "high_price"))[0]);
     await screenshot(page, "history_ar");

@@ -13,7 +13,7 @@ type Language = "en" | "ar";
 
 const titles: Record<Language, Record<"how_works" | "about" | "faq" | "contact", string>> = {
   en: { how_works: "How it Works", about: "About Us", faq: "FAQ", contact: "Contact Us" },
-  ar: { how_works: "طريقة الدفع", about: "من نحن", faq: "الأسئلة الشائعة", contact: "تواصل معنا" },
+  ar: { how_works: "كيف يعمل", about: "من نحن", faq: "الأسئلة الشائعة", contact: "تواصل معنا" },
 };
 
 const firstQuestion: Record<Language, string> = {

@@ -89,7 +89,7 @@ test("the country picker fetches only the flags on screen, searches, jumps by le
   await expect(list.getByRole("button", { name: "United Arab Emirates +971" })).toBeInViewport();
   await expect(list.getByRole("button", { name: "Afghanistan +93" })).not.toBeInViewport();
 
-  await list.getByRole("searchbox", { name: "Search..." }).fill("jor");
+  await list.getByRole("searchbox", { name: "Search" }).fill("jor");
   await expect(list.getByRole("button", { name: "Jordan +962" })).toBeVisible();
   await page.screenshot({ path: `${shots}/country_picker_searched.png` });
   await list.getByRole("button", { name: "Jordan +962" }).click();
@@ -121,6 +121,6 @@ test("in Arabic the phone screen and the picker's title are translated, the rest
   await expect(page.getByRole("heading", { name: "اختر بلدك" })).toBeVisible();
   await page.waitForLoadState("networkidle");
   await page.screenshot({ path: `${shots}/country_picker_ar.png` });
-  await page.getByRole("searchbox", { name: "Search..." }).fill("qat");
+  await page.getByRole("searchbox", { name: "بحث" }).fill("qat");
   await page.screenshot({ path: `${shots}/country_picker_searched_ar.png` });
 });

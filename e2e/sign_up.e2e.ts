@@ -62,7 +62,7 @@ async function fillSignUp(page: Page, customer: Customer): Promise<void> {
   await form.locator('input[type="password"]').nth(1).fill(customer.password);
 }
 
-const codeInput = (page: Page) => page.getByRole("textbox", { name: "Verification code" });
+const codeInput = (page: Page) => page.getByRole("textbox", { name: /^(Verification code|رمز التحقق)$/ });
 
 test("a new customer signs up from the welcome screen: the SMS fills the code in and the home shell opens", async ({
   page,
@@ -219,6 +219,13 @@ test("the sign-up and code screens in Arabic", async ({ page }) => {
   await page.getByRole("button", { name: "Sign Up" }).click();
   await expect(codeInput(page)).toBeVisible();
   await expect(page.getByText("أدخل الرمز المكوّن من 6 أرقام المرسل")).toBeVisible();
+  // "to", the number, "Change": read from right to left, the number's digits left to right.
+  const toLine = page.locator(".verification__to");
+  const at = async (part: string) => (await toLine.locator(part).boundingBox())?.x ?? Number.NaN;
+  const [to, number, change] = [await at("span"), await at("bdi"), await at("button")];
+  expect(to).toBeGreaterThan(number);
+  expect(number).toBeGreaterThan(change);
+  await expect(toLine.locator("bdi")).toHaveText(customer.phone);
   await screenshot(page, "phone_verification_ar");
 
   await page.getByRole("button", { name: "تغيير" }).click();

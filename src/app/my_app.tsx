@@ -5,6 +5,7 @@ import { setScreenBox } from "../core/utilities/screen_constraints";
 import { NavigatorView } from "../framework/navigator_view";
 import { OverlayHost } from "../framework/overlays";
 import { platformServices } from "../platform/platform_services";
+import { keepDocumentLanguage } from "./document_language";
 import "./app.css";
 
 export const appTitle = "Orvalo";
@@ -36,6 +37,7 @@ export const MyApp = observer(function MyApp() {
     document.title = appTitle;
     void platformServices().statusBar.setTransparentWithDarkIcons();
   }, []);
+  useEffect(() => keepDocumentLanguage(), []);
 
   return (
     <div className="orv-window">

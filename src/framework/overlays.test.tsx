@@ -58,6 +58,21 @@ describe("snackbars", () => {
     expect(snack).toHaveStyle({ backgroundColor: background, color: text });
   });
 
+  it.each([
+    ["a sheet", () => void showBottomSheet(() => <button type="button">Reset Password</button>), "top"],
+    ["a dialog", () => void showDialog(() => <button type="button">OK</button>), "bottom"],
+  ])(
+    "at the bottom show at the top while %s is open, and back at the bottom after",
+    (_case, open, region) => {
+      act(open);
+      act(() => showSnackbar("Error", "error while loading", { position: "bottom" }));
+      expect(screen.getByRole("status").closest(`.orv-snacks--${region}`)).not.toBeNull();
+
+      act(() => closeOverlay());
+      expect(screen.getByRole("status").closest(".orv-snacks--bottom")).not.toBeNull();
+    },
+  );
+
   it("stack up and each leaves 3 s after it appeared", () => {
     vi.useFakeTimers();
     act(() => showSnackbar("First", "one", { position: "bottom" }));

@@ -31,8 +31,14 @@ function SnackView({ snack }: { snack: Snack }) {
   );
 }
 
+// An open sheet holds its controls at the bottom of the screen, so a bottom snackbar shows at the top meanwhile.
+function shownAt(snack: Snack, sheetOpen: boolean): SnackPosition {
+  return sheetOpen ? "top" : snack.position;
+}
+
 const SnackRegion = observer(function SnackRegion({ position }: { position: SnackPosition }) {
-  const shown = overlays.snackbars.filter((snack) => snack.position === position);
+  const sheetOpen = overlays.stack.some((overlay) => overlay.kind === "sheet");
+  const shown = overlays.snackbars.filter((snack) => shownAt(snack, sheetOpen) === position);
   return (
     <div className={`orv-snacks orv-snacks--${position}`}>
       {shown.map((snack) => (

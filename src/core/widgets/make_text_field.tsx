@@ -14,11 +14,13 @@ export type TextFieldType = "text" | "number" | "email" | "phone";
 export interface MakeTextFieldOptions {
   action?: TextFieldAction;
   hint?: string;
+  /** The name a screen reader says, in the customer's language, where the hint is missing or shown as is. */
+  label?: string;
+  /** What the phone or a password manager may fill in, as the `autocomplete` attribute names it. */
+  autoComplete?: string;
   secured?: boolean;
   suffixWidget?: ReactNode;
   type?: TextFieldType;
-  // What the browser or phone may fill the field with; nothing by default.
-  autoComplete?: string;
 }
 
 const grey = "#9E9E9E";
@@ -31,6 +33,9 @@ const keyboards: Record<TextFieldType, { type: string; inputMode: "text" | "nume
   email: { type: "text", inputMode: "email" },
   phone: { type: "tel", inputMode: "tel" },
 };
+
+// An address is typed as it is: no capital first letter, no "corrected" word.
+const typedAsIs = { autoCapitalize: "none", autoCorrect: "off", spellCheck: false } as const;
 
 function onActionKey(event: KeyboardEvent<HTMLInputElement>, action: TextFieldAction | undefined): void {
   if (event.key !== "Enter" || action === undefined) return;
@@ -54,10 +59,11 @@ const MakeTextField = observer(function MakeTextField({
   validator,
   action,
   hint,
+  label,
+  autoComplete = "off",
   secured = false,
   suffixWidget,
   type = "text",
-  autoComplete = "off",
 }: MakeTextFieldProps) {
   const form = useForm();
   const [field] = useState(() => new FormField());
@@ -80,15 +86,18 @@ const MakeTextField = observer(function MakeTextField({
         style={{ height: H / (wide ? 14 : 15), borderColor: error === undefined ? brandBlue : grey }}
       >
         <input
-          className="text-field__input"
+          className={
+            suffixWidget === undefined ? "text-field__input" : "text-field__input text-field__input--suffixed"
+          }
           type={secured ? "password" : keyboard.type}
           inputMode={keyboard.inputMode}
           enterKeyHint={action}
           autoComplete={autoComplete}
+          {...(type === "email" ? typedAsIs : {})}
           dir="ltr"
           value={controller.text}
           placeholder={hint}
-          aria-label={hint}
+          aria-label={label ?? hint}
           aria-invalid={error !== undefined || undefined}
           aria-describedby={error === undefined ? undefined : errorId}
           onChange={(event) => controller.setText(event.target.value)}

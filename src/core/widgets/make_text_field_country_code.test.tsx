@@ -82,7 +82,7 @@ describe("makeTextFieldCountryCody", { timeout: 20_000 }, () => {
     await user.click(await screen.findByRole("button", { name: "Qatar +974" }));
     const list = await screen.findByRole("dialog");
 
-    await user.type(within(list).getByRole("searchbox", { name: "Search..." }), "jor");
+    await user.type(within(list).getByRole("searchbox", { name: "Search" }), "jor");
     await user.click(within(list).getByRole("button", { name: "Jordan +962" }));
 
     expect(reported).toEqual([jordan]);

@@ -49,6 +49,9 @@ interface CountryCodeFieldProps {
   onCountryChanged: (country: PickerCountry) => void;
   validator: Validator;
   hint?: string;
+  /** The screen reader's name where no hint shows. */
+  label?: string;
+  autoComplete?: string;
 }
 
 const CountryCodeField = observer(function CountryCodeField({
@@ -56,6 +59,8 @@ const CountryCodeField = observer(function CountryCodeField({
   onCountryChanged,
   validator,
   hint,
+  label,
+  autoComplete = "off",
 }: CountryCodeFieldProps) {
   const form = useForm();
   const [field] = useState(() => new FormField());
@@ -114,11 +119,11 @@ const CountryCodeField = observer(function CountryCodeField({
           type="tel"
           inputMode="numeric"
           enterKeyHint="next"
-          autoComplete="off"
+          autoComplete={autoComplete}
           dir="ltr"
           value={controller.text}
           placeholder={hint}
-          aria-label={hint}
+          aria-label={label ?? hint}
           aria-invalid={error !== undefined || undefined}
           aria-describedby={error === undefined ? undefined : errorId}
           onChange={(event) => controller.setText(event.target.value)}
@@ -143,7 +148,7 @@ export function makeTextFieldCountryCody(
   controller: TextHolder,
   onCountryChanged: (country: PickerCountry) => void,
   validator: Validator,
-  options: { hint?: string } = {},
+  options: Pick<CountryCodeFieldProps, "hint" | "label" | "autoComplete"> = {},
 ): ReactElement {
   return (
     <CountryCodeField
@@ -151,6 +156,8 @@ export function makeTextFieldCountryCody(
       onCountryChanged={onCountryChanged}
       validator={validator}
       hint={options.hint}
+      label={options.label}
+      autoComplete={options.autoComplete}
     />
   );
 }

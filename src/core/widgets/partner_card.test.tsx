@@ -36,7 +36,8 @@ describe("PartnerCard", () => {
         amount="JOD 10.0 "
       />,
     );
-    expect(screen.getByText(/Bayview/).textContent).toBe("Bayview\nValet");
+    expect(screen.getByText("Bayview")).toBeVisible();
+    expect(screen.getByText("Valet")).toBeVisible();
     expect(screen.getByText("JOD 10.0 ", { normalizer: (text) => text })).toBeVisible();
     expect(document.querySelectorAll(".partner-card__moment")).toHaveLength(2);
     for (const moment of document.querySelectorAll(".partner-card__moment"))

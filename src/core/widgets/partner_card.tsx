@@ -3,6 +3,7 @@ import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
 import { screenHeight, screenWidth } from "../utilities/screen_constraints";
 import { assetUrl } from "./asset_url";
+import { BackendText } from "./backend_text";
 import "./partner_card.css";
 
 // Both texts come from the one instant in one zone: a UTC date beside a local time names the wrong day near
@@ -13,6 +14,19 @@ export function cardDate(instant: Date, timeZone?: string): string {
 
 export function cardTime(instant: Date, timeZone?: string): string {
   return format(instant, "hh:mm a", timeZone === undefined ? {} : { in: tz(timeZone) });
+}
+
+// The partner's name gives way to the department: each keeps a line of its own, whatever their lengths.
+function TitleLines({ title }: { title: string }) {
+  const [name = "", ...rest] = title.split("\n");
+  return (
+    <span className="partner-card__title">
+      <BackendText className="partner-card__name" text={name} lines={rest.length === 0 ? 2 : 1} />
+      {rest.length === 0 ? null : (
+        <BackendText className="partner-card__department" text={rest.join(" ")} lines={1} />
+      )}
+    </span>
+  );
 }
 
 const tallPictures = new Set(["assets/images/google-pay.png", "assets/images/partners/apple-pay.png"]);
@@ -42,9 +56,7 @@ export const PartnerCard = observer(function PartnerCard({
   return (
     <div className="partner-card" style={{ height: screenHeight() / 6 }}>
       <div className="partner-card__line">
-        <span className="partner-card__title" dir="auto">
-          {title}
-        </span>
+        <TitleLines title={title} />
         <span className="partner-card__moment" style={moment}>
           {date === undefined ? "" : cardDate(date)}
         </span>

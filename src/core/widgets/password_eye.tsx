@@ -1,3 +1,4 @@
+import { tr } from "../utilities/translation/translations";
 import "./password_eye.css";
 
 const grey = "#9E9E9E";
@@ -16,7 +17,7 @@ export function PasswordEye({
     <button
       type="button"
       className="password-eye"
-      aria-label="Show password"
+      aria-label={tr("show_password")}
       aria-pressed={revealed}
       onClick={onToggle}
     >

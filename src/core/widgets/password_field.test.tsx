@@ -24,6 +24,7 @@ describe("makePasswordField", () => {
     const field = makePasswordField(new TextHolder(), () => undefined, {
       hint: "Password",
       action: "done",
+      autoComplete: "current-password",
       obscured: row.obscured,
       onToggle,
       openEyeOnly: row.openEyeOnly,

@@ -7,6 +7,8 @@ import type { TextHolder } from "./text_holder";
 export interface PasswordFieldOptions {
   hint: string;
   action: TextFieldAction;
+  /** "current-password" where an existing password is typed, "new-password" where one is chosen. */
+  autoComplete: "current-password" | "new-password";
   obscured: boolean;
   onToggle: () => void;
   /** Some screens draw the open eye whether or not the password is hidden. */
@@ -17,11 +19,12 @@ export interface PasswordFieldOptions {
 export function makePasswordField(
   holder: TextHolder,
   validator: Validator,
-  { hint, action, obscured, onToggle, openEyeOnly = false }: PasswordFieldOptions,
+  { hint, action, autoComplete, obscured, onToggle, openEyeOnly = false }: PasswordFieldOptions,
 ): ReactElement {
   return makeTextField(holder, validator, {
     hint,
     action,
+    autoComplete,
     secured: obscured,
     suffixWidget: <PasswordEye crossed={!openEyeOnly && obscured} revealed={!obscured} onToggle={onToggle} />,
   });

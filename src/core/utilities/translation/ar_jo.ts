@@ -29,7 +29,7 @@ export const arJO: Readonly<Record<string, string>> = {
   profile: "الملف الشخصي",
   qr: "مسح الباركود",
   partner: "شركاؤنا",
-  how_works: "طريقة الدفع",
+  how_works: "كيف يعمل",
   available: "أين نتوفر؟",
   history: "إكرامياتي",
   about: "من نحن",
@@ -98,8 +98,8 @@ export const arJO: Readonly<Record<string, string>> = {
   reset_password_snack_title: "تم بنجاح",
   english: "English",
   result: "عذرًا، لم نعثر على أي نتائج",
-  n_to_l: "من الأحدث إلى الأقدم",
-  l_to_n: "من الأقدم إلى الأحدث",
+  n_to_l: "من الأقدم إلى الأحدث",
+  l_to_n: "من الأحدث إلى الأقدم",
   h_to_l: "المبلغ من الأعلى إلى الأدنى",
   l_to_h: "المبلغ من الأدنى إلى الأعلى",
   none: "لا شيء",
@@ -129,4 +129,9 @@ export const arJO: Readonly<Record<string, string>> = {
   check_payment: "تحقّق من الدفع",
   // Payment pages and interrupted payments
   payment_page_unsafe: "تعذّر فتح صفحة الدفع لأن عنوانها غير آمن. لم يُدفع شيء.",
+  // Names for screen readers, and the limit of a name.
+  name_too_long: "يمكن أن يتكون الاسم من 100 حرف على الأكثر",
+  show_password: "إظهار كلمة المرور",
+  verification_code: "رمز التحقق",
+  search: "بحث",
 };

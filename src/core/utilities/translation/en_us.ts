@@ -128,4 +128,9 @@ export const enUS: Readonly<Record<string, string>> = {
   // Payment pages and interrupted payments
   payment_page_unsafe:
     "The payment page could not be opened: its address is not a secure one. Nothing was paid.",
+  // Names for screen readers, and the limit of a name.
+  name_too_long: "A name can have at most 100 characters",
+  show_password: "Show password",
+  verification_code: "Verification code",
+  search: "Search",
 };

@@ -29,9 +29,8 @@ describe("translation tables", () => {
   const english = Object.keys(enUS);
   const arabic = Object.keys(arJO);
 
-  it("have 123 English keys and the same keys plus updated and suc in Arabic", () => {
-    expect(english).toHaveLength(123);
-    expect(arabic).toHaveLength(125);
+  it("have the same keys in both languages, and in Arabic also updated and suc", () => {
+    expect(arabic).toHaveLength(english.length + 2);
     expect(new Set(arabic)).toEqual(new Set([...english, "updated", "suc"]));
   });
 

@@ -80,6 +80,16 @@ export function tr(key: string): string {
   return lookup(fallbackTable, key) ?? key;
 }
 
+/** The language the texts are shown in: Arabic, or English for every other locale (its texts fall back to English). */
+export function shownLanguage(): "en" | "ar" {
+  return currentLocale().languageCode === "ar" ? "ar" : "en";
+}
+
+/** The direction of a line that mixes words of the shown language with numbers or other outside text. */
+export function textDirection(): "rtl" | "ltr" {
+  return shownLanguage() === "ar" ? "rtl" : "ltr";
+}
+
 // Own keys only: a key such as "constructor" must pass through, not hit Object.prototype.
 function lookup(table: Readonly<Record<string, string>>, key: string): string | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;

@@ -82,7 +82,7 @@ export const CountryListView = observer(function CountryListView({
         dir="auto"
         autoComplete="off"
         placeholder="Search..."
-        aria-label="Search..."
+        aria-label={tr("search")}
         value={query}
         onChange={(event) => setQuery(event.target.value)}
       />

@@ -21,10 +21,16 @@ export const ChangePasswordView = observer(function ChangePasswordView() {
   const H = screenHeight();
 
   // One flag for the three fields: any eye shows or hides them all.
-  const passwordField = (holder: TextHolder, hint: string, validator: (text: string) => string | undefined) =>
+  const passwordField = (
+    holder: TextHolder,
+    hint: string,
+    autoComplete: "current-password" | "new-password",
+    validator: (text: string) => string | undefined,
+  ) =>
     makePasswordField(holder, validator, {
       hint: tr(hint),
       action: "next",
+      autoComplete,
       obscured: controller.obscurePassword,
       onToggle: () => controller.changePasswordVisibility(),
       openEyeOnly: true,
@@ -39,10 +45,15 @@ export const ChangePasswordView = observer(function ChangePasswordView() {
         {tr("change_password")}
       </h1>
       <FormScope form={controller.formKey}>
-        {passwordField(controller.currentPasswordField, "current_password", validatePassword)}
+        {passwordField(
+          controller.currentPasswordField,
+          "current_password",
+          "current-password",
+          validatePassword,
+        )}
         <hr className="change-password__divider" style={{ width: W * 0.6 }} />
-        {passwordField(controller.newPasswordField, "new_password", validatePassword)}
-        {passwordField(controller.retypePasswordField, "conf_password", (text) =>
+        {passwordField(controller.newPasswordField, "new_password", "new-password", validatePassword)}
+        {passwordField(controller.retypePasswordField, "conf_password", "new-password", (text) =>
           validateRetyped(text, controller.newPasswordField.text),
         )}
       </FormScope>

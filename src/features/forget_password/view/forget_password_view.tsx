@@ -48,6 +48,7 @@ export const ForgetPasswordView = observer(function ForgetPasswordView() {
         {makeTextField(controller.emailField, validateEmail, {
           hint: tr("email_address"),
           type: "email",
+          autoComplete: "email",
           action: "done",
         })}
       </FormScope>

@@ -36,9 +36,7 @@ function scrollToEnd(): void {
 }
 
 function shownPartners(): string[] {
-  return [...document.querySelectorAll(".partner-card__title")].map(
-    (title) => title.textContent?.split("\n")[0] ?? "",
-  );
+  return [...document.querySelectorAll(".partner-card__name")].map((name) => name.textContent ?? "");
 }
 
 // Every page of every order answers with ten tips whose ids tell the order and page apart.
@@ -94,7 +92,8 @@ describe("tip history screen", () => {
     ["English", "Newest to latest", "newest"],
     ["English", "Amount low to high", "low_price"],
     ["Arabic", "المبلغ من الأعلى إلى الأدنى", "high_price"],
-    ["Arabic", "من الأقدم إلى الأحدث", "latest"],
+    ["Arabic", "من الأحدث إلى الأقدم", "latest"],
+    ["Arabic", "من الأقدم إلى الأحدث", "newest"],
   ])(
     "in %s, choosing %s asks for page 1 by %s, replaces the list, and the next page keeps that order",
     async (language, label, sortKey) => {

@@ -97,7 +97,7 @@ describe("home shell", () => {
     const titles = screen.getAllByRole("button").filter((button) => button.classList.contains("home__card"));
     expect(titles.map((button) => button.textContent)).toEqual([
       "مسح الباركود",
-      "طريقة الدفع",
+      "كيف يعمل",
       "شركاؤنا",
       "إكرامياتي",
     ]);

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { BOLD, brandBlue, REGULAR } from "../../../core/global/constants/colors";
 import { settings } from "../../../core/settings";
 import { screenWidth } from "../../../core/utilities/screen_constraints";
+import { BackendText } from "../../../core/widgets/backend_text";
 import { pathSegment } from "../../../services/api_request";
 import "./partner_grid_card.css";
 
@@ -43,19 +44,14 @@ const PartnerGridCard = observer(function PartnerGridCard({
   return (
     <li className="partner-grid-card" style={{ width: W / 3 }}>
       <Logo logo={logo} side={W / 4} />
-      <span className="partner-grid-card__text" dir="auto" style={text}>
-        {name}
-      </span>
-      <span className="partner-grid-card__text" dir="auto" style={text}>
-        {address}
-      </span>
-      <span
+      <BackendText className="partner-grid-card__text" text={name} lines={3} style={text} />
+      <BackendText className="partner-grid-card__text" text={address} lines={3} style={text} />
+      <BackendText
         className="partner-grid-card__services"
-        dir="auto"
+        text={servicesText(services)}
+        lines={3}
         style={{ width: W / 3, fontSize: W / 30, fontWeight: REGULAR, color: brandBlue }}
-      >
-        {servicesText(services)}
-      </span>
+      />
     </li>
   );
 });

@@ -44,7 +44,7 @@ describe("tip screen, the receiver", () => {
       lookup: (http) => http.answer("/api/provider_information/", 200, { partner: partner("QAR"), employee }),
     });
     const header = await screen.findByRole("region", { name: "Tip receiver" });
-    expect([...header.querySelectorAll("p, span")].map((element) => element.textContent)).toEqual(texts);
+    expect([...header.querySelectorAll("bdi")].map((element) => element.textContent)).toEqual(texts);
     expect(header.querySelector("img")?.getAttribute("src")).toBe(
       "http://localhost:8787/storage/images/partners/b.png",
     );

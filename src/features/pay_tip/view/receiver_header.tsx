@@ -3,6 +3,7 @@ import { useState } from "react";
 import { BOLD } from "../../../core/global/constants/colors";
 import { partnerLogoUrl } from "../../../core/models/partner_logo";
 import { screenWidth } from "../../../core/utilities/screen_constraints";
+import { BackendText } from "../../../core/widgets/backend_text";
 import type { PayTipController } from "../controller/pay_tip_controller";
 
 // Whom the tip goes to, so the customer sees the receiver before paying: the employee or department, and the
@@ -21,9 +22,12 @@ export const ReceiverHeader = observer(function ReceiverHeader({
   return (
     <section className="pay-tip__receiver" aria-label="Tip receiver" dir="auto">
       {receiver === partner.name ? null : (
-        <p className="pay-tip__receiver-name" style={{ fontSize: W / 18, fontWeight: BOLD() }}>
-          {receiver}
-        </p>
+        <BackendText
+          className="pay-tip__receiver-name"
+          text={receiver}
+          lines={2}
+          style={{ fontSize: W / 18, fontWeight: BOLD() }}
+        />
       )}
       <div className="pay-tip__partner" style={{ fontSize: W / 26 }}>
         {logo === undefined || brokenLogo === logo ? null : (
@@ -36,7 +40,7 @@ export const ReceiverHeader = observer(function ReceiverHeader({
             onError={() => setBrokenLogo(logo)}
           />
         )}
-        <span>{partner.name}</span>
+        <BackendText className="pay-tip__partner-name" text={partner.name} lines={2} />
       </div>
     </section>
   );

@@ -1,10 +1,12 @@
 import { globalSh, PrefKeys } from "../../../core/global/variables/variables";
+import { isObject } from "../../../core/models/json_reader";
 import { registry } from "../../../framework/registry";
 import {
   type ApiResult,
   errorWhileLoading,
   postForm,
   type RepoResponse,
+  refusalMessage,
   respond,
   success,
 } from "../../../services/api_request";
@@ -29,8 +31,18 @@ export abstract class PhoneVerificationRepo {
   abstract getUserInfo(): Promise<RepoResponse<AccountMessage>>;
 }
 
+// The first text of the backend's field errors, as {"email": ["..."], "name": ["..."]} carries them.
+function firstFieldError(body: unknown): string | undefined {
+  if (!isObject(body)) return undefined;
+  for (const value of Object.values(body)) {
+    if (Array.isArray(value) && typeof value[0] === "string" && value[0] !== "") return value[0];
+  }
+  return undefined;
+}
+
+// A refused registration says why in the backend's words: a taken address is one reason among several.
 function refusal(result: ApiResult): string {
-  if (result.status === 400) return alreadyTaken;
+  if (result.status === 400) return refusalMessage(result, firstFieldError(result.body) ?? alreadyTaken);
   if (result.status === 500) return contactAdministrator;
   return errorWhileLoading;
 }

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { BOLD, brandBlue } from "../../../core/global/constants/colors";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
+import { tr } from "../../../core/utilities/translation/translations";
 import { codeLength, type VerificationController } from "../controller/phone_verfication_controller";
 import "./phone_verfication_code_field.css";
 
@@ -37,7 +38,7 @@ export const VerificationCodeField = observer(function VerificationCodeField({
       ))}
       <input
         className="code-field__input"
-        aria-label="Verification code"
+        aria-label={tr("verification_code")}
         inputMode="numeric"
         enterKeyHint="done"
         autoComplete="one-time-code"

@@ -189,7 +189,19 @@ describe("code screen on the sign-up path", () => {
   });
 
   it.each([
-    ["taken", 400, { email: ["The email has already been taken."] }, "Email or Phone already been taken"],
+    [
+      "refused with field errors",
+      400,
+      { email: ["The email has already been taken."] },
+      "The email has already been taken.",
+    ],
+    [
+      "refused with a message",
+      400,
+      { message: "The name field is required." },
+      "The name field is required.",
+    ],
+    ["refused without a reason", 400, {}, "Email or Phone already been taken"],
     ["broken", 500, {}, "pleas contact administrator"],
     ["timed out", -3, {}, "error while loading"],
     ["answered without a token", 200, { message: "success", access_token: "t" }, "error while loading"],

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { BOLD, brandBlue } from "../../../core/global/constants/colors";
 import { screenWidth } from "../../../core/utilities/screen_constraints";
-import { tr } from "../../../core/utilities/translation/translations";
+import { textDirection, tr } from "../../../core/utilities/translation/translations";
 import { assetUrl } from "../../../core/widgets/asset_url";
 import { BackArrow } from "../../../core/widgets/back_arrow";
 import { navigator, useRouteArguments } from "../../../framework/navigator";
@@ -39,8 +39,13 @@ export const PhoneVerificationView = observer(function PhoneVerificationView() {
         <p className="verification__text" dir="auto" style={{ ...line, color: brandBlue }}>
           {tr("enter_code")}
         </p>
-        <p className="verification__text" style={{ ...line, color: grey }}>
-          <span dir="auto">{tr("to_num")}</span> <bdi>{controller.phone}</bdi>
+        {/* The line reads in the language's direction; the number inside it stays in its own order. */}
+        <p
+          className="verification__text verification__to"
+          dir={textDirection()}
+          style={{ ...line, color: grey }}
+        >
+          <span>{tr("to_num")}</span> <bdi dir="ltr">{controller.phone}</bdi>
           {"   "}
           <button
             type="button"

@@ -3,6 +3,7 @@ import { brandBlue } from "../../../core/global/constants/colors";
 import { globalSh, PrefKeys } from "../../../core/global/variables/variables";
 import { oneAtATime } from "../../../core/utilities/one_at_a_time";
 import { tr } from "../../../core/utilities/translation/translations";
+import { FormValidation } from "../../../core/widgets/form_validation";
 import { TextHolder } from "../../../core/widgets/text_holder";
 import { Controller } from "../../../framework/controller";
 import { navigator } from "../../../framework/navigator";
@@ -22,6 +23,7 @@ const codeRoute = "/phone_verification";
 
 export class ProfileInfoController extends Controller implements VerifiedProfileUpdate {
   readonly profileInfRepo: ProfileInfRepo;
+  readonly formKey = new FormValidation();
   readonly nameController = new TextHolder();
   readonly emailController = new TextHolder();
   readonly phoneController = new TextHolder();

@@ -117,6 +117,22 @@ describe("saving the profile", () => {
     expect(http.sentTo(updatePath)[0]?.files).toBeUndefined();
   });
 
+  it("refuses a name over 100 characters under the field and sends nothing; 100 are sent", async () => {
+    const http = new RecordingHttpService();
+    http.answer(updatePath, 200, savedUser());
+    const { user } = await openProfile(signedIn, http);
+    const name = fields()[0] as HTMLInputElement;
+    await retype(user, name, "a".repeat(101));
+    await user.click(updateButton());
+    expect(screen.getByText("A name can have at most 100 characters")).toBeVisible();
+    expect(http.sentTo(updatePath)).toEqual([]);
+
+    await user.type(name, "{Backspace}");
+    await user.click(updateButton());
+    await until(() => http.sentTo(updatePath).length === 1);
+    expect(http.sentTo(updatePath)[0]?.form?.name).toBe("a".repeat(100));
+  });
+
   it.each<[string, number, unknown, string]>([
     ["a refusal", 400, { message: "The email has already been taken." }, "The email has already been taken."],
     ["a refusal without a message", 422, {}, "error while loading"],

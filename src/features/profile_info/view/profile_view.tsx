@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { accentOrange } from "../../../core/global/constants/colors";
+import { validateNameLength } from "../../../core/utilities/name_rule";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";
 import { assetUrl } from "../../../core/widgets/asset_url";
-import { dismissKeyboard } from "../../../core/widgets/form_validation";
+import { FormScope, submitWhenValid } from "../../../core/widgets/form_validation";
 import { makeButton } from "../../../core/widgets/make_button";
 import { makeTextField } from "../../../core/widgets/make_text_field";
 import { navigator } from "../../../framework/navigator";
@@ -15,7 +16,7 @@ import { ProfileInfoController } from "../controller/profile_info_controller";
 import "../../../core/widgets/screen_column.css";
 import "./profile_view.css";
 
-// The backend decides what it accepts: the form checks nothing before an update.
+// The backend decides what it accepts: the form checks only a name's length before an update.
 const unchecked = () => undefined;
 
 const ProfilePicture = observer(function ProfilePicture({ onEdit }: { onEdit: () => void }) {
@@ -49,10 +50,7 @@ export const ProfileView = observer(function ProfileView() {
   const W = screenWidth();
   const H = screenHeight();
 
-  const onUpdate = () => {
-    dismissKeyboard();
-    void controller.checkphonenumber();
-  };
+  const onUpdate = () => submitWhenValid(controller.formKey, () => controller.checkphonenumber());
 
   return (
     <div className="screen-column profile">
@@ -60,13 +58,26 @@ export const ProfileView = observer(function ProfileView() {
       <div style={{ height: H * 0.02 }} />
       <ProfilePicture onEdit={() => void controller.pickFromGallery()} />
       <div style={{ height: H * 0.03 + H / 15 }} />
-      {makeTextField(controller.nameController, unchecked, { hint: "name", action: "next" })}
-      {makeTextField(controller.emailController, unchecked, { type: "email" })}
-      {makeTextField(controller.phoneController, unchecked, {
-        hint: "phone number ",
-        type: "phone",
-        action: "next",
-      })}
+      <FormScope form={controller.formKey}>
+        {makeTextField(controller.nameController, validateNameLength, {
+          hint: "name",
+          label: tr("name"),
+          autoComplete: "name",
+          action: "next",
+        })}
+        {makeTextField(controller.emailController, unchecked, {
+          type: "email",
+          label: tr("email_address"),
+          autoComplete: "email",
+        })}
+        {makeTextField(controller.phoneController, unchecked, {
+          hint: "phone number ",
+          label: tr("phone_number"),
+          autoComplete: "tel-national",
+          type: "phone",
+          action: "next",
+        })}
+      </FormScope>
       <div style={{ height: H / 15 }} />
       {makeButton(onUpdate, tr("update"), {
         color: accentOrange,

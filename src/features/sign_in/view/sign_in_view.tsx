@@ -42,11 +42,13 @@ export const SignInView = observer(function SignInView() {
         {makeTextField(controller.emailField, validateEmail, {
           hint: tr("email_address"),
           type: "email",
+          autoComplete: "username",
           action: "next",
         })}
         {makePasswordField(controller.passwordField, validatePassword, {
           hint: tr("password"),
           action: "done",
+          autoComplete: "current-password",
           obscured: controller.obscurePassword,
           onToggle: () => controller.changePasswordVisibility(),
         })}

@@ -37,12 +37,13 @@ export const SignInPhoneView = observer(function SignInPhoneView() {
           controller.phoneField,
           (country) => controller.setCountryCode(country.dialCode),
           validatePhone,
-          { hint: tr("phone_number") },
+          { hint: tr("phone_number"), autoComplete: "username" },
         )}
         <div style={{ height: H / 40 }} />
         {makePasswordField(controller.passwordField, validatePassword, {
           hint: tr("password"),
           action: "done",
+          autoComplete: "current-password",
           obscured: controller.obscurePassword,
           onToggle: () => controller.changePasswordVisibility(),
           openEyeOnly: true,

@@ -12,7 +12,10 @@ const shortPassword = "The password must contains 6 characters at least";
 describe("the sign-up rules, each field's first failing rule", () => {
   it.each([
     ["name", validateName, "", enterText],
-    ["name", validateName, "   ", undefined],
+    ["name", validateName, "   ", enterText],
+    ["name", validateName, " \t ", enterText],
+    ["name", validateName, "😀".repeat(100), undefined],
+    ["name", validateName, "a".repeat(101), "A name can have at most 100 characters"],
     ["e-mail", validateEmail, "", enterText],
     ["e-mail", validateEmail, "rana@orvalo", "Please enter a valid email address"],
     ["e-mail", validateEmail, "rana@orvalo.test", undefined],
@@ -39,7 +42,7 @@ describe("the sign-up rules, each field's first failing rule", () => {
 
   it("takes any text without a crash", () => {
     const long = "٣".repeat(10_000);
-    for (const rule of [validateName, validatePhone, validatePassword]) expect(rule(long)).toBeUndefined();
+    for (const rule of [validatePhone, validatePassword]) expect(rule(long)).toBeUndefined();
   });
 });
 

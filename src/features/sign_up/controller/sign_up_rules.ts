@@ -1,10 +1,12 @@
+import { validateNameLength } from "../../../core/utilities/name_rule";
 import { validatePassword } from "../../../core/utilities/password_rule";
 import { tr } from "../../../core/utilities/translation/translations";
 
-// Lengths count the text as typed: nothing is trimmed, and the phone's spaces count too.
+// Lengths count the text as typed: nothing is trimmed, and the phone's spaces count too; a name of only spaces
+// counts as empty.
 
 export function validateName(text: string): string | undefined {
-  return text === "" ? tr("enter_text_v") : undefined;
+  return text.trim() === "" ? tr("enter_text_v") : validateNameLength(text);
 }
 
 export function validatePhone(text: string): string | undefined {

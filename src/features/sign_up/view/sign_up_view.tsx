@@ -39,21 +39,28 @@ export const SignUpView = observer(function SignUpView() {
       />
       <div style={{ height: H / 30 }} />
       <FormScope form={controller.formKey}>
-        {makeTextField(controller.nameField, validateName, { hint: tr("name"), action: "next" })}
+        {makeTextField(controller.nameField, validateName, {
+          hint: tr("name"),
+          autoComplete: "name",
+          action: "next",
+        })}
         {makeTextField(controller.emailField, validateEmail, {
           hint: tr("email_address"),
           type: "email",
+          autoComplete: "email",
           action: "next",
         })}
         {makeTextFieldCountryCody(
           controller.phoneField,
           (country) => controller.setCountryCode(country.dialCode),
           validatePhone,
+          { label: tr("phone_number"), autoComplete: "tel-national" },
         )}
         <div style={{ height: H / 40 }} />
         {makePasswordField(controller.passwordField, validatePassword, {
           hint: tr("password"),
           action: "next",
+          autoComplete: "new-password",
           obscured: controller.obscurePassword,
           onToggle: () => controller.changePasswordVisibility(),
         })}
@@ -63,6 +70,7 @@ export const SignUpView = observer(function SignUpView() {
           {
             hint: tr("conf_password"),
             action: "done",
+            autoComplete: "new-password",
             obscured: controller.obscureConfirmPassword,
             onToggle: () => controller.changeConfirmNewPasswordVisibility(),
           },

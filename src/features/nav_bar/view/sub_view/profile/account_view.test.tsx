@@ -98,11 +98,21 @@ describe("account tab", () => {
     expect(navigator.current?.arguments).toEqual(args);
   });
 
-  it("the arrow of an entry acts as its title does; the two legal pages open with the link opener", async () => {
+  it("each entry is one button named by its title, its arrow part of it; the legal pages open with the link opener", async () => {
     const { user, linkOpener } = await openAccountTab();
-    const arrow = screen
-      .getByRole("button", { name: "Privacy Policy" })
-      .parentElement?.querySelector(".account__entry-arrow");
+    const rows = screen.getAllByRole("button").filter((button) => button.closest(".account__scroll"));
+    expect(rows.map((row) => row.textContent)).toEqual([
+      "Profile Information",
+      "About Us",
+      "FAQ",
+      "Contact Us",
+      "Change Language",
+      "Privacy Policy",
+      "Terms & Conditions",
+      "Logout",
+      "Delete Account",
+    ]);
+    const arrow = screen.getByRole("button", { name: "Privacy Policy" }).querySelector("svg");
     if (!arrow) throw new Error("no arrow");
 
     await user.click(arrow);

@@ -6,6 +6,7 @@ import { settings } from "../../../../../core/settings";
 import { screenHeight, screenWidth } from "../../../../../core/utilities/screen_constraints";
 import { tr } from "../../../../../core/utilities/translation/translations";
 import { assetUrl } from "../../../../../core/widgets/asset_url";
+import { BackendText } from "../../../../../core/widgets/backend_text";
 import { isWideScreen } from "../../../../../core/widgets/screen_shape";
 import { navigator } from "../../../../../framework/navigator";
 import { openLink } from "../../../../../platform/link_opener/open_link";
@@ -13,6 +14,7 @@ import { storedPicturePath, useKeptPicture } from "../../../../account_session/u
 import { navBarController, signOut } from "../../../controller/nav_bar_controller";
 import { destructiveRed, labelGrey, showConfirmDialog } from "../../confirm_dialog";
 import { LogoTopBar } from "../../logo_top_bar";
+import { AccountRow } from "./account_row";
 import "./account_view.css";
 
 interface Entry {
@@ -46,21 +48,6 @@ function UserPicture({ W }: { W: number }) {
     <div className="account__picture" style={{ width: 2 * radius, height: 2 * radius }}>
       {src === undefined || failed === src ? null : <img src={src} alt="" onError={() => setFailed(src)} />}
     </div>
-  );
-}
-
-function ForwardArrow() {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M8.5 3.5 17 12l-8.5 8.5"
-        fill="none"
-        stroke={labelGrey}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
   );
 }
 
@@ -114,27 +101,22 @@ export const AccountView = observer(function AccountView() {
       <div style={{ height: H * 0.05 }} />
       <UserPicture W={W} />
       <div style={{ height: H / 80 }} />
-      <p className="account__name" style={{ fontSize: W / 15, fontWeight: BOLD(), color: brandBlue }}>
-        {storedText(PrefKeys.userName) ?? ""}
-      </p>
+      <BackendText
+        className="account__name"
+        text={storedText(PrefKeys.userName) ?? ""}
+        lines={2}
+        style={{ width: W / 1.2, fontSize: W / 15, fontWeight: BOLD(), color: brandBlue }}
+      />
       <div className="account__scroll" style={{ paddingLeft: W / 15 }}>
         <div style={{ height: H * 0.08 }} />
         {entries.map((entry) => (
-          <div key={entry.title} className="account__entry" style={box}>
-            <button type="button" className="account__entry-title" style={label} onClick={entry.action}>
-              {tr(entry.title)}
-            </button>
-            <span className="account__entry-space" />
-            <button
-              type="button"
-              className="account__entry-arrow"
-              tabIndex={-1}
-              aria-hidden="true"
-              onClick={entry.action}
-            >
-              <ForwardArrow />
-            </button>
-          </div>
+          <AccountRow
+            key={entry.title}
+            label={tr(entry.title)}
+            onTap={entry.action}
+            style={box}
+            labelStyle={label}
+          />
         ))}
         <div style={{ height: H * 0.06 }} />
         <button type="button" className="account__action" style={box} onClick={confirmSignOut}>

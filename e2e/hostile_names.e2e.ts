@@ -1,0 +1,104 @@
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { test } from "./support/no_secrets";
+import { openSignedIn, registerCustomer, signIn } from "./support/session";
+import { expectTipScreen, openTipScreenFromPicture } from "./support/tip_flow";
+
+// A right-to-left override around "evil.exe" would show it as "exe.live" beside its neighbours.
+const overridden = "\u202Eevil.exe\u202C Grill";
+const shown = "evil.exe Grill";
+const endless = "Grand Palace ".repeat(800).trim();
+
+/** Lets the sandbox answer, then changes its body before the app reads it. */
+async function rewrite<Body>(page: Page, pattern: string, change: (body: Body) => void) {
+  await page.route(pattern, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as Body;
+    change(body);
+    await route.fulfill({ response: answer, json: body });
+  });
+}
+
+async function openAs(page: Page, request: APIRequestContext, name: string) {
+  const customer = await registerCustomer(request, { name, emailPrefix: "hostile", password: "secret77" });
+  await openSignedIn(page, await signIn(request, customer));
+}
+
+async function heightOf(page: Page, selector: string): Promise<number> {
+  return (await page.locator(selector).first().boundingBox())?.height ?? Number.POSITIVE_INFINITY;
+}
+
+test.describe("names from the backend", () => {
+  test("a 10,000-character name leaves the account tab's entries, Logout and Delete Account in sight", async ({
+    page,
+    request,
+  }) => {
+    await openAs(page, request, endless);
+    await page.getByRole("tab", { name: "Account" }).click();
+    await expect(page.locator(".account__name")).toContainText("Grand Palace");
+    expect(await heightOf(page, ".account__name")).toBeLessThan(80);
+    for (const name of ["Profile Information", "Logout", "Delete Account"])
+      await expect(page.getByRole("button", { name })).toBeInViewport();
+  });
+
+  test("direction controls in a name are dropped on the account tab", async ({ page, request }) => {
+    await openAs(page, request, overridden);
+    await page.getByRole("tab", { name: "Account" }).click();
+    await expect(page.locator(".account__name")).toHaveText(shown);
+  });
+
+  test("history rows and partner cards show names as they read, each kept to its lines", async ({
+    page,
+    request,
+  }) => {
+    await rewrite(page, "**/api/tips_history/**", (body) => {
+      const [first, second] = (body as { tips: { data: { partner: string; department: string }[] } }).tips
+        .data;
+      if (!first || !second) throw new Error("the demo history has fewer than two tips");
+      first.partner = overridden;
+      second.partner = endless;
+      second.department = "Valet Parking";
+    });
+    type Partners = { partners: { partner_name: string; services: string[] }[] };
+    await rewrite<Partners>(page, "**/api/all_partners/**", (body) => {
+      const [first, second] = body.partners;
+      if (!first || !second) throw new Error("the sandbox has fewer than two partners");
+      first.partner_name = overridden;
+      second.services = [endless];
+    });
+    await openSignedIn(page, await signIn(request));
+
+    await page.getByRole("button", { name: "Tips History", exact: true }).click();
+    const rows = page.getByRole("listitem");
+    await expect(rows.first().locator(".partner-card__name")).toHaveText(shown);
+    // The long name gives way: the department keeps a line of its own inside the card.
+    const department = rows.nth(1).locator(".partner-card__department");
+    await expect(department).toHaveText("Valet Parking");
+    const card = await rows.nth(1).locator(".partner-card").boundingBox();
+    const line = await department.boundingBox();
+    if (!card || !line) throw new Error("the second card is not drawn");
+    expect(line.y + line.height).toBeLessThanOrEqual(card.y + card.height);
+    expect(line.height).toBeGreaterThan(10);
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Our partners", exact: true }).click();
+    await expect(page.getByRole("listitem").first()).toContainText(shown);
+    expect(await heightOf(page, "li.partner-grid-card:nth-child(2)")).toBeLessThan(300);
+  });
+
+  test("the tip screen names the receiver and the partner as they read, without pushing Tip Now away", async ({
+    page,
+    request,
+  }) => {
+    type Lookup = { partner: { partner_name: string }; employee: { name: string } | null };
+    await rewrite<Lookup>(page, "**/api/provider_information/**", (body) => {
+      body.partner.partner_name = overridden;
+      body.employee = { ...(body.employee ?? { id: 42 }), name: endless };
+    });
+    await openSignedIn(page, await signIn(request));
+    await openTipScreenFromPicture(page, "42", "E");
+    await expectTipScreen(page);
+    await expect(page.locator(".pay-tip__partner-name")).toHaveText(shown);
+    expect(await heightOf(page, ".pay-tip__receiver")).toBeLessThan(200);
+    await expect(page.getByRole("button", { name: "Tip Now" })).toBeVisible();
+  });
+});
