@@ -6,6 +6,7 @@ import { promisify } from "node:util";
 import type { Page } from "@playwright/test";
 import { apiUrl, socketUrl } from "../stack_urls";
 import { serveBuild } from "../support/production_build";
+import type { Session } from "../support/session";
 import { PhoneNative } from "./phone_native";
 import type { PhonePlatform, ScriptedPlugin } from "./plugin";
 import { ScriptedApp } from "./plugins/app";
@@ -18,6 +19,7 @@ import { ScriptedLocalNotifications } from "./plugins/local_notifications";
 import { ScriptedPreferences } from "./plugins/preferences";
 import { ScriptedPrivacyScreen } from "./plugins/privacy_screen";
 import { ScriptedSecureStorage } from "./plugins/secure_storage";
+import { ScriptedSocialLogin } from "./plugins/social_login";
 import { ScriptedSystemBars } from "./plugins/system_bars";
 
 // The cloud project a phone build is made for; each platform's configuration file names the same one.
@@ -59,12 +61,14 @@ export function phoneBundle(): Promise<string> {
 export interface PhoneSetup {
   /** The user's choice in the camera permission dialog. */
   camera?: "granted" | "denied";
-  /** Plain preferences already on the phone, as the app wrote them (JSON texts). */
+  /** Plain preferences already on the phone. */
   stored?: Record<string, unknown>;
+  /** A signed-in user's keys, the token in secure storage as the app keeps it. */
+  session?: Session;
 }
 
 /** One phone: its scripted plugins (only those built for the platform) and the native side answering for them. */
-export class Phone {
+export class PhoneApp {
   readonly preferences = new ScriptedPreferences();
   readonly secureStorage: ScriptedSecureStorage;
   readonly localNotifications: ScriptedLocalNotifications;
@@ -72,6 +76,7 @@ export class Phone {
   readonly inAppBrowser = new ScriptedInAppBrowser();
   readonly privacyScreen = new ScriptedPrivacyScreen();
   readonly biometricAuth: ScriptedBiometricAuth;
+  readonly socialLogin = new ScriptedSocialLogin();
   readonly barcodeScanner: ScriptedBarcodeScanner | undefined;
   readonly native: PhoneNative;
 
@@ -95,12 +100,17 @@ export class Phone {
       this.inAppBrowser,
       this.privacyScreen,
       this.biometricAuth,
+      this.socialLogin,
       new ScriptedSystemBars(),
       ...(this.barcodeScanner ? [this.barcodeScanner] : []),
     ];
     this.native = new PhoneNative(platform, plugins);
     for (const [key, value] of Object.entries(setup.stored ?? {})) {
       this.preferences.seed(appPreferenceGroup, key, JSON.stringify(value));
+    }
+    for (const [key, json] of Object.entries(setup.session?.stored ?? {})) {
+      if (key === "token") this.secureStorage.items.set(secureTokenKey, json);
+      else this.preferences.seed(appPreferenceGroup, key, json);
     }
   }
 

@@ -1,6 +1,12 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { type NativeContext, NativeError, type Options, type PhonePlatform, type ScriptedPlugin } from "./plugin";
+import {
+  type NativeContext,
+  NativeError,
+  type Options,
+  type PhonePlatform,
+  type ScriptedPlugin,
+} from "./plugin";
 
 // The script each platform's web view injects before the page's own, as the Capacitor packages ship it.
 const bridgeScripts: Record<PhonePlatform, string> = {
@@ -76,7 +82,9 @@ export class PhoneNative {
   }
 
   calledOf(plugin: string, method?: string): NativeCall[] {
-    return this.calls.filter((call) => call.plugin === plugin && (method === undefined || call.method === method));
+    return this.calls.filter(
+      (call) => call.plugin === plugin && (method === undefined || call.method === method),
+    );
   }
 
   listening(plugin: string, event: string): boolean {
@@ -104,7 +112,8 @@ export class PhoneNative {
 
   private targets(plugin: string, event: string): Listener[] {
     return [...this.listeners.values()].filter(
-      (listener) => listener.plugin === plugin && listener.event === event && listener.page === this.currentLoad,
+      (listener) =>
+        listener.plugin === plugin && listener.event === event && listener.page === this.currentLoad,
     );
   }
 
@@ -163,7 +172,8 @@ export class PhoneNative {
     let result: Record<string, unknown>;
     try {
       if (method === "removeAllListeners") {
-        for (const [id, listener] of this.listeners) if (listener.plugin === plugin) this.listeners.delete(id);
+        for (const [id, listener] of this.listeners)
+          if (listener.plugin === plugin) this.listeners.delete(id);
         result = { success: true, data: {} };
       } else {
         const scripted = this.plugins.get(plugin);
@@ -188,7 +198,10 @@ export class PhoneNative {
     if (!page || page.isClosed()) return;
     const answer =
       this.platform === "android"
-        ? page.evaluate((json) => (window as unknown as PhoneWindow).androidBridge.onmessage({ data: json }), JSON.stringify(result))
+        ? page.evaluate(
+            (json) => (window as unknown as PhoneWindow).androidBridge.onmessage({ data: json }),
+            JSON.stringify(result),
+          )
         : page.evaluate((value) => (window as unknown as PhoneWindow).Capacitor.fromNative(value), result);
     // A page that is being left takes its pending answers with it, as a web view would.
     await answer.catch(() => {});

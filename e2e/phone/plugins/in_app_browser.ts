@@ -1,4 +1,4 @@
-import { NativeError, type NativeContext, type Options, type ScriptedPlugin } from "../plugin";
+import { type NativeContext, NativeError, type Options, type ScriptedPlugin } from "../plugin";
 
 // Only http(s) addresses open, in every target (InAppBrowserPlugin.kt isSchemeValid, OSInAppBrowserError.swift).
 const invalidUrl = new NativeError(
@@ -47,7 +47,8 @@ export class ScriptedInAppBrowser implements ScriptedPlugin {
         this.opened.push({ target: "external", url: checkedUrl(options) });
         return;
       case "close":
-        if (this.webViewUrl === undefined) throw new NativeError("There's no browser view to close.", "OS-PLUG-IABP-0012");
+        if (this.webViewUrl === undefined)
+          throw new NativeError("There's no browser view to close.", "OS-PLUG-IABP-0012");
         this.webViewUrl = undefined;
         return;
     }

@@ -17,9 +17,7 @@ export class ScriptedPreferences implements ScriptedPlugin {
 
   /** A value left by an earlier run of the app. */
   seed(group: string, key: string, value: string): void {
-    const values = this.groups.get(group) ?? new Map<string, string>();
-    values.set(key, value);
-    this.groups.set(group, values);
+    this.values(group).set(key, value);
   }
 
   /** What the phone keeps in plain storage for one group. */
@@ -50,9 +48,9 @@ export class ScriptedPreferences implements ScriptedPlugin {
     }
   }
 
-  private values(): Map<string, string> {
-    let values = this.groups.get(this.group);
-    if (!values) this.groups.set(this.group, (values = new Map()));
+  private values(group = this.group): Map<string, string> {
+    const values = this.groups.get(group) ?? new Map<string, string>();
+    this.groups.set(group, values);
     return values;
   }
 }
