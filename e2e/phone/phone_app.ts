@@ -1,4 +1,5 @@
 import { execFile } from "node:child_process";
+import { rmSync } from "node:fs";
 import { mkdtemp } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -35,6 +36,7 @@ let built: Promise<string> | undefined;
 export function phoneBundle(): Promise<string> {
   built ??= (async () => {
     const dist = await mkdtemp(join(tmpdir(), "orvalo-e2e-phone-"));
+    process.on("exit", () => rmSync(dist, { recursive: true, force: true }));
     await promisify(execFile)(
       process.execPath,
       ["node_modules/vite/bin/vite.js", "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"],
