@@ -29,11 +29,10 @@ function expectCallOrder(phone: PhoneApp, groups: string[][]): void {
     expect(places, `no call of ${group.join(", ")}`).not.toEqual([]);
     return { group, first: Math.min(...places), last: Math.max(...places) };
   });
-  for (const [earlier, later] of spans.slice(0, -1).map((span, index) => [span, spans[index + 1]] as const)) {
-    expect(earlier.last, `${earlier.group.join(", ")} before ${later?.group.join(", ")}`).toBeLessThan(
-      later?.first ?? 0,
-    );
-  }
+  spans.forEach((later, index) => {
+    const earlier = spans[index - 1];
+    if (earlier) expect(earlier.last, `${earlier.group} before ${later.group}`).toBeLessThan(later.first);
+  });
 }
 
 /** From the home tab to the tip screen for receiver 42 through the scanner this platform's build has. */

@@ -165,7 +165,7 @@ export class PhoneNative {
     const later: Array<() => Promise<void>> = [];
     const context: NativeContext = {
       platform: this.platform,
-      emit: async (event, data) => {
+      emit: (event, data) => {
         later.push(() => this.emit(plugin, event, data));
       },
     };

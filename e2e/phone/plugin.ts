@@ -18,10 +18,10 @@ export function notImplemented(message = "not implemented"): NativeError {
   return new NativeError(message, "UNIMPLEMENTED");
 }
 
-/** What a scripted plugin may do besides answering: send its own events. */
+/** What a scripted plugin may do besides answering: send its own events, which go out after its answer. */
 export interface NativeContext {
   readonly platform: PhonePlatform;
-  emit(event: string, data: Options): Promise<void>;
+  emit(event: string, data: Options): void;
 }
 
 /**

@@ -30,14 +30,14 @@ export class ScriptedInAppBrowser implements ScriptedPlugin {
   /** The address the web view shows, while it is open. */
   webViewUrl: string | undefined;
 
-  async answer(method: string, options: Options, native: NativeContext) {
+  answer(method: string, options: Options, native: NativeContext) {
     switch (method) {
       case "openInWebView": {
         const url = checkedUrl(options);
         if (!options.options) throw new NativeError("The 'openInWebView' input parameters aren't valid.");
         this.webViewUrl = url;
-        await native.emit("browserPageLoaded", {});
-        await native.emit("browserPageNavigationCompleted", { url });
+        native.emit("browserPageLoaded", {});
+        native.emit("browserPageNavigationCompleted", { url });
         return;
       }
       case "openInSystemBrowser":
