@@ -6,17 +6,10 @@ import { openTipScreenFromPicture, resultSheet, screenshot, seededVisa } from ".
 // A notched phone's system bars: the status bar and notch above, the home indicator below.
 const insets = { top: 59, bottom: 34 };
 
-// The frame reads the insets from these properties, which on a phone take the web view's env() values.
+// Chromium's own safe-area emulation: the page's env(safe-area-inset-*) take these values, as in a phone's web view.
 async function emulateNotchedPhone(page: Page): Promise<void> {
-  await page.addInitScript(({ top, bottom }) => {
-    const apply = () => {
-      const style = document.createElement("style");
-      style.textContent = `:root:root { --orv-safe-top: ${top}px; --orv-safe-bottom: ${bottom}px; }`;
-      document.head.append(style);
-    };
-    if (document.head) apply();
-    else document.addEventListener("DOMContentLoaded", apply);
-  }, insets);
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send("Emulation.setSafeAreaInsetsOverride", { insets: { ...insets, left: 0, right: 0 } });
 }
 
 /** Every visible text and control of the shown screen and its overlays that reaches into the insets. */
