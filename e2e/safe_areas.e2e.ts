@@ -134,6 +134,7 @@ test("signed in, every screen, sheet and snackbar keeps clear of the insets", as
   test.setTimeout(90_000);
   await openSignedIn(page, await signIn(request));
   await expectClear(page, "/nav_bar");
+  await screenshotWithInsets(page, "insets_home");
   for (const [button, route, shot] of [
     ["How it Works", "/how_works", undefined],
     ["Our partners", "/our_partner", "insets_partners"],
