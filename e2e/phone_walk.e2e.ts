@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { PhoneApp, secureTokenKey } from "./phone/phone_app";
 import { scannedQrCode } from "./phone/plugins/barcode_scanner";
+import { apiUrl } from "./stack_urls";
 import { test } from "./support/no_secrets";
 import { servedBuildLaunchOptions } from "./support/production_build";
 import { demoAccount, signIn } from "./support/session";
@@ -71,7 +72,7 @@ async function approveInWebView(request: APIRequestContext, phone: PhoneApp): Pr
 }
 
 for (const platform of ["android", "ios"] as const) {
-  test(`on ${platform}: start-up, e-mail sign-in, scan, saved and typed card, push, tipping link, sign-out`, async ({
+  test(`on ${platform}: start-up, e-mail sign-in, scan, saved and typed card, push, tipping link, web page, sign-out`, async ({
     page,
     request,
   }) => {
@@ -168,8 +169,15 @@ for (const platform of ["android", "ios"] as const) {
       await expect.poll(() => phone.privacyScreen.enabled).toBe(false);
     });
 
-    await test.step("sign-out removes the secure token and the plain preferences", async () => {
+    await test.step("a web page from the account tab opens in the system's browser tab", async () => {
       await page.getByRole("tab", { name: "Account" }).click();
+      await page.getByRole("button", { name: "Privacy Policy" }).click();
+      await expect
+        .poll(() => phone.inAppBrowser.opened)
+        .toEqual([{ target: "system", url: `${apiUrl}/Privacy-Policy.html` }]);
+    });
+
+    await test.step("sign-out removes the secure token and the plain preferences", async () => {
       await page.getByRole("button", { name: "Logout" }).click();
       await page.getByRole("dialog").getByRole("button", { name: "Ok" }).click();
       await expect(page.getByRole("button", { name: "Email Address" })).toBeVisible();
