@@ -192,6 +192,19 @@ for (const platform of ["android", "ios"] as const) {
   });
 }
 
+test("on ios: a tipping link that launched the app opens the tip screen over the home shell", async ({
+  page,
+  request,
+}) => {
+  const phone = new PhoneApp("ios", { session: await signIn(request), launchUrl: tippingAddress("42", "E") });
+  const lookup = page.waitForResponse(isLookupOf("42"));
+  await phone.open(page);
+  expect((await lookup).status()).toBe(200);
+  await expectTipScreen(page);
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();
+});
+
 test("on android: a camera permission the user denies leaves the scan screen open with a note", async ({
   page,
   request,

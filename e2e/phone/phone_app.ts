@@ -67,6 +67,8 @@ export interface PhoneSetup {
   stored?: Record<string, unknown>;
   /** A signed-in user's keys, the token in secure storage as the app keeps it. */
   session?: Session;
+  /** The link the system opened the app with. */
+  launchUrl?: string;
 }
 
 /** One phone: its scripted plugins (only those built for the platform) and the native side answering for them. */
@@ -88,7 +90,7 @@ export class PhoneApp {
   ) {
     this.secureStorage = new ScriptedSecureStorage(platform);
     this.localNotifications = new ScriptedLocalNotifications(platform);
-    this.app = new ScriptedApp(platform);
+    this.app = new ScriptedApp(platform, setup.launchUrl);
     this.biometricAuth = new ScriptedBiometricAuth(platform);
     // The ML Kit scanner ships no Swift package, so the iOS project does not build it.
     this.barcodeScanner = platform === "android" ? new ScriptedBarcodeScanner(setup.camera) : undefined;
