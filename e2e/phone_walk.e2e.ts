@@ -205,6 +205,19 @@ test("on ios: a tipping link that launched the app opens the tip screen over the
   await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();
 });
 
+test("on android: a device-owner prompt the owner cancels is asked again from the app's dialog", async ({
+  page,
+  request,
+}) => {
+  const phone = new PhoneApp("android", { session: await signIn(request), ownerAnswers: ["cancel"] });
+  await phone.open(page);
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("Authentication Error", { timeout: 15_000 });
+  await dialog.getByRole("button", { name: "Try Again" }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(phone.native.calledOf("BiometricAuthNative", "internalAuthenticate")).toHaveLength(2);
+});
+
 test("on android: a camera permission the user denies leaves the scan screen open with a note", async ({
   page,
   request,

@@ -69,6 +69,8 @@ export interface PhoneSetup {
   session?: Session;
   /** The link the system opened the app with. */
   launchUrl?: string;
+  /** What the owner does at each device-owner prompt; then the owner passes. */
+  ownerAnswers?: Array<"pass" | "cancel">;
 }
 
 /** One phone: its scripted plugins (only those built for the platform) and the native side answering for them. */
@@ -91,7 +93,7 @@ export class PhoneApp {
     this.secureStorage = new ScriptedSecureStorage(platform);
     this.localNotifications = new ScriptedLocalNotifications(platform);
     this.app = new ScriptedApp(platform, setup.launchUrl);
-    this.biometricAuth = new ScriptedBiometricAuth(platform);
+    this.biometricAuth = new ScriptedBiometricAuth(platform, setup.ownerAnswers);
     // The ML Kit scanner ships no Swift package, so the iOS project does not build it.
     this.barcodeScanner = platform === "android" ? new ScriptedBarcodeScanner(setup.camera) : undefined;
     const plugins: ScriptedPlugin[] = [

@@ -12,7 +12,6 @@ export class ScriptedApp implements ScriptedPlugin {
     minimizeApp: "promise",
     toggleBackButtonHandler: "promise",
   } as const;
-  minimized = 0;
 
   constructor(
     private readonly platform: PhonePlatform,
@@ -31,7 +30,6 @@ export class ScriptedApp implements ScriptedPlugin {
         return { isActive: true };
       case "minimizeApp":
         if (this.platform === "ios") throw notImplemented();
-        this.minimized += 1;
         return;
       case "toggleBackButtonHandler":
         if (this.platform === "ios") throw notImplemented();

@@ -6,12 +6,10 @@ import { NativeError, type Options, type PhonePlatform, type ScriptedPlugin } fr
 export class ScriptedBiometricAuth implements ScriptedPlugin {
   readonly name = "BiometricAuthNative";
   readonly methods = { checkBiometry: "promise", internalAuthenticate: "promise" } as const;
-  prompts = 0;
-
   constructor(
     private readonly platform: PhonePlatform,
-    /** What the owner does at the prompt. */
-    readonly ownerAnswer: "pass" | "cancel" = "pass",
+    /** What the owner does at each prompt in turn; afterwards the owner passes. */
+    private readonly ownerAnswers: Array<"pass" | "cancel"> = [],
   ) {}
 
   answer(method: string, _options: Options) {
@@ -30,8 +28,8 @@ export class ScriptedBiometricAuth implements ScriptedPlugin {
         strongCode: "",
       };
     }
-    this.prompts += 1;
-    if (this.ownerAnswer === "cancel") throw new NativeError("Authentication cancelled", "userCancel");
+    if (this.ownerAnswers.shift() === "cancel")
+      throw new NativeError("Authentication cancelled", "userCancel");
     return;
   }
 }
