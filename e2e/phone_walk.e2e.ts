@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
-import { PhoneApp, secureTokenKey } from "./phone/phone_app";
+import { appPreferenceGroup, PhoneApp, secureTokenKey } from "./phone/phone_app";
 import { scannedQrCode } from "./phone/plugins/barcode_scanner";
 import { apiUrl } from "./stack_urls";
 import { test } from "./support/no_secrets";
@@ -105,7 +105,9 @@ for (const platform of ["android", "ios"] as const) {
       const plain = phone.plainPreferences();
       expect(plain).toMatchObject({ user_email: demoAccount.email, first_time: false });
       expect(Object.keys(plain)).not.toContain("token");
-      expect(JSON.stringify(phone.preferences.groups.get("orvalo") ?? {})).not.toContain(String(token));
+      expect(JSON.stringify(phone.preferences.groups.get(appPreferenceGroup) ?? {})).not.toContain(
+        String(token),
+      );
     });
 
     await test.step("a scanned receiver, a saved card: paid, the screen private only while paying", async () => {

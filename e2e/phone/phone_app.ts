@@ -30,6 +30,10 @@ const cloudApps: Record<PhonePlatform, CloudAppOptions> = {
   ios: { ...cloudProject, applicationId: "1:123456789012:ios:0123456789abcdef012345" },
 };
 
+// The app's own preference group, and its prefix in the secure store.
+export const appPreferenceGroup = "orvalo";
+export const secureTokenKey = "orvalo_token";
+
 let built: Promise<string> | undefined;
 
 /** The phones' production bundle against the test stack, built once per test worker. */
@@ -133,7 +137,3 @@ export class PhoneApp {
     return Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, JSON.parse(value)]));
   }
 }
-
-// The app's own preference group, and its prefix in the secure store.
-export const appPreferenceGroup = "orvalo";
-export const secureTokenKey = "orvalo_token";
