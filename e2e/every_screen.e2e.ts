@@ -1,26 +1,19 @@
 import { readFileSync, rmSync } from "node:fs";
 import { mkdtemp } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { extname, join } from "node:path";
+import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
 import { build } from "vite";
-import { apiUrl, appUrl, socketUrl } from "./stack_urls";
+import { apiUrl, socketUrl } from "./stack_urls";
 import { test } from "./support/no_secrets";
+import { serveBuild, servedBuildLaunchOptions } from "./support/production_build";
 import { openSignedIn, signIn } from "./support/session";
 import { openTipScreenFromPicture } from "./support/tip_flow";
 
-// The production build, made here and answered in place of the development server on the app's own origin,
-// so that the sandbox accepts its requests as it accepts the app's.
+// The production build, made here and answered in place of the development server.
 let dist = "";
 
-// Answers given in place of the network have no address, so Chromium counts the page as a public one and
-// would keep it from the sandbox on this machine.
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROME_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-gpu", "--no-first-run", "--disable-features=LocalNetworkAccessChecks"],
-  },
-});
+test.use({ launchOptions: servedBuildLaunchOptions });
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
@@ -36,34 +29,6 @@ test.beforeAll(async () => {
 
 test.afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
-const types: Record<string, string> = {
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".webp": "image/webp",
-  ".png": "image/png",
-  ".woff2": "font/woff2",
-  ".wasm": "application/wasm",
-  ".json": "application/json",
-  ".svg": "image/svg+xml",
-};
-
-async function serveProductionBuild(page: Page): Promise<string[]> {
-  const fetched: string[] = [];
-  await page.route(`${appUrl}/**`, async (route) => {
-    const { pathname } = new URL(route.request().url());
-    fetched.push(pathname);
-    const ext = extname(pathname);
-    const file = ext === "" ? "index.html" : pathname.slice(1);
-    try {
-      const body = readFileSync(join(dist, decodeURIComponent(file)));
-      await route.fulfill({ body, contentType: types[ext] ?? "text/html" });
-    } catch {
-      await route.fulfill({ status: 404 });
-    }
-  });
-  return fetched;
-}
-
 async function shows(page: Page, name: string): Promise<void> {
   await expect(page.locator(`.orv-route[data-route="${name}"]`)).toBeVisible();
 }
@@ -78,7 +43,7 @@ test("the production build walks every screen, each one's code fetched only when
   request,
 }) => {
   test.setTimeout(120_000);
-  const fetched = await serveProductionBuild(page);
+  const fetched = await serveBuild(page, dist);
   await page.goto("/");
   await shows(page, "/splash_screen");
   // The page starts one script; every screen but the splash comes in a chunk of its own.

@@ -41,13 +41,16 @@ export const MyApp = observer(function MyApp() {
 
   return (
     <div className="orv-window">
-      <div className="orv-screen-box" ref={box}>
+      <div className="orv-screen-box">
         <div
           className="orv-app"
           style={{ fontFamily: `${fontFamily}, sans-serif` }}
           data-font-family={fontFamily}
         >
-          <NavigatorView />
+          {/* Screens size themselves from the frame, so nothing they lay out reaches under the system bars. */}
+          <div className="orv-safe-frame" ref={box}>
+            <NavigatorView />
+          </div>
           <OverlayHost />
         </div>
       </div>
