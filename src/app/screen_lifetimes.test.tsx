@@ -144,13 +144,13 @@ async function startApp(): Promise<void> {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   socketService = new SocketService(socketUrl);
   countEverything();
+  endFirstEntry();
   await startTestApp({
     stored: { token: "tok-7", lang: "en" },
     http,
     socket: socketService,
     standIns: ["/nav_bar"],
   });
-  endFirstEntry();
   navigator.offAllNamed("/nav_bar");
   renderApp();
 }
