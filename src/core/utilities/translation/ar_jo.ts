@@ -127,4 +127,10 @@ export const arJO: Readonly<Record<string, string>> = {
   payment_unknown_text:
     "انقطع الاتصال قبل وصول الرد، لذلك لا نعرف بعد إن كانت هذه الإكرامية قد دُفعت. تحقّق منها قبل أن تدفع مرة أخرى.",
   check_payment: "تحقّق من الدفع",
+
+  // The tip screen when its receiver lookup reached no backend.
+  lookup_failed_title: "فشل الاتصال",
+  lookup_failed_text:
+    "تعذّر الوصول إلى الخادم للعثور على هذا المستلم. تحقّق من اتصالك بالإنترنت وحاول مرة أخرى.",
+  lookup_try_again: "حاول مرة أخرى",
 };

@@ -125,4 +125,10 @@ export const enUS: Readonly<Record<string, string>> = {
   payment_unknown_text:
     "The connection dropped before the answer arrived, so we don't know yet whether this tip went through. Check it before paying again.",
   check_payment: "Check the payment",
+
+  // The tip screen when its receiver lookup reached no backend.
+  lookup_failed_title: "The connection failed",
+  lookup_failed_text:
+    "We could not reach the server to find this receiver. Check your internet connection and try again.",
+  lookup_try_again: "Try again",
 };

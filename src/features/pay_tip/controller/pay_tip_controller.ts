@@ -125,6 +125,12 @@ export class PayTipController extends Controller {
   get firstBuild(): boolean {
     return this.lookup.firstBuild;
   }
+  get lookupConnectionFailed(): boolean {
+    return this.lookup.connectionFailed;
+  }
+  retryLookup(): void {
+    this.lookup.retry();
+  }
   setProviderId(providerId: string | undefined): void {
     this.lookup.setProviderId(providerId);
   }

@@ -13,6 +13,7 @@ import { navigator, useRouteArguments } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import { paymentScreenContext } from "../../payment_outcome/view/confirm_card";
 import { PayTipController } from "../controller/pay_tip_controller";
+import { LookupFailed } from "./lookup_failed";
 import { makePaymentMethod } from "./make_payment_method";
 import { ReceiverHeader } from "./receiver_header";
 import { makeApplePayButton, makeGooglePayButton } from "./wallet_buttons";
@@ -206,6 +207,7 @@ export const PayTipView = observer(function PayTipView() {
   const args = useRouteArguments();
   useEffect(() => controller.lookUpOnFirstBuild(args), [controller, args]);
 
+  if (controller.lookupConnectionFailed) return <LookupFailed controller={controller} />;
   const W = screenWidth();
   const H = screenHeight();
   const small = W / 30;
