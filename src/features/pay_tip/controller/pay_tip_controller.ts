@@ -88,6 +88,9 @@ export class PayTipController extends Controller {
   get totalText(): string {
     return this.tipAmount.totalText;
   }
+  get typedTextUnread(): boolean {
+    return this.tipAmount.typedTextUnread;
+  }
   calculateFee(amount: number): void {
     this.tipAmount.calculateFee(amount);
   }

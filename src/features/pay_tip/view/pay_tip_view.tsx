@@ -169,7 +169,7 @@ const AmountChoice = observer(function AmountChoice({ controller }: { controller
         disabled={controller.isLoading}
         placeholder={hint}
         aria-label={hint}
-        aria-invalid={controller.tipAmount.typedTextUnread || undefined}
+        aria-invalid={controller.typedTextUnread || undefined}
         onChange={(event) => controller.onAmountTextChanged(event.target.value)}
         style={{ width: W / 1.5, height: H / 15, fontSize: W / 20, fontWeight: BOLD() }}
       />
