@@ -21,6 +21,13 @@ export default defineConfig({
           environment: "node",
         },
       },
+      {
+        test: {
+          name: "scripts",
+          include: ["scripts/**/*.test.mjs"],
+          environment: "node",
+        },
+      },
     ],
   },
 });

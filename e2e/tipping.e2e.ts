@@ -14,6 +14,7 @@ import {
   screenshot,
   seededVisa,
   type TypedCard,
+  totalsLine,
   typeCard,
 } from "./support/tip_flow";
 
@@ -212,6 +213,32 @@ test("typed amounts outside 5 to 100 are refused with a note and send nothing", 
     await expect(note).toBeHidden({ timeout: 5000 });
   }
   await expectTipScreen(page);
+  expect(payments).toHaveLength(0);
+});
+
+test("typed amounts read Arabic digits and a decimal comma; a text with a letter is refused", async ({
+  page,
+}) => {
+  await openTipScreenFromPicture(page, "42", "E");
+  await expectTipScreen(page);
+  const payments: Request[] = [];
+  page.on("request", (sent) => {
+    if (isTipPayment(sent)) payments.push(sent);
+  });
+  await page.getByRole("button", { name: seededVisa }).click();
+  await page.getByRole("button", { name: "Enter an amount" }).click();
+  const field = page.getByLabel("Enter your tip");
+
+  for (const typed of ["١٢٫٥", "12,5", "۱۲.۵"]) {
+    await field.fill(typed);
+    await expect(totalsLine(page, "Tip amount")).toHaveText("QAR 12.5");
+    await expect(totalsLine(page, "Total")).toHaveText("QAR 13.75");
+  }
+  await field.fill("12");
+  await field.pressSequentially("a");
+  await expect(field).toHaveValue("12a");
+  await page.getByRole("button", { name: "Tip Now" }).click();
+  await expect(bottomSnackbar(page).last()).toContainText("Amount must be between 5 and 100");
   expect(payments).toHaveLength(0);
 });
 

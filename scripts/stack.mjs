@@ -43,6 +43,8 @@ export function startStack(env = process.env) {
     VITE_API_BASE_URL: s.apiUrl,
     VITE_SOCKET_URL: s.socketUrl,
     VITE_WEB_SITE_URL: s.apiUrl,
+    // The stack's starter prints the sign-in hints; the sandbox leaves them to it.
+    ORVALO_STACK: "1",
   };
   const children = [];
   if (existsSync("sandbox/src/main.ts")) {

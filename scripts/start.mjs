@@ -2,12 +2,16 @@ import { ensureDeps } from "./ensure_deps.mjs";
 
 ensureDeps();
 const { startStack } = await import("./stack.mjs");
+// The hints come from the sandbox's own seed data, so they name what it really holds.
+const { tsImport } = await import("tsx/esm/api");
+const { signInHints } = await tsImport("../sandbox/src/sign_in_hints.ts", import.meta.url);
 const stack = startStack();
 const s = await stack.ready;
 console.log("");
 console.log(`  Orvalo app:        ${s.appUrl}`);
-console.log(`  Receiver console:  ${s.apiUrl}/console`);
-console.log(`  Demo sign-in:      demo@orvalo.test / orvalo123`);
+console.log("");
+for (const line of signInHints(`${s.apiUrl}/console`)) console.log(`  ${line}`);
+console.log("");
 console.log("  Press Ctrl-C to stop both.");
 console.log("");
 const shutdown = () => {

@@ -2,12 +2,12 @@ import { rm } from "node:fs/promises";
 import { loadConfig, type SandboxConfig, uploadsDir } from "./config";
 import { isEmpty, openDatabase, removeDatabase } from "./db/database";
 import { seedDatabase } from "./db/seed";
-import { SEED_PASSWORD, SEED_USERS } from "./db/seed_data";
 import { authenticateToken } from "./db/tokens";
 import { phoneAppOrigins } from "./http/phone_origins";
 import { startSocketServer } from "./realtime/socket_server";
 import { claimTip } from "./realtime/tip_claim";
 import { buildSandbox } from "./server";
+import { signInHints } from "./sign_in_hints";
 
 async function start(config: SandboxConfig) {
   if (config.reset) {
@@ -31,7 +31,9 @@ async function start(config: SandboxConfig) {
   console.log(`Orvalo sandbox API   ${config.publicUrl}  (database ${config.dbPath})`);
   console.log(`Receiver console     ${config.publicUrl}/console`);
   console.log(`Real-time server     http://localhost:${realtime.port}`);
-  console.log(`Demo sign-in         ${SEED_USERS.demo.email} / ${SEED_PASSWORD}`);
+  // Under `npm start` the stack prints them once, beside the app's address.
+  if (process.env.ORVALO_STACK !== "1")
+    for (const line of signInHints(`${config.publicUrl}/console`)) console.log(line);
 
   let stopping = false;
   const stop = async () => {

@@ -8,6 +8,7 @@ import { cardJson, receiverJson } from "../core/models/test_json";
 import { navigator } from "../framework/navigator";
 import { overlays } from "../framework/overlays";
 import { registry } from "../framework/registry";
+import { endSession } from "../services/session";
 import { SocketService } from "../services/socket_service";
 import { RecordingHttpService } from "../test_kit/recording_http_service";
 import { renderApp, startTestApp, stopTestApp } from "../test_kit/test_app";
@@ -120,9 +121,7 @@ interface Figures {
   listeners: number;
 }
 
-async function figures(): Promise<Figures> {
-  // Let answers, renders and the socket's handshake settle before counting.
-  await act(() => new Promise((resolve) => real.setTimeout(resolve, 60)));
+function figures(): Figures {
   return {
     registry: registry.count(),
     timers: pendingTimers.size,
@@ -132,6 +131,25 @@ async function figures(): Promise<Figures> {
       return live !== undefined && !(live instanceof Node && !live.isConnected);
     }).length,
   };
+}
+
+const same = (a: Figures, b: Figures) => JSON.stringify(a) === JSON.stringify(b);
+
+// Answers, renders, handshakes and closes take their time, more of it on a busy machine: the figures are read
+// once `done` holds and they have stayed the same for a while, or when the deadline has passed.
+async function settledFigures(done: (now: Figures) => boolean, deadlineMs = 20_000): Promise<Figures> {
+  const deadline = Date.now() + deadlineMs;
+  let last = figures();
+  let steadySince = Date.now();
+  for (;;) {
+    await act(() => new Promise((resolve) => real.setTimeout(resolve, 20)));
+    const now = figures();
+    if (!same(now, last)) {
+      last = now;
+      steadySince = Date.now();
+    } else if (done(now) && Date.now() - steadySince >= 200) return now;
+    if (Date.now() > deadline) return now;
+  }
 }
 
 async function startApp(): Promise<void> {
@@ -144,13 +162,13 @@ async function startApp(): Promise<void> {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   socketService = new SocketService(socketUrl);
   countEverything();
+  endFirstEntry();
   await startTestApp({
     stored: { token: "tok-7", lang: "en" },
     http,
     socket: socketService,
     standIns: ["/nav_bar"],
   });
-  endFirstEntry();
   navigator.offAllNamed("/nav_bar");
   renderApp();
 }
@@ -190,15 +208,28 @@ describe("fifty openings and closings", { timeout: 60_000 }, () => {
       // The first opening makes what lives for the whole process: the real-time connection, the card list.
       await open();
       close();
-      const before = await figures();
+      const before = await settledFigures((now) => now.sockets === 1);
       for (let round = 0; round < 50; round++) {
         await open();
         close();
       }
-      const after = await figures();
+      const after = await settledFigures((now) => same(now, before));
       console.log(`${name}, 50 times: before ${JSON.stringify(before)}, after ${JSON.stringify(after)}`);
       expect(after).toEqual(before);
       expect(after.sockets).toBe(1);
     },
   );
+});
+
+describe("the real-time connection", () => {
+  it("still opening when its tip screen closes and the session ends, it is closed all the same", async () => {
+    await startApp();
+    act(() => navigator.toNamed("/pay_tip", tipArguments));
+    act(() => navigator.back());
+    await endSession();
+
+    const after = await settledFigures((now) => now.sockets === 0);
+    expect(after.sockets).toBe(0);
+    expect(socketService.current).toBeNull();
+  });
 });

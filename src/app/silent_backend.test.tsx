@@ -51,8 +51,8 @@ afterEach(() => {
 async function openApp() {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   const http = new HttpServiceImplementation({ baseUrl, headersTimeoutMs: boundMs });
-  await startTestApp({ stored: { token: "tok-7", lang: "en" }, http, standIns: ["/nav_bar"] });
   endFirstEntry();
+  await startTestApp({ stored: { token: "tok-7", lang: "en" }, http, standIns: ["/nav_bar"] });
   // The real-time channel plays no part here.
   setSocketService(new SocketService("http://127.0.0.1:9"));
   navigator.offAllNamed("/nav_bar");

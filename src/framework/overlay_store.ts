@@ -73,6 +73,14 @@ export function showSnackbar(title: string, message: string, options: SnackbarOp
   );
 }
 
+/** Takes every snackbar away at once, for a screen that now explains the failure they told of. */
+export function closeSnackbars(): void {
+  for (const snack of [...snackbars]) {
+    clearTimeout(timers.get(snack.id));
+    dismissSnackbar(snack.id);
+  }
+}
+
 function open<R>(
   kind: OverlayKind,
   render: () => ReactNode,

@@ -5,6 +5,7 @@ import "./overlays.css";
 
 export {
   closeOverlay,
+  closeSnackbars,
   type Overlay,
   overlays,
   type Snack,

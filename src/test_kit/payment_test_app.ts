@@ -13,6 +13,7 @@ export async function startPayPageApp(
   http: HttpService = new RecordingHttpService(),
   boundStandIns: readonly string[] = ["/nav_bar", "/pay_tip"],
 ) {
+  endFirstEntry();
   const webView = new ScriptedWebView();
   const app = await startTestApp({
     stored: { token: "demo-token", lang: "en" },
@@ -20,6 +21,5 @@ export async function startPayPageApp(
     services: { webView },
     boundStandIns,
   });
-  endFirstEntry();
   return { ...app, webView };
 }

@@ -4,7 +4,7 @@ import { routes } from "../app/routes";
 import { TipLinkOpener } from "../app/tip_links";
 import { setDeepLinkHandler } from "../core/global/constants/bloc";
 import { setBOLD } from "../core/global/constants/colors";
-import { setGlobalSh } from "../core/global/variables/variables";
+import { claimSessionCardFetch, isFirstEntry, setGlobalSh } from "../core/global/variables/variables";
 import { setScreenBox } from "../core/utilities/screen_constraints";
 import { Messages } from "../core/utilities/translation/translations";
 import { loadRoutes } from "../framework/lazy_route";
@@ -77,6 +77,9 @@ export async function startTestApp(options: TestAppOptions = {}) {
   resetSharedPreferencesForTests();
   const store = await getSharedPreferences();
   setGlobalSh(store);
+  // Once the process's first shell is behind, a test stands for a later shell of the same customer, whose
+  // cards were fetched then.
+  if (!isFirstEntry) claimSessionCardFetch();
   new Messages().changeLocale("English");
   setBOLD(600);
   setScreenBox(390, 844);

@@ -88,6 +88,17 @@ describe("makeTextField", () => {
     expect(holder.text).toBe("4242 4242-4242x4242424242424242");
   });
 
+  it.each([
+    ["number", "٤٢٤٢ ۴۲x", "4242 42x"],
+    ["phone", "+٩٧٤ ٥٥٥٠١٢٣٤", "+974 55501234"],
+    ["text", "شارع ٤٢", "شارع ٤٢"],
+  ] as const)("a %s field holds %j as %j", async (type, typed, held) => {
+    const holder = new TextHolder();
+    render(makeTextField(holder, () => undefined, { hint: "Field", type }));
+    await userEvent.type(screen.getByRole("textbox", { name: "Field" }), typed);
+    expect(holder.text).toBe(held);
+  });
+
   it("obscures a secured text, shows its suffix control, and follows the caller's flag on the next build", async () => {
     const holder = new TextHolder("secret");
     const eye = <button type="button">eye</button>;

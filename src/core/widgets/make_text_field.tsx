@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type ReactElement, type ReactNode, useEffect, useId, useState } from "react";
 import { BOLD, brandBlue } from "../global/constants/colors";
 import { globalSh, PrefKeys } from "../global/variables/variables";
+import { latinDigits } from "../utilities/latin_digits";
 import { screenHeight, screenWidth } from "../utilities/screen_constraints";
 import { FormField, useForm, type Validator } from "./form_validation";
 import "./make_text_field.css";
@@ -25,13 +26,17 @@ export interface MakeTextFieldOptions {
 
 const grey = "#9E9E9E";
 
-// No input type beyond text: "number" only asks for the digit keyboard, so nothing typed is refused or reformatted.
-const keyboards: Record<TextFieldType, { type: string; inputMode: "text" | "numeric" | "email" | "tel" }> = {
-  text: { type: "text", inputMode: "text" },
-  number: { type: "text", inputMode: "numeric" },
+// No input type beyond text: "number" only asks for the digit keyboard, so nothing typed is refused or reformatted;
+// only the digits of number and phone fields are read as 0-9, whichever keyboard typed them.
+const keyboards: Record<
+  TextFieldType,
+  { type: string; inputMode: "text" | "numeric" | "email" | "tel"; digits: boolean }
+> = {
+  text: { type: "text", inputMode: "text", digits: false },
+  number: { type: "text", inputMode: "numeric", digits: true },
   // A plain text input: an e-mail input trims what the customer typed before the rule sees it.
-  email: { type: "text", inputMode: "email" },
-  phone: { type: "tel", inputMode: "tel" },
+  email: { type: "text", inputMode: "email", digits: false },
+  phone: { type: "tel", inputMode: "tel", digits: true },
 };
 
 // An address is typed as it is: no capital first letter, no "corrected" word.
@@ -100,7 +105,9 @@ const MakeTextField = observer(function MakeTextField({
           aria-label={label ?? hint}
           aria-invalid={error !== undefined || undefined}
           aria-describedby={error === undefined ? undefined : errorId}
-          onChange={(event) => controller.setText(event.target.value)}
+          onChange={(event) =>
+            controller.setText(keyboard.digits ? latinDigits(event.target.value) : event.target.value)
+          }
           onKeyDown={(event) => onActionKey(event, action)}
           style={{ fontSize: W / 23, fontWeight: BOLD(), color: grey, caretColor: grey, textAlign: "left" }}
         />

@@ -93,13 +93,13 @@ describe("makeTextFieldCountryCody", { timeout: 20_000 }, () => {
     expect(lastPick).toHaveAccessibleName("Jordan +962");
   });
 
-  it("keeps any typed text, and shows its error with a grey outline only once the form validates", async () => {
+  it("keeps any typed text with its digits read as 0-9, and shows its error with a grey outline only once the form validates", async () => {
     const { holder, user } = renderForm();
     const input = screen.getByRole("textbox", { name: "Phone Number" });
     expect(input).toHaveAttribute("inputmode", "numeric");
 
-    await user.type(input, "0٥ 🙂");
-    expect(holder.text).toBe("0٥ 🙂");
+    await user.type(input, "0٥۵ 🙂");
+    expect(holder.text).toBe("055 🙂");
     expect(screen.queryByText("Too short")).not.toBeInTheDocument();
 
     await user.click(screen.getByRole("button", { name: "Login" }));

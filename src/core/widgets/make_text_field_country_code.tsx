@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type ReactElement, useEffect, useId, useState } from "react";
 import { BOLD } from "../global/constants/colors";
 import { log } from "../log";
+import { latinDigits } from "../utilities/latin_digits";
 import { screenHeight, screenWidth } from "../utilities/screen_constraints";
 import type { CountryCatalog } from "./country_picker/country_catalog";
 import { FlagPicture } from "./country_picker/flag_picture";
@@ -126,7 +127,7 @@ const CountryCodeField = observer(function CountryCodeField({
           aria-label={label ?? hint}
           aria-invalid={error !== undefined || undefined}
           aria-describedby={error === undefined ? undefined : errorId}
-          onChange={(event) => controller.setText(event.target.value)}
+          onChange={(event) => controller.setText(latinDigits(event.target.value))}
           onKeyDown={toNextField}
           style={{ fontSize: W / 25, fontWeight: BOLD(), paddingInline: W / 30 + 56 }}
         />

@@ -6,6 +6,7 @@ export let globalSh: PreferenceStore;
 
 export function setGlobalSh(store: PreferenceStore): void {
   globalSh = store;
+  startNewSession();
   emptyPaymentMethodsOnClear(store);
 }
 
@@ -16,12 +17,35 @@ export function replacePaymentMethods(list: readonly PaymentMethod[]): void {
   runInAction(() => paymentMethods.replace([...list]));
 }
 
+// A session runs from one cleared store to the next; the cards are fetched once in each.
+let session = 0;
+let cardsFetchedIn: number | undefined;
+
+function startNewSession(): void {
+  session += 1;
+}
+
+/** The session now running; an answer asked for in an earlier one belongs to a customer who is gone. */
+export function currentSession(): number {
+  return session;
+}
+
+/** True for the first caller of each session, which then fetches the cards. */
+export function claimSessionCardFetch(): boolean {
+  if (cardsFetchedIn === session) return false;
+  cardsFetchedIn = session;
+  return true;
+}
+
 let stopEmptying: (() => void) | undefined;
 
 // A cleared store means the user is gone: the next one must not see these cards.
 function emptyPaymentMethodsOnClear(store: PreferenceStore): void {
   stopEmptying?.();
-  stopEmptying = store.onClear(() => replacePaymentMethods([]));
+  stopEmptying = store.onClear(() => {
+    startNewSession();
+    replacePaymentMethods([]);
+  });
 }
 
 // True until the first home shell controller of the process starts; never true again.

@@ -134,4 +134,10 @@ export const arJO: Readonly<Record<string, string>> = {
   show_password: "إظهار كلمة المرور",
   verification_code: "رمز التحقق",
   search: "بحث",
+
+  // The tip screen when its receiver lookup reached no backend.
+  lookup_failed_title: "فشل الاتصال",
+  lookup_failed_text:
+    "تعذّر الوصول إلى الخادم للعثور على هذا المستلم. تحقّق من اتصالك بالإنترنت وحاول مرة أخرى.",
+  lookup_try_again: "حاول مرة أخرى",
 };

@@ -133,4 +133,10 @@ export const enUS: Readonly<Record<string, string>> = {
   show_password: "Show password",
   verification_code: "Verification code",
   search: "Search",
+
+  // The tip screen when its receiver lookup reached no backend.
+  lookup_failed_title: "The connection failed",
+  lookup_failed_text:
+    "We could not reach the server to find this receiver. Check your internet connection and try again.",
+  lookup_try_again: "Try again",
 };

@@ -14,28 +14,28 @@ export class HistoryController extends Controller {
   currentPage = 1;
   lastPage: number | undefined = undefined;
   isLoadMore = false;
-  // Requests that have not answered yet; the indicator stays on until every one has.
-  private running = 0;
-  // Only the answer to the request made last is shown: an older one may be for an order no longer chosen.
+  // Only the request made last counts, for the indicator and the list: an older one may be for an order no
+  // longer chosen, and its answer is dropped whenever it comes.
   private latestRequest = 0;
+  private latestRunning = false;
 
   constructor() {
     super();
     this.historyRepo = registry.find(HistoryRepo);
-    makeObservable<HistoryController, "running">(this, {
+    makeObservable<HistoryController, "latestRunning">(this, {
       filterType: observable,
       sortKey: observable,
       currentPage: observable,
       lastPage: observable,
       isLoadMore: observable,
-      running: observable,
+      latestRunning: observable,
       changeLoadMore: action,
       chooseSort: action,
     });
   }
 
   get isLoading(): boolean {
-    return this.running > 0;
+    return this.latestRunning;
   }
 
   override onInit(): void {
@@ -49,7 +49,7 @@ export class HistoryController extends Controller {
   async getHistory(sortKey: SortKey, filter: string, page: number): Promise<void> {
     const request = ++this.latestRequest;
     runInAction(() => {
-      this.running += 1;
+      this.latestRunning = true;
       // A first page replaces the list, so a next page still on its way no longer counts.
       if (page === 1) this.isLoadMore = false;
     });
@@ -57,9 +57,7 @@ export class HistoryController extends Controller {
     try {
       result = await this.historyRepo.getHistoryTips(sortKey, filter, page);
     } finally {
-      runInAction(() => {
-        this.running -= 1;
-      });
+      if (request === this.latestRequest) runInAction(() => (this.latestRunning = false));
     }
     if (request !== this.latestRequest) return;
     const answer = result.data;

@@ -58,12 +58,21 @@ describe("one page of tip history", () => {
     ["an amount given as text", historyPage(1, 3, [1], { data: [tipJson(1, { amount: "5" })] })],
     ["a tip without its date", historyPage(1, 3, [1], { data: [tipJson(1, { date_time: null })] })],
     ["a page number given as text", historyPage(1, 3, [1], { current_page: "1" })],
-    ["an empty page", historyPage(1, 3, [])],
     ["another page than the one asked for", historyPage(2, 3, idsOfPage(2))],
     ["a last page before the current one", historyPage(1, 0, idsOfPage(1))],
   ])("%s is not shown: the message is error while loading", async (_case, body) => {
     const { repo } = repoWith(() => new MyResponse(200, body));
     const result = await repo.getHistoryTips("latest", "all", 1);
     expect(result.data).toEqual({ message: "error while loading" });
+  });
+
+  it.each([
+    [1, "no", historyPage(1, 1, [])],
+    [1, "no", historyPage(1, 0, [])],
+    [2, "error while loading", historyPage(2, 3, [])],
+  ])("an empty page %i answers the message %s", async (page, message, body) => {
+    const { repo } = repoWith(() => new MyResponse(200, body));
+    const result = await repo.getHistoryTips("latest", "all", page);
+    expect(result).toMatchObject({ statusCode: 200, data: { message } });
   });
 });

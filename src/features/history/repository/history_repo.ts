@@ -31,14 +31,15 @@ export abstract class HistoryRepo {
 
 type PageRead = { ok: true; tips: TipsHistoryModel["tips"] } | { ok: false; why: string };
 
-// A page that is not the one asked for, or that holds nothing, would have the list ask for pages forever.
+// A page that is not the one asked for, or a later page that holds nothing, would have the list ask for pages
+// forever; an empty first page is a customer without tips.
 function readPage(body: unknown, page: number): PageRead {
   const read = readJson(TipsHistoryModel.fromJson, body);
   if (!read.ok) return { ok: false, why: read.error };
   const tips = read.value.tips;
   if (tips.currentPage !== page) return { ok: false, why: `page ${tips.currentPage} answered for ${page}` };
+  if (tips.data.length === 0) return page === 1 ? { ok: true, tips } : { ok: false, why: "an empty page" };
   if (tips.lastPage < tips.currentPage) return { ok: false, why: "last page before the current one" };
-  if (tips.data.length === 0) return { ok: false, why: "an empty page" };
   return { ok: true, tips };
 }
 
@@ -60,6 +61,8 @@ export class HistoryRepoImpl extends HistoryRepo {
       log.debug(`history page ${page} not shown: ${read.why}`);
       return respond(result.status, { message: errorWhileLoading });
     }
+    // The same as the backend's own "no tips" answer: the screen shows its empty state.
+    if (read.tips.data.length === 0) return respond(result.status, { message: "no" });
     return respond(result.status, {
       message: success,
       data: read.tips.data,

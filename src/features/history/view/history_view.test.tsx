@@ -112,17 +112,24 @@ describe("tip history screen", () => {
     },
   );
 
-  it("an answer of 400 after tips were shown empties the list and says nothing was found", async () => {
-    const http = pagedBackend();
-    const user = await openHistory(http);
-    await waitFor(() => expect(shownPartners()).toHaveLength(9));
-    http.answer(historyPath, 400, { message: "no tips" });
+  it.each([
+    ["400", 400, { message: "no tips" }],
+    ["an empty first page", 200, historyPage(1, 1, [])],
+  ])(
+    "an answer of %s after tips were shown empties the list and says nothing was found",
+    async (_case, status, body) => {
+      const http = pagedBackend();
+      const user = await openHistory(http);
+      await waitFor(() => expect(shownPartners()).toHaveLength(9));
+      http.answer(historyPath, status, body);
 
-    await user.selectOptions(screen.getByRole("combobox"), "Amount low to high");
+      await user.selectOptions(screen.getByRole("combobox"), "Amount low to high");
 
-    expect(await screen.findByText("Sorry we couldn't find any results")).toBeVisible();
-    expect(shownPartners()).toEqual([]);
-  });
+      expect(await screen.findByText("Sorry we couldn't find any results")).toBeVisible();
+      expect(shownPartners()).toEqual([]);
+      expect(overlays.snackbars).toEqual([]);
+    },
+  );
 
   it.each([
     ["a server failure", 500, { message: "boom" }, "Server Error"],
@@ -151,19 +158,18 @@ describe("tip history screen", () => {
     },
   );
 
-  it("a sort chosen while the first page loads wins even when the first answer arrives last; the spinner waits for both", async () => {
+  it("a sort chosen while the first page loads shows as soon as it answers, and the abandoned answer never shows", async () => {
     const http = pagedBackend();
     const releaseLatest = http.hold(`${historyPath}latest`, 200, historyPage(1, 3, idsOfPage(1)));
     const user = await openHistory(http);
     expect(screen.getByRole("progressbar", { name: "Loading" })).toBeVisible();
 
     await user.selectOptions(screen.getByRole("combobox"), "Amount high to low");
-    await waitFor(() => expect(paths(http)).toHaveLength(2));
-    await act(async () => {});
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    await waitFor(() => expect(shownPartners()[0]).toBe("Partner 201"));
+    expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
 
     await act(releaseLatest);
-    await waitFor(() => expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull());
     expect(shownPartners()[0]).toBe("Partner 201");
+    expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
   });
 });

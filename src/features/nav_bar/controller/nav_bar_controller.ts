@@ -1,6 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import { describeError } from "../../../core/describe_error";
 import {
+  claimSessionCardFetch,
+  currentSession,
   endFirstEntry,
   globalSh,
   isFirstEntry,
@@ -71,9 +73,9 @@ export class NavBarController extends Controller {
     // The result sheets and the card confirmation choose the tab from outside the shell; only the registered
     // controller listens.
     this.stopTabRequests = onHomeTabRequest((tab) => this.setSelectedIndex(tab));
-    if (!isFirstEntry) return;
-    void this.localAuthenticate();
-    void this.getPaymentMethods();
+    if (isFirstEntry) void this.localAuthenticate();
+    // Each customer's first shell or tip screen fetches their cards, not only the process's first.
+    if (claimSessionCardFetch()) void this.getPaymentMethods();
     endFirstEntry();
   }
 
@@ -86,7 +88,12 @@ export class NavBarController extends Controller {
   }
 
   async getPaymentMethods(): Promise<void> {
+    const askedIn = currentSession();
     const result = await this.navBarRepo.getPaymentMethods();
+    if (askedIn !== currentSession()) {
+      log.debug("payment methods of an ended session dropped");
+      return;
+    }
     if (!succeeded(result)) {
       showError(result.data.message);
       return;

@@ -88,6 +88,9 @@ export class PayTipController extends Controller {
   get totalText(): string {
     return this.tipAmount.totalText;
   }
+  get typedTextUnread(): boolean {
+    return this.tipAmount.typedTextUnread;
+  }
   calculateFee(amount: number): void {
     this.tipAmount.calculateFee(amount);
   }
@@ -124,6 +127,12 @@ export class PayTipController extends Controller {
   }
   get firstBuild(): boolean {
     return this.lookup.firstBuild;
+  }
+  get lookupConnectionFailed(): boolean {
+    return this.lookup.connectionFailed;
+  }
+  retryLookup(): void {
+    this.lookup.retry();
   }
   setProviderId(providerId: string | undefined): void {
     this.lookup.setProviderId(providerId);

@@ -26,6 +26,7 @@ export class TipAmount {
       tipAmountText: computed,
       feeText: computed,
       totalText: computed,
+      typedTextUnread: computed,
       calculateFee: action,
       setCurrency: action,
       chooseAmount: action,
@@ -55,6 +56,12 @@ export class TipAmount {
 
   get totalText(): string {
     return `${this.currency} ${shortestDecimal(this.totalToCharge)} `;
+  }
+
+  /** The customer is typing a text that is no number: the amount shown is an earlier one, not theirs. */
+  get typedTextUnread(): boolean {
+    const text = this.amountController.text;
+    return !this.selectAmount && text !== "" && readTypedAmount(text) === undefined;
   }
 
   calculateFee(amount: number): void {

@@ -1,10 +1,15 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ProviderDetails } from "../../../core/models/provider_details";
 import { navigator, type RouteArguments } from "../../../framework/navigator";
-import { showSnackbar } from "../../../framework/overlays";
-import { succeeded } from "../../../services/api_request";
+import { closeSnackbars, showSnackbar } from "../../../framework/overlays";
+import { ClientCode, succeeded } from "../../../services/api_request";
 import type { PayTipRepo } from "../repository/pay_tip_repo";
 import { kindFields } from "./receiver_kind";
+
+// No answer came at all: the receiver may well exist, so the screen stays and offers the lookup again.
+function isConnectionFailure(statusCode: number): boolean {
+  return statusCode === ClientCode.timeout || statusCode === ClientCode.socketFailure;
+}
 
 function textArgument(args: RouteArguments, key: string): string | undefined {
   const value = args?.[key];
@@ -20,6 +25,9 @@ export class TipLookup {
   receiverName: string | undefined = undefined;
   isLoading = true;
   firstBuild = true;
+  /** The last lookup reached no backend; `retry` asks again for the same receiver. */
+  connectionFailed = false;
+  private routeArguments: RouteArguments;
 
   constructor(
     private readonly payTipRepo: PayTipRepo,
@@ -27,13 +35,16 @@ export class TipLookup {
     private readonly routeId: number,
     private readonly onFound: (details: ProviderDetails) => void,
   ) {
-    makeObservable<TipLookup, "applyAnswer" | "setArguments">(this, {
+    makeObservable<TipLookup, "applyAnswer" | "setArguments" | "setConnectionFailed">(this, {
       providerId: observable,
       employeeOrProvider: observable,
       providerDetails: observableRef,
       receiverName: observable,
       isLoading: observable,
+      connectionFailed: observable,
       setProviderId: action,
+      setConnectionFailed: action,
+      retry: action,
       changeLoading: action,
       setArguments: action,
       applyAnswer: action,
@@ -76,12 +87,32 @@ export class TipLookup {
       this.onFound(details);
       return;
     }
+    if (isConnectionFailure(response.statusCode)) {
+      if (navigator.current?.id !== this.routeId) return;
+      // The screen says it plainly itself; the client's short transport text would only add noise.
+      closeSnackbars();
+      this.setConnectionFailed(true);
+      return;
+    }
     // The screen closes first, so the message is not taken away by the step back.
     if (navigator.current?.id === this.routeId) navigator.back();
     showSnackbar("Error", response.data.message, { position: "bottom" });
   }
 
+  /** The same lookup again, for the receiver of the route. */
+  retry(): void {
+    if (this.isLoading) return;
+    this.connectionFailed = false;
+    this.isLoading = true;
+    void this.getProviderIdGetDetails(this.routeArguments);
+  }
+
+  private setConnectionFailed(failed: boolean): void {
+    this.connectionFailed = failed;
+  }
+
   private setArguments(routeArguments: RouteArguments): void {
+    this.routeArguments = routeArguments;
     this.setProviderId(textArgument(routeArguments, "provider_id"));
     this.employeeOrProvider = textArgument(routeArguments, "employeeOrProvider");
   }

@@ -299,7 +299,7 @@ export class TipPayment {
   }
 
   private refuseAmountOutOfRange(): boolean {
-    if (isAmountAccepted(this.amount.amount)) return false;
+    if (isAmountAccepted(this.amount.amount) && !this.amount.typedTextUnread) return false;
     showSnackbar("Note", "Amount must be between 5 and 100", atBottom);
     return true;
   }

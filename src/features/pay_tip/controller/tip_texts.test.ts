@@ -36,16 +36,35 @@ describe("readTypedAmount", () => {
     ["10.", 10],
     [".5", 0.5],
     ["1e2", 100],
+    ["12,5", 12.5],
+    ["١٠", 10],
+    ["٥", 5],
+    ["۱۲٫۵", 12.5],
+    ["٧٫٢٥", 7.25],
+    ["١٢,٥", 12.5],
+    [",5", 0.5],
   ])("reads %j as %d", (text, value) => {
     expect(readTypedAmount(text)).toBe(value);
   });
 
-  it.each(["", " ", ".", "abc", "10,5", "1.2.3", "0x10", "NaN", "Infinity", "10abc", "٥"])(
-    "does not read %j",
-    (text) => {
-      expect(readTypedAmount(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    "",
+    " ",
+    ".",
+    "abc",
+    "12a",
+    "1.2.3",
+    "1,2,5",
+    "12,5.0",
+    "١٢a",
+    "0x10",
+    "NaN",
+    "Infinity",
+    "10abc",
+    "١ ٠",
+  ])("does not read %j", (text) => {
+    expect(readTypedAmount(text)).toBeUndefined();
+  });
 });
 
 describe("receiver kinds", () => {

@@ -64,9 +64,11 @@ describe("tip screen, the amount", () => {
 
     await user.type(amountField(), "abc");
     expect(amountField()).toHaveValue("abc");
+    expect(amountField()).toHaveAttribute("aria-invalid", "true");
     expect(lines()).toEqual(["QAR 10.0 ", "QAR 1.25", "QAR 11.25 "]);
 
     await user.clear(amountField());
+    expect(amountField()).not.toHaveAttribute("aria-invalid");
     expect(lines()).toEqual(["QAR 0.0 ", "QAR 0.0", "QAR 0.0 "]);
     await user.type(amountField(), "20");
     expect(lines()).toEqual(["QAR 20.0 ", "QAR 1.75", "QAR 21.75 "]);
@@ -74,6 +76,19 @@ describe("tip screen, the amount", () => {
     await user.click(button("Select an amount"));
     expect(button("10")).toHaveAttribute("aria-pressed", "true");
     expect(lines()).toEqual(["QAR 10.0 ", "QAR 1.25", "QAR 11.25 "]);
+  });
+
+  it.each([
+    ["en", "12,5"],
+    ["ar", "١٢٫٥"],
+    ["ar", "۱۲,۵"],
+  ] as const)("in %s, %s as the keyboard types it reads as 12.5", async (lang, typed) => {
+    const { user } = await openTipScreen({ lang });
+    await user.click(button("Enter an amount"));
+    const field = screen.getByRole("textbox");
+    await user.type(field, typed);
+    expect(field).toHaveValue(typed);
+    expect(lines()).toEqual(["QAR 12.5 ", "QAR 1.25", "QAR 13.75 "]);
   });
 
   it("shows the fee tooltip for ten seconds, or until a tap elsewhere", async () => {

@@ -13,6 +13,7 @@ import { navigator, useRouteArguments } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import { paymentScreenContext } from "../../payment_outcome/view/confirm_card";
 import { PayTipController } from "../controller/pay_tip_controller";
+import { LookupFailed } from "./lookup_failed";
 import { makePaymentMethod } from "./make_payment_method";
 import { ReceiverHeader } from "./receiver_header";
 import { makeApplePayButton, makeGooglePayButton } from "./wallet_buttons";
@@ -168,6 +169,7 @@ const AmountChoice = observer(function AmountChoice({ controller }: { controller
         disabled={controller.isLoading}
         placeholder={hint}
         aria-label={hint}
+        aria-invalid={controller.typedTextUnread || undefined}
         onChange={(event) => controller.onAmountTextChanged(event.target.value)}
         style={{ width: W / 1.5, height: H / 15, fontSize: W / 20, fontWeight: BOLD() }}
       />
@@ -211,6 +213,7 @@ export const PayTipView = observer(function PayTipView() {
     if (found) controller.payment.offerPendingCheck(paymentScreenContext);
   }, [controller, found]);
 
+  if (controller.lookupConnectionFailed) return <LookupFailed controller={controller} />;
   const W = screenWidth();
   const H = screenHeight();
   const small = W / 30;

@@ -95,6 +95,7 @@ export async function openTipScreen({
   const http = new RecordingHttpService();
   http.answer("/api/provider_information/", 200, { partner: partner(currency) });
   lookup?.(http);
+  endFirstEntry();
   const app = await startTestApp({
     stored: { token: "tok-7", lang, ...stored },
     http,
@@ -103,7 +104,6 @@ export async function openTipScreen({
     standIns: ["/nav_bar", "/pay_page"],
   });
   if (lang === "ar") new Messages().changeLocale("Arabic");
-  endFirstEntry();
   // The wallet profiles are read from the app's own assets.
   vi.stubGlobal(
     "fetch",

@@ -23,6 +23,9 @@ describe("tip screen, paying", () => {
     ["Tip Now", "3"],
     ["Tip Now", "100.5"],
     ["Pay with Google Pay", "3"],
+    // The lines still show the 12 read before the "a"; that is not what the customer typed.
+    ["Tip Now", "12a"],
+    ["Pay with Google Pay", "12a"],
   ])("%s with an amount of %s shows the note and starts nothing", async (control, typed) => {
     const wallet = new StubWallet(true);
     const { user, http } = await openTipScreen({ cards: [visa], wallet });
