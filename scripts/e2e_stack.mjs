@@ -5,7 +5,13 @@ import { join } from "node:path";
 import { startStack } from "./stack.mjs";
 
 const dir = mkdtempSync(join(tmpdir(), "orvalo-e2e-"));
-const stack = startStack({ ...process.env, ORVALO_DB: join(dir, "orvalo.db"), ORVALO_RESET: "1" });
+// Every browser test signs up from this one address: its registration checks are not a prober's.
+const stack = startStack({
+  ORVALO_REGISTRATION_CHECKS: "1000",
+  ...process.env,
+  ORVALO_DB: join(dir, "orvalo.db"),
+  ORVALO_RESET: "1",
+});
 await stack.ready;
 console.log(`e2e stack ready at ${stack.settings.appUrl}`);
 const shutdown = () => {

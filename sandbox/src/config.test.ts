@@ -14,6 +14,7 @@ describe("loadConfig", () => {
       listenHost: "localhost",
       tokenHours: 720,
       phoneProofSecret: undefined,
+      registrationChecksFree: 30,
     });
   });
 
@@ -28,6 +29,7 @@ describe("loadConfig", () => {
       ORVALO_LISTEN_HOST: "0.0.0.0",
       ORVALO_TOKEN_HOURS: "0.5",
       ORVALO_PHONE_PROOF_SECRET: "proof-key",
+      ORVALO_REGISTRATION_CHECKS: "1000",
     });
     expect(config).toEqual({
       apiPort: 8790,
@@ -40,6 +42,7 @@ describe("loadConfig", () => {
       listenHost: "0.0.0.0",
       tokenHours: 0.5,
       phoneProofSecret: "proof-key",
+      registrationChecksFree: 1000,
     });
     expect(uploadsDir(config)).toBe("/tmp/sbx.db-uploads");
     expect(loadConfig({ ORVALO_PUBLIC_URL: "http://192.168.1.20:8787/" }).publicUrl).toBe(
@@ -49,6 +52,10 @@ describe("loadConfig", () => {
 
   it.each(["eighty", "70000", "-1", "80.5"])("refuses the port %j", (value) => {
     expect(() => loadConfig({ ORVALO_API_PORT: value })).toThrow(/ORVALO_API_PORT/);
+  });
+
+  it.each(["-1", "2.5", "many"])("refuses the registration check allowance %j", (value) => {
+    expect(() => loadConfig({ ORVALO_REGISTRATION_CHECKS: value })).toThrow(/ORVALO_REGISTRATION_CHECKS/);
   });
 
   it.each(["0", "-2", "forever"])("refuses the token lifetime %j", (value) => {

@@ -1,4 +1,5 @@
 import { DEFAULT_TOKEN_HOURS } from "./db/tokens";
+import { REGISTRATION_CHECKS_FREE } from "./http/sign_in_throttle";
 
 export interface SandboxConfig {
   apiPort: number;
@@ -17,6 +18,8 @@ export interface SandboxConfig {
   tokenHours: number;
   /** Key that signs the proofs of verified phone numbers; random for each run when unset. */
   phoneProofSecret: string | undefined;
+  /** Registration checks one client address makes in the throttle's window before each further one waits. */
+  registrationChecksFree: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -28,6 +31,14 @@ function port(env: Env, name: string, fallback: number): number {
   if (!Number.isInteger(value) || value < 0 || value > 65535) {
     throw new Error(`${name} must be a port number, got "${text}"`);
   }
+  return value;
+}
+
+function count(env: Env, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${text}"`);
   return value;
 }
 
@@ -57,6 +68,7 @@ export function loadConfig(env: Env): SandboxConfig {
     listenHost: env.ORVALO_LISTEN_HOST?.trim() || "localhost",
     tokenHours: hours(env, "ORVALO_TOKEN_HOURS", DEFAULT_TOKEN_HOURS),
     phoneProofSecret: env.ORVALO_PHONE_PROOF_SECRET?.trim() || undefined,
+    registrationChecksFree: count(env, "ORVALO_REGISTRATION_CHECKS", REGISTRATION_CHECKS_FREE),
   };
 }
 

@@ -9,7 +9,7 @@ import { DEFAULT_TOKEN_HOURS } from "./db/tokens";
 import { HttpError } from "./http/errors";
 import { guardFacilities } from "./http/facility_guard";
 import { phoneAppOrigins } from "./http/phone_origins";
-import { SignInThrottle } from "./http/sign_in_throttle";
+import { REGISTRATION_CHECKS_FREE, registrationCheckPolicy, SignInThrottle } from "./http/sign_in_throttle";
 import { registerOtpRoutes } from "./otp/otp_routes";
 import { PhoneProofs } from "./otp/phone_proof";
 import { registerAccountRoutes } from "./routes/account_routes";
@@ -32,9 +32,10 @@ export interface Sandbox {
 }
 
 export type SandboxSettings = Pick<SandboxConfig, "dbPath" | "appOrigins" | "publicUrl"> &
-  Partial<Pick<SandboxConfig, "tokenHours" | "phoneProofSecret">> & {
+  Partial<Pick<SandboxConfig, "tokenHours" | "phoneProofSecret" | "registrationChecksFree">> & {
     /** Tests put in one with their own clock and waits. */
     signInThrottle?: SignInThrottle;
+    registrationCheckThrottle?: SignInThrottle;
   };
 
 function isClientError(error: unknown): error is FastifyError {
@@ -78,6 +79,9 @@ export async function buildSandbox(config: SandboxSettings, db: Database): Promi
     publicUrl: config.publicUrl,
     uploadsDir: uploadsDir(config),
     signInThrottle: config.signInThrottle ?? new SignInThrottle(),
+    registrationCheckThrottle:
+      config.registrationCheckThrottle ??
+      new SignInThrottle(registrationCheckPolicy(config.registrationChecksFree ?? REGISTRATION_CHECKS_FREE)),
     tokenLifetimeMs: (config.tokenHours ?? DEFAULT_TOKEN_HOURS) * 3_600_000,
     phoneProofs: new PhoneProofs(config.phoneProofSecret),
   };

@@ -14,6 +14,14 @@ export const SIGN_IN_POLICY: ThrottlePolicy = {
   windowMs: 15 * 60 * 1000,
 };
 
+// One address may stand for many customers (a venue's network), so it gets more free checks than an account gets
+// guesses; beyond them the same doubling waits hold.
+export const REGISTRATION_CHECKS_FREE = 30;
+
+export function registrationCheckPolicy(freeChecks: number): ThrottlePolicy {
+  return { ...SIGN_IN_POLICY, freeFailures: freeChecks };
+}
+
 interface AccountTries {
   /** Tries counted since the last success, the running ones included. */
   count: number;

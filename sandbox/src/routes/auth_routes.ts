@@ -34,7 +34,14 @@ function fieldErrors(errors: Record<string, string>): HttpError {
 
 export function registerAuthRoutes(
   app: FastifyInstance,
-  { db, publicUrl, signInThrottle: throttle, tokenLifetimeMs, phoneProofs }: RouteContext,
+  {
+    db,
+    publicUrl,
+    signInThrottle: throttle,
+    registrationCheckThrottle,
+    tokenLifetimeMs,
+    phoneProofs,
+  }: RouteContext,
   credentials: SocialCredentials = new SocialCredentials(),
 ): void {
   function signedIn(user: UserRow) {
@@ -94,7 +101,7 @@ export function registerAuthRoutes(
   app.post("/api/auth/registercheck", async (request) => {
     const { fields } = await readForm(request);
     let errors: Record<string, string> = {};
-    await throttle.attempt(`registration check:${request.ip}`, () => {
+    await registrationCheckThrottle.attempt(request.ip, () => {
       errors = availability(fields.optional("email"), normalisePhone(fields.optional("phone_number")));
       return false;
     });

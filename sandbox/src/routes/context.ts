@@ -8,6 +8,8 @@ export interface RouteContext {
   publicUrl: string;
   uploadsDir: string;
   signInThrottle: SignInThrottle;
+  /** Counts registration checks per client address. */
+  registrationCheckThrottle: SignInThrottle;
   tokenLifetimeMs: number;
   phoneProofs: PhoneProofs;
 }

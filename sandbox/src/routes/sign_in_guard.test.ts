@@ -8,7 +8,7 @@ let sandbox: TestSandbox;
 let started: TestSandbox[] = [];
 
 async function start(throttle: SignInThrottle): Promise<void> {
-  sandbox = await startTestSandbox({ signInThrottle: throttle });
+  sandbox = await startTestSandbox({ signInThrottle: throttle, registrationCheckThrottle: throttle });
   started.push(sandbox);
 }
 
