@@ -29,9 +29,9 @@ describe("translation tables", () => {
   const english = Object.keys(enUS);
   const arabic = Object.keys(arJO);
 
-  it("have 122 English keys and the same keys plus updated and suc in Arabic", () => {
-    expect(english).toHaveLength(122);
-    expect(arabic).toHaveLength(124);
+  it("have 153 English keys and the same keys plus updated and suc in Arabic", () => {
+    expect(english).toHaveLength(153);
+    expect(arabic).toHaveLength(155);
     expect(new Set(arabic)).toEqual(new Set([...english, "updated", "suc"]));
   });
 
