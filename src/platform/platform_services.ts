@@ -11,6 +11,7 @@ import { IndexedDbPictureShelf, WebPhotoPicker } from "./photo_picker/web_photo_
 import type { PlatformServices } from "./platform_services_set";
 import { WebPreferenceBackend } from "./preferences/web_preference_store";
 import { WebQrScanner } from "./qr_scanner/web_qr_scanner";
+import { WebShare } from "./share/web_share";
 import { SandboxSmsRetrieval } from "./sms_retrieval/sandbox_sms_retrieval";
 import { noSmsRetrieval } from "./sms_retrieval/sms_retrieval";
 import { SandboxSocialSignIn, sandboxSigner } from "./social_sign_in/sandbox_social_sign_in";
@@ -43,6 +44,7 @@ function browserServices(): PlatformServices {
       ? new SandboxSmsRetrieval(`${settings.apiBaseUrl}/sandbox/sms`)
       : noSmsRetrieval,
     photoPicker: new WebPhotoPicker(document, new IndexedDbPictureShelf(window.indexedDB)),
+    share: new WebShare(window.navigator),
   };
 }
 
