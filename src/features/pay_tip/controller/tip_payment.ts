@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { describeError } from "../../../core/describe_error";
+import { paymentMethods } from "../../../core/global/variables/variables";
 import { log } from "../../../core/log";
 import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
@@ -13,6 +14,8 @@ import {
   sendPayment,
 } from "../../../services/payment_attempts";
 import type { PaymentContext, TipReceipt, TypedCard } from "../../payment_outcome/payment_context";
+import { type PayWay, receiptOf } from "../../payment_outcome/receipt/paid_tip";
+import { describedLast4, typedCardBrand, typedCardLast4 } from "../../payment_outcome/receipt/receipt";
 import type { PayTipRepo, TipCharge } from "../repository/pay_tip_repo";
 import { isAmountAccepted } from "./fee_bands";
 import { kindCode, kindFields } from "./receiver_kind";
@@ -23,6 +26,25 @@ import { chargeText, shortestDecimal, twoDecimals, walletTokenText } from "./tip
 import type { TipWallet } from "./tip_wallet";
 
 const atBottom = { position: "bottom" } as const;
+
+function savedCardWay(id: number): PayWay {
+  const card = paymentMethods.find((method) => method.id === id);
+  return card === undefined
+    ? { method: "card" }
+    : { method: card.paymentMethod, last4: describedLast4(card.paymentDescription) };
+}
+
+function typedCardWay(number: string): PayWay {
+  return { method: typedCardBrand(number), last4: typedCardLast4(number) };
+}
+
+function withReference(
+  receipt: TipReceipt | undefined,
+  reference: string | undefined,
+): TipReceipt | undefined {
+  if (receipt?.details === undefined || reference === undefined) return receipt;
+  return { ...receipt, details: { ...receipt.details, reference } };
+}
 
 const noCard: TypedCard = {
   cardNumber: "",
@@ -81,13 +103,16 @@ export class TipPayment {
     await this.runPayment(async () => {
       const charge = this.charge(chargeText(this.lookup.employeeOrProvider, this.amount.totalToCharge));
       const tipText = twoDecimals(this.amount.tipToReceiver);
-      const receipt = this.receipt();
       const typedCard = card.cardHolder !== "" || card.cardNumber !== "";
       const savedCard = this.paymentMethodId;
       const request = { ...charge, ...card, paymentMethodId: String(savedCard) };
       const attempt = typedCard
         ? this.attempt(charge, "typed_card", card.cardNumber)
         : this.attempt(charge, "saved_card", String(savedCard));
+      const receipt = this.receipt(
+        attempt,
+        typedCard ? typedCardWay(card.cardNumber) : savedCardWay(savedCard),
+      );
       await this.finish(
         context,
         sendPayment(attempt, (key) => this.whileLoadPay(() => this.payTipRepo.payTip(request, key))),
@@ -99,7 +124,7 @@ export class TipPayment {
           else {
             navigator.offNamed("/nav_bar");
             this.connection.emitSendTip(tipText, charge.providerId, kindCode(this.lookup.employeeOrProvider));
-            context.showResultSheet(undefined, receipt);
+            context.showResultSheet(undefined, withReference(receipt, body.transactionId));
           }
         },
       );
@@ -109,8 +134,8 @@ export class TipPayment {
   async payNAPSTip(context: PaymentContext): Promise<void> {
     await this.runPayment(async () => {
       const charge = this.charge(chargeText(this.lookup.employeeOrProvider, this.amount.totalToCharge));
-      const receipt = this.receipt();
       const attempt = this.attempt(charge, "debit_page", "");
+      const receipt = this.receipt(attempt, { method: "naps" });
       await this.finish(
         context,
         sendPayment(attempt, (key) => this.whileLoadPay(() => this.payTipRepo.payNAPS(charge, key))),
@@ -135,11 +160,11 @@ export class TipPayment {
     await this.runPayment(async () => {
       const total = this.amount.totalToCharge;
       const tipText = twoDecimals(this.amount.tipToReceiver);
-      const receipt = this.receipt();
       const amountText =
         provider === "google_pay" ? chargeText(this.lookup.employeeOrProvider, total) : twoDecimals(total);
       const charge = this.charge(amountText);
       const attempt = this.attempt(charge, "wallet", provider);
+      const receipt = this.receipt(attempt, { method: provider === "google_pay" ? "googlepay" : "applepay" });
       // A payment whose outcome is not known yet is sent again as authorised, without a second wallet sheet.
       const token =
         paymentAttempts().keptWalletToken(attempt) ?? (await this.askWallet(provider, label, total));
@@ -156,7 +181,7 @@ export class TipPayment {
           }
           this.connection.emitSendTip(tipText, charge.providerId, kindCode(this.lookup.employeeOrProvider));
           navigator.offNamed("/nav_bar");
-          context.showResultSheet(undefined, receipt);
+          context.showResultSheet(undefined, withReference(receipt, response.data.transactionId));
         },
       );
     });
@@ -236,10 +261,25 @@ export class TipPayment {
     };
   }
 
-  // Taken when the payment starts, so the sheet names what was charged even if the screen changes meanwhile.
-  private receipt(): TipReceipt | undefined {
+  // Taken when the payment starts, so the sheet names what was charged even if the screen changes meanwhile;
+  // its reference is the attempt's key until an answer names the backend's own.
+  private receipt(attempt: PaymentAttempt, way: PayWay): TipReceipt | undefined {
     const receiver = this.lookup.receiver;
     if (receiver === undefined) return undefined;
-    return { amount: `${this.amount.currency} ${twoDecimals(this.amount.totalToCharge)}`, receiver };
+    return receiptOf({
+      receiver,
+      partner: this.lookup.providerDetails?.name,
+      tip: this.amount.tipToReceiver,
+      fee: this.amount.fee,
+      total: this.amount.totalToCharge,
+      currency: this.amount.currency,
+      ...way,
+      reference: paymentAttempts().keyFor(attempt),
+      tipAgain: {
+        providerId: this.lookup.providerId ?? "",
+        kind: this.lookup.employeeOrProvider ?? kindCode(undefined),
+        name: receiver,
+      },
+    });
   }
 }
