@@ -14,6 +14,7 @@ import { navBarController, signOut } from "../../../controller/nav_bar_controlle
 import { destructiveRed, labelGrey, showConfirmDialog } from "../../confirm_dialog";
 import { LogoTopBar } from "../../logo_top_bar";
 import "./account_view.css";
+import { ConfirmTipsRow } from "./confirm_tips_row";
 
 interface Entry {
   title: string;
@@ -136,6 +137,7 @@ export const AccountView = observer(function AccountView() {
             </button>
           </div>
         ))}
+        <ConfirmTipsRow width={box.width} fontSize={label.fontSize} fontWeight={label.fontWeight} />
         <div style={{ height: H * 0.06 }} />
         <button type="button" className="account__action" style={box} onClick={confirmSignOut}>
           <span style={label}>Logout</span>
