@@ -19,11 +19,10 @@ export function setConfirmEachTip(on: boolean): void {
 }
 
 /**
- * Before a tip is paid: with the setting on, the device owner's check must succeed. A cancelled or failed check,
+ * Before a tip is paid with the setting on: the device owner's check must succeed. A cancelled or failed check,
  * or a device that cannot check at all, pays nothing and says so.
  */
-export async function ownerConfirmsTip(): Promise<boolean> {
-  if (!confirmsEachTip()) return true;
+export async function deviceOwnerConfirmsTip(): Promise<boolean> {
   let confirmed = false;
   try {
     confirmed = await platformServices().deviceAuth.authenticate(

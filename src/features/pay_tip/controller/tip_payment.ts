@@ -16,7 +16,7 @@ import {
 import type { PaymentContext, TipReceipt, TypedCard } from "../../payment_outcome/payment_context";
 import { type PayWay, receiptOf } from "../../payment_outcome/receipt/paid_tip";
 import { describedLast4, typedCardBrand, typedCardLast4 } from "../../payment_outcome/receipt/receipt";
-import { ownerConfirmsTip } from "../../payment_outcome/tip_confirmation";
+import { confirmsEachTip, deviceOwnerConfirmsTip } from "../../payment_outcome/tip_confirmation";
 import type { PayTipRepo, TipCharge } from "../repository/pay_tip_repo";
 import { isAmountAccepted } from "./fee_bands";
 import { kindCode, kindFields } from "./receiver_kind";
@@ -102,7 +102,8 @@ export class TipPayment {
   /** A saved card (the one chosen), or the card typed on the card page. */
   async payATip(context: PaymentContext, card: TypedCard = noCard): Promise<void> {
     await this.runPayment(async () => {
-      if (!(await ownerConfirmsTip())) return;
+      // Asked only when on, so that with it off the request leaves as the button is pressed.
+      if (confirmsEachTip() && !(await deviceOwnerConfirmsTip())) return;
       const charge = this.charge(chargeText(this.lookup.employeeOrProvider, this.amount.totalToCharge));
       const tipText = twoDecimals(this.amount.tipToReceiver);
       const typedCard = card.cardHolder !== "" || card.cardNumber !== "";
@@ -135,7 +136,8 @@ export class TipPayment {
 
   async payNAPSTip(context: PaymentContext): Promise<void> {
     await this.runPayment(async () => {
-      if (!(await ownerConfirmsTip())) return;
+      // Asked only when on, so that with it off the request leaves as the button is pressed.
+      if (confirmsEachTip() && !(await deviceOwnerConfirmsTip())) return;
       const charge = this.charge(chargeText(this.lookup.employeeOrProvider, this.amount.totalToCharge));
       const attempt = this.attempt(charge, "debit_page", "");
       const receipt = this.receipt(attempt, { method: "naps" });
