@@ -1,4 +1,6 @@
 import type { Locator, Page, Request } from "@playwright/test";
+import { apiUrl } from "./stack_urls";
+import { bearer } from "./support/session";
 import { fillEmailSignIn } from "./support/sign_in_screens";
 import { expect, test } from "./support/signed_in";
 import {
@@ -9,15 +11,16 @@ import {
   isTipPayment,
   openTipScreenFromPicture,
   resultSheet,
+  screenshot,
   seededVisa,
   typeCard,
 } from "./support/tip_flow";
 
-const shots = "/work/shots/h8";
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (process.env.ORVALO_SHOTS)
-    await page.screenshot({ path: `${shots}/${name}.png`, animations: "disabled" });
+interface HistoryRow {
+  receiver: string;
+  amount: number;
+  currency: string;
+  transaction_id: string;
 }
 
 /** One line of a receipt, by its label. */
@@ -86,7 +89,8 @@ test("a saved-card tip ends on a receipt, and Share receipt hands exactly its te
 
   const sheet = resultSheet(page, "Thank you!");
   await expectPaidReceipt(sheet, "4242", transaction_id);
-  await shot(page, "receipt_sheet_en");
+  await receiptLine(sheet, "Reference").scrollIntoViewIfNeeded();
+  await screenshot(page, "receipt_sheet_en");
 
   await sheet.getByRole("button", { name: "Share receipt" }).click();
   await expect.poll(() => shared(page)).toHaveLength(1);
@@ -111,35 +115,39 @@ test("a typed-card tip ends on a receipt whose reference is the attempt's key", 
   await expectPaidReceipt(resultSheet(page, "Thank you!"), "4242", key ?? "");
 });
 
-test("a history row opens its receipt page", async ({ page }) => {
+test("a history row opens its receipt page", async ({ page, request, session }) => {
+  const answer = await request.get(`${apiUrl}/api/tips_history/all/latest?page=1`, {
+    headers: bearer(session.token),
+  });
+  const newest = ((await answer.json()) as { tips: { data: HistoryRow[] } }).tips.data[0];
+  if (!newest) throw new Error("the demo user has no tips");
   await page.getByRole("button", { name: "Tips History" }).click();
-  const firstRow = page.locator(".history__open").first();
-  await expect(firstRow).toBeVisible();
-  const rowTitle = (await firstRow.locator(".partner-card__title").textContent()) ?? "";
-  const rowAmount = ((await firstRow.locator(".partner-card__amount").textContent()) ?? "").trim();
-  await firstRow.click();
+  await page.locator(".history__open").first().click();
 
   await expect(page.getByRole("heading", { name: "Receipt" })).toBeVisible();
   const receipt = page.getByRole("region", { name: "Receipt" });
-  const [partner = "", department = ""] = rowTitle.split("\n");
-  await expect(receiptLine(receipt, "Partner")).toHaveText(partner);
-  if (department) await expect(receiptLine(receipt, "Department")).toHaveText(department);
-  const [currency, amount] = rowAmount.split(" ");
-  await expect(receiptLine(receipt, "Total")).toHaveText(`${Number(amount).toFixed(2)} ${currency}`);
-  await expect(receiptLine(receipt, "Reference")).toHaveText(/^\S+$/);
+  await expect(receiptLine(receipt, "Receiver")).toHaveText(newest.receiver);
+  await expect(receiptLine(receipt, "Total")).toHaveText(`${newest.amount.toFixed(2)} ${newest.currency}`);
+  await expect(receiptLine(receipt, "Date and time")).toHaveText(/^\d\d-\d\d-\d{4} \d\d:\d\d [AP]M$/);
+  await expect(receiptLine(receipt, "Reference")).toHaveText(newest.transaction_id);
   await expect(receipt.getByRole("button", { name: "Share receipt" })).toBeVisible();
-  await shot(page, "receipt_page_en");
+  await screenshot(page, "receipt_page_en");
 });
+
+// A device without a camera, from the next load on.
+async function withoutCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const missing = () => Promise.reject(new DOMException("Requested device not found", "NotFoundError"));
+    Object.defineProperty(navigator.mediaDevices, "getUserMedia", { configurable: true, value: missing });
+  });
+}
 
 test.describe("the scan screen's typed code", () => {
   const codeField = (page: Page) => page.getByLabel("Receiver code, as printed under the QR code");
 
   // A device without a camera: the scan screen says so and offers the picture and the code at once.
   async function openCodeField(page: Page): Promise<void> {
-    await page.addInitScript(() => {
-      const missing = () => Promise.reject(new DOMException("Requested device not found", "NotFoundError"));
-      Object.defineProperty(navigator.mediaDevices, "getUserMedia", { configurable: true, value: missing });
-    });
+    await withoutCamera(page);
     await page.reload();
     await page.getByRole("button", { name: "Scan QR Code" }).click();
     await expect(page.getByRole("heading", { name: "Scan QR Code" })).toBeVisible();
@@ -162,7 +170,7 @@ test.describe("the scan screen's typed code", () => {
 
   test('"42" and "E42X" are refused with what a code looks like', async ({ page }) => {
     await openCodeField(page);
-    await shot(page, "code_field_en");
+    await screenshot(page, "code_field_en");
     for (const typed of ["42", "E42X"]) {
       await codeField(page).fill(typed);
       await page.getByRole("button", { name: "Open" }).click();
@@ -171,7 +179,7 @@ test.describe("the scan screen's typed code", () => {
       );
       await expect(page.getByRole("heading", { name: "Scan QR Code" })).toBeVisible();
     }
-    await shot(page, "code_refused_en");
+    await screenshot(page, "code_refused_en");
   });
 });
 
@@ -184,7 +192,7 @@ test("after a tip the home tab offers its receiver again until another user sign
   const recent = page.getByRole("region", { name: "Tip again" });
   await expect(recent.getByRole("button")).toHaveText(["Omar Haddad"]);
   await recent.scrollIntoViewIfNeeded();
-  await shot(page, "home_recent_en");
+  await screenshot(page, "home_recent_en");
   const lookup = page.waitForResponse(isLookupOf("42"));
   await recent.getByRole("button", { name: "Omar Haddad" }).click();
   expect((await lookup).request().postData()).toContain("E");
@@ -244,4 +252,43 @@ test("with the check on, a refused device-owner check pays nothing and an accept
   await page.getByRole("button", { name: "Tip Now" }).click();
   await expect(resultSheet(page, "Thank you!")).toBeVisible();
   expect(payments).toHaveLength(1);
+});
+
+test("in Arabic the receipt, the code field and Tip again read Arabic", async ({ page }) => {
+  await page.evaluate(() => localStorage.setItem("orvalo:lang", JSON.stringify("ar")));
+  await withoutCamera(page);
+  await page.reload();
+  await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole("button", { name: "مسح الباركود" }).click();
+  await expect(page.getByRole("heading", { name: "Scan QR Code" })).toBeVisible();
+  await expect(page.getByText("لا توجد في هذا الجهاز كاميرا يمكن للماسح استخدامها.")).toBeVisible();
+  const field = page.getByLabel("رمز المستلم، كما هو مكتوب تحت رمز QR");
+  await field.fill("٤٢");
+  await page.getByRole("button", { name: "فتح" }).click();
+  await expect(page.getByRole("alert")).toContainText("رمز المستلم هو الرقم");
+  await screenshot(page, "code_field_ar");
+  await field.fill("٤٢E");
+  await field.press("Enter");
+  await expectTipScreen(page);
+
+  await page.getByRole("button", { name: "10", exact: true }).click();
+  await page.getByRole("button", { name: seededVisa }).click();
+  await page.getByRole("button", { name: "Tip Now" }).click();
+  const sheet = page.locator(".orv-sheet").filter({ has: page.locator(".receipt-card") });
+  await expect(receiptLine(sheet, "المستلم")).toHaveText("Omar Haddad");
+  await expect(receiptLine(sheet, "المجموع")).toHaveText("11.25 QAR");
+  await expect(receiptLine(sheet, "طريقة الدفع")).toHaveText("VISA المنتهية بـ 4242");
+  await receiptLine(sheet, "المرجع").scrollIntoViewIfNeeded();
+  await screenshot(page, "receipt_sheet_ar");
+
+  await sheet.getByRole("button", { name: "عرض الإيصال" }).click();
+  await expect(page.getByRole("heading", { name: "الإيصال" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "إكرامية مرة أخرى" })).toBeVisible();
+  await screenshot(page, "receipt_page_ar");
+  await page.getByRole("button", { name: "Back" }).first().click();
+
+  const recent = page.getByRole("region", { name: "إكرامية مرة أخرى" });
+  await expect(recent.getByRole("button")).toHaveText(["Omar Haddad"]);
+  await recent.scrollIntoViewIfNeeded();
+  await screenshot(page, "home_recent_ar");
 });

@@ -201,6 +201,18 @@ describe("scan screen", () => {
     expect(screen.getByLabelText("Receiver code, as printed under the QR code")).toBeVisible();
   });
 
+  it("keeps a picture choice already open, and a code being typed, when the camera fails under them", async () => {
+    const user = await openScan();
+    const picker = screen.getByLabelText("Pick a picture");
+    await user.click(screen.getByRole("button", { name: "Enter code" }));
+    await user.type(screen.getByLabelText("Receiver code, as printed under the QR code"), "42");
+
+    act(() => scanner.events?.onPermissionSet(false));
+
+    expect(picker.isConnected).toBe(true);
+    expect(screen.getByLabelText("Receiver code, as printed under the QR code")).toHaveValue("42");
+  });
+
   describe("a typed receiver code", () => {
     const field = () => screen.getByLabelText("Receiver code, as printed under the QR code");
 

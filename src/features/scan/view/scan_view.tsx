@@ -60,45 +60,44 @@ export const ScanView = observer(function ScanView() {
       <div className="scan__camera" data-view-key={controller.qrKey}>
         <div ref={cameraHost} className="scan__video" />
         {problem === undefined ? (
-          <>
-            <ScannerOverlay
-              cutOutSize={controller.scanArea}
-              borderRadius={5}
-              borderLength={20}
-              borderWidth={6}
-              borderColor={brandBlue}
-            />
-            <div className="scan__offers" style={{ bottom: H / 25, fontSize: W / 26 }}>
-              {typing ? (
-                <div className="scan__panel">
-                  <ReceiverCodeForm controller={controller} fontSize={W / 26} />
-                </div>
-              ) : null}
-              <div className="scan__choices">
-                {picker}
-                <button
-                  type="button"
-                  className="scan__pick"
-                  aria-expanded={typing}
-                  onClick={() => setTyping(!typing)}
-                >
-                  <KeypadIcon size={W / 16} />
-                  <span dir="auto">{tr("scan_enter_code")}</span>
-                </button>
-              </div>
-            </div>
-          </>
-        ) : (
-          <div className="scan__problem" style={{ fontSize: W / 24 }}>
-            <div className="scan__panel">
+          <ScannerOverlay
+            cutOutSize={controller.scanArea}
+            borderRadius={5}
+            borderLength={20}
+            borderWidth={6}
+            borderColor={brandBlue}
+          />
+        ) : null}
+        {/* One tree in both forms, so a picker already open survives the camera failing under it. */}
+        <div
+          className={problem === undefined ? "scan__offers" : "scan__offers scan__offers--problem"}
+          style={problem === undefined ? { bottom: H / 25, fontSize: W / 26 } : { fontSize: W / 24 }}
+        >
+          <div className={problem === undefined ? "scan__choices" : "scan__panel"}>
+            {problem === undefined ? null : (
               <p className="scan__problem-text" role="status" dir="auto">
                 {tr(cameraProblemText[problem])} {tr("scan_camera_instead")}
               </p>
-              {picker}
-              <ReceiverCodeForm controller={controller} fontSize={W / 26} />
-            </div>
+            )}
+            {picker}
+            {problem === undefined ? (
+              <button
+                type="button"
+                className="scan__pick"
+                aria-expanded={typing}
+                onClick={() => setTyping(!typing)}
+              >
+                <KeypadIcon size={W / 16} />
+                <span dir="auto">{tr("scan_enter_code")}</span>
+              </button>
+            ) : null}
+            {problem !== undefined || typing ? (
+              <div className={problem === undefined ? "scan__panel scan__panel--below" : undefined}>
+                <ReceiverCodeForm controller={controller} fontSize={W / 26} />
+              </div>
+            ) : null}
           </div>
-        )}
+        </div>
       </div>
     </div>
   );

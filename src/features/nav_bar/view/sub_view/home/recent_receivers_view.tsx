@@ -27,6 +27,16 @@ export const RecentReceiversView = observer(function RecentReceiversView({ W }: 
               onClick={() => tipAgain(receiver)}
             >
               <span dir="auto">{receiver.name}</span>
+              <svg className="home__recent-go" width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
+                <path
+                  d="M8.5 3.5 17 12l-8.5 8.5"
+                  fill="none"
+                  stroke={brandBlue}
+                  strokeWidth={2.4}
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                />
+              </svg>
             </button>
           </li>
         ))}
