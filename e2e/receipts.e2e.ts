@@ -277,7 +277,7 @@ test("in Arabic the receipt, the code field and Tip again read Arabic", async ({
   const sheet = page.locator(".orv-sheet").filter({ has: page.locator(".receipt-card") });
   await expect(receiptLine(sheet, "المستلم")).toHaveText("Omar Haddad");
   await expect(receiptLine(sheet, "المجموع")).toHaveText("11.25 QAR");
-  await expect(receiptLine(sheet, "طريقة الدفع")).toHaveText("VISA المنتهية بـ 4242");
+  await expect(receiptLine(sheet, "طريقة الدفع")).toHaveText("بطاقة VISA المنتهية بـ 4242");
   await receiptLine(sheet, "المرجع").scrollIntoViewIfNeeded();
   await screenshot(page, "receipt_sheet_ar");
 

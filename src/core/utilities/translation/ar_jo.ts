@@ -148,7 +148,7 @@ export const arJO: Readonly<Record<string, string>> = {
   receipt_paid_with: "طريقة الدفع",
   receipt_date: "التاريخ والوقت",
   receipt_reference: "المرجع",
-  receipt_ending_in: "المنتهية بـ",
+  receipt_card_ending: "بطاقة {brand} المنتهية بـ {last4}",
   receipt_debit_page: "بطاقة الخصم NAPS",
   receipt_card: "بطاقة",
   receipt_share: "مشاركة الإيصال",

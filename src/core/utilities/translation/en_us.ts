@@ -147,7 +147,7 @@ export const enUS: Readonly<Record<string, string>> = {
   receipt_paid_with: "Paid with",
   receipt_date: "Date and time",
   receipt_reference: "Reference",
-  receipt_ending_in: "ending in",
+  receipt_card_ending: "{brand} ending in {last4}",
   receipt_debit_page: "NAPS debit card",
   receipt_card: "Card",
   receipt_share: "Share receipt",

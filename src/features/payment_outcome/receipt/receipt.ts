@@ -56,7 +56,10 @@ export function payWayText(method: string, last4: string | undefined): string {
   if (wallet !== undefined) return wallet;
   if (method === "naps") return tr("receipt_debit_page");
   const brand = method === "card" || method === "" ? tr("receipt_card") : method;
-  return last4 === undefined ? brand : `${brand} ${tr("receipt_ending_in")} ${last4}`;
+  // The sentence puts brand and digits where its language reads them, so Arabic opens with an Arabic word.
+  return last4 === undefined
+    ? brand
+    : tr("receipt_card_ending").replace("{brand}", brand).replace("{last4}", last4);
 }
 
 export function money(value: number, currency: string): string {

@@ -13,6 +13,7 @@ export const RecentReceiversView = observer(function RecentReceiversView({ W }: 
       <h2
         id="home-recent-title"
         className="home__recent-title"
+        dir="auto"
         style={{ fontSize: W / 22, fontWeight: BOLD(), color: brandBlue }}
       >
         {tr("tip_again")}
