@@ -271,6 +271,9 @@ export class TipPayment {
   private receipt(attempt: PaymentAttempt, way: PayWay): TipReceipt | undefined {
     const receiver = this.lookup.receiver;
     if (receiver === undefined) return undefined;
+    const providerId = this.lookup.providerId || undefined;
+    // As the code was read, so that tipping again opens the same screen.
+    const kind = this.lookup.employeeOrProvider ?? kindCode(undefined);
     return receiptOf({
       receiver,
       partner: this.lookup.providerDetails?.name,
@@ -280,11 +283,7 @@ export class TipPayment {
       currency: this.amount.currency,
       ...way,
       reference: paymentAttempts().keyFor(attempt),
-      tipAgain: {
-        providerId: this.lookup.providerId ?? "",
-        kind: this.lookup.employeeOrProvider ?? kindCode(undefined),
-        name: receiver,
-      },
+      tipAgain: providerId === undefined ? undefined : { providerId, kind, name: receiver },
     });
   }
 }
