@@ -70,7 +70,7 @@ for (const { decision, finalPage, recorded } of gatewayDecisions) {
       // Approved: the stack is back at the home shell under the success sheet, which names what was paid.
       const sheet = resultSheet(page, "Thank you!");
       await expect(sheet).toBeVisible();
-      await expect(sheet.getByText("QAR 11.25")).toBeVisible();
+      await expect(sheet.getByText("11.25 QAR")).toBeVisible();
       await expect(sheet.getByText("Omar Haddad")).toBeVisible();
       await expect(page.getByTitle("Card payment")).toHaveCount(0);
       await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();

@@ -45,4 +45,5 @@ export const routes: Record<string, RouteSource> = {
   "/how_works": lazyRoute(() => import("../features/how_it_works/how_works_route"), "howWorksRoute"),
   "/faq": lazyRoute(() => import("../features/faq/faq_route"), "faqRoute"),
   "/profile_info": lazyRoute(() => import("../features/profile_info/profile_info_route"), "profileInfoRoute"),
+  "/receipt": lazyRoute(() => import("../features/payment_outcome/receipt/receipt_route"), "receiptRoute"),
 };

@@ -15,6 +15,7 @@ import { SplitPreferenceBackend } from "./preferences/split_preference_backend";
 import { PhoneQrScanner } from "./qr_scanner/phone_qr_scanner";
 import { WebQrScanner } from "./qr_scanner/web_qr_scanner";
 import { PhoneScreenPrivacy } from "./screen_privacy/phone_screen_privacy";
+import { PhoneShare } from "./share/phone_share";
 import { noSmsRetrieval } from "./sms_retrieval/sms_retrieval";
 import { PhoneSocialSignIn } from "./social_sign_in/phone_social_sign_in";
 import { PhoneStatusBar } from "./status_bar/phone_status_bar";
@@ -45,5 +46,6 @@ export function phoneServices(platform: "android" | "ios"): PlatformServices {
     smsRetrieval: noSmsRetrieval,
     // The web view's own file chooser opens the phone's photo picker; the picture is kept in the page's storage.
     photoPicker: new WebPhotoPicker(document, new IndexedDbPictureShelf(window.indexedDB)),
+    share: new PhoneShare(),
   };
 }

@@ -9,6 +9,7 @@ import { unavailablePhoneAuth } from "./phone_auth/phone_auth";
 import type { PlatformServices } from "./platform_services_set";
 import { WebPreferenceBackend } from "./preferences/web_preference_store";
 import { DeferredQrScanner } from "./qr_scanner/deferred_qr_scanner";
+import { WebShare } from "./share/web_share";
 import { SandboxSmsRetrieval } from "./sms_retrieval/sandbox_sms_retrieval";
 import { noSmsRetrieval } from "./sms_retrieval/sms_retrieval";
 import { SandboxSocialSignIn, sandboxSigner } from "./social_sign_in/sandbox_social_sign_in";
@@ -66,6 +67,7 @@ function browserServices(): PlatformServices {
         },
         { pickFromGallery: true, pictureUrl: true, forgetAll: true },
       ),
+    share: () => new WebShare(window.navigator),
   });
 }
 

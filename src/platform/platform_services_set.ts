@@ -10,6 +10,7 @@ import type { PhotoPicker } from "./photo_picker/photo_picker";
 import type { PreferenceBackend } from "./preferences/preference_store";
 import type { QrScanner } from "./qr_scanner/qr_scanner";
 import type { ScreenPrivacy } from "./screen_privacy/screen_privacy";
+import type { Share } from "./share/share";
 import type { SmsRetrieval } from "./sms_retrieval/sms_retrieval";
 import type { SocialSignIn } from "./social_sign_in/social_sign_in";
 import type { StatusBar } from "./status_bar/status_bar";
@@ -35,6 +36,7 @@ export interface PlatformServices {
   phoneAuth: PhoneAuth;
   smsRetrieval: SmsRetrieval;
   photoPicker: PhotoPicker;
+  share: Share;
   // Absent in the browser: a page cannot keep itself out of screenshots or tab previews.
   screenPrivacy?: ScreenPrivacy;
   // Only on Android; a browser's back action is its page history's, which the navigator follows already.

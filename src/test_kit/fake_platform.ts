@@ -6,6 +6,7 @@ import { WebLocalNotifications } from "../platform/notifications/web_local_notif
 import type { PlatformServices } from "../platform/platform_services";
 import { MemoryPreferenceBackend } from "../platform/preferences/memory_preference_backend";
 import { WebQrScanner } from "../platform/qr_scanner/web_qr_scanner";
+import type { Share, ShareOutcome } from "../platform/share/share";
 import { SandboxSocialSignIn } from "../platform/social_sign_in/sandbox_social_sign_in";
 import { WebStatusBar } from "../platform/status_bar/status_bar";
 import { SandboxWallet } from "../platform/wallet/sandbox_wallet";
@@ -18,6 +19,18 @@ export class RecordingLinkOpener implements LinkOpener {
 
   async open(url: string): Promise<void> {
     this.opened.push(url);
+  }
+}
+
+/** A share sheet that keeps what it was handed and answers what the test lines up. */
+export class RecordingShare implements Share {
+  readonly shared: { title: string; text: string }[] = [];
+  outcome: ShareOutcome | Error = "shared";
+
+  async shareText(title: string, text: string): Promise<ShareOutcome> {
+    if (this.outcome instanceof Error) throw this.outcome;
+    this.shared.push({ title, text });
+    return this.outcome;
   }
 }
 
@@ -43,6 +56,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     phoneAuth: new FakePhoneAuth(),
     smsRetrieval: new FakeSmsRetrieval(),
     photoPicker: new FakePhotoPicker(),
+    share: new RecordingShare(),
     ...overrides,
   };
 }

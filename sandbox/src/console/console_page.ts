@@ -45,6 +45,7 @@ function receiverFigure(card: ReceiverCard): string {
   const name = escapeHtml(card.name);
   return `<figure class="receiver" data-receiver="${escapeHtml(card.id)}">
   <img src="${card.qrDataUrl}" alt="QR code of ${name}" width="200" height="200">
+  <p class="short-code">Code <b>${escapeHtml(card.id + card.kind)}</b></p>
   <figcaption><strong>${name}</strong><span class="kind">${KIND_LABELS[card.kind]} ${escapeHtml(card.id)}</span><code>${escapeHtml(card.address)}</code></figcaption>
 </figure>`;
 }

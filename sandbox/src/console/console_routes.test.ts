@@ -63,7 +63,7 @@ async function openStream(path: string) {
 }
 
 describe("console page", () => {
-  it("draws one QR image per receiver that decodes to its tipping address, with the address under it", async () => {
+  it("draws one QR image per receiver that decodes to its tipping address, with its short code and the address under it", async () => {
     const res = await app.inject({ method: "GET", url: "/console" });
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toMatch(/^text\/html/);
@@ -74,14 +74,24 @@ describe("console page", () => {
     const decoded = figures.map((figure) => {
       const images = [...figure.matchAll(/<img src="(data:image\/png;base64,[^"]+)"/g)];
       expect(images).toHaveLength(1);
-      return { qr: decodeQr(images[0]?.[1] as string), caption: figure.match(/<code>(.*?)<\/code>/)?.[1] };
+      return {
+        qr: decodeQr(images[0]?.[1] as string),
+        shortCode: figure.match(/<p class="short-code">Code <b>(.*?)<\/b><\/p>/)?.[1],
+        caption: figure.match(/<code>(.*?)<\/code>/)?.[1],
+      };
     });
     const addresses = [
       "http://192.168.1.20:8787/payment_index/42/E",
       "http://192.168.1.20:8787/payment_index/7/P",
       "http://192.168.1.20:8787/payment_index/9/D",
     ];
-    expect(decoded).toEqual(addresses.map((address) => ({ qr: address, caption: address })));
+    expect(decoded).toEqual(
+      addresses.map((address, index) => ({
+        qr: address,
+        shortCode: ["42E", "7P", "9D"][index],
+        caption: address,
+      })),
+    );
   });
 
   it("escapes receiver names and fetches nothing from elsewhere", async () => {

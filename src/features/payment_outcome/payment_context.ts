@@ -1,5 +1,7 @@
 // What the tip and the card page share about a payment's outcome: how it is shown and where it goes on.
 
+import type { Receipt } from "./receipt/receipt";
+
 /** A card typed on the card page; it travels only as an argument of the pay call. */
 export interface TypedCard {
   cardNumber: string;
@@ -14,6 +16,8 @@ export interface TypedCard {
 export interface TipReceipt {
   amount: string;
   receiver: string;
+  /** The whole receipt, shown under the success text and shared from there. */
+  details?: Receipt;
 }
 
 // What the confirmation page is opened with; "add" marks a card addition, "naps" a debit-card tip.

@@ -9,6 +9,15 @@ export interface DeviceOwnerAuthOptions {
   sensitiveTransaction: boolean;
 }
 
+// The one way the app asks: biometrics or the device credential, the system's dialogs allowed, ended by leaving
+// the app, flagged as sensitive.
+export const deviceOwnerCheckOptions: DeviceOwnerAuthOptions = {
+  biometricOnly: false,
+  useErrorDialogs: true,
+  stickyAuth: false,
+  sensitiveTransaction: true,
+};
+
 // Raised when the service cannot check at all (nothing to authenticate with, no such facility).
 export class DeviceOwnerAuthError extends Error {
   constructor(message: string, options?: ErrorOptions) {

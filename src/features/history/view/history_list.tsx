@@ -6,8 +6,10 @@ import { screenHeight } from "../../../core/utilities/screen_constraints";
 import { NoResults } from "../../../core/widgets/no_results";
 import { PartnerCard } from "../../../core/widgets/partner_card";
 import { ProgressIndicator } from "../../../core/widgets/progress_indicator";
+import { navigator } from "../../../framework/navigator";
 import type { HistoryController } from "../controller/history_controller";
 import { tipCardInputs } from "./tip_card_inputs";
+import { tipReceipt } from "./tip_receipt";
 
 // The next page is asked for once the end of the list is this close (in points).
 const loadAhead = 100;
@@ -87,7 +89,13 @@ const TipRows = observer(function TipRows({
             aria-setsize={list.length}
             style={place}
           >
-            <PartnerCard {...tipCardInputs(tip)} />
+            <button
+              type="button"
+              className="history__open"
+              onClick={() => navigator.toNamed("/receipt", { receipt: tipReceipt(tip) })}
+            >
+              <PartnerCard {...tipCardInputs(tip)} />
+            </button>
           </li>
         );
       })}

@@ -173,3 +173,53 @@ describe("tip history screen", () => {
     expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
   });
 });
+
+describe("a history row's receipt", () => {
+  afterEach(() => {
+    overlays.reset();
+    stopTestApp();
+    vi.restoreAllMocks();
+  });
+
+  const line = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
+
+  it.each([
+    ["tipped on this device", true],
+    ["never tipped here", false],
+  ])("opens from the row with its data; Tip again for a receiver %s: %s", async (_label, known) => {
+    phoneHeightScroller();
+    const http = new RecordingHttpService();
+    http.answer(historyPath, 200, historyPage(1, 1, [3]));
+    const stored: Record<string, string> = { lang: "en", user_id: "1" };
+    if (known) {
+      stored.recent_receivers = JSON.stringify({
+        user: "1",
+        receivers: [{ providerId: "42", kind: "E", name: "Omar Haddad" }],
+      });
+    }
+    const user = await openHistory(http, stored);
+
+    await user.click(await screen.findByRole("button", { name: /Partner 3/ }));
+
+    expect(navigator.current?.name).toBe("/receipt");
+    expect(line("Receiver")).toBe("Omar Haddad");
+    expect(line("Partner")).toBe("Partner 3");
+    expect(line("Department")).toBe("Valet Parking");
+    expect(line("Total")).toBe("5.00 QAR");
+    expect(line("Paid with")).toBe("VISA");
+    expect(line("Reference")).toBe("tx_3");
+    expect(line("Date and time")).toMatch(/^0[12]-03-2025 \d\d:00 [AP]M$/);
+    expect(screen.getByRole("button", { name: "Share receipt" })).toBeVisible();
+    const again = screen.queryByRole("button", { name: "Tip again" });
+    expect(again !== null).toBe(known);
+    if (again) {
+      await user.click(again);
+      // The tip screen opened for that receiver: its lookup went out.
+      await waitFor(() =>
+        expect(http.sentTo("/api/provider_information/")).toMatchObject([
+          { path: "/api/provider_information/42", form: { employee: "E", partner: "", department: "" } },
+        ]),
+      );
+    }
+  });
+});

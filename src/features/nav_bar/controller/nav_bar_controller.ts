@@ -14,7 +14,7 @@ import { Controller } from "../../../framework/controller";
 import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
-import type { DeviceOwnerAuthOptions } from "../../../platform/device_auth/device_owner_auth";
+import { deviceOwnerCheckOptions } from "../../../platform/device_auth/device_owner_auth";
 import { platformServices } from "../../../platform/platform_services";
 import { succeeded } from "../../../services/api_request";
 import { HttpService } from "../../../services/http_service";
@@ -29,13 +29,6 @@ import { showAuthenticationErrorDialog } from "../view/authentication_error_dial
 export type TabIndex = HomeTab;
 
 const authenticationReason = "Please authenticate to access";
-
-const deviceOwnerCheckOptions: DeviceOwnerAuthOptions = {
-  biometricOnly: false,
-  useErrorDialogs: true,
-  stickyAuth: false,
-  sensitiveTransaction: true,
-};
 
 function showError(message: string): void {
   showSnackbar("Error", message, { position: "bottom" });

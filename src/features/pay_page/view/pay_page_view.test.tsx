@@ -221,7 +221,7 @@ describe("card page, paying a tip", () => {
       amount: "11.25",
       employee: "E",
     });
-    expect(navigator.current?.arguments).toEqual({
+    expect(navigator.current?.arguments).toMatchObject({
       url: "http://localhost:8787/gateway/naps/n1",
       naps: true,
       receipt: { amount: "QAR 11.25", receiver: "Blue Lagoon Hotel" },

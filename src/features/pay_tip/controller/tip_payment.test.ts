@@ -110,7 +110,7 @@ describe("paying", () => {
       expect(navigator.current?.name).toBe("/nav_bar");
       expect(context.sheets).toEqual([undefined]);
       const charged = payFees ? "SAR 11.25" : "SAR 10.00";
-      expect(context.receipts).toEqual([{ amount: charged, receiver: "Blue Lagoon" }]);
+      expect(context.receipts).toMatchObject([{ amount: charged, receiver: "Blue Lagoon" }]);
       expect(log.lines()).toEqual(expect.arrayContaining(["emitSendTip", "42"]));
     },
   );
@@ -123,7 +123,7 @@ describe("paying", () => {
     await until(() => controller.isConnected);
     controller.chooseAmount(10);
     await pay(controller, way);
-    expect(context.confirmations).toEqual([confirmation]);
+    expect(context.confirmations).toMatchObject([confirmation]);
     expect(context.sheets).toEqual([]);
     expect(navigator.current?.name).toBe("/pay_tip");
     // A tip emitted would reach the server well within this wait.

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { describeError } from "../../../core/describe_error";
+import { paymentMethods } from "../../../core/global/variables/variables";
 import { log } from "../../../core/log";
 import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
@@ -15,6 +16,9 @@ import {
   sendPayment,
 } from "../../../services/payment_attempts";
 import type { PaymentContext, TipReceipt, TypedCard } from "../../payment_outcome/payment_context";
+import { type PayWay, receiptOf } from "../../payment_outcome/receipt/paid_tip";
+import { describedLast4, typedCardBrand, typedCardLast4 } from "../../payment_outcome/receipt/receipt";
+import { confirmsEachTip, deviceOwnerConfirmsTip } from "../../payment_outcome/tip_confirmation";
 import type { PaymentBody, PayTipRepo, TipCharge } from "../repository/pay_tip_repo";
 import { isAmountAccepted } from "./fee_bands";
 import { kindCode, kindFields } from "./receiver_kind";
@@ -26,6 +30,25 @@ import { chargeText, shortestDecimal, twoDecimals, walletTokenText } from "./tip
 import type { TipWallet } from "./tip_wallet";
 
 const atBottom = { position: "bottom" } as const;
+
+function savedCardWay(id: number): PayWay {
+  const card = paymentMethods.find((method) => method.id === id);
+  return card === undefined
+    ? { method: "card" }
+    : { method: card.paymentMethod, last4: describedLast4(card.paymentDescription) };
+}
+
+function typedCardWay(number: string): PayWay {
+  return { method: typedCardBrand(number), last4: typedCardLast4(number) };
+}
+
+function withReference(
+  receipt: TipReceipt | undefined,
+  reference: string | undefined,
+): TipReceipt | undefined {
+  if (receipt?.details === undefined || reference === undefined) return receipt;
+  return { ...receipt, details: { ...receipt.details, reference } };
+}
 
 const noCard: TypedCard = {
   cardNumber: "",
@@ -87,11 +110,16 @@ export class TipPayment {
     await this.runPayment(async () => {
       const charge = this.charge(chargeText(this.lookup.employeeOrProvider, this.amount.totalToCharge));
       const tipText = twoDecimals(this.amount.tipToReceiver);
-      const receipt = this.receipt();
       const savedCard = card === undefined ? this.paymentMethodId : 0;
       const request = { ...charge, ...(card ?? noCard), paymentMethodId: String(savedCard) };
       const attempt = this.attempt(charge, card === undefined ? "saved_card" : "typed_card", request);
       if (this.offerPendingCheck(context)) return;
+      // Asked only when on, so that with it off the request leaves as the button is pressed.
+      if (confirmsEachTip() && !(await deviceOwnerConfirmsTip())) return;
+      const receipt = this.receipt(
+        attempt,
+        card === undefined ? savedCardWay(savedCard) : typedCardWay(card.cardNumber),
+      );
       await this.finish(
         context,
         sendPayment(attempt, (key) => this.whileLoadPay(() => this.payTipRepo.payTip(request, key))),
@@ -103,7 +131,7 @@ export class TipPayment {
             if (body.url === undefined) context.showResultSheet(serverError);
             else context.openConfirmCard({ url: body.url, receipt });
           } else if (savedCard === 0) navigator.toNamed("/pay_page");
-          else this.showPaid(context, receipt);
+          else this.showPaid(context, withReference(receipt, body.transactionId));
         },
         (response) => {
           if (succeeded(response) && card === undefined && savedCard !== 0)
@@ -116,9 +144,11 @@ export class TipPayment {
   async payNAPSTip(context: PaymentContext): Promise<void> {
     await this.runPayment(async () => {
       const charge = this.charge(chargeText(this.lookup.employeeOrProvider, this.amount.totalToCharge));
-      const receipt = this.receipt();
       const attempt = this.attempt(charge, "debit_page", { ...charge });
       if (this.offerPendingCheck(context)) return;
+      // Asked only when on, so that with it off the request leaves as the button is pressed.
+      if (confirmsEachTip() && !(await deviceOwnerConfirmsTip())) return;
+      const receipt = this.receipt(attempt, { method: "naps" });
       await this.finish(
         context,
         sendPayment(attempt, (key) => this.whileLoadPay(() => this.payTipRepo.payNAPS(charge, key))),
@@ -213,12 +243,12 @@ export class TipPayment {
     await this.runPayment(async () => {
       const total = this.amount.totalToCharge;
       const tipText = twoDecimals(this.amount.tipToReceiver);
-      const receipt = this.receipt();
       const amountText =
         provider === "google_pay" ? chargeText(this.lookup.employeeOrProvider, total) : twoDecimals(total);
       const charge = this.charge(amountText);
       const attempt = this.attempt(charge, "wallet", { ...charge, provider });
       if (this.offerPendingCheck(context)) return;
+      const receipt = this.receipt(attempt, { method: provider === "google_pay" ? "googlepay" : "applepay" });
       // A payment whose outcome is not known yet is sent again as authorised, without a second wallet sheet.
       const token =
         paymentAttempts().keptWalletToken(attempt) ?? (await this.askWallet(provider, label, total));
@@ -229,7 +259,8 @@ export class TipPayment {
         context,
         sendPayment(attempt, (key) => this.whileLoadPay(() => this.payTipRepo.applePayment(request, key))),
         (response) => {
-          if (succeeded(response)) this.showPaid(context, receipt);
+          if (succeeded(response))
+            this.showPaid(context, withReference(receipt, response.data.transactionId));
           else context.showResultSheet(response.data.message);
         },
         (response) => {
@@ -342,9 +373,22 @@ export class TipPayment {
   }
 
   // Taken when the payment starts, so the sheet names what was charged even if the screen changes meanwhile.
-  private receipt(): TipReceipt | undefined {
+  private receipt(attempt: PaymentAttempt, way: PayWay): TipReceipt | undefined {
     const receiver = this.lookup.receiver;
     if (receiver === undefined) return undefined;
-    return { amount: `${this.amount.currency} ${twoDecimals(this.amount.totalToCharge)}`, receiver };
+    const providerId = this.lookup.providerId || undefined;
+    // As the code was read, so that tipping again opens the same screen.
+    const kind = this.lookup.employeeOrProvider ?? kindCode(undefined);
+    return receiptOf({
+      receiver,
+      partner: this.lookup.providerDetails?.name,
+      tip: this.amount.tipToReceiver,
+      fee: this.amount.fee,
+      total: this.amount.totalToCharge,
+      currency: this.amount.currency,
+      ...way,
+      reference: paymentAttempts().keyFor(attempt),
+      tipAgain: providerId === undefined ? undefined : { providerId, kind, name: receiver },
+    });
   }
 }

@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setGlobalSh } from "../../../core/global/variables/variables";
 import { overlays } from "../../../framework/overlays";
+import { MemoryPreferenceBackend } from "../../../platform/preferences/memory_preference_backend";
+import { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { respond } from "../../../services/api_request";
 import type { PaymentContext } from "../../payment_outcome/payment_context";
 import { type PaymentBody, PayTipRepo } from "../repository/pay_tip_repo";
@@ -30,6 +33,8 @@ class HeldPayments extends PayTipRepo {
   }
 }
 
+// A device as it starts: an empty store, so no setting asks for a check first.
+beforeEach(async () => setGlobalSh(await PreferenceStore.open(new MemoryPreferenceBackend({}))));
 afterEach(() => overlays.reset());
 
 describe("the payment part on its own", () => {

@@ -172,7 +172,8 @@ describe("payment requests", () => {
 
   it.each([
     [200, { message: "success", redirect_url: "https://gw/1" }, { message: "success", url: "https://gw/1" }],
-    [201, { transaction_id: "t1" }, { message: "success" }],
+    [201, { transaction_id: "t1" }, { message: "success", transactionId: "t1" }],
+    [400, { message: "No", transaction_id: "t2" }, { message: "No" }],
     [400, { message: "Card not found" }, { message: "Card not found" }],
     [400, { message: "No", redirect_url: "https://gw/2" }, { message: "No", url: "https://gw/2" }],
     [401, { message: "Unauthenticated." }, { message: "Server Error" }],
@@ -185,15 +186,15 @@ describe("payment requests", () => {
   });
 
   it.each([
-    [200, {}, "success"],
-    [201, {}, "success"],
+    [200, { transaction_id: "txn_1" }, "success", "txn_1"],
+    [201, { transaction_id: 77 }, "success", "77"],
     [400, { message: "The wallet token is not valid." }, "The wallet token is not valid."],
     [500, { message: "boom" }, "Server Error"],
     [-3, {}, "Server Error"],
-  ])("wallet answer: status %d gives %j", async (status, data, message) => {
+  ])("wallet answer: status %d gives %j", async (status, data, message, transactionId?: string) => {
     http.answer("/api/paymentapi/", status, data);
     const response = await repo.applePayment({ ...charge, applePayToken: "{}" });
-    expect(response.data).toEqual({ message });
+    expect(response.data).toEqual(transactionId === undefined ? { message } : { message, transactionId });
     expect(response.statusCode).toBe(status);
   });
 });

@@ -33,10 +33,13 @@ export interface LookupBody {
 export interface PaymentBody {
   message: string;
   url?: string;
+  /** The backend's id of a tip recorded at once, for its receipt. */
+  transactionId?: string;
 }
 
 export interface WalletBody {
   message: string;
+  transactionId?: string;
 }
 
 /** What every tip request names: the charge, the receiver kind and the receiver. */
@@ -87,10 +90,20 @@ function messageOf(result: ApiResult): string {
   return result.ok ? success : refusalMessage(result, serverError);
 }
 
+// Only a paid tip has one to show.
+function transactionOf(result: ApiResult): { transactionId?: string } {
+  const id = result.ok ? valueAt(result.body, "transaction_id") : undefined;
+  return typeof id === "string" || typeof id === "number" ? { transactionId: String(id) } : {};
+}
+
 function paymentBody(result: ApiResult): RepoResponse<PaymentBody> {
   const url = textAt(result.body, "redirect_url");
   const message = messageOf(result);
-  return respond(result.status, url === undefined ? { message } : { message, url });
+  return respond(result.status, {
+    message,
+    ...(url === undefined ? {} : { url }),
+    ...transactionOf(result),
+  });
 }
 
 function keyed(key: string | undefined): { headers?: Record<string, string> } {
@@ -185,6 +198,6 @@ export class PayTipRepImpl extends PayTipRepo {
       { ...chargeFields(request), apple_pay_token: request.applePayToken },
       keyed(key),
     );
-    return respond(result.status, { message: messageOf(result) });
+    return respond(result.status, { message: messageOf(result), ...transactionOf(result) });
   }
 }

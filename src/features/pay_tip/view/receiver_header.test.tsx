@@ -66,7 +66,8 @@ describe("tip screen, the receiver", () => {
     await user.click(tipNow());
     const sheet = screen.getByRole("dialog");
     expect(within(sheet).getByText("Thank you!")).toBeVisible();
-    expect(within(sheet).getByText("QAR 11.25")).toBeVisible();
-    expect(within(sheet).getByText("Omar Haddad")).toBeVisible();
+    const line = (label: string) => within(sheet).getByText(label).nextElementSibling?.textContent;
+    expect(line("Receiver")).toBe("Omar Haddad");
+    expect(line("Total")).toBe("11.25 QAR");
   });
 });

@@ -8,6 +8,7 @@ import { TintedImage } from "../../../core/widgets/tinted_image";
 import { navigator } from "../../../framework/navigator";
 import { requestHomeTab } from "../home_tab";
 import type { TipReceipt } from "../payment_context";
+import { PaidTipReceipt } from "../receipt/paid_tip_receipt";
 import { resultTextWeight } from "./result_text";
 import "./success_view.css";
 
@@ -92,7 +93,10 @@ export const SuccessView = observer(function SuccessView({
       >
         {form.text}
       </p>
-      {message === undefined && receipt ? <Receipt receipt={receipt} W={W} weight={weight} /> : null}
+      {message === undefined && receipt?.details ? <PaidTipReceipt receipt={receipt.details} W={W} /> : null}
+      {message === undefined && receipt && !receipt.details ? (
+        <Receipt receipt={receipt} W={W} weight={weight} />
+      ) : null}
       <div style={{ height: W / 15 }} />
       {form.myCards ? makeButton(openMyCards, "My cards", { color: accentOrange }) : null}
     </div>

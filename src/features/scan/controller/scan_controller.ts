@@ -6,12 +6,18 @@ import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
 import { platformServices } from "../../../platform/platform_services";
 import type { QrCamera, QrScanner, ScannedCode } from "../../../platform/qr_scanner/qr_scanner";
-import { parseQrPayload, tipRouteArguments } from "./qr_payload";
+import { type CameraProblem, cameraProblemOf } from "./camera_problem";
+import { parseQrPayload, type QrPayload, tipRouteArguments } from "./qr_payload";
+import { parseReceiverCode } from "./receiver_code";
 
 export class ScanController extends Controller {
   readonly qrKey: string;
   scanArea = 0;
   result: ScannedCode | undefined = undefined;
+  /** Why there is no camera picture, once known; the screen then offers the picture and the typed code. */
+  problem: CameraProblem | undefined = undefined;
+  /** The typed code was not a receiver code. */
+  codeRefused = false;
   private camera: QrCamera | undefined;
   private stopListening: (() => void) | undefined;
   private closed = false;
@@ -22,7 +28,16 @@ export class ScanController extends Controller {
   ) {
     super();
     this.qrKey = qrKey;
-    makeObservable(this, { scanArea: observable, result: observableRef, setScanArea: action });
+    makeObservable<ScanController, "setProblem">(this, {
+      scanArea: observable,
+      result: observableRef,
+      problem: observable,
+      codeRefused: observable,
+      setScanArea: action,
+      setProblem: action,
+      onCodeTyped: action,
+      clearCodeRefusal: action,
+    });
   }
 
   setScanArea(side: number): void {
@@ -38,7 +53,19 @@ export class ScanController extends Controller {
 
   onPermissionSet(granted: boolean): void {
     log.debug(`${new Date().toISOString()}_onPermissionSet ${granted}`);
+    this.setProblem(granted ? undefined : "denied");
     if (!granted) showSnackbar("", "no Permission", { position: "bottom", duration: 4000 });
+  }
+
+  /** "Enter code": a receiver's short code opens the tip screen as its scanned QR code would. */
+  onCodeTyped(typed: string): void {
+    const payload = parseReceiverCode(typed);
+    this.codeRefused = payload === undefined;
+    if (payload) this.openTip(payload);
+  }
+
+  clearCodeRefusal(): void {
+    this.codeRefused = false;
   }
 
   /** A picture that should hold a QR code: read like a code from the camera; none in it is an invalid code. */
@@ -74,8 +101,16 @@ export class ScanController extends Controller {
   private readText(text: string): void {
     log.debug("scan: code read");
     const payload = parseQrPayload(text);
-    if (payload) navigator.offNamed("/pay_tip", tipRouteArguments(payload));
+    if (payload) this.openTip(payload);
     else this.refuse();
+  }
+
+  private openTip(payload: QrPayload): void {
+    navigator.offNamed("/pay_tip", tipRouteArguments(payload));
+  }
+
+  private setProblem(problem: CameraProblem | undefined): void {
+    this.problem = problem;
   }
 
   // The scan screen closes first: going back must not close a snackbar in its place.
@@ -85,9 +120,10 @@ export class ScanController extends Controller {
   }
 
   private resumeCamera(): void {
-    this.camera
-      ?.resume()
-      .catch((error: unknown) => log.debug(`camera did not start: ${describeError(error)}`));
+    this.camera?.resume().catch((error: unknown) => {
+      log.debug(`camera did not start: ${describeError(error)}`);
+      if (!this.closed) this.setProblem(cameraProblemOf(error));
+    });
   }
 
   private releaseCamera(): void {

@@ -172,14 +172,76 @@ describe("scan screen", () => {
     expect(names()).toEqual(["/nav_bar", "/scan"]);
   });
 
-  it("logs a camera that cannot start and shows nothing", async () => {
-    await openScan((fake) => {
-      fake.startFailure = new Error("no camera: NotFoundError");
+  it.each([
+    ["no camera", "no camera: NotFoundError: Requested device not found", "This device has no camera"],
+    ["no scanner", "no camera: this page has no access to cameras", "The scanner can't be used"],
+    ["a phone without one", "this device has no camera the scanner can use", "This device has no camera"],
+    ["a plugin not built", '"BarcodeScanner" plugin is not implemented on ios', "The scanner can't be used"],
+  ])(
+    "says why the camera does not start (%s) and offers the picture and the code",
+    async (_label, failure, why) => {
+      await openScan((fake) => {
+        fake.startFailure = new Error(failure);
+      });
+
+      expect(log.lines()).toContain(`camera did not start: ${failure}`);
+      expect(screen.getByRole("status")).toHaveTextContent(why);
+      expect(screen.getByRole("status")).toHaveTextContent("type the receiver's code instead");
+      expect(screen.getByLabelText("Pick a picture")).toBeInTheDocument();
+      expect(screen.getByLabelText("Receiver code, as printed under the QR code")).toBeVisible();
+      expect(screen.queryByTestId("scan-cut-out")).toBeNull();
+      expect(names()).toEqual(["/nav_bar", "/scan"]);
+    },
+  );
+
+  it("says a refused camera cannot be used and offers the code", async () => {
+    await openScan();
+
+    act(() => scanner.events?.onPermissionSet(false));
+
+    expect(screen.getByText(/its permission was refused/)).toHaveTextContent("Pick a picture of the QR code");
+    expect(screen.getByLabelText("Receiver code, as printed under the QR code")).toBeVisible();
+  });
+
+  it("keeps a picture choice already open, and a code being typed, when the camera fails under them", async () => {
+    const user = await openScan();
+    const picker = screen.getByLabelText("Pick a picture");
+    await user.click(screen.getByRole("button", { name: "Enter code" }));
+    await user.type(screen.getByLabelText("Receiver code, as printed under the QR code"), "42");
+
+    act(() => scanner.events?.onPermissionSet(false));
+
+    expect(picker.isConnected).toBe(true);
+    expect(screen.getByLabelText("Receiver code, as printed under the QR code")).toHaveValue("42");
+  });
+
+  describe("a typed receiver code", () => {
+    const field = () => screen.getByLabelText("Receiver code, as printed under the QR code");
+
+    it("opens the tip screen as its scanned code would", async () => {
+      const user = await openScan();
+      await user.click(screen.getByRole("button", { name: "Enter code" }));
+
+      await user.type(field(), " 42-e {Enter}");
+
+      expect(names()).toEqual(["/nav_bar", "/pay_tip"]);
+      expect(navigator.current?.arguments).toEqual({ provider_id: "42", employeeOrProvider: "E" });
+      expect(scanner.camera.stopped).toBe(true);
     });
 
-    expect(log.lines()).toContain("camera did not start: no camera: NotFoundError");
-    expect(snacks()).toEqual([]);
-    expect(names()).toEqual(["/nav_bar", "/scan"]);
+    it("that is no code says what one looks like and keeps the screen", async () => {
+      const user = await openScan();
+      await user.click(screen.getByRole("button", { name: "Enter code" }));
+
+      await user.type(field(), "E42X");
+      await user.click(screen.getByRole("button", { name: "Open" }));
+
+      expect(screen.getByRole("alert")).toHaveTextContent("for example 42E");
+      expect(field()).toHaveAttribute("aria-invalid", "true");
+      expect(names()).toEqual(["/nav_bar", "/scan"]);
+      await user.type(field(), "{Backspace}");
+      expect(screen.queryByRole("alert")).toBeNull();
+    });
   });
 
   it("going back closes the screen and releases the camera", async () => {

@@ -2,14 +2,18 @@ import { observer } from "mobx-react-lite";
 import { type ChangeEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { BOLD, brandBlue } from "../../../core/global/constants/colors";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
+import { tr } from "../../../core/utilities/translation/translations";
 import { navigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
+import { cameraProblemText } from "../controller/camera_problem";
 import { ScanController } from "../controller/scan_controller";
+import { ReceiverCodeForm } from "./receiver_code_form";
 import { ScannerOverlay } from "./scanner_overlay";
 import "./scan_view.css";
 
 export const ScanView = observer(function ScanView() {
   const [controller] = useState(() => registry.find(ScanController));
+  const [typing, setTyping] = useState(false);
   const cameraHost = useRef<HTMLDivElement>(null);
   const W = screenWidth();
   const H = screenHeight();
@@ -34,6 +38,15 @@ export const ScanView = observer(function ScanView() {
     if (picture) void controller.onPicturePicked(picture);
   };
 
+  const problem = controller.problem;
+  const picker = (
+    <label className="scan__pick" style={{ fontSize: W / 26 }}>
+      <input className="scan__pick-input" type="file" accept="image/*" onChange={onPicture} />
+      <PictureIcon size={W / 16} />
+      Pick a picture
+    </label>
+  );
+
   return (
     <div className="scan">
       <header className="scan__bar" style={{ background: brandBlue }}>
@@ -46,18 +59,45 @@ export const ScanView = observer(function ScanView() {
       </header>
       <div className="scan__camera" data-view-key={controller.qrKey}>
         <div ref={cameraHost} className="scan__video" />
-        <ScannerOverlay
-          cutOutSize={controller.scanArea}
-          borderRadius={5}
-          borderLength={20}
-          borderWidth={6}
-          borderColor={brandBlue}
-        />
-        <label className="scan__pick" style={{ bottom: H / 25, fontSize: W / 26 }}>
-          <input className="scan__pick-input" type="file" accept="image/*" onChange={onPicture} />
-          <PictureIcon size={W / 16} />
-          Pick a picture
-        </label>
+        {problem === undefined ? (
+          <ScannerOverlay
+            cutOutSize={controller.scanArea}
+            borderRadius={5}
+            borderLength={20}
+            borderWidth={6}
+            borderColor={brandBlue}
+          />
+        ) : null}
+        {/* One tree in both forms, so a picker already open survives the camera failing under it. */}
+        <div
+          className={problem === undefined ? "scan__offers" : "scan__offers scan__offers--problem"}
+          style={problem === undefined ? { bottom: H / 25, fontSize: W / 26 } : { fontSize: W / 24 }}
+        >
+          <div className={problem === undefined ? "scan__choices" : "scan__panel"}>
+            {problem === undefined ? null : (
+              <p className="scan__problem-text" role="status" dir="auto">
+                {tr(cameraProblemText[problem])} {tr("scan_camera_instead")}
+              </p>
+            )}
+            {picker}
+            {problem === undefined ? (
+              <button
+                type="button"
+                className="scan__pick"
+                aria-expanded={typing}
+                onClick={() => setTyping(!typing)}
+              >
+                <KeypadIcon size={W / 16} />
+                <span dir="auto">{tr("scan_enter_code")}</span>
+              </button>
+            ) : null}
+            {problem !== undefined || typing ? (
+              <div className={problem === undefined ? "scan__panel scan__panel--below" : undefined}>
+                <ReceiverCodeForm controller={controller} fontSize={W / 26} />
+              </div>
+            ) : null}
+          </div>
+        </div>
       </div>
     </div>
   );
@@ -73,6 +113,20 @@ function BackArrow({ size }: { size: number }) {
         strokeWidth={2.5}
         strokeLinecap="round"
         strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function KeypadIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <rect x="2" y="6" width="20" height="12" rx="2" fill="none" stroke="currentColor" strokeWidth={2} />
+      <path
+        d="M6 10h1M10 10h1M14 10h1M18 10h1M7 14h10"
+        stroke="currentColor"
+        strokeWidth={2}
+        strokeLinecap="round"
       />
     </svg>
   );

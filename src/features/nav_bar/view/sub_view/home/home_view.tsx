@@ -7,6 +7,7 @@ import { ImageSlideshow } from "../../../../../core/widgets/image_slider";
 import { navigator } from "../../../../../framework/navigator";
 import { LogoTopBar } from "../../logo_top_bar";
 import "./home_view.css";
+import { RecentReceiversView } from "./recent_receivers_view";
 
 const slides = ["assets/images/slid1.png", "assets/images/slid2.png"];
 
@@ -105,6 +106,7 @@ export const HomeView = observer(function HomeView() {
         <HomeRow row={firstRow} W={W} H={H} />
         <div className="home__gap" style={{ height: H / 50 }} />
         <HomeRow row={secondRow} W={W} H={H} />
+        <RecentReceiversView W={W} />
       </div>
     </div>
   );

@@ -189,3 +189,27 @@ describe("account tab", () => {
     expect(screen.getByRole("button", { name: "Logout" })).toBeVisible();
   });
 });
+
+describe("account tab, the check before paying", () => {
+  beforeAll(endFirstEntry);
+  afterEach(() => {
+    stopTestApp();
+    overlays.reset();
+  });
+
+  it("is off until turned on; the whole row switches it and the store keeps it", async () => {
+    const app = await openAccountTab();
+    const row = screen.getByRole("switch", {
+      name: "Confirm each tip with Face ID, fingerprint or the device code",
+    });
+    expect(row).toHaveAttribute("aria-checked", "false");
+
+    fireEvent.click(row);
+    expect(row).toHaveAttribute("aria-checked", "true");
+    expect(app.store.getBool("confirm_tips")).toBe(true);
+
+    fireEvent.click(row);
+    expect(row).toHaveAttribute("aria-checked", "false");
+    expect(app.store.getBool("confirm_tips")).toBe(false);
+  });
+});

@@ -16,6 +16,7 @@ import { destructiveRed, labelGrey, showConfirmDialog } from "../../confirm_dial
 import { LogoTopBar } from "../../logo_top_bar";
 import { AccountRow } from "./account_row";
 import "./account_view.css";
+import { ConfirmTipsRow } from "./confirm_tips_row";
 
 interface Entry {
   title: string;
@@ -118,6 +119,7 @@ export const AccountView = observer(function AccountView() {
             labelStyle={label}
           />
         ))}
+        <ConfirmTipsRow width={box.width} fontSize={label.fontSize} fontWeight={label.fontWeight} />
         <div style={{ height: H * 0.06 }} />
         <button type="button" className="account__action" style={box} onClick={confirmSignOut}>
           <span style={label}>Logout</span>

@@ -1,0 +1,294 @@
+import type { Locator, Page, Request } from "@playwright/test";
+import { apiUrl } from "./stack_urls";
+import { bearer } from "./support/session";
+import { fillEmailSignIn } from "./support/sign_in_screens";
+import { expect, test } from "./support/signed_in";
+import {
+  expectTipScreen,
+  gatewayFrame,
+  goodVisa,
+  isLookupOf,
+  isTipPayment,
+  openTipScreenFromPicture,
+  resultSheet,
+  screenshot,
+  seededVisa,
+  typeCard,
+} from "./support/tip_flow";
+
+interface HistoryRow {
+  receiver: string;
+  amount: number;
+  currency: string;
+  transaction_id: string;
+}
+
+/** One line of a receipt, by its label. */
+function receiptLine(where: Locator, label: string): Locator {
+  return where
+    .locator(".receipt-card__line")
+    .filter({ has: where.page().getByText(label, { exact: true }) })
+    .locator("dd");
+}
+
+/** The text a receipt shows, as it should be shared: its heading, then each "label: value". */
+async function shownReceiptText(where: Locator): Promise<string> {
+  const lines = await where
+    .locator(".receipt-card__line")
+    .evaluateAll((rows) =>
+      rows.map((row) => `${row.querySelector("dt")?.textContent}: ${row.querySelector("dd")?.textContent}`),
+    );
+  return ["Orvalo tip receipt", ...lines].join("\n");
+}
+
+// The browser's share sheet, recording what it is handed.
+async function recordShares(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { sharedReceipts: shared });
+    Object.defineProperty(navigator, "share", {
+      configurable: true,
+      value: async (data: ShareData) => void shared.push(data),
+    });
+    Object.defineProperty(navigator, "canShare", { configurable: true, value: () => true });
+  });
+}
+
+const shared = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sharedReceipts: ShareData[] }).sharedReceipts);
+
+async function tipTenWithSavedCard(page: Page): Promise<Request> {
+  await openTipScreenFromPicture(page, "42", "E");
+  await expectTipScreen(page);
+  await page.getByRole("button", { name: "10", exact: true }).click();
+  await page.getByRole("button", { name: seededVisa }).click();
+  const payment = page.waitForRequest(isTipPayment);
+  await page.getByRole("button", { name: "Tip Now" }).click();
+  return payment;
+}
+
+async function expectPaidReceipt(sheet: Locator, last4: string, reference: RegExp | string): Promise<void> {
+  await expect(sheet).toBeVisible();
+  await expect(receiptLine(sheet, "Receiver")).toHaveText("Omar Haddad");
+  await expect(receiptLine(sheet, "Tip")).toHaveText("10.00 QAR");
+  await expect(receiptLine(sheet, "Fee")).toHaveText("1.25 QAR");
+  await expect(receiptLine(sheet, "Total")).toHaveText("11.25 QAR");
+  await expect(receiptLine(sheet, "Paid with")).toHaveText(`VISA ending in ${last4}`);
+  await expect(receiptLine(sheet, "Date and time")).toHaveText(/^\d\d-\d\d-\d{4} \d\d:\d\d [AP]M$/);
+  await expect(receiptLine(sheet, "Reference")).toHaveText(reference);
+}
+
+test("a saved-card tip ends on a receipt, and Share receipt hands exactly its text to the share sheet", async ({
+  page,
+}) => {
+  await recordShares(page);
+  const paid = page.waitForResponse((response) => isTipPayment(response.request()));
+  await tipTenWithSavedCard(page);
+  const { transaction_id } = (await (await paid).json()) as { transaction_id: string };
+  expect(transaction_id).toMatch(/^txn_/);
+
+  const sheet = resultSheet(page, "Thank you!");
+  await expectPaidReceipt(sheet, "4242", transaction_id);
+  await receiptLine(sheet, "Reference").scrollIntoViewIfNeeded();
+  await screenshot(page, "receipt_sheet_en");
+
+  await sheet.getByRole("button", { name: "Share receipt" }).click();
+  await expect.poll(() => shared(page)).toHaveLength(1);
+  const [handed] = await shared(page);
+  expect(handed).toEqual({ title: "Orvalo tip receipt", text: await shownReceiptText(sheet) });
+  expect(handed?.text).toContain("Total: 11.25 QAR");
+  expect(handed?.text).toContain(`Reference: ${transaction_id}`);
+});
+
+test("a typed-card tip ends on a receipt whose reference is the attempt's key", async ({ page }) => {
+  await openTipScreenFromPicture(page, "42", "E");
+  await expectTipScreen(page);
+  await page.getByRole("button", { name: "10", exact: true }).click();
+  await page.getByRole("button", { name: "Pay by card" }).click();
+  await typeCard(page, goodVisa);
+  const payment = page.waitForRequest(isTipPayment);
+  await page.getByRole("button", { name: "Continue" }).click();
+  const key = (await payment).headers()["idempotency-key"];
+  expect(key).toMatch(/^[0-9a-f]{32}$/);
+  await gatewayFrame(page).getByRole("button", { name: "Approve" }).click();
+
+  await expectPaidReceipt(resultSheet(page, "Thank you!"), "4242", key ?? "");
+});
+
+test("a history row opens its receipt page", async ({ page, request, session }) => {
+  const answer = await request.get(`${apiUrl}/api/tips_history/all/latest?page=1`, {
+    headers: bearer(session.token),
+  });
+  const newest = ((await answer.json()) as { tips: { data: HistoryRow[] } }).tips.data[0];
+  if (!newest) throw new Error("the demo user has no tips");
+  await page.getByRole("button", { name: "Tips History" }).click();
+  await page.locator(".history__open").first().click();
+
+  await expect(page.getByRole("heading", { name: "Receipt" })).toBeVisible();
+  const receipt = page.getByRole("region", { name: "Receipt" });
+  await expect(receiptLine(receipt, "Receiver")).toHaveText(newest.receiver);
+  await expect(receiptLine(receipt, "Total")).toHaveText(`${newest.amount.toFixed(2)} ${newest.currency}`);
+  await expect(receiptLine(receipt, "Date and time")).toHaveText(/^\d\d-\d\d-\d{4} \d\d:\d\d [AP]M$/);
+  await expect(receiptLine(receipt, "Reference")).toHaveText(newest.transaction_id);
+  await expect(receipt.getByRole("button", { name: "Share receipt" })).toBeVisible();
+  await screenshot(page, "receipt_page_en");
+});
+
+// A device without a camera, from the next load on.
+async function withoutCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const missing = () => Promise.reject(new DOMException("Requested device not found", "NotFoundError"));
+    Object.defineProperty(navigator.mediaDevices, "getUserMedia", { configurable: true, value: missing });
+  });
+}
+
+test.describe("the scan screen's typed code", () => {
+  const codeField = (page: Page) => page.getByLabel("Receiver code, as printed under the QR code");
+
+  // A device without a camera: the scan screen says so and offers the picture and the code at once.
+  async function openCodeField(page: Page): Promise<void> {
+    await withoutCamera(page);
+    await page.reload();
+    await page.getByRole("button", { name: "Scan QR Code" }).click();
+    await expect(page.getByRole("heading", { name: "Scan QR Code" })).toBeVisible();
+    await expect(page.getByText("This device has no camera the scanner can use.")).toBeVisible();
+    await expect(page.getByLabel("Pick a picture")).toBeAttached();
+    await expect(codeField(page)).toBeVisible();
+  }
+
+  for (const typed of ["42E", " 42-e ", "٤٢E"]) {
+    test(`${JSON.stringify(typed)} opens the tip screen for Omar Haddad`, async ({ page }) => {
+      await openCodeField(page);
+      await codeField(page).fill(typed);
+      const lookup = page.waitForResponse(isLookupOf("42"));
+      await codeField(page).press("Enter");
+      expect((await lookup).status()).toBe(200);
+      await expectTipScreen(page);
+      await expect(page.getByRole("region", { name: "Tip receiver" })).toContainText("Omar Haddad");
+    });
+  }
+
+  test('"42" and "E42X" are refused with what a code looks like', async ({ page }) => {
+    await openCodeField(page);
+    await screenshot(page, "code_field_en");
+    for (const typed of ["42", "E42X"]) {
+      await codeField(page).fill(typed);
+      await page.getByRole("button", { name: "Open" }).click();
+      await expect(page.getByRole("alert")).toHaveText(
+        "A receiver code is the number under the QR code followed by its letter E, P or D, for example 42E.",
+      );
+      await expect(page.getByRole("heading", { name: "Scan QR Code" })).toBeVisible();
+    }
+    await screenshot(page, "code_refused_en");
+  });
+});
+
+test("after a tip the home tab offers its receiver again until another user signs in", async ({ page }) => {
+  await tipTenWithSavedCard(page);
+  await expect(resultSheet(page, "Thank you!")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(resultSheet(page, "Thank you!")).toHaveCount(0);
+
+  const recent = page.getByRole("region", { name: "Tip again" });
+  await expect(recent.getByRole("button")).toHaveText(["Omar Haddad"]);
+  await recent.scrollIntoViewIfNeeded();
+  await screenshot(page, "home_recent_en");
+  const lookup = page.waitForResponse(isLookupOf("42"));
+  await recent.getByRole("button", { name: "Omar Haddad" }).click();
+  expect((await lookup).request().postData()).toContain("E");
+  await expectTipScreen(page);
+  await page.getByRole("button", { name: "Back" }).first().click();
+
+  await page.getByRole("tab", { name: "Account" }).click();
+  await page.getByRole("button", { name: "Logout" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Ok" }).click();
+  await page.getByRole("button", { name: "Email Address" }).click();
+  await fillEmailSignIn(page, "new@orvalo.test", "orvalo123");
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("button", { name: "Scan QR Code" })).toBeVisible();
+  await expect(page.getByRole("region", { name: "Tip again" })).toHaveCount(0);
+});
+
+test("with the check on, a refused device-owner check pays nothing and an accepted one pays once", async ({
+  page,
+}) => {
+  await page.getByRole("tab", { name: "Account" }).click();
+  const setting = page.getByRole("switch", {
+    name: "Confirm each tip with Face ID, fingerprint or the device code",
+  });
+  await setting.click();
+  await expect(setting).toHaveAttribute("aria-checked", "true");
+  await page.getByRole("tab", { name: "Home" }).click();
+
+  // The device's fingerprint reader, as Chromium's virtual authenticator; it refuses until told otherwise.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("WebAuthn.enable");
+  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
+    options: {
+      protocol: "ctap2",
+      transport: "internal",
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: false,
+      automaticPresenceSimulation: true,
+    },
+  });
+  const payments: Request[] = [];
+  page.on("request", (request) => {
+    if (isTipPayment(request)) payments.push(request);
+  });
+
+  await openTipScreenFromPicture(page, "42", "E");
+  await expectTipScreen(page);
+  await page.getByRole("button", { name: "10", exact: true }).click();
+  await page.getByRole("button", { name: seededVisa }).click();
+  await page.getByRole("button", { name: "Tip Now" }).click();
+  await expect(page.getByText("The tip was not confirmed, so nothing was paid.")).toBeVisible();
+  await expectTipScreen(page);
+  expect(payments).toHaveLength(0);
+
+  await cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified: true });
+  await page.getByRole("button", { name: "Tip Now" }).click();
+  await expect(resultSheet(page, "Thank you!")).toBeVisible();
+  expect(payments).toHaveLength(1);
+});
+
+test("in Arabic the receipt, the code field and Tip again read Arabic", async ({ page }) => {
+  await page.evaluate(() => localStorage.setItem("orvalo:lang", JSON.stringify("ar")));
+  await withoutCamera(page);
+  await page.reload();
+  await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole("button", { name: "مسح الباركود" }).click();
+  await expect(page.getByRole("heading", { name: "Scan QR Code" })).toBeVisible();
+  await expect(page.getByText("لا توجد في هذا الجهاز كاميرا يمكن للماسح استخدامها.")).toBeVisible();
+  const field = page.getByLabel("رمز المستلم، كما هو مكتوب تحت رمز QR");
+  await field.fill("٤٢");
+  await page.getByRole("button", { name: "فتح" }).click();
+  await expect(page.getByRole("alert")).toContainText("رمز المستلم هو الرقم");
+  await screenshot(page, "code_field_ar");
+  await field.fill("٤٢E");
+  await field.press("Enter");
+  await expectTipScreen(page);
+
+  await page.getByRole("button", { name: "10", exact: true }).click();
+  await page.getByRole("button", { name: seededVisa }).click();
+  await page.getByRole("button", { name: "Tip Now" }).click();
+  const sheet = page.locator(".orv-sheet").filter({ has: page.locator(".receipt-card") });
+  await expect(receiptLine(sheet, "المستلم")).toHaveText("Omar Haddad");
+  await expect(receiptLine(sheet, "المجموع")).toHaveText("11.25 QAR");
+  await expect(receiptLine(sheet, "طريقة الدفع")).toHaveText("بطاقة VISA المنتهية بـ 4242");
+  await receiptLine(sheet, "المرجع").scrollIntoViewIfNeeded();
+  await screenshot(page, "receipt_sheet_ar");
+
+  await sheet.getByRole("button", { name: "عرض الإيصال" }).click();
+  await expect(page.getByRole("heading", { name: "الإيصال" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "إكرامية مرة أخرى" })).toBeVisible();
+  await screenshot(page, "receipt_page_ar");
+  await page.getByRole("button", { name: "Back" }).first().click();
+
+  const recent = page.getByRole("region", { name: "إكرامية مرة أخرى" });
+  await expect(recent.getByRole("button")).toHaveText(["Omar Haddad"]);
+  await recent.scrollIntoViewIfNeeded();
+  await screenshot(page, "home_recent_ar");
+});

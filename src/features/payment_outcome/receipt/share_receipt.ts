@@ -1,0 +1,20 @@
+import { describeError } from "../../../core/describe_error";
+import { brandBlue } from "../../../core/global/constants/colors";
+import { log } from "../../../core/log";
+import { tr } from "../../../core/utilities/translation/translations";
+import { showSnackbar } from "../../../framework/overlays";
+import { platformServices } from "../../../platform/platform_services";
+import { type Receipt, receiptText } from "./receipt";
+
+/** "Share receipt": the receipt as plain text to the share sheet; where it went to the clipboard, says so. */
+export async function shareReceipt(receipt: Receipt): Promise<void> {
+  try {
+    const outcome = await platformServices().share.shareText(tr("receipt_heading"), receiptText(receipt));
+    if (outcome === "copied") {
+      showSnackbar("", tr("receipt_copied"), { backgroundColor: brandBlue, colorText: "#FFFFFF" });
+    }
+  } catch (error) {
+    log.debug(`receipt not shared: ${describeError(error)}`);
+    showSnackbar("", tr("receipt_not_shared"));
+  }
+}

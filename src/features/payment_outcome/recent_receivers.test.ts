@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { globalSh, PrefKeys } from "../../core/global/variables/variables";
+import { endSession } from "../../services/session";
+import { startTestApp, stopTestApp } from "../../test_kit/test_app";
+import { knownReceivers, receiverNamed, recentReceivers, rememberReceiver } from "./recent_receivers";
+
+const omar = { providerId: "42", kind: "E", name: "Omar Haddad" };
+const grill = { providerId: "7", kind: "P", name: "Bayview Grill & Lounge" };
+const valet = { providerId: "9", kind: "D", name: "Valet Parking" };
+const spa = { providerId: "11", kind: "E", name: "Lina Spa" };
+
+describe("the receivers tipped on this device", () => {
+  afterEach(stopTestApp);
+
+  it("are this user's, newest first, each once, the home tab offering three", async () => {
+    await startTestApp({ stored: { user_id: "1" } });
+    for (const receiver of [omar, grill, valet, omar, spa]) rememberReceiver(receiver);
+
+    expect(recentReceivers()).toEqual([spa, omar, valet]);
+    expect(knownReceivers()).toEqual([spa, omar, valet, grill]);
+    expect(receiverNamed("Bayview Grill & Lounge")).toEqual(grill);
+    expect(receiverNamed("Someone else")).toBeUndefined();
+  });
+
+  it("belong to the user who tipped: another user signed in here sees none, and sign-out removes them", async () => {
+    await startTestApp({ stored: { user_id: "1" } });
+    rememberReceiver(omar);
+    await globalSh.setString(PrefKeys.userId, "2");
+    expect(recentReceivers()).toEqual([]);
+
+    await globalSh.setString(PrefKeys.userId, "1");
+    await endSession();
+    await globalSh.setString(PrefKeys.userId, "1");
+    expect(recentReceivers()).toEqual([]);
+  });
+
+  it("ignore an entry that cannot be read", async () => {
+    await startTestApp({ stored: { user_id: "1", recent_receivers: "{not json" } });
+    expect(recentReceivers()).toEqual([]);
+    rememberReceiver(omar);
+    expect(recentReceivers()).toEqual([omar]);
+  });
+});
