@@ -2,7 +2,7 @@ import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { appPreferenceGroup, PhoneApp, secureTokenKey } from "./phone/phone_app";
 import { scannedQrCode } from "./phone/plugins/barcode_scanner";
 import { apiUrl } from "./stack_urls";
-import { test } from "./support/no_secrets";
+import { test as cameraTest } from "./support/fake_camera";
 import { servedBuildLaunchOptions } from "./support/production_build";
 import { demoAccount, signIn } from "./support/session";
 import { fillEmailSignIn } from "./support/sign_in_screens";
@@ -11,14 +11,29 @@ import {
   formFields,
   goodVisa,
   isLookupOf,
-  openTipScreenFromPicture,
   resultSheet,
   seededVisa,
   tippingAddress,
   typeCard,
 } from "./support/tip_flow";
 
-test.use({ launchOptions: servedBuildLaunchOptions });
+// The served bundle's browser, with a camera that shows receiver 42's code to the page's own scanner.
+const test = cameraTest.extend({
+  launchOptions: [
+    async ({ launchOptions }, use) => {
+      await use({
+        ...launchOptions,
+        ...servedBuildLaunchOptions,
+        args: [...(launchOptions.args ?? []), ...servedBuildLaunchOptions.args],
+      });
+    },
+    { scope: "worker" },
+  ],
+});
+test.use({ cameraCode: tippingAddress("42", "E") });
+
+// The phone build's support address: the bundle is made without an address of its own.
+const supportEmail = "support@orvalo.example";
 
 const callName = ({ plugin, method }: { plugin: string; method: string }) => `${plugin}.${method}`;
 
@@ -36,23 +51,31 @@ function expectCallOrder(phone: PhoneApp, groups: string[][]): void {
   });
 }
 
-/** From the home tab to the tip screen for receiver 42 through the scanner this platform's build has. */
-async function scanReceiver(page: Page, phone: PhoneApp, kind: string): Promise<void> {
+/** From the home tab to the tip screen for receiver 42 (kind E) through the scanner this platform's build has. */
+async function scanReceiver(page: Page, phone: PhoneApp): Promise<void> {
   const scanner = phone.barcodeScanner;
+  const lookup = page.waitForResponse(isLookupOf("42"));
+  await page.getByRole("button", { name: "Scan QR Code" }).click();
   if (!scanner) {
-    // No native scanner on this platform: the scan screen's picture picker reads the code.
-    expect((await openTipScreenFromPicture(page, "42", kind)).status()).toBe(200);
+    // No native scanner on this platform: the page's own scanner reads the camera, and lets it go after.
+    expect((await lookup).status()).toBe(200);
     await expectTipScreen(page);
+    await expect(page.locator("video")).toHaveCount(0);
+    expect(phone.native.calledOf("BarcodeScanner")).toEqual([]);
     return;
   }
-  await page.getByRole("button", { name: "Scan QR Code" }).click();
   await expect(page.getByRole("heading", { name: "Scan QR Code" })).toBeVisible();
   await expect.poll(() => scanner.scanning).toBe(true);
-  const lookup = page.waitForResponse(isLookupOf("42"));
-  await phone.native.fire("BarcodeScanner", "barcodesScanned", scannedQrCode(tippingAddress("42", kind)));
+  await phone.native.fire("BarcodeScanner", "barcodesScanned", scannedQrCode(tippingAddress("42", "E")));
   expect((await lookup).status()).toBe(200);
   await expectTipScreen(page);
   await expect.poll(() => scanner.scanning).toBe(false);
+}
+
+/** Back from the top screen: Android's back button, or the on-screen arrow where there is none. */
+async function goBack(page: Page, phone: PhoneApp): Promise<void> {
+  if (phone.platform === "android") await phone.pressBack();
+  else await page.getByRole("button", { name: "Back" }).first().click();
 }
 
 async function closeResultSheet(page: Page): Promise<void> {
@@ -64,7 +87,14 @@ async function closeResultSheet(page: Page): Promise<void> {
 async function approveInWebView(request: APIRequestContext, phone: PhoneApp): Promise<void> {
   const shown = phone.inAppBrowser.webViewUrl;
   if (!shown) throw new Error("the web view is not open");
-  const approved = await request.post(`${shown}/approve`, { maxRedirects: 0 });
+  // The page's form carries its own token; the gateway takes a decision only with it.
+  const form = await (await request.get(shown)).text();
+  const pageToken = /name="page_token" value="([^"]+)"/.exec(form)?.[1] ?? "";
+  expect(pageToken, "the page's token").not.toBe("");
+  const approved = await request.post(`${shown}/approve`, {
+    form: { page_token: pageToken },
+    maxRedirects: 0,
+  });
   expect(approved.status()).toBe(303);
   const next = new URL(approved.headers().location ?? "", shown).href;
   phone.inAppBrowser.webViewUrl = next;
@@ -72,7 +102,7 @@ async function approveInWebView(request: APIRequestContext, phone: PhoneApp): Pr
 }
 
 for (const platform of ["android", "ios"] as const) {
-  test(`on ${platform}: start-up, e-mail sign-in, scan, saved and typed card, push, tipping link, web page, sign-out`, async ({
+  test(`on ${platform}: start-up, e-mail sign-in, scan, saved and typed card, push, tipping link, back, mail link, web page, sign-out`, async ({
     page,
     request,
   }) => {
@@ -111,7 +141,7 @@ for (const platform of ["android", "ios"] as const) {
     });
 
     await test.step("a scanned receiver, a saved card: paid, the screen private only while paying", async () => {
-      await scanReceiver(page, phone, "E");
+      await scanReceiver(page, phone);
       await expect.poll(() => phone.privacyScreen.enabled).toBe(true);
       await page.getByRole("button", { name: "10", exact: true }).click();
       await page.getByRole("button", { name: seededVisa }).click();
@@ -119,11 +149,24 @@ for (const platform of ["android", "ios"] as const) {
       await expect(resultSheet(page, "Thank you!")).toBeVisible();
       await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();
       await expect.poll(() => phone.privacyScreen.enabled).toBe(false);
-      await closeResultSheet(page);
+      if (platform === "ios") await closeResultSheet(page);
     });
 
+    if (platform === "android") {
+      await test.step("the back button closes the result sheet first, then at the root leaves the app", async () => {
+        await phone.pressBack();
+        await expect(page.locator(".orv-sheet")).toHaveCount(0);
+        await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();
+        expect(phone.native.calledOf("App", "minimizeApp")).toEqual([]);
+        await phone.pressBack();
+        await expect.poll(() => phone.native.calledOf("App", "minimizeApp")).toHaveLength(1);
+        // Sent to the background, not closed: the app stays as it was.
+        await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();
+      });
+    }
+
     await test.step("a typed card confirmed in the in-app browser, followed by its page events", async () => {
-      await scanReceiver(page, phone, "E");
+      await scanReceiver(page, phone);
       await page.getByRole("button", { name: "10", exact: true }).click();
       await page.getByRole("button", { name: "Pay by card" }).click();
       await typeCard(page, goodVisa);
@@ -160,15 +203,30 @@ for (const platform of ["android", "ios"] as const) {
       }
     });
 
-    await test.step("a tipping link opened by the system opens the tip screen", async () => {
+    await test.step("a tipping link opened by the system opens the tip screen; back returns home", async () => {
       const lookup = page.waitForResponse(isLookupOf("42"));
       await phone.native.fire("App", "appUrlOpen", { url: tippingAddress("42", "E") });
       expect(formFields((await lookup).request())).toEqual({ employee: "E", partner: "", department: "" });
       await expectTipScreen(page);
       await expect.poll(() => phone.privacyScreen.enabled).toBe(true);
-      await page.getByRole("button", { name: "Back" }).first().click();
+      await goBack(page, phone);
       await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();
+      await expect(page.getByRole("heading", { name: "Payment", exact: true })).toHaveCount(0);
       await expect.poll(() => phone.privacyScreen.enabled).toBe(false);
+    });
+
+    await test.step("the contact page's mail link goes to the system through the web view", async () => {
+      await page.getByRole("tab", { name: "Account" }).click();
+      await page.getByRole("button", { name: "Contact Us" }).click();
+      await expect(page.getByRole("heading", { name: "Contact Us" })).toBeVisible();
+      const browserCalls = phone.native.calledOf("InAppBrowser").length;
+      await page.getByRole("button", { name: supportEmail }).click();
+      await expect.poll(() => phone.webView.handedToSystem).toEqual([`mailto:${supportEmail}`]);
+      expect(phone.native.calledOf("InAppBrowser").slice(browserCalls)).toEqual([]);
+      await expect(page.getByRole("heading", { name: "Contact Us" })).toBeVisible();
+      await goBack(page, phone);
+      await expect(page.getByRole("tab", { name: "Account", selected: true })).toBeVisible();
+      await expect(page.getByRole("heading", { name: "Contact Us" })).toHaveCount(0);
     });
 
     await test.step("a web page from the account tab opens in the system's browser tab", async () => {
@@ -187,6 +245,8 @@ for (const platform of ["android", "ios"] as const) {
       expect(phone.plainPreferences()).toEqual({});
     });
 
+    // iOS has no back button: the app does not wait for one there.
+    expect(phone.native.listening("App", "backButton")).toBe(platform === "android");
     if (platform === "ios") {
       // iOS shows a foreground push by itself, from the presentation options: the app schedules nothing.
       expect(phone.localNotifications.scheduled).toEqual([]);

@@ -22,6 +22,7 @@ import { ScriptedPrivacyScreen } from "./plugins/privacy_screen";
 import { ScriptedSecureStorage } from "./plugins/secure_storage";
 import { ScriptedSocialLogin } from "./plugins/social_login";
 import { ScriptedSystemBars } from "./plugins/system_bars";
+import { ScriptedWebView } from "./web_view";
 
 // The cloud project a phone build is made for; each platform's configuration file names the same one.
 const cloudProject = { projectId: "orvalo-phone-e2e", gcmSenderId: "123456789012" };
@@ -51,7 +52,8 @@ export function phoneBundle(): Promise<string> {
           VITE_API_BASE_URL: apiUrl,
           VITE_SOCKET_URL: socketUrl,
           VITE_WEB_SITE_URL: apiUrl,
-          VITE_USE_SANDBOX: "false",
+          // The gateway's pages come from the sandbox on this machine, over plain http.
+          VITE_USE_SANDBOX: "true",
           VITE_FIREBASE_PROJECT_ID: cloudProject.projectId,
           VITE_FIREBASE_MESSAGING_SENDER_ID: cloudProject.gcmSenderId,
           VITE_FIREBASE_ANDROID_APP_ID: cloudApps.android.applicationId,
@@ -88,6 +90,7 @@ export class PhoneApp {
   readonly biometricAuth: ScriptedBiometricAuth;
   readonly socialLogin = new ScriptedSocialLogin();
   readonly barcodeScanner: ScriptedBarcodeScanner | undefined;
+  readonly webView = new ScriptedWebView();
   readonly native: PhoneNative;
 
   constructor(
@@ -127,8 +130,14 @@ export class PhoneApp {
   /** Starts the app on this phone: the bundle served as the web view would, behind the real bridge. */
   async open(page: Page): Promise<void> {
     await serveBuild(page, await phoneBundle());
+    await this.webView.install(page);
     await this.native.install(page);
     await page.goto("/");
+  }
+
+  /** A press of Android's back button: the App plugin tells its listeners whether the web view could go back. */
+  async pressBack(): Promise<void> {
+    await this.native.fire("App", "backButton", { canGoBack: await this.webView.canGoBack() });
   }
 
   /** The plain preferences the app keeps, decoded. */

@@ -337,7 +337,7 @@ describe("card page, paying a tip", () => {
       card_holder: "",
       save_card: "false",
     });
-    expect(routeNames()).toEqual(["/nav_bar", "/nav_bar"]);
+    expect(routeNames()).toEqual(["/nav_bar"]);
   });
 });
 

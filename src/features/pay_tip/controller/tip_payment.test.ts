@@ -107,7 +107,8 @@ describe("paying", () => {
       await pay(controller, way);
       await until(() => tips.length > 0);
       expect(tips).toEqual([tip]);
-      expect(navigator.current?.name).toBe("/nav_bar");
+      // Home is the root again: the shell the tip screen was opened from does not stay below it.
+      expect(navigator.stack.map((entry) => entry.name)).toEqual(["/nav_bar"]);
       expect(context.sheets).toEqual([undefined]);
       const charged = payFees ? "SAR 11.25" : "SAR 10.00";
       expect(context.receipts).toMatchObject([{ amount: charged, receiver: "Blue Lagoon" }]);

@@ -217,7 +217,7 @@ export class TipPayment {
   }
 
   private showPaid(context: PaymentContext, receipt: TipReceipt | undefined): void {
-    navigator.offNamed("/nav_bar");
+    navigator.offAllNamed("/nav_bar");
     context.showResultSheet(undefined, receipt);
   }
 
