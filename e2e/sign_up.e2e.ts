@@ -132,10 +132,15 @@ test("after the countdown a new code is sent, and the newest code is accepted", 
   await expect(page.getByText("A verification code is sent to your number")).toBeVisible();
   const newestCode = await lastCode(page, customer.phone);
   expect(newestCode).not.toBe(firstCode);
+  // The filled-in code is proved at once and the screen leaves: the proved code is read from the request.
+  const proved: unknown[] = [];
+  page.on("request", (sent) => {
+    if (new URL(sent.url()).pathname === "/sandbox/otp/verify") proved.push(sent.postDataJSON());
+  });
   await releaseSms();
 
-  await expect(codeInput(page)).toHaveValue(newestCode, { timeout: 10_000 });
   await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 10_000 });
+  expect(proved).toEqual([expect.objectContaining({ code: newestCode })]);
 });
 
 test("after Resend Code, the newest SMS arriving before the send has answered is proved against the newest id", async ({
