@@ -7,8 +7,8 @@ import { makeButton } from "../../../core/widgets/make_button";
 import { TintedImage } from "../../../core/widgets/tinted_image";
 import { navigator } from "../../../framework/navigator";
 import { requestHomeTab } from "../home_tab";
-import type { TipReceipt } from "../payment_context";
 import { PaidTipReceipt } from "../receipt/paid_tip_receipt";
+import type { Receipt } from "../receipt/receipt";
 import { resultTextWeight } from "./result_text";
 import "./success_view.css";
 
@@ -41,26 +41,12 @@ function openMyCards(): void {
   navigator.back();
 }
 
-// What a tip paid and to whom, under the success text; the amount carries its currency in every language.
-function Receipt({ receipt, W, weight }: { receipt: TipReceipt; W: number; weight: number | "bold" }) {
-  return (
-    <div className="success-view__receipt" style={{ fontSize: W / 22, color: brandBlue }}>
-      <span className="success-view__receipt-amount" dir="ltr" style={{ fontWeight: "bold" }}>
-        {receipt.amount}
-      </span>
-      <span dir="auto" style={{ fontWeight: weight }}>
-        {receipt.receiver}
-      </span>
-    </div>
-  );
-}
-
 export const SuccessView = observer(function SuccessView({
   message,
   receipt,
 }: {
   message?: string;
-  receipt?: TipReceipt;
+  receipt?: Receipt;
 }) {
   const W = screenWidth();
   const H = screenHeight();
@@ -93,10 +79,7 @@ export const SuccessView = observer(function SuccessView({
       >
         {form.text}
       </p>
-      {message === undefined && receipt?.details ? <PaidTipReceipt receipt={receipt.details} W={W} /> : null}
-      {message === undefined && receipt && !receipt.details ? (
-        <Receipt receipt={receipt} W={W} weight={weight} />
-      ) : null}
+      {message === undefined && receipt ? <PaidTipReceipt receipt={receipt} W={W} /> : null}
       <div style={{ height: W / 15 }} />
       {form.myCards ? makeButton(openMyCards, "My cards", { color: accentOrange }) : null}
     </div>
