@@ -41,21 +41,34 @@ function openMyCards(): void {
   navigator.back();
 }
 
+// With a receipt the picture and the space around it shrink, so the receipt and its buttons show without
+// scrolling on a small phone.
+function spacingFor(withReceipt: boolean, W: number, H: number) {
+  return withReceipt
+    ? { top: W / 30, belowHeading: W / 20, image: W / 6, belowImage: W / 30, bottom: W / 30 }
+    : { top: H / 20, belowHeading: W / 5, image: W / 4, belowImage: W / 15, bottom: W / 15 };
+}
+
 export const SuccessView = observer(function SuccessView({
   message,
   receipt,
+  minHeight,
 }: {
   message?: string;
   receipt?: Receipt;
+  /** The whole screen unless given; the view grows past it with its content. */
+  minHeight?: number;
 }) {
   const W = screenWidth();
   const H = screenHeight();
   const weight = resultTextWeight();
   const form = formFor(message);
+  const paid = message === undefined ? receipt : undefined;
+  const space = spacingFor(paid !== undefined, W, H);
 
   return (
-    <div className="success-view" style={{ width: W, height: H }}>
-      <div style={{ height: H / 20 }} />
+    <div className="success-view" style={{ width: W, minHeight: minHeight ?? H }}>
+      <div style={{ height: space.top }} />
       {form.heading === undefined ? null : (
         <div className="success-view__heading">
           <h2 dir="auto" style={{ fontSize: W / 15, fontWeight: weight, color: brandBlue }}>
@@ -64,14 +77,14 @@ export const SuccessView = observer(function SuccessView({
           <TintedImage src="assets/images/logo.png" color={brandBlue} width={W / 6} alt="" />
         </div>
       )}
-      <div style={{ height: W / 5 }} />
+      <div style={{ height: space.belowHeading }} />
       <img
         className="success-view__image"
         src={assetUrl(`assets/images/${form.image}`)}
         alt=""
-        style={{ width: W / 4 }}
+        style={{ width: space.image }}
       />
-      <div style={{ height: W / 15 }} />
+      <div style={{ height: space.belowImage }} />
       <p
         className="success-view__text"
         dir="auto"
@@ -79,8 +92,8 @@ export const SuccessView = observer(function SuccessView({
       >
         {form.text}
       </p>
-      {message === undefined && receipt ? <PaidTipReceipt receipt={receipt} W={W} /> : null}
-      <div style={{ height: W / 15 }} />
+      {paid === undefined ? null : <PaidTipReceipt receipt={paid} W={W} />}
+      <div style={{ height: space.bottom }} />
       {form.myCards ? makeButton(openMyCards, "My cards", { color: accentOrange }) : null}
     </div>
   );
