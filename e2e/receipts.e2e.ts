@@ -57,8 +57,8 @@ async function recordShares(page: Page): Promise<void> {
 const shared = (page: Page) =>
   page.evaluate(() => (window as unknown as { sharedReceipts: ShareData[] }).sharedReceipts);
 
-async function tipTenWithSavedCard(page: Page): Promise<Request> {
-  await openTipScreenFromPicture(page, "42", "E");
+async function tipTenWithSavedCard(page: Page, scanButton?: string): Promise<Request> {
+  await openTipScreenFromPicture(page, "42", "E", scanButton);
   await expectTipScreen(page);
   await page.getByRole("button", { name: "10", exact: true }).click();
   await page.getByRole("button", { name: seededVisa }).click();
@@ -98,6 +98,53 @@ test("a saved-card tip ends on a receipt, and Share receipt hands exactly its te
   expect(handed).toEqual({ title: "Orvalo tip receipt", text: await shownReceiptText(sheet) });
   expect(handed?.text).toContain("Total: 11.25 QAR");
   expect(handed?.text).toContain(`Reference: ${transaction_id}`);
+});
+
+test.describe("the success sheet shows the whole receipt and its buttons without scrolling", () => {
+  const texts = {
+    en: {
+      scan: "Scan QR Code",
+      total: "Total",
+      reference: "Reference",
+      share: "Share receipt",
+      open: "See receipt",
+    },
+    ar: {
+      scan: "مسح الباركود",
+      total: "المجموع",
+      reference: "المرجع",
+      share: "مشاركة الإيصال",
+      open: "عرض الإيصال",
+    },
+  };
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ]) {
+    for (const lang of ["en", "ar"] as const) {
+      test(`at ${size.width} x ${size.height} in ${lang}`, async ({ page }) => {
+        const said = texts[lang];
+        await page.setViewportSize(size);
+        await page.evaluate((chosen) => localStorage.setItem("orvalo:lang", JSON.stringify(chosen)), lang);
+        await page.reload();
+        await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({
+          timeout: 10_000,
+        });
+        await tipTenWithSavedCard(page, said.scan);
+
+        const sheet = page.locator(".orv-sheet").filter({ has: page.locator(".receipt-card") });
+        await expect(receiptLine(sheet, said.total)).toHaveText("11.25 QAR");
+        for (const shown of [
+          receiptLine(sheet, said.total),
+          receiptLine(sheet, said.reference),
+          sheet.getByRole("button", { name: said.share }),
+          sheet.getByRole("button", { name: said.open }),
+        ])
+          await expect(shown).toBeInViewport({ ratio: 1 });
+        await screenshot(page, `receipt_sheet_${size.width}x${size.height}_${lang}`);
+      });
+    }
+  }
 });
 
 test("a typed-card tip ends on a receipt whose reference is the attempt's key", async ({ page }) => {

@@ -35,8 +35,9 @@ export async function openTipScreenFromPicture(
   page: Page,
   receiverId: string,
   kind: string,
+  scanButton = "Scan QR Code",
 ): Promise<Response> {
-  await page.getByRole("button", { name: "Scan QR Code" }).click();
+  await page.getByRole("button", { name: scanButton }).click();
   await expect(page.getByRole("heading", { name: "Scan QR Code" })).toBeVisible();
   const picture = await QRCode.toBuffer(tippingAddress(receiverId, kind), { margin: 2, width: 400 });
   const lookup = page.waitForResponse(isLookupOf(receiverId));

@@ -12,21 +12,14 @@ export interface TypedCard {
   saveCard: boolean;
 }
 
-/** What a tip paid and to whom, for the success sheet. */
-export interface TipReceipt {
-  amount: string;
-  receiver: string;
-  /** The whole receipt, shown under the success text and shared from there. */
-  details?: Receipt;
-}
-
 // What the confirmation page is opened with; "add" marks a card addition, "naps" a debit-card tip.
 export interface ConfirmCardArguments {
   url?: string;
   payment_id?: string;
   naps?: true;
   add?: true;
-  receipt?: TipReceipt;
+  /** The tip's receipt, for the success sheet once the gateway has confirmed the payment. */
+  receipt?: Receipt;
 }
 
 /** Called with the backend's payment identifier once the gateway has confirmed an added card. */
@@ -34,8 +27,8 @@ export type CardConfirmed = (paymentId: string) => void;
 
 /** What the screen that starts a payment offers for showing the outcome over itself. */
 export interface PaymentContext {
-  /** Without a message the success sheet, with one the failure sheet showing it. */
-  showResultSheet(message?: string, receipt?: TipReceipt): void;
+  /** Without a message the success sheet, with the receipt under it; with one the failure sheet showing it. */
+  showResultSheet(message?: string, receipt?: Receipt): void;
   openConfirmCard(args: ConfirmCardArguments, onCardConfirmed?: CardConfirmed): void;
   /**
    * No answer could be read, so whether the customer was charged is not known: offered instead of a failure,

@@ -224,7 +224,7 @@ describe("card page, paying a tip", () => {
     expect(navigator.current?.arguments).toMatchObject({
       url: "http://localhost:8787/gateway/naps/n1",
       naps: true,
-      receipt: { amount: "QAR 11.25", receiver: "Blue Lagoon Hotel" },
+      receipt: { total: 11.25, currency: "QAR", receiver: "Blue Lagoon Hotel" },
     });
     expect(webView.opened).toEqual(["http://localhost:8787/gateway/naps/n1"]);
     expect(registry.find(PayPageController).isLoading).toBe(false);

@@ -14,7 +14,8 @@ import { SocketService, type TipMessage } from "../../../services/socket_service
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { startTestApp, stopTestApp } from "../../../test_kit/test_app";
 import { until } from "../../../test_until";
-import type { ConfirmCardArguments, PaymentContext, TipReceipt } from "../../payment_outcome/payment_context";
+import type { ConfirmCardArguments, PaymentContext } from "../../payment_outcome/payment_context";
+import type { Receipt } from "../../payment_outcome/receipt/receipt";
 import { PayTipController } from "./pay_tip_controller";
 
 const country = {
@@ -67,12 +68,12 @@ export class ScriptedWallet implements Wallet {
 
 export class RecordingContext implements PaymentContext {
   readonly sheets: Array<string | undefined> = [];
-  readonly receipts: Array<TipReceipt | undefined> = [];
+  readonly receipts: Array<Receipt | undefined> = [];
   readonly confirmations: ConfirmCardArguments[] = [];
   // The check each unknown outcome offered.
   readonly checks: Array<() => Promise<void>> = [];
 
-  showResultSheet(message?: string, receipt?: TipReceipt): void {
+  showResultSheet(message?: string, receipt?: Receipt): void {
     this.sheets.push(message);
     this.receipts.push(receipt);
   }

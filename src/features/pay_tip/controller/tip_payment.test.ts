@@ -6,7 +6,6 @@ import { overlays } from "../../../framework/overlays";
 import type { WalletAnswer } from "../../../platform/wallet/wallet";
 import type { TipMessage } from "../../../services/socket_service";
 import { until } from "../../../test_until";
-import type { ConfirmCardArguments } from "../../payment_outcome/payment_context";
 
 import {
   context,
@@ -27,7 +26,7 @@ setUpTipFixture();
 
 describe("paying", () => {
   // What the success sheet names: the total charged in the screen's currency, and the receiver.
-  const receipt = { amount: "SAR 11.25", receiver: "Blue Lagoon" };
+  const receipt = { total: 11.25, currency: "SAR", receiver: "Blue Lagoon" };
 
   beforeEach(() => {
     http.answer("/api/paytip/", 200, { message: "success", redirect_url: "https://gw.example/3ds/9" });
@@ -110,13 +109,13 @@ describe("paying", () => {
       // Home is the root again: the shell the tip screen was opened from does not stay below it.
       expect(navigator.stack.map((entry) => entry.name)).toEqual(["/nav_bar"]);
       expect(context.sheets).toEqual([undefined]);
-      const charged = payFees ? "SAR 11.25" : "SAR 10.00";
-      expect(context.receipts).toMatchObject([{ amount: charged, receiver: "Blue Lagoon" }]);
+      const charged = payFees ? 11.25 : 10;
+      expect(context.receipts).toMatchObject([{ total: charged, currency: "SAR", receiver: "Blue Lagoon" }]);
       expect(log.lines()).toEqual(expect.arrayContaining(["emitSendTip", "42"]));
     },
   );
 
-  it.each<[Way, ConfirmCardArguments]>([
+  it.each<[Way, Record<string, unknown>]>([
     ["typed card", { url: "https://gw.example/3ds/9", receipt }],
     ["debit page", { url: "https://gw.example/naps/9", naps: true, receipt }],
   ])("%s opens the gateway page and tells the receiver nothing", async (way, confirmation) => {

@@ -15,9 +15,14 @@ import {
   type Sent,
   sendPayment,
 } from "../../../services/payment_attempts";
-import type { PaymentContext, TipReceipt, TypedCard } from "../../payment_outcome/payment_context";
-import { type PayWay, receiptOf } from "../../payment_outcome/receipt/paid_tip";
-import { describedLast4, typedCardBrand, typedCardLast4 } from "../../payment_outcome/receipt/receipt";
+import type { PaymentContext, TypedCard } from "../../payment_outcome/payment_context";
+import type { PayWay } from "../../payment_outcome/receipt/paid_tip";
+import {
+  describedLast4,
+  type Receipt,
+  typedCardBrand,
+  typedCardLast4,
+} from "../../payment_outcome/receipt/receipt";
 import { confirmsEachTip, deviceOwnerConfirmsTip } from "../../payment_outcome/tip_confirmation";
 import type { PaymentBody, PayTipRepo, TipCharge } from "../repository/pay_tip_repo";
 import { isAmountAccepted } from "./fee_bands";
@@ -42,12 +47,8 @@ function typedCardWay(number: string): PayWay {
   return { method: typedCardBrand(number), last4: typedCardLast4(number) };
 }
 
-function withReference(
-  receipt: TipReceipt | undefined,
-  reference: string | undefined,
-): TipReceipt | undefined {
-  if (receipt?.details === undefined || reference === undefined) return receipt;
-  return { ...receipt, details: { ...receipt.details, reference } };
+function withReference(receipt: Receipt | undefined, reference: string | undefined): Receipt | undefined {
+  return receipt === undefined || reference === undefined ? receipt : { ...receipt, reference };
 }
 
 const noCard: TypedCard = {
@@ -216,7 +217,7 @@ export class TipPayment {
     );
   }
 
-  private showPaid(context: PaymentContext, receipt: TipReceipt | undefined): void {
+  private showPaid(context: PaymentContext, receipt: Receipt | undefined): void {
     navigator.offAllNamed("/nav_bar");
     context.showResultSheet(undefined, receipt);
   }
@@ -224,7 +225,7 @@ export class TipPayment {
   private debitPageAnswered(
     context: PaymentContext,
     response: RepoResponse<PaymentBody>,
-    receipt: TipReceipt | undefined,
+    receipt: Receipt | undefined,
   ): void {
     const body = response.data;
     if (succeeded(response)) context.openConfirmCard({ url: body.url, naps: true, receipt });
@@ -373,13 +374,13 @@ export class TipPayment {
   }
 
   // Taken when the payment starts, so the sheet names what was charged even if the screen changes meanwhile.
-  private receipt(attempt: PaymentAttempt, way: PayWay): TipReceipt | undefined {
+  private receipt(attempt: PaymentAttempt, way: PayWay): Receipt | undefined {
     const receiver = this.lookup.receiver;
     if (receiver === undefined) return undefined;
     const providerId = this.lookup.providerId || undefined;
     // As the code was read, so that tipping again opens the same screen.
     const kind = this.lookup.employeeOrProvider ?? kindCode(undefined);
-    return receiptOf({
+    return {
       receiver,
       partner: this.lookup.providerDetails?.name,
       tip: this.amount.tipToReceiver,
@@ -389,6 +390,6 @@ export class TipPayment {
       ...way,
       reference: paymentAttempts().keyFor(attempt),
       tipAgain: providerId === undefined ? undefined : { providerId, kind, name: receiver },
-    });
+    };
   }
 }

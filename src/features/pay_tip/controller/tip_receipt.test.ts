@@ -44,7 +44,7 @@ describe("the receipt of a tip", () => {
 
       await pay(controller, way);
 
-      const receipt = (context.receipts[0] ?? context.confirmations[0]?.receipt)?.details;
+      const receipt = context.receipts[0] ?? context.confirmations[0]?.receipt;
       expect(receipt).toMatchObject({
         receiver: "Blue Lagoon",
         tip: 10,
@@ -73,7 +73,7 @@ describe("the receipt of a tip", () => {
     const controller = await openTipScreen();
     controller.chooseAmount(10);
     await pay(controller, "saved card");
-    const receipt = context.receipts[0]?.details ?? never();
+    const receipt = context.receipts[0] ?? never();
     expect(receiptLines(receipt).find((line) => line.key === "receipt_paid_with")?.value).toBe("Card");
   });
 });

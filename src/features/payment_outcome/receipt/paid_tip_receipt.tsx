@@ -12,15 +12,16 @@ export function PaidTipReceipt({ receipt, W }: { receipt: Receipt; W: number }) 
   };
   return (
     <div className="paid-tip-receipt">
-      <ReceiptCard receipt={receipt} fontSize={W / 26} />
-      <button
-        type="button"
-        className="paid-tip-receipt__open"
-        style={{ color: brandBlue, fontSize: W / 26 }}
-        onClick={openPage}
-      >
-        {tr("receipt_open")}
-      </button>
+      <ReceiptCard receipt={receipt} fontSize={W / 26}>
+        <button
+          type="button"
+          className="paid-tip-receipt__open"
+          style={{ color: brandBlue, fontSize: W / 26 }}
+          onClick={openPage}
+        >
+          {tr("receipt_open")}
+        </button>
+      </ReceiptCard>
     </div>
   );
 }

@@ -6,25 +6,11 @@ import { loadTranslations, Messages } from "../../../core/utilities/translation/
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { RecordingShare } from "../../../test_kit/fake_platform";
+import { paidReceipt as paid } from "../../../test_kit/paid_receipt";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
 import { recentReceivers } from "../recent_receivers";
 import { showResultSheet } from "../view/result_sheet";
-import { receiptOf } from "./paid_tip";
 import { describedLast4, payWayText, type Receipt, receiptText, typedCardBrand } from "./receipt";
-
-const paid: Receipt = {
-  receiver: "Omar Haddad",
-  partner: "Bayview Grill & Lounge",
-  tip: 10,
-  fee: 1.25,
-  total: 11.25,
-  currency: "QAR",
-  method: "VISA",
-  last4: "4242",
-  paidAt: "2026-12-20T18:05:00.000Z",
-  reference: "txn_77",
-  tipAgain: { providerId: "42", kind: "E", name: "Omar Haddad" },
-};
 
 async function openHome(share = new RecordingShare()) {
   await startTestApp({
@@ -141,7 +127,7 @@ describe("the success sheet's receipt", () => {
 
   it("shows the receipt, keeps the time it was paid and offers the receiver on the home tab", async () => {
     await openHome();
-    act(() => void showResultSheet(undefined, receiptOf({ ...paid, paidAt: undefined })));
+    act(() => void showResultSheet(undefined, { ...paid, paidAt: undefined }));
 
     const sheet = screen.getByRole("dialog");
     expect(line(sheet, "Receiver")).toBe("Omar Haddad");
@@ -156,7 +142,7 @@ describe("the success sheet's receipt", () => {
 
   it('"Share receipt" hands exactly the receipt\'s text to the share sheet', async () => {
     const { share, user } = await openHome();
-    act(() => void showResultSheet(undefined, receiptOf(paid)));
+    act(() => void showResultSheet(undefined, paid));
 
     await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Share receipt" }));
 
@@ -172,7 +158,7 @@ describe("the success sheet's receipt", () => {
     const share = new RecordingShare();
     share.outcome = outcome;
     const { user } = await openHome(share);
-    act(() => void showResultSheet(undefined, receiptOf(paid)));
+    act(() => void showResultSheet(undefined, paid));
 
     await user.click(screen.getByRole("button", { name: "Share receipt" }));
 
@@ -181,7 +167,7 @@ describe("the success sheet's receipt", () => {
 
   it('"See receipt" closes the sheet and opens the receipt\'s page with "Tip again"', async () => {
     const { user } = await openHome();
-    act(() => void showResultSheet(undefined, receiptOf(paid)));
+    act(() => void showResultSheet(undefined, paid));
 
     await user.click(screen.getByRole("button", { name: "See receipt" }));
 
@@ -197,7 +183,7 @@ describe("the success sheet's receipt", () => {
 
   it("a failure sheet records nothing", async () => {
     await openHome();
-    act(() => void showResultSheet("Server Error", receiptOf(paid)));
+    act(() => void showResultSheet("Server Error", paid));
     expect(recentReceivers()).toEqual([]);
     expect(globalSh.getString("recent_receivers")).toBeUndefined();
   });

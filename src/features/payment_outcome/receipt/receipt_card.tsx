@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { accentOrange, brandBlue } from "../../../core/global/constants/colors";
 import { tr } from "../../../core/utilities/translation/translations";
 import { type Receipt, receiptLines } from "./receipt";
@@ -6,15 +7,20 @@ import { shareReceipt } from "./share_receipt";
 import { tipAgain } from "./tip_again";
 import "./receipt_card.css";
 
-/** The receipt's lines with "Share receipt", and "Tip again" where asked for and the receiver is known. */
+/**
+ * The receipt's lines with "Share receipt", and "Tip again" where asked for and the receiver is known; `children`
+ * join those buttons in their row.
+ */
 export const ReceiptCard = observer(function ReceiptCard({
   receipt,
   fontSize,
   offerTipAgain = false,
+  children,
 }: {
   receipt: Receipt;
   fontSize: number;
   offerTipAgain?: boolean;
+  children?: ReactNode;
 }) {
   const again = offerTipAgain ? receipt.tipAgain : undefined;
   return (
@@ -46,6 +52,7 @@ export const ReceiptCard = observer(function ReceiptCard({
             {tr("tip_again")}
           </button>
         )}
+        {children}
       </div>
     </section>
   );

@@ -1,18 +1,17 @@
 import { act, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { navigator } from "../../../framework/navigator";
+import { paidReceipt as receipt } from "../../../test_kit/paid_receipt";
 import { routeNames, startPayPageApp } from "../../../test_kit/payment_test_app";
 import { renderApp, stopTestApp } from "../../../test_kit/test_app";
 import { onHomeTabRequest } from "../home_tab";
-import type { ConfirmCardArguments, TipReceipt } from "../payment_context";
+import type { ConfirmCardArguments } from "../payment_context";
 import { openConfirmCard } from "./confirm_card";
 
 const gateway = "http://localhost:8787/gateway";
 const start = `${gateway}/3ds/abc`;
 
 type Opener = "card addition" | "card addition without payment_id" | "debit-card tip" | "typed-card tip";
-
-const receipt: TipReceipt = { amount: "QAR 11.25", receiver: "Omar Haddad" };
 
 const openers: Record<Opener, { below: string[]; args: ConfirmCardArguments }> = {
   "card addition": { below: ["/nav_bar", "/pay_page"], args: { url: start, payment_id: "abc", add: true } },
@@ -135,8 +134,9 @@ describe("ConfirmCard", () => {
     act(() => webView.pageFinished(`${gateway}/thankyou`));
 
     const sheet = screen.getByRole("dialog");
-    expect(within(sheet).getByText("QAR 11.25")).toBeVisible();
-    expect(within(sheet).getByText("Omar Haddad")).toBeVisible();
+    const line = (label: string) => within(sheet).getByText(label).nextElementSibling?.textContent;
+    expect(line("Total")).toBe("11.25 QAR");
+    expect(line("Receiver")).toBe("Omar Haddad");
   });
 
   it("a gateway page the user closes by hand returns to the card page", async () => {

@@ -5,7 +5,8 @@ import { tr } from "../../../core/utilities/translation/translations";
 import { navigator, type RouteArguments, useRouteArguments } from "../../../framework/navigator";
 import { platformServices } from "../../../platform/platform_services";
 import { requestHomeTab } from "../home_tab";
-import type { CardConfirmed, ConfirmCardArguments, PaymentContext, TipReceipt } from "../payment_context";
+import type { CardConfirmed, ConfirmCardArguments, PaymentContext } from "../payment_context";
+import type { Receipt } from "../receipt/receipt";
 import { showOutcomeUnknown } from "./outcome_unknown";
 import { showResultSheet } from "./result_sheet";
 import { processingMessage } from "./success_view";
@@ -21,8 +22,8 @@ function textArgument(args: RouteArguments, key: string): string | undefined {
   return typeof value === "string" ? value : undefined;
 }
 
-function receiptArgument(args: RouteArguments): TipReceipt | undefined {
-  return args?.receipt as TipReceipt | undefined;
+function receiptArgument(args: RouteArguments): Receipt | undefined {
+  return args?.receipt as Receipt | undefined;
 }
 
 // A paid tip leaves the gateway page behind: nothing is left to do there, and a way back to the card page

@@ -7,8 +7,8 @@ import { makeButton } from "../../../core/widgets/make_button";
 import { TintedImage } from "../../../core/widgets/tinted_image";
 import { navigator } from "../../../framework/navigator";
 import { requestHomeTab } from "../home_tab";
-import type { TipReceipt } from "../payment_context";
 import { PaidTipReceipt } from "../receipt/paid_tip_receipt";
+import type { Receipt } from "../receipt/receipt";
 import { resultTextWeight } from "./result_text";
 import "./success_view.css";
 
@@ -41,35 +41,34 @@ function openMyCards(): void {
   navigator.back();
 }
 
-// What a tip paid and to whom, under the success text; the amount carries its currency in every language.
-function Receipt({ receipt, W, weight }: { receipt: TipReceipt; W: number; weight: number | "bold" }) {
-  return (
-    <div className="success-view__receipt" style={{ fontSize: W / 22, color: brandBlue }}>
-      <span className="success-view__receipt-amount" dir="ltr" style={{ fontWeight: "bold" }}>
-        {receipt.amount}
-      </span>
-      <span dir="auto" style={{ fontWeight: weight }}>
-        {receipt.receiver}
-      </span>
-    </div>
-  );
+// With a receipt the picture and the space around it shrink, so the receipt and its buttons show without
+// scrolling on a small phone.
+function spacingFor(withReceipt: boolean, W: number, H: number) {
+  return withReceipt
+    ? { top: W / 30, belowHeading: W / 20, image: W / 6, belowImage: W / 30, bottom: W / 30 }
+    : { top: H / 20, belowHeading: W / 5, image: W / 4, belowImage: W / 15, bottom: W / 15 };
 }
 
 export const SuccessView = observer(function SuccessView({
   message,
   receipt,
+  minHeight,
 }: {
   message?: string;
-  receipt?: TipReceipt;
+  receipt?: Receipt;
+  /** The whole screen unless given; the view grows past it with its content. */
+  minHeight?: number;
 }) {
   const W = screenWidth();
   const H = screenHeight();
   const weight = resultTextWeight();
   const form = formFor(message);
+  const paid = message === undefined ? receipt : undefined;
+  const space = spacingFor(paid !== undefined, W, H);
 
   return (
-    <div className="success-view" style={{ width: W, height: H }}>
-      <div style={{ height: H / 20 }} />
+    <div className="success-view" style={{ width: W, minHeight: minHeight ?? H }}>
+      <div style={{ height: space.top }} />
       {form.heading === undefined ? null : (
         <div className="success-view__heading">
           <h2 dir="auto" style={{ fontSize: W / 15, fontWeight: weight, color: brandBlue }}>
@@ -78,14 +77,14 @@ export const SuccessView = observer(function SuccessView({
           <TintedImage src="assets/images/logo.png" color={brandBlue} width={W / 6} alt="" />
         </div>
       )}
-      <div style={{ height: W / 5 }} />
+      <div style={{ height: space.belowHeading }} />
       <img
         className="success-view__image"
         src={assetUrl(`assets/images/${form.image}`)}
         alt=""
-        style={{ width: W / 4 }}
+        style={{ width: space.image }}
       />
-      <div style={{ height: W / 15 }} />
+      <div style={{ height: space.belowImage }} />
       <p
         className="success-view__text"
         dir="auto"
@@ -93,11 +92,8 @@ export const SuccessView = observer(function SuccessView({
       >
         {form.text}
       </p>
-      {message === undefined && receipt?.details ? <PaidTipReceipt receipt={receipt.details} W={W} /> : null}
-      {message === undefined && receipt && !receipt.details ? (
-        <Receipt receipt={receipt} W={W} weight={weight} />
-      ) : null}
-      <div style={{ height: W / 15 }} />
+      {paid === undefined ? null : <PaidTipReceipt receipt={paid} W={W} />}
+      <div style={{ height: space.bottom }} />
       {form.myCards ? makeButton(openMyCards, "My cards", { color: accentOrange }) : null}
     </div>
   );
