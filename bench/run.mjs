@@ -10,6 +10,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { freePort } from "../scripts/free_port.mjs";
 import { buildApp, buildFloor, firstRouteChunks } from "./builds.mjs";
+import { firstScreenRuns } from "./first_screen.mjs";
 import { bytesUntilHome } from "./home_bytes.mjs";
 import { lighthouseSideBySide } from "./lighthouse.mjs";
 import { signedInStore, signIn, startSandbox } from "./sandbox.mjs";
@@ -20,6 +21,8 @@ import { kb, median } from "./stats.mjs";
 const only = process.argv.includes("--scan") ? "scan" : "all";
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const scanRunCount = Math.max(9, Number(process.env.BENCH_SCAN_RUNS ?? 9));
+const startRuns = Math.max(5, Number(process.env.BENCH_START_RUNS ?? 5));
+const floorLibraries = "react, react-dom, mobx, mobx-react-lite, @capacitor/core (one observer)";
 
 const verdicts = [];
 const say = (line) => console.log(line);
@@ -61,13 +64,56 @@ try {
     const sum = (chunks) => chunks.reduce((total, chunk) => total + chunk.gzip, 0);
     const ratio = sum(appChunks) / sum(floorChunks);
     printChunks("app's first route", appChunks);
-    printChunks("floor page", floorChunks);
+    printChunks(`floor page: ${floorLibraries}`, floorChunks);
     figure(
       "first-route JS, gzip",
       `${kb(sum(appChunks))} against the floor's ${kb(sum(floorChunks))}, ${ratio.toFixed(2)} times`,
-      "1.15 times",
-      ratio <= 1.15,
+      "1.10 times",
+      ratio <= 1.1,
     );
+
+    say(
+      `first real screen after the two-second splash, median of ${startRuns}, alternated with the floor page:`,
+    );
+    const starts = await firstScreenRuns({
+      appUrl: `${app.url}/`,
+      floorUrl: `${floor.url}/`,
+      stored,
+      runs: startRuns,
+      cpuRates: [1, 4],
+      say,
+    });
+    for (const cpu of [1, 4]) {
+      for (const [kind, label] of [
+        ["newCustomer", "new customer (welcome)"],
+        ["signedIn", "signed-in customer (home shell)"],
+      ]) {
+        const { shownAt } = starts[cpu][kind];
+        figure(
+          `first real screen, ${label}, ${cpu}x CPU`,
+          `${shownAt.toFixed(0)} ms from navigation`,
+          "2150 ms",
+          shownAt <= 2150,
+        );
+      }
+    }
+    const slow = starts[4];
+    figure(
+      "signed-in start TBT to 3.5 s, 4x CPU",
+      `${slow.signedIn.tbt.toFixed(0)} ms against the floor's ${slow.floor.tbt.toFixed(0)} ms`,
+      "the floor's + 50 ms",
+      slow.signedIn.tbt <= slow.floor.tbt + 50,
+    );
+    for (const [kind, label] of [
+      ["newCustomer", "new customer"],
+      ["signedIn", "signed-in customer"],
+    ])
+      figure(
+        `longest task from the splash's end to the first screen, ${label}, 4x CPU`,
+        slow[kind].longest === 0 ? "none over 50 ms" : `${slow[kind].longest.toFixed(0)} ms`,
+        "none over 50 ms",
+        slow[kind].longest === 0,
+      );
 
     const lh = await lighthouseSideBySide(`${app.url}/`, `${floor.url}/`, lighthouseRuns, say);
     say(`  app's largest paint: ${lh.app.lcpElement ?? "unknown"}`);
