@@ -1,13 +1,17 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { lazy, Suspense, useEffect, useRef } from "react";
 import { globalSh } from "../core/global/variables/variables";
 import { setScreenBox } from "../core/utilities/screen_constraints";
 import { NavigatorView } from "../framework/navigator_view";
-import { OverlayHost } from "../framework/overlays";
 import { platformServices } from "../platform/platform_services";
 import "./app.css";
 
 export const appTitle = "Orvalo";
+
+// The splash shows no dialog or snackbar: the layer that draws them comes with the start's later code.
+const OverlayHost = lazy(() =>
+  import("../framework/overlays").then(({ OverlayHost }) => ({ default: OverlayHost })),
+);
 
 export function fontFamilyFor(lang: string | undefined): "saudi" | "treb" {
   return lang === "ar" ? "saudi" : "treb";
@@ -46,7 +50,9 @@ export const MyApp = observer(function MyApp() {
           data-font-family={fontFamily}
         >
           <NavigatorView />
-          <OverlayHost />
+          <Suspense fallback={null}>
+            <OverlayHost />
+          </Suspense>
         </div>
       </div>
     </div>

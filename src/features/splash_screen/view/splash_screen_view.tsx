@@ -34,7 +34,7 @@ export const SplashScreenView = observer(function SplashScreenView() {
       const next = splashDestination(store);
       // The wait is used to fetch the next screen's code and pictures; the other screens' code follows once
       // that screen shows, so that it neither delays it nor competes with its pictures.
-      const ready = Promise.all([navigator.prefetch(next.name), appReady()]);
+      const ready = appReady().then(() => navigator.prefetch(next.name));
       const remaining = Math.max(0, splashDelayMs - (Date.now() - startedAt));
       timer = setTimeout(() => {
         void ready.then(() => {
