@@ -14,7 +14,7 @@ import { firstScreenRuns } from "./first_screen.mjs";
 import { bytesUntilHome } from "./home_bytes.mjs";
 import { lighthouseSideBySide } from "./lighthouse.mjs";
 import { signedInStore, signIn, startSandbox } from "./sandbox.mjs";
-import { scanRuns } from "./scan.mjs";
+import { scanRuns, slowPhone } from "./scan.mjs";
 import { serveStatic } from "./static_server.mjs";
 import { kb, median } from "./stats.mjs";
 
@@ -22,6 +22,7 @@ const only = process.argv.includes("--scan") ? "scan" : "all";
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const scanRunCount = Math.max(9, Number(process.env.BENCH_SCAN_RUNS ?? 9));
 const startRuns = Math.max(5, Number(process.env.BENCH_START_RUNS ?? 5));
+const throttledScanRuns = Math.max(5, Number(process.env.BENCH_SLOW_SCAN_RUNS ?? 5));
 const floorLibraries = "react, react-dom, mobx, mobx-react-lite, @capacitor/core (one observer)";
 
 const verdicts = [];
@@ -51,6 +52,8 @@ try {
   const floorDir = join(dir, "floor");
   await buildApp(appDir, { apiUrl, socketUrl: `http://localhost:${socketPort}` });
   await buildFloor(floorDir);
+  // On the app's origin, which is the one the sandbox answers.
+  await buildFloor(join(appDir, "floor_scanner"), "floor_scanner", "/floor_scanner/");
   const app = await serveStatic(appDir, appPort);
   const floor = await serveStatic(floorDir, floorPort);
   closers.push(app.close, floor.close);
@@ -97,12 +100,12 @@ try {
         );
       }
     }
-    const slow = starts[4];
+    const slowCpu = starts[4];
     figure(
       "signed-in start TBT to 3.5 s, 4x CPU",
-      `${slow.signedIn.tbt.toFixed(0)} ms against the floor's ${slow.floor.tbt.toFixed(0)} ms`,
+      `${slowCpu.signedIn.tbt.toFixed(0)} ms against the floor's ${slowCpu.floor.tbt.toFixed(0)} ms`,
       "the floor's + 50 ms",
-      slow.signedIn.tbt <= slow.floor.tbt + 50,
+      slowCpu.signedIn.tbt <= slowCpu.floor.tbt + 50,
     );
     for (const [kind, label] of [
       ["newCustomer", "new customer"],
@@ -110,9 +113,9 @@ try {
     ])
       figure(
         `longest task from the splash's end to the first screen, ${label}, 4x CPU`,
-        slow[kind].longest === 0 ? "none over 50 ms" : `${slow[kind].longest.toFixed(0)} ms`,
+        slowCpu[kind].longest === 0 ? "none over 50 ms" : `${slowCpu[kind].longest.toFixed(0)} ms`,
         "none over 50 ms",
-        slow[kind].longest === 0,
+        slowCpu[kind].longest === 0,
       );
 
     const lh = await lighthouseSideBySide(`${app.url}/`, `${floor.url}/`, lighthouseRuns, say);
@@ -152,15 +155,41 @@ try {
     );
   }
 
-  const scans = await scanRuns({ appUrl: `${app.url}/`, apiUrl, stored, runs: scanRunCount, say });
-  const qr = median(scans.map((run) => run.qrToLookup));
-  figure(`QR code to lookup request, median of ${scanRunCount}`, `${qr.toFixed(0)} ms`, "150 ms", qr <= 150);
-  const machine = median(scans.map((run) => run.machine));
+  say("scan, from the app's home shell and on a floor scanner page (the same decoder, loaded at its start):");
+  const scanTargets = {
+    appUrl: `${app.url}/`,
+    floorUrl: `${app.url}/floor_scanner/index.html`,
+    apiUrl,
+    stored,
+    say,
+  };
+  const fast = await scanRuns({ ...scanTargets, runs: scanRunCount });
+  figure(
+    `QR code to lookup request, median of ${scanRunCount}`,
+    `${fast.app.qrToLookup.toFixed(0)} ms (floor ${fast.floor.qrToLookup.toFixed(0)} ms)`,
+    "150 ms",
+    fast.app.qrToLookup <= 150,
+  );
   figure(
     `scan to success sheet, machine time, median of ${scanRunCount}`,
-    `${machine.toFixed(0)} ms`,
+    `${fast.app.machine.toFixed(0)} ms (floor ${fast.floor.machine.toFixed(0)} ms)`,
     "1500 ms",
-    machine <= 1500,
+    fast.app.machine <= 1500,
+  );
+  const slow = await scanRuns({ ...scanTargets, runs: throttledScanRuns, throttle: slowPhone });
+  const lookupRatio = slow.app.qrToLookup / slow.floor.qrToLookup;
+  figure(
+    `QR code to lookup request, slow 4G and 4x CPU, median of ${throttledScanRuns}`,
+    `${slow.app.qrToLookup.toFixed(0)} ms against the floor's ${slow.floor.qrToLookup.toFixed(0)} ms, ${lookupRatio.toFixed(2)} times`,
+    "1.3 times",
+    lookupRatio <= 1.3,
+  );
+  const sheetRatio = slow.app.machine / slow.floor.machine;
+  figure(
+    `scan to success sheet, slow 4G and 4x CPU, median of ${throttledScanRuns}`,
+    `${slow.app.machine.toFixed(0)} ms against the floor's ${slow.floor.machine.toFixed(0)} ms, ${sheetRatio.toFixed(2)} times`,
+    "1.5 times",
+    sheetRatio <= 1.5,
   );
 
   if (only === "all") {
