@@ -1,9 +1,11 @@
-// The speed figures with their budgets, measured in one run on production builds of the app and of a floor
-// page (the same libraries, one observer) so that the machine's own noise falls on both alike.
+// The speed figures with their budgets, measured in one run on production builds of the app and of floor pages
+// (the first route's libraries rendering one observer; a scanner on the same decoder), alternated with the app
+// so that the machine's own noise falls on both alike.
 //
 //   npm run bench                 every figure; exits 1 when a budget is missed, 2 when the bench broke
 //   npm run bench:scan            the camera figures only
-//   BENCH_LIGHTHOUSE_RUNS, BENCH_SCAN_RUNS    other numbers of runs; CHROME_PATH for the browser
+//   BENCH_LIGHTHOUSE_RUNS, BENCH_START_RUNS, BENCH_SCAN_RUNS, BENCH_SLOW_SCAN_RUNS    more runs (5, 5, 9, 5 at
+//   least); CHROME_PATH for the browser
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -19,7 +21,7 @@ import { serveStatic } from "./static_server.mjs";
 import { kb, median } from "./stats.mjs";
 
 const only = process.argv.includes("--scan") ? "scan" : "all";
-const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
+const lighthouseRuns = Math.max(5, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5));
 const scanRunCount = Math.max(9, Number(process.env.BENCH_SCAN_RUNS ?? 9));
 const startRuns = Math.max(5, Number(process.env.BENCH_START_RUNS ?? 5));
 const throttledScanRuns = Math.max(5, Number(process.env.BENCH_SLOW_SCAN_RUNS ?? 5));
@@ -193,10 +195,16 @@ try {
   );
 
   if (only === "all") {
-    say("tip history (its own production build):");
+    say("tip history (its own production build and sandbox):");
     const history = spawnSync(process.execPath, ["scripts/bench_history.mjs"], { encoding: "utf8" });
     for (const line of `${history.stdout}${history.stderr}`.trim().split("\n")) say(`  ${line}`);
-    figure("tip history rows and append time", "as above", "60 rows, 16 ms", history.status === 0);
+    if (history.status !== 0 && history.status !== 1) throw new Error("the history bench broke");
+    figure(
+      "tip history, scrolled through 10,000 tips from the sandbox",
+      "as above",
+      "as above",
+      history.status === 0,
+    );
   }
 } catch (error) {
   broke = true;
