@@ -73,6 +73,11 @@ function prepare({ stored, strip, fps, firstCodeFrame }) {
     const onFrame = (_now, frame) => {
       context.drawImage(video, 0, 0, 640, 480);
       const number = numberOf();
+      // An all-black strip is a frame drawn before the camera's picture arrived, not a number.
+      if (number === 2 ** strip.bits - 1) {
+        video.requestVideoFrameCallback(onFrame);
+        return;
+      }
       const at = frame.captureTime ?? frame.presentationTime;
       bench.seen.push(number);
       if (number >= firstCodeFrame) {
