@@ -18,7 +18,7 @@ import { lighthouseSideBySide } from "./lighthouse.mjs";
 import { signedInStore, signIn, startSandbox } from "./sandbox.mjs";
 import { scanRuns, slowPhone } from "./scan.mjs";
 import { serveStatic } from "./static_server.mjs";
-import { kb, median } from "./stats.mjs";
+import { kb } from "./stats.mjs";
 
 const only = process.argv.includes("--scan") ? "scan" : "all";
 const lighthouseRuns = Math.max(5, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5));

@@ -75,11 +75,7 @@ function Camera() {
 }
 
 async function tipNow() {
-  const cards = await fetch(`${api}/api/get_dibsy_payments`, {
-    headers: { Authorization: `Bearer ${token}` },
-  }).then((answer) => answer.json());
-  const card = String(cards?.paymnet_methods?.[0]?.id ?? "0");
-  const answer = await post(`/api/paytip/42/${card}`, {
+  const answer = await post(`/api/paytip/42/${await card}`, {
     amount: "11.25",
     fees: "1.25",
     currency: "QAR",
