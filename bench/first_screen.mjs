@@ -4,6 +4,7 @@ import { chromium } from "playwright-core";
 import { median } from "./stats.mjs";
 
 export const firstScreenMark = "orvalo:first-screen";
+const rootDrawnMark = "orvalo:root-drawn";
 // The end of the window in which blocking time is added up, for the app and the floor page alike.
 const tbtWindowMs = 3500;
 
@@ -26,17 +27,15 @@ async function once(browser, url, { stored, cpu, waitForMark }) {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
     await page.goto(url);
-    let shownAt;
-    if (waitForMark) {
-      await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, firstScreenMark, {
+    const markAt = async (mark) => {
+      await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, {
         timeout: 20_000,
         polling: 50,
       });
-      shownAt = await page.evaluate(
-        (mark) => performance.getEntriesByName(mark)[0].startTime,
-        firstScreenMark,
-      );
-    }
+      return page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, mark);
+    };
+    const rootAt = await markAt(rootDrawnMark);
+    const shownAt = waitForMark ? await markAt(firstScreenMark) : undefined;
     await page.waitForFunction((end) => performance.now() >= end, tbtWindowMs, { polling: 100 });
     const tasks = await page.evaluate(() => window.__longTasks);
     const inWindow = tasks.filter((task) => task.start < tbtWindowMs);
@@ -44,7 +43,7 @@ async function once(browser, url, { stored, cpu, waitForMark }) {
     // Tasks that overlap the switch from the splash to the first screen.
     const switching =
       shownAt === undefined ? [] : tasks.filter((t) => t.start + t.duration > 2000 && t.start < shownAt);
-    return { shownAt, tbt, switching: switching.map((task) => Math.round(task.duration)) };
+    return { rootAt, shownAt, tbt, switching: switching.map((task) => Math.round(task.duration)) };
   } finally {
     await context.close();
   }
@@ -72,7 +71,7 @@ export async function firstScreenRuns({ appUrl, floorUrl, stored, runs, cpuRates
           .map(([kind, list]) => {
             const r = list.at(-1);
             const shown = r.shownAt === undefined ? "" : `shown ${r.shownAt.toFixed(0)} ms, `;
-            return `${kind} ${shown}TBT ${r.tbt.toFixed(0)} ms${r.switching.length ? `, long tasks ${r.switching.join("/")} ms` : ""}`;
+            return `${kind} root ${r.rootAt.toFixed(0)} ms, ${shown}TBT ${r.tbt.toFixed(0)} ms${r.switching.length ? `, long tasks ${r.switching.join("/")} ms` : ""}`;
           })
           .join(" | ");
         say(`  ${cpu}x CPU run ${run}: ${line}`);
@@ -81,6 +80,7 @@ export async function firstScreenRuns({ appUrl, floorUrl, stored, runs, cpuRates
         Object.entries(seen).map(([kind, list]) => [
           kind,
           {
+            rootAt: median(list.map((r) => r.rootAt)),
             shownAt: kind === "floor" ? undefined : median(list.map((r) => r.shownAt)),
             tbt: median(list.map((r) => r.tbt)),
             longest: median(list.map((r) => Math.max(0, ...r.switching))),

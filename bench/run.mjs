@@ -88,6 +88,20 @@ try {
       cpuRates: [1, 4],
       say,
     });
+    // The start's own cost, which the two-second splash would hide: the app's root against the floor's page.
+    for (const [cpu, allowance] of [
+      [1, 150],
+      [4, 400],
+    ]) {
+      const rootAt = Math.max(starts[cpu].newCustomer.rootAt, starts[cpu].signedIn.rootAt);
+      const floorAt = starts[cpu].floor.rootAt;
+      figure(
+        `app's root drawn (its splash), ${cpu}x CPU, the slower of new and signed-in`,
+        `${rootAt.toFixed(0)} ms against the floor's ${floorAt.toFixed(0)} ms`,
+        `the floor's + ${allowance} ms`,
+        rootAt <= floorAt + allowance,
+      );
+    }
     for (const cpu of [1, 4]) {
       for (const [kind, label] of [
         ["newCustomer", "new customer (welcome)"],

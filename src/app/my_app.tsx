@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useRef } from "react";
 import { globalSh } from "../core/global/variables/variables";
 import { setScreenBox } from "../core/utilities/screen_constraints";
+import { useRootDrawnMark } from "../framework/first_screen";
 import { NavigatorView } from "../framework/navigator_view";
 import { platformServices } from "../platform/platform_services";
 import "./app.css";
@@ -34,6 +35,7 @@ function useScreenBox() {
 // The root: reads "lang" on every rebuild (a language switch rebuilds it) for the font family.
 export const MyApp = observer(function MyApp() {
   const box = useScreenBox();
+  useRootDrawnMark();
   const fontFamily = fontFamilyFor(globalSh.getString("lang"));
 
   useEffect(() => {
