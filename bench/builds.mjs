@@ -20,10 +20,12 @@ export async function buildApp(outDir, { apiUrl, socketUrl }) {
   });
 }
 
-export async function buildFloor(outDir) {
+// `base` puts a page under a path of another page's host, so that it shares that page's origin.
+export async function buildFloor(outDir, page = "floor", base = "/") {
   await build({
     configFile: false,
-    root: join(import.meta.dirname, "floor"),
+    root: join(import.meta.dirname, page),
+    base,
     mode: "production",
     logLevel: "warn",
     plugins: [react()],

@@ -1,25 +1,31 @@
-// The speed figures with their budgets, measured in one run on production builds of the app and of a floor
-// page (the same libraries, one observer) so that the machine's own noise falls on both alike.
+// The speed figures with their budgets, measured in one run on production builds of the app and of floor pages
+// (the first route's libraries rendering one observer; a scanner on the same decoder), alternated with the app
+// so that the machine's own noise falls on both alike.
 //
 //   npm run bench                 every figure; exits 1 when a budget is missed, 2 when the bench broke
 //   npm run bench:scan            the camera figures only
-//   BENCH_LIGHTHOUSE_RUNS, BENCH_SCAN_RUNS    other numbers of runs; CHROME_PATH for the browser
+//   BENCH_LIGHTHOUSE_RUNS, BENCH_START_RUNS, BENCH_SCAN_RUNS, BENCH_SLOW_SCAN_RUNS    more runs (5, 5, 9, 5 at
+//   least); CHROME_PATH for the browser
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { freePort } from "../scripts/free_port.mjs";
 import { buildApp, buildFloor, firstRouteChunks } from "./builds.mjs";
+import { firstScreenRuns } from "./first_screen.mjs";
 import { bytesUntilHome } from "./home_bytes.mjs";
 import { lighthouseSideBySide } from "./lighthouse.mjs";
 import { signedInStore, signIn, startSandbox } from "./sandbox.mjs";
-import { scanRuns } from "./scan.mjs";
+import { scanRuns, slowPhone } from "./scan.mjs";
 import { serveStatic } from "./static_server.mjs";
-import { kb, median } from "./stats.mjs";
+import { kb } from "./stats.mjs";
 
 const only = process.argv.includes("--scan") ? "scan" : "all";
-const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
+const lighthouseRuns = Math.max(5, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5));
 const scanRunCount = Math.max(9, Number(process.env.BENCH_SCAN_RUNS ?? 9));
+const startRuns = Math.max(5, Number(process.env.BENCH_START_RUNS ?? 5));
+const throttledScanRuns = Math.max(5, Number(process.env.BENCH_SLOW_SCAN_RUNS ?? 5));
+const floorLibraries = "react, react-dom, mobx, mobx-react-lite, @capacitor/core (one observer)";
 
 const verdicts = [];
 const say = (line) => console.log(line);
@@ -48,6 +54,8 @@ try {
   const floorDir = join(dir, "floor");
   await buildApp(appDir, { apiUrl, socketUrl: `http://localhost:${socketPort}` });
   await buildFloor(floorDir);
+  // On the app's origin, which is the one the sandbox answers.
+  await buildFloor(join(appDir, "floor_scanner"), "floor_scanner", "/floor_scanner/");
   const app = await serveStatic(appDir, appPort);
   const floor = await serveStatic(floorDir, floorPort);
   closers.push(app.close, floor.close);
@@ -61,13 +69,70 @@ try {
     const sum = (chunks) => chunks.reduce((total, chunk) => total + chunk.gzip, 0);
     const ratio = sum(appChunks) / sum(floorChunks);
     printChunks("app's first route", appChunks);
-    printChunks("floor page", floorChunks);
+    printChunks(`floor page: ${floorLibraries}`, floorChunks);
     figure(
       "first-route JS, gzip",
       `${kb(sum(appChunks))} against the floor's ${kb(sum(floorChunks))}, ${ratio.toFixed(2)} times`,
-      "1.15 times",
-      ratio <= 1.15,
+      "1.10 times",
+      ratio <= 1.1,
     );
+
+    say(
+      `first real screen after the two-second splash, median of ${startRuns}, alternated with the floor page:`,
+    );
+    const starts = await firstScreenRuns({
+      appUrl: `${app.url}/`,
+      floorUrl: `${floor.url}/`,
+      stored,
+      runs: startRuns,
+      cpuRates: [1, 4],
+      say,
+    });
+    // The start's own cost, which the two-second splash would hide: the app's root against the floor's page.
+    for (const [cpu, allowance] of [
+      [1, 150],
+      [4, 400],
+    ]) {
+      const rootAt = Math.max(starts[cpu].newCustomer.rootAt, starts[cpu].signedIn.rootAt);
+      const floorAt = starts[cpu].floor.rootAt;
+      figure(
+        `app's root drawn (its splash), ${cpu}x CPU, the slower of new and signed-in`,
+        `${rootAt.toFixed(0)} ms against the floor's ${floorAt.toFixed(0)} ms`,
+        `the floor's + ${allowance} ms`,
+        rootAt <= floorAt + allowance,
+      );
+    }
+    for (const cpu of [1, 4]) {
+      for (const [kind, label] of [
+        ["newCustomer", "new customer (welcome)"],
+        ["signedIn", "signed-in customer (home shell)"],
+      ]) {
+        const { shownAt } = starts[cpu][kind];
+        figure(
+          `first real screen, ${label}, ${cpu}x CPU`,
+          `${shownAt.toFixed(0)} ms from navigation`,
+          "2150 ms",
+          shownAt <= 2150,
+        );
+      }
+    }
+    const slowCpu = starts[4];
+    figure(
+      "signed-in start TBT to 3.5 s, 4x CPU",
+      `${slowCpu.signedIn.tbt.toFixed(0)} ms against the floor's ${slowCpu.floor.tbt.toFixed(0)} ms`,
+      "the floor's + 50 ms",
+      slowCpu.signedIn.tbt <= slowCpu.floor.tbt + 50,
+    );
+    for (const [kind, label] of [
+      ["newCustomer", "new customer"],
+      ["signedIn", "signed-in customer"],
+    ])
+      figure(
+        `longest task from the splash's end to the first screen, ${label}, 4x CPU`,
+        slowCpu[kind].longest === 0 ? "none over 50 ms" : `${slowCpu[kind].longest.toFixed(0)} ms`,
+        "none over 50 ms",
+        slowCpu[kind].longest === 0,
+      );
 
     const lh = await lighthouseSideBySide(`${app.url}/`, `${floor.url}/`, lighthouseRuns, say);
     say(`  app's largest paint: ${lh.app.lcpElement ?? "unknown"}`);
@@ -106,22 +171,54 @@ try {
     );
   }
 
-  const scans = await scanRuns({ appUrl: `${app.url}/`, apiUrl, stored, runs: scanRunCount, say });
-  const qr = median(scans.map((run) => run.qrToLookup));
-  figure(`QR code to lookup request, median of ${scanRunCount}`, `${qr.toFixed(0)} ms`, "150 ms", qr <= 150);
-  const machine = median(scans.map((run) => run.machine));
+  say("scan, from the app's home shell and on a floor scanner page (the same decoder, loaded at its start):");
+  const scanTargets = {
+    appUrl: `${app.url}/`,
+    floorUrl: `${app.url}/floor_scanner/index.html`,
+    apiUrl,
+    stored,
+    say,
+  };
+  const fast = await scanRuns({ ...scanTargets, runs: scanRunCount });
+  figure(
+    `QR code to lookup request, median of ${scanRunCount}`,
+    `${fast.app.qrToLookup.toFixed(0)} ms (floor ${fast.floor.qrToLookup.toFixed(0)} ms)`,
+    "150 ms",
+    fast.app.qrToLookup <= 150,
+  );
   figure(
     `scan to success sheet, machine time, median of ${scanRunCount}`,
-    `${machine.toFixed(0)} ms`,
+    `${fast.app.machine.toFixed(0)} ms (floor ${fast.floor.machine.toFixed(0)} ms)`,
     "1500 ms",
-    machine <= 1500,
+    fast.app.machine <= 1500,
+  );
+  const slow = await scanRuns({ ...scanTargets, runs: throttledScanRuns, throttle: slowPhone });
+  const lookupRatio = slow.app.qrToLookup / slow.floor.qrToLookup;
+  figure(
+    `QR code to lookup request, slow 4G and 4x CPU, median of ${throttledScanRuns}`,
+    `${slow.app.qrToLookup.toFixed(0)} ms against the floor's ${slow.floor.qrToLookup.toFixed(0)} ms, ${lookupRatio.toFixed(2)} times`,
+    "1.3 times",
+    lookupRatio <= 1.3,
+  );
+  const sheetRatio = slow.app.machine / slow.floor.machine;
+  figure(
+    `scan to success sheet, slow 4G and 4x CPU, median of ${throttledScanRuns}`,
+    `${slow.app.machine.toFixed(0)} ms against the floor's ${slow.floor.machine.toFixed(0)} ms, ${sheetRatio.toFixed(2)} times`,
+    "1.5 times",
+    sheetRatio <= 1.5,
   );
 
   if (only === "all") {
-    say("tip history (its own production build):");
+    say("tip history (its own production build and sandbox):");
     const history = spawnSync(process.execPath, ["scripts/bench_history.mjs"], { encoding: "utf8" });
     for (const line of `${history.stdout}${history.stderr}`.trim().split("\n")) say(`  ${line}`);
-    figure("tip history rows and append time", "as above", "60 rows, 16 ms", history.status === 0);
+    if (history.status !== 0 && history.status !== 1) throw new Error("the history bench broke");
+    figure(
+      "tip history, scrolled through 10,000 tips from the sandbox",
+      "as above",
+      "as above",
+      history.status === 0,
+    );
   }
 } catch (error) {
   broke = true;

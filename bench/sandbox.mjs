@@ -6,13 +6,14 @@ import { join } from "node:path";
 
 export async function startSandbox({ apiPort, socketPort, appOrigin }) {
   const dir = mkdtempSync(join(tmpdir(), "orvalo-bench-db-"));
+  const database = join(dir, "orvalo.db");
   const child = spawn(process.execPath, ["--import", "tsx", "sandbox/src/main.ts"], {
     env: {
       ...process.env,
       ORVALO_API_PORT: String(apiPort),
       ORVALO_SOCKET_PORT: String(socketPort),
       ORVALO_APP_ORIGIN: appOrigin,
-      ORVALO_DB: join(dir, "orvalo.db"),
+      ORVALO_DB: database,
       ORVALO_RESET: "1",
     },
     stdio: ["ignore", "ignore", "pipe"],
@@ -34,6 +35,7 @@ export async function startSandbox({ apiPort, socketPort, appOrigin }) {
   }
   return {
     url,
+    database,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once("exit", resolve));

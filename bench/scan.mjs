@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { numberStrip, writeNumberedQrVideo } from "./numbered_video.mjs";
+import { median } from "./stats.mjs";
 
 const seededVisa = "VISA ending in 4242, expires 12/29";
 
@@ -72,6 +73,11 @@ function prepare({ stored, strip, fps, firstCodeFrame }) {
     const onFrame = (_now, frame) => {
       context.drawImage(video, 0, 0, 640, 480);
       const number = numberOf();
+      // An all-black strip is a frame drawn before the camera's picture arrived, not a number.
+      if (number === 2 ** strip.bits - 1) {
+        video.requestVideoFrameCallback(onFrame);
+        return;
+      }
       const at = frame.captureTime ?? frame.presentationTime;
       bench.seen.push(number);
       if (number >= firstCodeFrame) {
@@ -88,19 +94,53 @@ function prepare({ stored, strip, fps, firstCodeFrame }) {
   }
 }
 
-async function oneRun(browser, appUrl, options) {
+// Slow 4G as the browser's tools define it, and a mid-range phone's CPU.
+export const slowPhone = {
+  network: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  },
+  cpu: 4,
+};
+
+// The customer opens the scan after the page has settled: the app's home shell, or the floor's start.
+async function decoderArrived(page) {
+  await page
+    .waitForFunction(
+      () => performance.getEntriesByType("resource").some((entry) => entry.name.includes("zxing_reader")),
+      undefined,
+      { timeout: 20_000, polling: 100 },
+    )
+    .catch(() => undefined);
+}
+
+async function oneRun(browser, target, options, throttle) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.grantPermissions(["camera"], { origin: appUrl });
+  await context.grantPermissions(["camera"], { origin: new URL(target.url).origin });
   await context.addInitScript(prepare, options);
   const page = await context.newPage();
+  const timeout = throttle ? 60_000 : 20_000;
   try {
-    await page.goto(appUrl);
-    await page.getByRole("button", { name: "Scan QR Code" }).click({ timeout: 20_000 });
-    await page.locator('[aria-label="Tip receiver"]').waitFor({ timeout: 20_000 });
-    await page.getByRole("button", { name: "10", exact: true }).click();
-    await page.getByRole("button", { name: seededVisa }).click();
-    await page.getByRole("button", { name: "Tip Now" }).click();
-    await page.waitForFunction(() => window.__bench.sheetAt !== undefined, undefined, { timeout: 20_000 });
+    if (throttle) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", throttle.network);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle.cpu });
+    }
+    await page.goto(target.url);
+    const scanButton = page.getByRole("button", { name: "Scan QR Code" });
+    await scanButton.waitFor({ timeout });
+    await decoderArrived(page);
+    await scanButton.click({ timeout });
+    await page.locator('[aria-label="Tip receiver"]').waitFor({ timeout });
+    if (target.kind === "app") {
+      await page.getByRole("button", { name: "10", exact: true }).click({ timeout });
+      await page.getByRole("button", { name: seededVisa }).click({ timeout });
+    }
+    await page.getByRole("button", { name: "Tip Now" }).click({ timeout });
+    await page.waitForFunction(() => window.__bench.sheetAt !== undefined, undefined, { timeout });
     const bench = await page.evaluate(() => window.__bench);
     if (bench.codeFrameAt === undefined) throw new Error("the watcher never saw the code's frames");
     if (bench.seen[0] >= options.firstCodeFrame)
@@ -108,15 +148,14 @@ async function oneRun(browser, appUrl, options) {
     return {
       qrToLookup: bench.lookupAt - bench.codeFrameAt,
       machine: bench.readyAt - bench.codeFrameAt + (bench.sheetAt - bench.tipNowAt),
-      clock: bench.clock,
-      firstSeen: bench.seen[0],
     };
   } finally {
     await context.close();
   }
 }
 
-export async function scanRuns({ appUrl, apiUrl, stored, runs, say }) {
+/** The app from its home shell and the floor scanner page, alternated; each figure the median of its runs. */
+export async function scanRuns({ appUrl, floorUrl, apiUrl, stored, runs, throttle, say }) {
   const dir = mkdtempSync(join(tmpdir(), "orvalo-bench-camera-"));
   const video = join(dir, "camera.y4m");
   const fps = 30;
@@ -132,18 +171,29 @@ export async function scanRuns({ appUrl, apiUrl, stored, runs, say }) {
       "--disable-background-networking",
     ],
   });
-  const results = [];
+  const targets = [
+    { kind: "app", url: appUrl },
+    { kind: "floor", url: `${floorUrl}?api=${encodeURIComponent(apiUrl)}` },
+  ];
+  const results = { app: [], floor: [] };
   try {
     for (let run = 1; run <= runs; run++) {
-      const result = await oneRun(browser, appUrl, { stored, strip: numberStrip, fps, firstCodeFrame });
-      results.push(result);
+      for (const target of targets)
+        results[target.kind].push(
+          await oneRun(browser, target, { stored, strip: numberStrip, fps, firstCodeFrame }, throttle),
+        );
+      const [a, f] = [results.app.at(-1), results.floor.at(-1)];
       say(
-        `  scan run ${run}: code frame to lookup ${result.qrToLookup.toFixed(0)} ms, scan to success sheet ${result.machine.toFixed(0)} ms (${result.clock} clock, first frame seen ${result.firstSeen})`,
+        `  scan run ${run}${throttle ? " (slow 4G, 4x CPU)" : ""}: app code frame to lookup ${a.qrToLookup.toFixed(0)} ms, scan to success sheet ${a.machine.toFixed(0)} ms | floor ${f.qrToLookup.toFixed(0)} ms, ${f.machine.toFixed(0)} ms`,
       );
     }
   } finally {
     await browser.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  return results;
+  const summary = (list) => ({
+    qrToLookup: median(list.map((r) => r.qrToLookup)),
+    machine: median(list.map((r) => r.machine)),
+  });
+  return { app: summary(results.app), floor: summary(results.floor) };
 }

@@ -1,20 +1,13 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { firstRoutes, initialRoute } from "./app/first_route";
 import { MyApp } from "./app/my_app";
-import { initialRoute, routes } from "./app/routes";
 import { startUp } from "./app/start_up";
 import { appStartedAt, markAppStart, setAppReady } from "./core/app_start";
 import { describeError } from "./core/describe_error";
 import { log } from "./core/log";
 import { navigator } from "./framework/navigator";
-import { showSnackbar } from "./framework/overlays";
 import { loadPlatformServices } from "./platform/platform_services";
-import { errorWhileLoading } from "./services/load_failure";
-
-// A screen whose code could not be fetched (the network dropped) leaves the user where they were, told so.
-function screenLoadFailed(): void {
-  showSnackbar("Error", errorWhileLoading, { position: "bottom" });
-}
 
 export async function main(): Promise<void> {
   // The page's own start, so the splash counts from when the customer opened the app.
@@ -23,7 +16,7 @@ export async function main(): Promise<void> {
   if (!container) throw new Error("the page has no #root element");
   const services = await loadPlatformServices();
   await startUp(services);
-  navigator.configure(routes, screenLoadFailed);
+  navigator.configure(firstRoutes);
   navigator.offAllNamed(initialRoute);
   setAppReady(import("./app/after_first_route").then(({ afterFirstRoute }) => afterFirstRoute(services)));
   createRoot(container).render(

@@ -1,15 +1,13 @@
-// The least a page on the app's libraries can be: one observer, with the real-time client and the phone
-// bridge linked in as the app links them.
+// The least a page on the first route's libraries can be: React, ReactDOM, MobX, mobx-react-lite and the
+// phone bridge, rendering one observer, which marks its first frame.
 import { Capacitor } from "@capacitor/core";
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { StrictMode } from "react";
+import { StrictMode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
-import { io } from "socket.io-client";
 
 class Greeting {
   text = `Orvalo on ${Capacitor.getPlatform()}`;
-  connected = false;
 
   constructor() {
     makeAutoObservable(this);
@@ -17,13 +15,13 @@ class Greeting {
 }
 
 const greeting = new Greeting();
-const socket = io("http://localhost:1", { autoConnect: false, transports: ["websocket"] });
-socket.on("connect", () => {
-  greeting.connected = true;
-});
 
 const Page = observer(function Page() {
-  return <h1>{greeting.connected ? "connected" : greeting.text}</h1>;
+  // Marked as the app's root marks its first frame.
+  useEffect(() => {
+    requestAnimationFrame(() => setTimeout(() => performance.mark("orvalo:root-drawn"), 0));
+  }, []);
+  return <h1>{greeting.text}</h1>;
 });
 
 const root = document.getElementById("root");

@@ -1,15 +1,25 @@
 import { registerDeepLinkBloc, setDeepLinkHandler } from "../core/global/constants/bloc";
 import { loadTranslations, Messages } from "../core/utilities/translation/translations";
+import { navigator } from "../framework/navigator";
+import { showSnackbar } from "../framework/overlays";
 import type { PlatformServices } from "../platform/platform_services";
+import { errorWhileLoading } from "../services/api_request";
 import { setClientEffects } from "../services/client_effects";
 import { appClientEffects } from "./client_effects";
 import { loadAppFonts } from "./fonts";
 import { guardPaymentScreens } from "./payment_screen_privacy";
+import { routes } from "./routes";
 import { followSystemBack } from "./system_back";
 import { TipLinkOpener } from "./tip_links";
 
+// A screen whose code could not be fetched (the network dropped) leaves the user where they were, told so.
+function screenLoadFailed(): void {
+  showSnackbar("Error", errorWhileLoading, { position: "bottom" });
+}
+
 // The part of the start that no splash needs: fetched while the splash shows, done before it leaves.
 export async function afterFirstRoute(services: PlatformServices): Promise<void> {
+  navigator.configure(routes, screenLoadFailed);
   loadAppFonts();
   setClientEffects(appClientEffects);
   if (services.screenPrivacy) guardPaymentScreens(services.screenPrivacy);

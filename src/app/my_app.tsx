@@ -1,14 +1,19 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { lazy, Suspense, useEffect, useRef } from "react";
 import { globalSh } from "../core/global/variables/variables";
 import { setScreenBox } from "../core/utilities/screen_constraints";
+import { useRootDrawnMark } from "../framework/first_screen";
 import { NavigatorView } from "../framework/navigator_view";
-import { OverlayHost } from "../framework/overlays";
 import { platformServices } from "../platform/platform_services";
 import { keepDocumentLanguage } from "./document_language";
 import "./app.css";
 
 export const appTitle = "Orvalo";
+
+// The splash shows no dialog or snackbar: the layer that draws them comes with the start's later code.
+const OverlayHost = lazy(() =>
+  import("../framework/overlays").then(({ OverlayHost }) => ({ default: OverlayHost })),
+);
 
 export function fontFamilyFor(lang: string | undefined): "saudi" | "treb" {
   return lang === "ar" ? "saudi" : "treb";
@@ -31,6 +36,7 @@ function useScreenBox() {
 // The root: reads "lang" on every rebuild (a language switch rebuilds it) for the font family.
 export const MyApp = observer(function MyApp() {
   const box = useScreenBox();
+  useRootDrawnMark();
   const fontFamily = fontFamilyFor(globalSh.getString("lang"));
 
   useEffect(() => {
@@ -51,7 +57,9 @@ export const MyApp = observer(function MyApp() {
           <div className="orv-safe-frame" ref={box}>
             <NavigatorView />
           </div>
-          <OverlayHost />
+          <Suspense fallback={null}>
+            <OverlayHost />
+          </Suspense>
         </div>
       </div>
     </div>

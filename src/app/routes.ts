@@ -1,12 +1,12 @@
-import { splashScreenRoute } from "../features/splash_screen/splash_screen_route";
 import { lazyRoute, type RouteSource } from "../framework/lazy_route";
+import { firstRoutes } from "./first_route";
 
-export const initialRoute = "/splash_screen";
+export { initialRoute } from "./first_route";
 
 // Route name -> screen and binding. Names are matched exactly; a name missing here opens nothing.
 // Only the first route is in the start-up chunk; every other one is fetched when first needed.
 export const routes: Record<string, RouteSource> = {
-  "/splash_screen": splashScreenRoute,
+  ...firstRoutes,
   "/get_started": lazyRoute(() => import("../features/get_started/get_started_route"), "getStartedRoute"),
   "/choose_language": lazyRoute(
     () => import("../features/choose_language/choose_language_route"),

@@ -1,6 +1,5 @@
 import { setGlobalSh } from "../core/global/variables/variables";
 import { log } from "../core/log";
-import { DefaultFirebaseOptions } from "../firebase_options";
 import type { RemoteMessage } from "../platform/messaging/cloud_messaging";
 import type { PlatformServices } from "../platform/platform_services";
 import { getSharedPreferences } from "../platform/preferences/shared_preferences";
@@ -15,7 +14,11 @@ export async function _firebaseMessagingBackgroundHandler(_message: RemoteMessag
 
 // The start-up sequence; each step waits for the one before. A failure here ends start-up.
 export async function startUp(services: PlatformServices): Promise<void> {
-  if (services.firebase) await services.firebase.initializeApp(DefaultFirebaseOptions.currentPlatform);
+  if (services.firebase) {
+    // Only the phones have a cloud app: the browser's start does not carry its options.
+    const { DefaultFirebaseOptions } = await import("../firebase_options");
+    await services.firebase.initializeApp(DefaultFirebaseOptions.currentPlatform);
+  }
   setGlobalSh(await getSharedPreferences());
   services.messaging?.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
   await services.messaging?.setForegroundNotificationPresentationOptions({

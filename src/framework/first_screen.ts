@@ -3,6 +3,8 @@ import { useEffect } from "react";
 // The frame in which the start's first real screen was drawn, on the page's clock from the navigation's start:
 // what the start is measured by, and what the work that must not slow that screen waits for.
 export const firstScreenMark = "orvalo:first-screen";
+// The frame in which the app's own root was first drawn: the start's own cost, which the splash's two seconds hide.
+export const rootDrawnMark = "orvalo:root-drawn";
 
 let resolveShown: () => void = () => {};
 const shown = new Promise<void>((resolve) => {
@@ -13,22 +15,33 @@ export function firstScreenShown(): Promise<void> {
   return shown;
 }
 
-function markOnce(): void {
-  if (performance.getEntriesByName(firstScreenMark).length === 0) performance.mark(firstScreenMark);
-  resolveShown();
+function markOnce(name: string): void {
+  if (performance.getEntriesByName(name).length === 0) performance.mark(name);
 }
 
-/** Called by each screen the splash can lead to; only the first one drawn counts. */
-export function useFirstScreenMark(): void {
+function useDrawnMark(name: string, then?: () => void): void {
   useEffect(() => {
     // The animation frame comes just before the paint of the frame that holds the screen; the task after it.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(markOnce, 0);
+      timer = setTimeout(() => {
+        markOnce(name);
+        then?.();
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [name, then]);
+}
+
+/** Called by each screen the splash can lead to; only the first one drawn counts. */
+export function useFirstScreenMark(): void {
+  useDrawnMark(firstScreenMark, resolveShown);
+}
+
+/** Called by the app's root. */
+export function useRootDrawnMark(): void {
+  useDrawnMark(rootDrawnMark);
 }

@@ -3,7 +3,7 @@ import { WebAppLinks } from "./app_links/web_app_links";
 import { devicePlatform } from "./device_platform";
 import { fetchedOnFirstCall, madeOnFirstUse } from "./facility_table";
 import { WebLinkOpener } from "./link_opener/web_link_opener";
-import { SandboxCloudMessaging } from "./messaging/sandbox_cloud_messaging";
+import { DeferredCloudMessaging } from "./messaging/deferred_cloud_messaging";
 import { WebLocalNotifications } from "./notifications/web_local_notifications";
 import { unavailablePhoneAuth } from "./phone_auth/phone_auth";
 import type { PlatformServices } from "./platform_services_set";
@@ -12,7 +12,7 @@ import { DeferredQrScanner } from "./qr_scanner/deferred_qr_scanner";
 import { WebShare } from "./share/web_share";
 import { SandboxSmsRetrieval } from "./sms_retrieval/sandbox_sms_retrieval";
 import { noSmsRetrieval } from "./sms_retrieval/sms_retrieval";
-import { SandboxSocialSignIn, sandboxSigner } from "./social_sign_in/sandbox_social_sign_in";
+import { DeferredSocialSignIn } from "./social_sign_in/deferred_social_sign_in";
 import { WebStatusBar } from "./status_bar/status_bar";
 import { FrameWebView } from "./web_view/frame_web_view";
 
@@ -23,7 +23,14 @@ function browserServices(): PlatformServices {
   return madeOnFirstUse<PlatformServices>({
     firebase: () => null,
     messaging: () =>
-      settings.useSandbox ? new SandboxCloudMessaging(`${settings.apiBaseUrl}/sandbox/messages`) : null,
+      settings.useSandbox
+        ? new DeferredCloudMessaging(
+            async () =>
+              new (await import("./messaging/sandbox_cloud_messaging")).SandboxCloudMessaging(
+                `${settings.apiBaseUrl}/sandbox/messages`,
+              ),
+          )
+        : null,
     notifications: () => new WebLocalNotifications(),
     preferences: () => new WebPreferenceBackend(window.localStorage),
     linkOpener: () => new WebLinkOpener(),
@@ -48,7 +55,14 @@ function browserServices(): PlatformServices {
     // The gateway's pages come from the backend's host; only that origin may report their addresses.
     webView: () => new FrameWebView(new URL(settings.apiBaseUrl).origin, settings.useSandbox),
     socialSignIn: () =>
-      settings.useSandbox ? new SandboxSocialSignIn(sandboxSigner(settings.apiBaseUrl)) : null,
+      settings.useSandbox
+        ? new DeferredSocialSignIn(async () => {
+            const { SandboxSocialSignIn, sandboxSigner } = await import(
+              "./social_sign_in/sandbox_social_sign_in"
+            );
+            return new SandboxSocialSignIn(sandboxSigner(settings.apiBaseUrl));
+          })
+        : null,
     phoneAuth: () =>
       settings.useSandbox
         ? fetchedOnFirstCall(

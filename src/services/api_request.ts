@@ -15,7 +15,7 @@ export const notSent = ClientCode.otherFailure;
 
 export const success = "success";
 export const serverError = "Server Error";
-export { errorWhileLoading } from "./load_failure";
+export const errorWhileLoading = "error while loading";
 
 /** What a backend call gave: a 2xx answer with its body, or a refusal or transport failure. */
 export type ApiResult =

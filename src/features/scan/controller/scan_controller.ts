@@ -40,6 +40,11 @@ export class ScanController extends Controller {
     });
   }
 
+  // The tip screen follows the first code read: its code and pictures come while the camera starts.
+  override onInit(): void {
+    void navigator.prefetch("/pay_tip");
+  }
+
   setScanArea(side: number): void {
     this.scanArea = side;
   }

@@ -33,8 +33,8 @@ describe("splash screen", () => {
     ["/get_started", "a token without first_time", { token: "abc" }, undefined],
   ])("goes to %s with %s, two seconds after the store is ready", async (route, _, stored, args) => {
     const store = await openSplash(stored);
-    // Part of the code, like the page's own splash picture: nothing to fetch before it draws.
-    expect(screen.getByRole("img", { name: "Orvalo" }).getAttribute("src")).toMatch(/^data:image\/svg\+xml,/);
+    // Drawn by the code itself, like the page's own splash picture: nothing to fetch before it draws.
+    expect(screen.getByRole("img", { name: "Orvalo" }).tagName.toLowerCase()).toBe("svg");
 
     await act(() => vi.advanceTimersByTimeAsync(1999));
     expect(navigator.current?.name).toBe("/splash_screen");

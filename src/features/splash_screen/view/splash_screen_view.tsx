@@ -8,8 +8,6 @@ import { registry } from "../../../framework/registry";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { SplashScreenController } from "../controller/splash_screen_controller";
 import "./splash_screen_view.css";
-// The page draws the same picture before any script runs (index.html): inline, so neither waits for a fetch.
-import splashLogo from "../../../../assets_src/images/orvalo_logo.svg?inline";
 
 const splashDelayMs = 2000;
 
@@ -18,6 +16,26 @@ export function splashDestination(store: PreferenceStore): { name: string; args?
   if (!store.containsKey(PrefKeys.firstTime)) return { name: "/get_started" };
   if (!store.containsKey(PrefKeys.token)) return { name: "/welcome", args: { sign_up: false } };
   return { name: "/nav_bar" };
+}
+
+// The artwork of assets_src/images/orvalo_logo.svg, which the page itself draws before any script runs
+// (index.html). Drawn as shapes, it needs no fetch, and it is not a new largest paint that would take the
+// page's place when the app's splash replaces the page's.
+function SplashLogo() {
+  return (
+    <svg className="splash-screen__logo" viewBox="219 9 648 210.6" role="img" aria-label="Orvalo">
+      <g fill="none" stroke="#54C0E8" strokeWidth="26" strokeLinecap="round" strokeLinejoin="round">
+        <circle cx="295" cy="144" r="39" />
+        <path d="M380 183 V143 A38 38 0 0 1 418 105" />
+        <path d="M460 105 L496 183 L532 105" />
+        <circle cx="617" cy="144" r="39" />
+        <path d="M656 105 V183" />
+        <path d="M704 53 V183" />
+        <circle cx="791" cy="144" r="39" />
+      </g>
+      <circle cx="496" cy="58" r="24" fill="#FF9E18" />
+    </svg>
+  );
 }
 
 export const SplashScreenView = observer(function SplashScreenView() {
@@ -34,7 +52,7 @@ export const SplashScreenView = observer(function SplashScreenView() {
       const next = splashDestination(store);
       // The wait is used to fetch the next screen's code and pictures; the other screens' code follows once
       // that screen shows, so that it neither delays it nor competes with its pictures.
-      const ready = Promise.all([navigator.prefetch(next.name), appReady()]);
+      const ready = appReady().then(() => navigator.prefetch(next.name));
       const remaining = Math.max(0, splashDelayMs - (Date.now() - startedAt));
       timer = setTimeout(() => {
         void ready.then(() => {
@@ -52,7 +70,7 @@ export const SplashScreenView = observer(function SplashScreenView() {
 
   return (
     <div className="splash-screen">
-      <img className="splash-screen__logo" src={splashLogo} alt="Orvalo" />
+      <SplashLogo />
     </div>
   );
 });
