@@ -51,8 +51,11 @@ for (const way of ways) {
       await expect(sheet).toBeVisible();
       await expect(page.locator("iframe")).toHaveCount(0);
       runs += await page.evaluate(() => (window as { __ranFromAnswer?: number }).__ranFromAnswer ?? 0);
+      // Each step waits for its screen: a back action while the sheet is still closing only closes the sheet.
       await page.keyboard.press("Escape");
+      await expect(sheet).toBeHidden();
       await page.goBack();
+      await expectTipScreen(page);
       await page.goBack();
       await expect(page.getByRole("tablist")).toBeVisible();
     }
