@@ -136,6 +136,16 @@ describe("SocketService", () => {
     ]);
   });
 
+  // One connection keeps its order: once a marker sent now has arrived, anything sent before it has too.
+  async function roundTrip(): Promise<void> {
+    let back = false;
+    arrived.at(-1)?.once("marker", () => {
+      back = true;
+    });
+    service.current?.emit("marker");
+    await until(() => back);
+  }
+
   it("keeps a tip told while no connection is up for the next connection of the same customer only", async () => {
     const tip = { tip_amount: "10.00", value: "E", userId: "42" };
     const first = service.open("tok-1", recorder().lifecycle);
@@ -152,7 +162,7 @@ describe("SocketService", () => {
     const listen = (socket: ServerSocket) => socket.on("tip", (message: unknown) => received.push(message));
     io.on("connection", listen);
     arrived.at(-1)?.on("tip", (message: unknown) => received.push(message));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await roundTrip();
     expect(received).toEqual([]);
 
     // The app closed and opened again: a new service, the same kept outbox, the customer's next connection.
@@ -162,7 +172,7 @@ describe("SocketService", () => {
     const again = recorder();
     service.open("tok-1", again.lifecycle);
     await until(() => received.length > 0);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await roundTrip();
     io.off("connection", listen);
     expect(received).toEqual([tip]);
     expect(outbox.waiting).toEqual([]);
