@@ -15,6 +15,19 @@ import { buildSandbox, type SandboxSettings } from "./server";
 export const PUBLIC_URL = "http://sandbox.test";
 export const APP_ORIGIN = "http://app.test";
 
+/** The receiver-kind fields of a tip to an employee. */
+export const EMPLOYEE = { employee: "E", partner: "", department: "" };
+
+/** The card fields of a tip paid with no typed card, as the tip screen sends them. */
+export const NO_CARD = {
+  card_number: "",
+  verification_code: "",
+  expiry_month: "",
+  expiry_year: "",
+  card_holder: "",
+  save_card: "false",
+};
+
 type Method = "GET" | "POST" | "DELETE" | "PUT";
 
 export interface FormOptions {

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SEED_USERS } from "../db/seed_data";
 import {
   decideOnGateway,
+  EMPLOYEE,
+  NO_CARD,
   startTestRealtime,
   startTestSandbox,
   type TestRealtime,
@@ -10,15 +12,6 @@ import {
 } from "../test_support";
 
 const { demo, fresh } = SEED_USERS;
-const EMPLOYEE = { employee: "E", partner: "", department: "" };
-const NO_CARD = {
-  card_number: "",
-  verification_code: "",
-  expiry_month: "",
-  expiry_year: "",
-  card_holder: "",
-  save_card: "false",
-};
 // 11.25 charged with a fee of 1.25: the receiver gets 10.00, which is what the app's notice says.
 const CHARGE = { amount: "11.25", fees: "1.25", currency: "QAR" };
 const NOTICE = { tip_amount: "10.00", value: "E", userId: "42" };

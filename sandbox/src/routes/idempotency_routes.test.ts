@@ -2,7 +2,7 @@ import type { LightMyRequestResponse } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SEED_USERS } from "../db/seed_data";
 import { IDEMPOTENCY_MESSAGES } from "../http/idempotency";
-import { APP_ORIGIN, startTestSandbox, type TestSandbox } from "../test_support";
+import { APP_ORIGIN, NO_CARD, startTestSandbox, type TestSandbox } from "../test_support";
 
 const { demo, fresh } = SEED_USERS;
 
@@ -16,14 +16,6 @@ beforeEach(async () => {
 afterEach(() => sandbox.close());
 
 const charge = { amount: "11.25", fees: "1.25", employee: "E", partner: "", department: "", currency: "QAR" };
-const noCard = {
-  card_number: "",
-  verification_code: "",
-  expiry_month: "",
-  expiry_year: "",
-  card_holder: "",
-  save_card: "false",
-};
 const typedCard = {
   card_number: "5555 5555 5555 4444",
   verification_code: "123",
@@ -62,15 +54,15 @@ const endpoints: Endpoint[] = [
   {
     name: "a saved-card tip",
     send: form("/api/paytip/42/1"),
-    body: { ...charge, ...noCard },
-    changed: { ...charge, ...noCard, amount: "10.0" },
+    body: { ...charge, ...NO_CARD },
+    changed: { ...charge, ...NO_CARD, amount: "10.0" },
     table: "tips",
   },
   {
     name: "a typed-card tip",
     send: form("/api/paytip/42/0"),
-    body: { ...charge, ...noCard, ...typedCard },
-    changed: { ...charge, ...noCard, ...typedCard, card_number: "4111 1111 1111 1111" },
+    body: { ...charge, ...NO_CARD, ...typedCard },
+    changed: { ...charge, ...NO_CARD, ...typedCard, card_number: "4111 1111 1111 1111" },
     table: "gateway_sessions",
   },
   {
@@ -155,7 +147,7 @@ describe("Idempotency-Key", () => {
 
   it("leads the saved-card tip to one tip in the history however often it is repeated", async () => {
     const pay = form("/api/paytip/42/1");
-    const answers = await Promise.all(Array.from({ length: 5 }, () => pay({ ...charge, ...noCard }, "tap")));
+    const answers = await Promise.all(Array.from({ length: 5 }, () => pay({ ...charge, ...NO_CARD }, "tap")));
     expect(new Set(answers.map((answer) => answer.body)).size).toBe(1);
     const tips = sandbox.db
       .prepare("SELECT COUNT(*) FROM tips WHERE transaction_id NOT LIKE 'txn_seed_%'")

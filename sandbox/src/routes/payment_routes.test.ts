@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SEED_USERS } from "../db/seed_data";
 import {
   decideOnGateway,
+  EMPLOYEE,
+  NO_CARD,
   PUBLIC_URL,
   pageTokenOn,
   startTestSandbox,
@@ -9,16 +11,7 @@ import {
 } from "../test_support";
 
 const { demo, fresh } = SEED_USERS;
-const EMPLOYEE = { employee: "E", partner: "", department: "" };
 const PARTNER = { employee: "", partner: "P", department: "" };
-const NO_CARD = {
-  card_number: "",
-  verification_code: "",
-  expiry_month: "",
-  expiry_year: "",
-  card_holder: "",
-  save_card: "false",
-};
 const TYPED_CARD = {
   card_number: "5555 5555 5555 4444",
   verification_code: "123",
