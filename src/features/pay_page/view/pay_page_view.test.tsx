@@ -40,7 +40,7 @@ async function openAddCard(args: RouteArguments, http: HttpService = new Recordi
 }
 
 // The tip flow: on the tip screen the customer taps 10 for employee 42, then "+" opens the card page with options.
-async function openTipCardPage(http: HttpService = new RecordingHttpService()) {
+async function openTipCardPage(http: HttpService = new RecordingHttpService(), savedCardFirst?: string) {
   const app = await startPayPageApp(http, ["/nav_bar"]);
   navigator.offAllNamed("/nav_bar");
   navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
@@ -48,6 +48,7 @@ async function openTipCardPage(http: HttpService = new RecordingHttpService()) {
   const user = userEvent.setup();
   await screen.findByRole("region", { name: "Tip receiver" });
   await user.click(screen.getByRole("button", { name: "10" }));
+  if (savedCardFirst) await user.click(screen.getByRole("button", { name: savedCardFirst }));
   await user.click(screen.getByRole("button", { name: "Pay by card" }));
   return { ...app, http, user };
 }
@@ -260,16 +261,9 @@ describe("card page, paying a tip", () => {
       http.answer("/api/provider_information/", 200, { partner: receiverJson });
       http.answer("/api/paytip/", status, answer);
       replacePaymentMethods([PaymentMethod.fromJson(cardJson(7, "VISA", "VISA **** 4242", 1))]);
-      const app = await startPayPageApp(http, ["/nav_bar"]);
-      navigator.offAllNamed("/nav_bar");
-      navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
-      renderApp();
-      const user = userEvent.setup();
-      await screen.findByRole("region", { name: "Tip receiver" });
-      await user.click(screen.getByRole("button", { name: "10" }));
       // A saved card chosen on the tip screen is not what the card page pays with.
-      await user.click(screen.getByRole("button", { name: "VISA **** 4242" }));
-      await user.click(screen.getByRole("button", { name: "Pay by card" }));
+      const app = await openTipCardPage(http, "VISA **** 4242");
+      const { user } = app;
       if (typed.number) await user.type(screen.getByRole("textbox", { name: "Card Number" }), typed.number);
       if (typed.holder) await user.type(screen.getByRole("textbox", { name: "Card Holder" }), typed.holder);
 
