@@ -1,7 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { phonePagePolicyPlugin } from "./scripts/phone_page_policy.ts";
-import { checkEndpoint } from "./src/core/endpoint_policy.ts";
+import { checkEndpoint } from "./src/base/endpoint_policy.ts";
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };

@@ -1,4 +1,4 @@
-import { type FirebasePlatformOptions, settings } from "./core/settings";
+import { type FirebasePlatformOptions, settings } from "./base/settings";
 import { devicePlatform } from "./platform/device_platform";
 
 export class UnsupportedPlatformError extends Error {

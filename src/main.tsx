@@ -3,9 +3,9 @@ import { createRoot } from "react-dom/client";
 import { firstRoutes, initialRoute } from "./app/first_route";
 import { MyApp } from "./app/my_app";
 import { startUp } from "./app/start_up";
+import { describeError } from "./base/describe_error";
+import { log } from "./base/log";
 import { appStartedAt, markAppStart, setAppReady } from "./core/app_start";
-import { describeError } from "./core/describe_error";
-import { log } from "./core/log";
 import { navigator } from "./framework/navigator";
 import { loadPlatformServices } from "./platform/platform_services";
 

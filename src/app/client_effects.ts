@@ -1,7 +1,7 @@
+import { endSession } from "../features/account_session/end_session";
 import { navigator } from "../framework/navigator";
 import { showSnackbar } from "../framework/overlays";
 import type { ClientEffects } from "../services/client_effects";
-import { endSession } from "../services/session";
 
 // The backend client's failures as bottom snackbars; a rejected token signs the customer out.
 export const appClientEffects: ClientEffects = {

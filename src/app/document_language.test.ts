@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setGlobalSh } from "../core/global/variables/variables";
 import { Messages } from "../core/utilities/translation/translations";
-import { MemoryPreferenceBackend } from "../platform/preferences/memory_preference_backend";
 import { PreferenceStore } from "../platform/preferences/preference_store";
+import { MemoryPreferenceBackend } from "../test_kit/memory_preference_backend";
 import { keepDocumentLanguage } from "./document_language";
 
 describe("the page's language", () => {

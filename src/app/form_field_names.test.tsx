@@ -6,7 +6,7 @@ import { navigator } from "../framework/navigator";
 import { overlays } from "../framework/overlays";
 import { RecordingHttpService } from "../test_kit/recording_http_service";
 import { renderApp, startTestApp, stopTestApp } from "../test_kit/test_app";
-import { until } from "../test_until";
+import { until } from "../test_kit/test_until";
 
 type Language = "English" | "Arabic";
 

@@ -4,9 +4,9 @@ import { setGlobalSh } from "../core/global/variables/variables";
 import { kindFields } from "../features/pay_tip/controller/receiver_kind";
 import { PayTipRepImpl } from "../features/pay_tip/repository/pay_tip_repo";
 import { parseQrPayload, tipRouteArguments } from "../features/scan/controller/qr_payload";
-import { MemoryPreferenceBackend } from "../platform/preferences/memory_preference_backend";
 import { PreferenceStore } from "../platform/preferences/preference_store";
 import { HttpServiceImplementation } from "../services/http_service_impl";
+import { MemoryPreferenceBackend } from "../test_kit/memory_preference_backend";
 
 const base = "https://api.orvalo.example";
 const texts = 10_000;

@@ -1,9 +1,9 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { log } from "../base/log";
+import { settings } from "../base/settings";
 import { setBOLD } from "../core/global/constants/colors";
-import { log } from "../core/log";
-import { settings } from "../core/settings";
 import { arJO } from "../core/utilities/translation/ar_jo";
 import { enUS } from "../core/utilities/translation/en_us";
 import { Messages, tr } from "../core/utilities/translation/translations";

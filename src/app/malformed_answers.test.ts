@@ -5,7 +5,6 @@ import { readJson } from "../core/models/json_reader";
 import { MyResponse } from "../core/models/my_response";
 import { PaymentMethod } from "../core/models/payment_method";
 import { ProviderDetails } from "../core/models/provider_details";
-import { cardJson, receiverJson } from "../core/models/test_json";
 import { TipsHistoryModel } from "../core/models/tips_history";
 import {
   readRegisterToken,
@@ -17,11 +16,12 @@ import { NavBarRepoImpl } from "../features/nav_bar/repository/nav_bar_repo";
 import { PayPageRepoImpl } from "../features/pay_page/repository/pay_page_repo";
 import { PayTipRepImpl } from "../features/pay_tip/repository/pay_tip_repo";
 import { registry } from "../framework/registry";
-import { MemoryPreferenceBackend } from "../platform/preferences/memory_preference_backend";
 import { PreferenceStore } from "../platform/preferences/preference_store";
 import { readPaymentProfile } from "../platform/wallet/wallet";
 import { HttpService } from "../services/http_service";
+import { MemoryPreferenceBackend } from "../test_kit/memory_preference_backend";
 import { RecordingHttpService } from "../test_kit/recording_http_service";
+import { cardJson, receiverJson } from "../test_kit/test_json";
 
 type Json = unknown;
 

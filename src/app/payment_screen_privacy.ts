@@ -1,5 +1,5 @@
 import { reaction } from "mobx";
-import { log } from "../core/log";
+import { log } from "../base/log";
 import { screenEntries } from "../framework/navigator";
 import type { ScreenPrivacy } from "../platform/screen_privacy/screen_privacy";
 

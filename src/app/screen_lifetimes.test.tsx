@@ -4,14 +4,14 @@ import { act, screen } from "@testing-library/react";
 import { Server } from "socket.io";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { endFirstEntry } from "../core/global/variables/variables";
-import { cardJson, receiverJson } from "../core/models/test_json";
+import { endSession } from "../features/account_session/end_session";
 import { navigator } from "../framework/navigator";
 import { overlays } from "../framework/overlays";
 import { registry } from "../framework/registry";
-import { endSession } from "../services/session";
 import { SocketService } from "../services/socket_service";
 import { RecordingHttpService } from "../test_kit/recording_http_service";
 import { renderApp, startTestApp, stopTestApp } from "../test_kit/test_app";
+import { cardJson, receiverJson } from "../test_kit/test_json";
 
 // Timers still pending and listeners still attached, counted by wrapping the globals the app calls.
 const pendingTimers = new Set<unknown>();

@@ -11,7 +11,7 @@ import { SocketService } from "../services/socket_service";
 import { FakePhotoPicker } from "../test_kit/fake_photo_picker";
 import { RecordingHttpService } from "../test_kit/recording_http_service";
 import { startTestApp, stopTestApp } from "../test_kit/test_app";
-import { until } from "../test_until";
+import { until } from "../test_kit/test_until";
 import { appClientEffects } from "./client_effects";
 
 // The real-time server sees which customer each connection speaks for.

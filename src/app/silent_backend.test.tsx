@@ -5,11 +5,11 @@ import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { endFirstEntry, replacePaymentMethods } from "../core/global/variables/variables";
 import { PaymentMethod } from "../core/models/payment_method";
-import { cardJson, receiverJson } from "../core/models/test_json";
 import { navigator } from "../framework/navigator";
 import { HttpServiceImplementation } from "../services/http_service_impl";
 import { SocketService, setSocketService } from "../services/socket_service";
 import { renderApp, startTestApp, stopTestApp } from "../test_kit/test_app";
+import { cardJson, receiverJson } from "../test_kit/test_json";
 
 // A backend that answers what a screen needs to open, then takes each payment request and never answers it.
 const answered: Record<string, unknown> = {

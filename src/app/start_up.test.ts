@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { log } from "../base/log";
 import { globalSh } from "../core/global/variables/variables";
-import { log } from "../core/log";
 import { DefaultFirebaseOptions } from "../firebase_options";
 import type { CloudMessaging, RemoteMessage } from "../platform/messaging/cloud_messaging";
 import type {
@@ -9,9 +9,9 @@ import type {
   NotificationInitSettings,
 } from "../platform/notifications/local_notifications";
 import { type PlatformServices, setPlatformServices } from "../platform/platform_services";
-import { MemoryPreferenceBackend } from "../platform/preferences/memory_preference_backend";
 import { resetSharedPreferencesForTests } from "../platform/preferences/shared_preferences";
 import { fakePlatformServices } from "../test_kit/fake_platform";
+import { MemoryPreferenceBackend } from "../test_kit/memory_preference_backend";
 import { makeForegroundMessageHandler } from "./foreground_messages";
 import { startUp } from "./start_up";
 

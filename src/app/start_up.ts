@@ -1,5 +1,5 @@
+import { log } from "../base/log";
 import { setGlobalSh } from "../core/global/variables/variables";
-import { log } from "../core/log";
 import type { RemoteMessage } from "../platform/messaging/cloud_messaging";
 import type { PlatformServices } from "../platform/platform_services";
 import { getSharedPreferences } from "../platform/preferences/shared_preferences";

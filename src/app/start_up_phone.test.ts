@@ -17,7 +17,7 @@ const device = vi.hoisted(() => ({
   secure: new Map<string, string>([["token", '"abc"']]),
 }));
 
-vi.mock("./../platform/device_platform", () => ({ devicePlatform: () => "android" }));
+vi.mock("../platform/device_platform", () => ({ devicePlatform: () => "android" }));
 vi.mock("@capacitor-firebase/app", () => ({
   FirebaseApp: {
     getOptions: () => {

@@ -4,7 +4,7 @@ import { navigator } from "../framework/navigator";
 import { overlays, showBottomSheet, showDialog } from "../framework/overlays";
 import { type BackButtonCalls, PhoneBackButton } from "../platform/back_button/phone_back_button";
 import { startTestApp, stopTestApp } from "../test_kit/test_app";
-import { until } from "../test_until";
+import { until } from "../test_kit/test_until";
 import { followSystemBack } from "./system_back";
 
 // The App plugin on Android: a listener on "backButton" turns the key's own behaviour off and gets each press

@@ -1,4 +1,4 @@
-import { log } from "../core/log";
+import { log } from "../base/log";
 import { navigator } from "../framework/navigator";
 import { overlays } from "../framework/overlays";
 import type { BackButton } from "../platform/back_button/back_button";

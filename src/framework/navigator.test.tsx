@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { log } from "../core/log";
+import { log } from "../base/log";
 import { Controller } from "./controller";
 import { navigator, type RouteDefinition, useRouteArguments } from "./navigator";
 import { NavigatorView } from "./navigator_view";

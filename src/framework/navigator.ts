@@ -1,6 +1,6 @@
 import { observable, runInAction } from "mobx";
 import { type ComponentType, createContext, useContext } from "react";
-import { log } from "../core/log";
+import { log } from "../base/log";
 import { installHistoryGuard } from "./history_guard";
 import { idleMoment } from "./idle";
 import { isLazyRoute, loadedRoute, loadRoute, type RouteSource } from "./lazy_route";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { log } from "../core/log";
+import { log } from "../base/log";
 import { Controller } from "./controller";
 import { registry, setDefaultScopeSource } from "./registry";
 

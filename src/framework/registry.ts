@@ -1,4 +1,4 @@
-import { log } from "../core/log";
+import { log } from "../base/log";
 
 // A type token is a class (abstract classes allowed) used as the key.
 export type TypeToken<T> = abstract new (...args: never[]) => T;

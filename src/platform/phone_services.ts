@@ -1,4 +1,4 @@
-import { settings } from "../core/settings";
+import { settings } from "../base/settings";
 import { PhoneAppLinks } from "./app_links/phone_app_links";
 import { PhoneBackButton } from "./back_button/phone_back_button";
 import { PhoneDeviceOwnerAuth } from "./device_auth/phone_device_owner_auth";

@@ -1,4 +1,4 @@
-import { settings } from "../core/settings";
+import { settings } from "../base/settings";
 import { WebAppLinks } from "./app_links/web_app_links";
 import { devicePlatform } from "./device_platform";
 import { fetchedOnFirstCall, madeOnFirstUse } from "./facility_table";

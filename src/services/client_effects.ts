@@ -1,4 +1,4 @@
-import { log } from "../core/log";
+import { log } from "../base/log";
 
 /** What the backend client shows or does on screen; the app supplies it, so the client knows no screen. */
 export interface ClientEffects {

@@ -7,13 +7,13 @@ import {
   type Server as TcpServer,
 } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { log } from "../base/log";
 import { globalSh, setGlobalSh } from "../core/global/variables/variables";
-import { log } from "../core/log";
 import type { MyResponse } from "../core/models/my_response";
 import { navigator } from "../framework/navigator";
 import { overlays, showSnackbar } from "../framework/overlays";
-import { MemoryPreferenceBackend } from "../platform/preferences/memory_preference_backend";
 import { PreferenceStore } from "../platform/preferences/preference_store";
+import { MemoryPreferenceBackend } from "../test_kit/memory_preference_backend";
 import { type ClientEffects, setClientEffects } from "./client_effects";
 import { HttpServiceImplementation, type HttpServiceOptions } from "./http_service_impl";
 

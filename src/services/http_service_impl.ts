@@ -1,8 +1,8 @@
-import { describeError } from "../core/describe_error";
+import { describeError } from "../base/describe_error";
+import { log } from "../base/log";
+import { settings } from "../base/settings";
 import { globalSh } from "../core/global/variables/variables";
-import { log } from "../core/log";
 import { MyResponse } from "../core/models/my_response";
-import { settings } from "../core/settings";
 import { ClientCode } from "./api_request";
 import { type ClientEffects, clientEffects } from "./client_effects";
 import { HttpService, type PickedFile } from "./http_service";

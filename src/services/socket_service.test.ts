@@ -5,9 +5,9 @@ import { Server, type Socket as ServerSocket } from "socket.io";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { sandboxEvents } from "../../sandbox/src/events";
 import { type SocketServerHandle, startSocketServer } from "../../sandbox/src/realtime/socket_server";
-import { log } from "../core/log";
+import { log } from "../base/log";
 import { MemoryTipOutbox } from "../test_kit/memory_tip_outbox";
-import { until } from "../test_until";
+import { until } from "../test_kit/test_until";
 import { SocketService, socketOptions } from "./socket_service";
 
 let io: Server;

@@ -1,7 +1,7 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from "socket.io-client";
-import { describeError } from "../core/describe_error";
-import { log } from "../core/log";
-import { settings } from "../core/settings";
+import { describeError } from "../base/describe_error";
+import { log } from "../base/log";
+import { settings } from "../base/settings";
 import { onSessionEnd } from "./realtime_session";
 import { preferenceTipOutbox, type TipMessage, type TipOutbox } from "./tip_outbox";
 

@@ -1,10 +1,9 @@
-import { settings } from "../core/settings";
+import { settings } from "../base/settings";
 import { WebAppLinks } from "../platform/app_links/web_app_links";
 import { WebDeviceOwnerAuth } from "../platform/device_auth/web_device_owner_auth";
 import type { LinkOpener } from "../platform/link_opener/link_opener";
 import { WebLocalNotifications } from "../platform/notifications/web_local_notifications";
 import type { PlatformServices } from "../platform/platform_services";
-import { MemoryPreferenceBackend } from "../platform/preferences/memory_preference_backend";
 import { WebQrScanner } from "../platform/qr_scanner/web_qr_scanner";
 import type { Share, ShareOutcome } from "../platform/share/share";
 import { SandboxSocialSignIn } from "../platform/social_sign_in/sandbox_social_sign_in";
@@ -13,6 +12,7 @@ import { SandboxWallet } from "../platform/wallet/sandbox_wallet";
 import { FrameWebView } from "../platform/web_view/frame_web_view";
 import { FakePhoneAuth, FakeSmsRetrieval } from "./fake_phone_auth";
 import { FakePhotoPicker } from "./fake_photo_picker";
+import { MemoryPreferenceBackend } from "./memory_preference_backend";
 
 export class RecordingLinkOpener implements LinkOpener {
   readonly opened: string[] = [];

@@ -13,7 +13,6 @@ import { NavigatorView } from "../framework/navigator_view";
 import { OverlayHost } from "../framework/overlays";
 import { registry } from "../framework/registry";
 import { type PlatformServices, setPlatformServices } from "../platform/platform_services";
-import { MemoryPreferenceBackend } from "../platform/preferences/memory_preference_backend";
 import type { PrefValue } from "../platform/preferences/preference_store";
 import {
   getSharedPreferences,
@@ -24,6 +23,7 @@ import { HttpService } from "../services/http_service";
 import { PaymentAttempts, preferencePendingStore, setPaymentAttempts } from "../services/payment_attempts";
 import { type SocketService, setSocketService } from "../services/socket_service";
 import { fakePlatformServices, RecordingLinkOpener } from "./fake_platform";
+import { MemoryPreferenceBackend } from "./memory_preference_backend";
 import { OfflineSocketService } from "./offline_socket";
 
 export interface TestAppOptions {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { withKey } from "../../test_kit/test_json";
 import { Country } from "./country";
 import { readJson } from "./json_reader";
-import { withKey } from "./test_json";
 
 const qatar = {
   id: 3,

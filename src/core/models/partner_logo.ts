@@ -1,4 +1,4 @@
-import { settings } from "../settings";
+import { settings } from "../../base/settings";
 
 /** Where the backend keeps a partner's logo. */
 export function partnerLogoUrl(logo: string): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { withKey } from "../../test_kit/test_json";
 import { readJson } from "./json_reader";
 import { PaymentMethod } from "./payment_method";
-import { withKey } from "./test_json";
 
 const card = {
   id: 7,

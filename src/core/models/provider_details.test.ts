@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { failureAt, withKey } from "../../test_kit/test_json";
 import { readJson } from "./json_reader";
 import { ProviderDetails } from "./provider_details";
-import { failureAt, withKey } from "./test_json";
 
 const partner = {
   id: 12,

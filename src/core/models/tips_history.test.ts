@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { failureAt, withKey } from "../../test_kit/test_json";
 import { readJson } from "./json_reader";
-import { failureAt, withKey } from "./test_json";
 import { Data, Links, Tips, TipsHistoryModel } from "./tips_history";
 
 const tip = {

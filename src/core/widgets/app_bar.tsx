@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { screenHeight, screenWidth } from "../utilities/screen_constraints";
 import "./app_bar.css";
-import { assetUrl } from "./asset_url";
+import { assetUrl } from "../../base/asset_url";
 import { BackArrow } from "./back_arrow";
 
 // The secondary screens' top bar: a back chevron that closes the screen, and the logo.

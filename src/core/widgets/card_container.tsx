@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
+import { assetUrl } from "../../base/asset_url";
 import { BOLD } from "../global/constants/colors";
 import { screenHeight, screenWidth } from "../utilities/screen_constraints";
-import { assetUrl } from "./asset_url";
 import "./card_container.css";
 import { isWideScreen } from "./screen_shape";
 

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { assetUrl } from "../../base/asset_url";
 import { accentOrange } from "../global/constants/colors";
 import { screenHeight, screenWidth } from "../utilities/screen_constraints";
-import { assetUrl } from "./asset_url";
 import "./image_slider.css";
 
 type ImageSlideshowProps = { pictures: readonly string[] } & (

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type ReactElement, useEffect, useId, useState } from "react";
+import { log } from "../../base/log";
 import { BOLD } from "../global/constants/colors";
-import { log } from "../log";
 import { latinDigits } from "../utilities/latin_digits";
 import { screenHeight, screenWidth } from "../utilities/screen_constraints";
 import type { CountryCatalog } from "./country_picker/country_catalog";

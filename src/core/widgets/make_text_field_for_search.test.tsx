@@ -1,9 +1,9 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { MemoryPreferenceBackend } from "../../platform/preferences/memory_preference_backend";
 import type { PrefValue } from "../../platform/preferences/preference_store";
 import { PreferenceStore } from "../../platform/preferences/preference_store";
+import { MemoryPreferenceBackend } from "../../test_kit/memory_preference_backend";
 import { setGlobalSh } from "../global/variables/variables";
 import { makeTextFieldForSearch } from "./make_text_field_for_search";
 import { TextHolder } from "./text_holder";

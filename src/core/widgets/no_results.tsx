@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
+import { assetUrl } from "../../base/asset_url";
 import { REGULAR } from "../global/constants/colors";
 import { screenWidth } from "../utilities/screen_constraints";
 import { tr } from "../utilities/translation/translations";
-import { assetUrl } from "./asset_url";
 import "./no_results.css";
 
 // The picture's own size is 100 x 100; lists draw it at their own scale.

@@ -1,8 +1,8 @@
 import { tz } from "@date-fns/tz";
 import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
+import { assetUrl } from "../../base/asset_url";
 import { screenHeight, screenWidth } from "../utilities/screen_constraints";
-import { assetUrl } from "./asset_url";
 import { BackendText } from "./backend_text";
 import "./partner_card.css";
 

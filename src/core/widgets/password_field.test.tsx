@@ -1,8 +1,8 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryPreferenceBackend } from "../../platform/preferences/memory_preference_backend";
 import { PreferenceStore } from "../../platform/preferences/preference_store";
+import { MemoryPreferenceBackend } from "../../test_kit/memory_preference_backend";
 import { setGlobalSh } from "../global/variables/variables";
 import { makePasswordField } from "./password_field";
 import { TextHolder } from "./text_holder";

@@ -1,5 +1,5 @@
 import { type SyntheticEvent, useState } from "react";
-import { assetUrl } from "./asset_url";
+import { assetUrl } from "../../base/asset_url";
 import "./scaled_picture.css";
 
 interface Size {

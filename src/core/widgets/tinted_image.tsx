@@ -1,4 +1,4 @@
-import { assetUrl } from "./asset_url";
+import { assetUrl } from "../../base/asset_url";
 import "./tinted_image.css";
 
 // A picture drawn in one flat colour: its shape (alpha) masks a coloured box.

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { globalSh, setGlobalSh } from "../../core/global/variables/variables";
-import { MemoryPreferenceBackend } from "../../platform/preferences/memory_preference_backend";
 import { PreferenceStore } from "../../platform/preferences/preference_store";
 import { textAt } from "../../services/api_request";
+import { MemoryPreferenceBackend } from "../../test_kit/memory_preference_backend";
 import { RecordingHttpService } from "../../test_kit/recording_http_service";
 import { readRegisterToken, readSignInAnswer, storeSignInAnswer } from "./sign_in_answer";
 import { getUserInfo } from "./user_profile";

@@ -1,4 +1,4 @@
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { postForm } from "../../services/api_request";
 import type { ClientEffects } from "../../services/client_effects";
 import type { HttpService } from "../../services/http_service";

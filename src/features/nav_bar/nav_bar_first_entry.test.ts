@@ -3,12 +3,12 @@ import type userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { globalSh, isFirstEntry, paymentMethods } from "../../core/global/variables/variables";
 import { MyResponse } from "../../core/models/my_response";
-import { cardJson } from "../../core/models/test_json";
 import { navigator } from "../../framework/navigator";
 import { registry } from "../../framework/registry";
+import { cardsPath, startShell } from "../../test_kit/nav_bar_test_kit";
 import { renderApp, stopTestApp } from "../../test_kit/test_app";
+import { cardJson } from "../../test_kit/test_json";
 import { NavBarController, signOut } from "./controller/nav_bar_controller";
-import { cardsPath, startShell } from "./nav_bar_test_kit";
 
 const country = { id: 5, flag: "qa.svg", name: "Qatar", currency: "QAR" };
 const customers = {

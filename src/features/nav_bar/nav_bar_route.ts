@@ -1,4 +1,4 @@
-import { assetUrl } from "../../core/widgets/asset_url";
+import { assetUrl } from "../../base/asset_url";
 import type { RouteDefinition } from "../../framework/navigator";
 import { NavBarBinding } from "./binding/nav_bar_binding";
 import { NavBarView } from "./view/nav_bar_view";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { globalSh, PrefKeys } from "../../core/global/variables/variables";
-import { endSession } from "../../services/session";
 import { startTestApp, stopTestApp } from "../../test_kit/test_app";
+import { endSession } from "../account_session/end_session";
 import { knownReceivers, receiverNamed, recentReceivers, rememberReceiver } from "./recent_receivers";
 
 const omar = { providerId: "42", kind: "E", name: "Omar Haddad" };

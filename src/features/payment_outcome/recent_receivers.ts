@@ -1,5 +1,5 @@
+import { log } from "../../base/log";
 import { globalSh, PrefKeys } from "../../core/global/variables/variables";
-import { log } from "../../core/log";
 
 /** A receiver the customer tipped, as the tip screen named it, with what opens its tip screen again. */
 export interface KnownReceiver {

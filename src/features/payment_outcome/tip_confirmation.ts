@@ -1,6 +1,6 @@
-import { describeError } from "../../core/describe_error";
+import { describeError } from "../../base/describe_error";
+import { log } from "../../base/log";
 import { globalSh } from "../../core/global/variables/variables";
-import { log } from "../../core/log";
 import { tr } from "../../core/utilities/translation/translations";
 import { showSnackbar } from "../../framework/overlays";
 import { deviceOwnerCheckOptions } from "../../platform/device_auth/device_owner_auth";

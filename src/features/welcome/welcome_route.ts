@@ -1,4 +1,4 @@
-import { assetUrl } from "../../core/widgets/asset_url";
+import { assetUrl } from "../../base/asset_url";
 import type { RouteDefinition } from "../../framework/navigator";
 import { WelcomePageBindings } from "./binding/welcome_page_bindings";
 import { WelcomeView } from "./view/welcome_view";

@@ -1,6 +1,6 @@
 import { App, type AppPlugin } from "@capacitor/app";
 import type { PluginListenerHandle } from "@capacitor/core";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { type AppLinks, AppLinksError } from "./app_links";
 
 export type AppLinkCalls = Pick<AppPlugin, "getLaunchUrl" | "addListener">;

@@ -1,6 +1,6 @@
 import { App, type AppPlugin } from "@capacitor/app";
 import type { PluginListenerHandle } from "@capacitor/core";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import type { BackButton } from "./back_button";
 
 export type BackButtonCalls = Pick<AppPlugin, "addListener" | "minimizeApp">;

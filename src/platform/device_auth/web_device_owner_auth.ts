@@ -1,4 +1,4 @@
-import { describeError } from "../../core/describe_error";
+import { describeError } from "../../base/describe_error";
 import { type DeviceOwnerAuth, DeviceOwnerAuthError, type DeviceOwnerAuthOptions } from "./device_owner_auth";
 
 type CredentialStore = Pick<Storage, "getItem" | "setItem" | "removeItem">;

@@ -1,4 +1,4 @@
-import type { FirebasePlatformOptions } from "../../core/settings";
+import type { FirebasePlatformOptions } from "../../base/settings";
 
 // The cloud services' core app; phones initialise it with their platform's options.
 export interface FirebaseCore {

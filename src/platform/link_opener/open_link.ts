@@ -1,4 +1,4 @@
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { platformServices } from "../platform_services";
 
 export async function openLink(url: string): Promise<void> {

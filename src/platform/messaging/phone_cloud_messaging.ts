@@ -4,7 +4,7 @@ import {
   type FirebaseMessagingPlugin,
   type NotificationReceivedEvent,
 } from "@capacitor-firebase/messaging";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import type {
   BackgroundMessageHandler,
   CloudMessaging,

@@ -1,6 +1,6 @@
 import type { ActionPerformed, Channel, ScheduleOptions } from "@capacitor/local-notifications";
 import { afterEach, describe, expect, it } from "vitest";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import type { AndroidNotificationDetails, NotificationInitSettings } from "./local_notifications";
 import { type LocalNotificationCalls, PhoneLocalNotifications } from "./phone_local_notifications";
 

@@ -3,7 +3,7 @@ import {
   LocalNotifications as LocalNotificationsPlugin,
   type LocalNotificationsPlugin as PluginCalls,
 } from "@capacitor/local-notifications";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import type {
   AndroidNotificationDetails,
   LocalNotifications,

@@ -6,7 +6,7 @@ import {
   type PhoneVerificationCompletedEvent,
   type PhoneVerificationFailedEvent,
 } from "@capacitor-firebase/authentication";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import type { CodeProof, CodeSending, PhoneAuth } from "./phone_auth";
 
 /** The calls of the authentication plugin that phone verification uses. */

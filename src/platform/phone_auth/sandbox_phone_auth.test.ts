@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { SandboxPhoneAuth } from "./sandbox_phone_auth";
 
 let server: Server | undefined;

@@ -1,4 +1,4 @@
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import type { CodeProof, CodeSending, PhoneAuth } from "./phone_auth";
 
 const timeoutMs = 20_000;

@@ -1,5 +1,5 @@
-import { describeError } from "../../core/describe_error";
-import { log } from "../../core/log";
+import { describeError } from "../../base/describe_error";
+import { log } from "../../base/log";
 import type { PhotoPick, PhotoPicker } from "./photo_picker";
 import { BrowserPictureCanvas, type PictureCanvas } from "./picture_canvas";
 import { preparePicture } from "./prepare_picture";

@@ -1,7 +1,7 @@
 import { autorun } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
-import { log } from "../../core/log";
-import { MemoryPreferenceBackend } from "./memory_preference_backend";
+import { log } from "../../base/log";
+import { MemoryPreferenceBackend } from "../../test_kit/memory_preference_backend";
 import { type PreferenceBackend, PreferenceStore, type PrefValue } from "./preference_store";
 
 afterEach(() => log.clear());

@@ -1,6 +1,6 @@
 import { action, type ObservableMap, observable } from "mobx";
-import { describeError } from "../../core/describe_error";
-import { log } from "../../core/log";
+import { describeError } from "../../base/describe_error";
+import { log } from "../../base/log";
 
 export type PrefValue = string | number | boolean;
 

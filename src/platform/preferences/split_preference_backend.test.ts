@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryPreferenceBackend } from "./memory_preference_backend";
+import { MemoryPreferenceBackend } from "../../test_kit/memory_preference_backend";
 import { PreferenceStore } from "./preference_store";
 import { SplitPreferenceBackend } from "./split_preference_backend";
 

@@ -6,7 +6,7 @@ import {
   type BarcodesScannedEvent,
   LensFacing,
 } from "@capacitor-mlkit/barcode-scanning";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import {
   type QrCamera,
   QrCameraError,

@@ -1,5 +1,5 @@
-import { describeError } from "../../core/describe_error";
-import { log } from "../../core/log";
+import { describeError } from "../../base/describe_error";
+import { log } from "../../base/log";
 import type { QrScanner } from "./qr_scanner";
 
 interface ConnectionHints {

@@ -1,7 +1,7 @@
 import type { BarcodeDetector } from "barcode-detector/ponyfill";
 import readerWasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
-import { describeError } from "../../core/describe_error";
-import { log } from "../../core/log";
+import { describeError } from "../../base/describe_error";
+import { log } from "../../base/log";
 import {
   type QrCamera,
   QrCameraError,

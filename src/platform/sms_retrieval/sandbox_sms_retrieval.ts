@@ -1,4 +1,4 @@
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import type { SmsRetrieval } from "./sms_retrieval";
 
 function messageText(data: string): string | undefined {

@@ -1,5 +1,5 @@
-import { log } from "../../core/log";
-import { assetUrl } from "../../core/widgets/asset_url";
+import { assetUrl } from "../../base/asset_url";
+import { log } from "../../base/log";
 import {
   type PaymentItem,
   type PaymentProfile,

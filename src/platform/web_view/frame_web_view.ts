@@ -1,4 +1,4 @@
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { isOpenableAddress } from "./openable_address";
 import type { WebView, WebViewSession } from "./web_view";
 

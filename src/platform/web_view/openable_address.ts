@@ -1,4 +1,4 @@
-import { isLoopbackHost } from "../../core/endpoint_policy";
+import { isLoopbackHost } from "../../base/endpoint_policy";
 
 // An address from a payment answer is outside input: opened, a javascript:, data:, blob: or file: address
 // would run or read in the app. Only https is opened, and plain http only to this machine when the development

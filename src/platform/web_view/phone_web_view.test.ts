@@ -1,6 +1,6 @@
 import type { OpenInWebViewParameterModel } from "@capacitor/inappbrowser";
 import { afterEach, describe, expect, it } from "vitest";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { type InAppBrowserCalls, PhoneWebView } from "./phone_web_view";
 
 class FakeInAppBrowser {

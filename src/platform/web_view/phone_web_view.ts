@@ -7,7 +7,7 @@ import {
   type InAppBrowserPlugin,
   type WebViewOptions,
 } from "@capacitor/inappbrowser";
-import { log } from "../../core/log";
+import { log } from "../../base/log";
 import { isOpenableAddress } from "./openable_address";
 import type { WebView, WebViewSession } from "./web_view";
 

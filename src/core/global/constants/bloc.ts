@@ -1,8 +1,8 @@
+import { describeError } from "../../../base/describe_error";
+import { log } from "../../../base/log";
 import { type Lifecycle, registry } from "../../../framework/registry";
 import { type AppLinks, AppLinksError } from "../../../platform/app_links/app_links";
 import { platformServices } from "../../../platform/platform_services";
-import { describeError } from "../../describe_error";
-import { log } from "../../log";
 
 /** A stream with a single listener; what is published before it listens waits for it. */
 export class LinkStream {

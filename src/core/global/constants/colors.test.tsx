@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryPreferenceBackend } from "../../../platform/preferences/memory_preference_backend";
 import { PreferenceStore } from "../../../platform/preferences/preference_store";
+import { MemoryPreferenceBackend } from "../../../test_kit/memory_preference_backend";
 
 afterEach(cleanup);
 beforeEach(() => vi.resetModules());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryPreferenceBackend } from "../../../platform/preferences/memory_preference_backend";
 import { PreferenceStore } from "../../../platform/preferences/preference_store";
+import { MemoryPreferenceBackend } from "../../../test_kit/memory_preference_backend";
 import { PaymentMethod } from "../../models/payment_method";
 import { paymentMethods, replacePaymentMethods, setGlobalSh } from "./variables";
 

@@ -1,4 +1,4 @@
-import { settings } from "../../settings";
+import { settings } from "../../../base/settings";
 
 export const arJO: Readonly<Record<string, string>> = {
   "Password must differ from old password": "يجب أن تختلف كلمة المرور عن كلمة المرور القديمة",

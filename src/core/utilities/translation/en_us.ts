@@ -1,4 +1,4 @@
-import { settings } from "../../settings";
+import { settings } from "../../../base/settings";
 
 export const enUS: Readonly<Record<string, string>> = {
   "Password must differ from old password": "Password must differ from old password",

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
+import { settings } from "../../../base/settings";
 import { accentOrange, BOLD, brandBlue } from "../../../core/global/constants/colors";
-import { settings } from "../../../core/settings";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { assetUrl } from "../../../base/asset_url";
 import { BOLD } from "../../../core/global/constants/colors";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
-import { assetUrl } from "../../../core/widgets/asset_url";
 import { makeButton } from "../../../core/widgets/make_button";
 import { isWideScreen } from "../../../core/widgets/screen_shape";
 import { useRouteArguments } from "../../../framework/navigator";

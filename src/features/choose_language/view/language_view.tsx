@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
+import { assetUrl } from "../../../base/asset_url";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
-import { assetUrl } from "../../../core/widgets/asset_url";
 import { closeOverlay } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { ChooseLanguageController } from "../controller/choose_language_controller";

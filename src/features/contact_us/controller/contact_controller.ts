@@ -1,4 +1,4 @@
-import { settings } from "../../../core/settings";
+import { settings } from "../../../base/settings";
 import { Controller } from "../../../framework/controller";
 import { platformServices } from "../../../platform/platform_services";
 

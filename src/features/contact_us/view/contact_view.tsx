@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { assetUrl } from "../../../base/asset_url";
+import { log } from "../../../base/log";
+import { settings } from "../../../base/settings";
 import { BOLD, brandBlue } from "../../../core/global/constants/colors";
-import { log } from "../../../core/log";
-import { settings } from "../../../core/settings";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";
-import { assetUrl } from "../../../core/widgets/asset_url";
 import { CustomListTile } from "../../../core/widgets/custom_list_tile";
 import { registry } from "../../../framework/registry";
 import { ContactController } from "../controller/contact_controller";

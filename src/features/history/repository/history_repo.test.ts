@@ -4,7 +4,7 @@ import { registry } from "../../../framework/registry";
 import { ClientCode } from "../../../services/api_request";
 import { HttpService } from "../../../services/http_service";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
-import { historyPage, idsOfPage, tipJson } from "../test_pages";
+import { historyPage, idsOfPage, tipJson } from "../../../test_kit/test_pages";
 import { HistoryRepoImpl } from "./history_repo";
 
 function repoWith(answer: (path: string) => MyResponse) {

@@ -1,4 +1,4 @@
-import { log } from "../../../core/log";
+import { log } from "../../../base/log";
 import { readJson } from "../../../core/models/json_reader";
 import { type Data, TipsHistoryModel } from "../../../core/models/tips_history";
 import { registry } from "../../../framework/registry";

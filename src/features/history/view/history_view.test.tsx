@@ -7,7 +7,7 @@ import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
-import { historyPage, idsOfPage } from "../test_pages";
+import { historyPage, idsOfPage } from "../../../test_kit/test_pages";
 
 const historyPath = "/api/tips_history/all/";
 const offsets: Record<string, number> = { latest: 0, newest: 100, high_price: 200, low_price: 300 };

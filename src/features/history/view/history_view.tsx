@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { assetUrl } from "../../../base/asset_url";
 import { BOLD, brandBlue, REGULAR } from "../../../core/global/constants/colors";
 import { screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";
-import { assetUrl } from "../../../core/widgets/asset_url";
 import { TintedImage } from "../../../core/widgets/tinted_image";
 import { registry } from "../../../framework/registry";
 import { HistoryController } from "../controller/history_controller";

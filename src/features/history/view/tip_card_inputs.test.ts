@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Data } from "../../../core/models/tips_history";
-import { tipJson } from "../test_pages";
+import { tipJson } from "../../../test_kit/test_pages";
 import { amountText, paymentIcon, tipCardInputs } from "./tip_card_inputs";
 
 describe("a history card's inputs", () => {

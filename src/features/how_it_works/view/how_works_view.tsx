@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
+import { assetUrl } from "../../../base/asset_url";
 import { BOLD, brandBlue } from "../../../core/global/constants/colors";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";
-import { assetUrl } from "../../../core/widgets/asset_url";
 import { TintedImage } from "../../../core/widgets/tinted_image";
 import "../../../core/widgets/white_page.css";
 import "./how_works_view.css";

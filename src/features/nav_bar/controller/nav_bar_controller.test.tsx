@@ -1,20 +1,20 @@
 import { act, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { log } from "../../../base/log";
 import {
   endFirstEntry,
   paymentMethods,
   replacePaymentMethods,
 } from "../../../core/global/variables/variables";
-import { log } from "../../../core/log";
 import { PaymentMethod } from "../../../core/models/payment_method";
-import { cardJson } from "../../../core/models/test_json";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { DeviceOwnerAuthError } from "../../../platform/device_auth/device_owner_auth";
+import { cardsPath, routeNames, sent, startShell } from "../../../test_kit/nav_bar_test_kit";
 import { renderApp, stopTestApp } from "../../../test_kit/test_app";
+import { cardJson } from "../../../test_kit/test_json";
 import { signOutNoticeLimitMs } from "../../account_session/sign_out_notice";
-import { cardsPath, routeNames, sent, startShell } from "../nav_bar_test_kit";
 import { NavBarController, signOut } from "./nav_bar_controller";
 
 const earlier = [PaymentMethod.fromJson(cardJson(1, "VISA", "**** 1111"))];

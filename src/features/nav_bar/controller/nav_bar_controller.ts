@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
-import { describeError } from "../../../core/describe_error";
+import { describeError } from "../../../base/describe_error";
+import { log } from "../../../base/log";
 import {
   claimSessionCardFetch,
   currentSession,
@@ -9,7 +10,6 @@ import {
   PrefKeys,
   replacePaymentMethods,
 } from "../../../core/global/variables/variables";
-import { log } from "../../../core/log";
 import { Controller } from "../../../framework/controller";
 import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
@@ -19,7 +19,7 @@ import { platformServices } from "../../../platform/platform_services";
 import { succeeded } from "../../../services/api_request";
 import { HttpService } from "../../../services/http_service";
 import { HttpServiceImplementation } from "../../../services/http_service_impl";
-import { endSession } from "../../../services/session";
+import { endSession } from "../../account_session/end_session";
 import { sendSignOutNotice } from "../../account_session/sign_out_notice";
 import { type HomeTab, onHomeTabRequest } from "../../payment_outcome/home_tab";
 import { registerProfileInfoController } from "../../profile_info/profile_info_controller_registration";

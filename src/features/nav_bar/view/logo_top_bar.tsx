@@ -1,4 +1,4 @@
-import { assetUrl } from "../../../core/widgets/asset_url";
+import { assetUrl } from "../../../base/asset_url";
 import "./logo_top_bar.css";
 
 // The tabs' white top bar, without a shadow: only the logo, centred.

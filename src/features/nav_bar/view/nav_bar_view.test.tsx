@@ -5,9 +5,9 @@ import { setScreenBox } from "../../../core/utilities/screen_constraints";
 import { Messages } from "../../../core/utilities/translation/translations";
 import { navigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
+import { cardsPath, routeNames, startShell } from "../../../test_kit/nav_bar_test_kit";
 import { renderApp, stopTestApp } from "../../../test_kit/test_app";
 import { NavBarController } from "../controller/nav_bar_controller";
-import { cardsPath, routeNames, startShell } from "../nav_bar_test_kit";
 
 async function openShell(width = 390, height = 844) {
   const app = await startShell();

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { assetUrl } from "../../../base/asset_url";
 import { brandBlue } from "../../../core/global/constants/colors";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
-import { assetUrl } from "../../../core/widgets/asset_url";
 import { isWideScreen } from "../../../core/widgets/screen_shape";
 import { firstScreenShown, useFirstScreenMark } from "../../../framework/first_screen";
 import { idleMoment } from "../../../framework/idle";

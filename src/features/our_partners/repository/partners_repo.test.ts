@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { settings } from "../../../core/settings";
+import { settings } from "../../../base/settings";
 import { registry } from "../../../framework/registry";
 import { ClientCode } from "../../../services/api_request";
 import { HttpService } from "../../../services/http_service";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
-import { partnerJson } from "../test_partners";
+import { partnerJson } from "../../../test_kit/test_partners";
 import { PartnersRepoImpl } from "./partners_repo";
 
 function repoAnswering(status: number, body: unknown) {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { settings } from "../../../core/settings";
+import { settings } from "../../../base/settings";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
-import { partnerJson } from "../test_partners";
+import { partnerJson } from "../../../test_kit/test_partners";
 
 const searchPath = "/api/all_partners/";
 

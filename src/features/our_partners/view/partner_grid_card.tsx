@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { settings } from "../../../base/settings";
 import { BOLD, brandBlue, REGULAR } from "../../../core/global/constants/colors";
-import { settings } from "../../../core/settings";
 import { screenWidth } from "../../../core/utilities/screen_constraints";
 import { BackendText } from "../../../core/widgets/backend_text";
 import { pathSegment } from "../../../services/api_request";

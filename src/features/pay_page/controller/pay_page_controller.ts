@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { log } from "../../../core/log";
+import { log } from "../../../base/log";
 import { TextHolder } from "../../../core/widgets/text_holder";
 import { Controller } from "../../../framework/controller";
 import type { RouteArguments } from "../../../framework/navigator";

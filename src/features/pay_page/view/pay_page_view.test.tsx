@@ -1,10 +1,9 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { log } from "../../../base/log";
 import { replacePaymentMethods } from "../../../core/global/variables/variables";
-import { log } from "../../../core/log";
 import { PaymentMethod } from "../../../core/models/payment_method";
-import { cardJson, receiverJson } from "../../../core/models/test_json";
 import { navigator, type RouteArguments } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
@@ -13,6 +12,7 @@ import { HttpServiceImplementation } from "../../../services/http_service_impl";
 import { routeNames, startPayPageApp } from "../../../test_kit/payment_test_app";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { renderApp, stopTestApp } from "../../../test_kit/test_app";
+import { cardJson, receiverJson } from "../../../test_kit/test_json";
 import { PayPageController } from "../controller/pay_page_controller";
 
 const card = { number: "4111 1111 1111 1111", month: "09", year: "31", cvc: "737", holder: "Mona Saleh" };

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { assetUrl } from "../../../base/asset_url";
 import { accentOrange, brandBlue } from "../../../core/global/constants/colors";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";
-import { assetUrl } from "../../../core/widgets/asset_url";
 import { makeButton } from "../../../core/widgets/make_button";
 import { makeTextField } from "../../../core/widgets/make_text_field";
 import type { TextHolder } from "../../../core/widgets/text_holder";

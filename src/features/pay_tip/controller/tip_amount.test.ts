@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { openTipScreen, setUpTipFixture } from "../../../test_kit/pay_tip_fixture";
 import type { PayTipController } from "./pay_tip_controller";
-
-import { openTipScreen, setUpTipFixture } from "./pay_tip_fixture";
 
 setUpTipFixture();
 

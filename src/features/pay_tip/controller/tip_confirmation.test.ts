@@ -3,8 +3,15 @@ import { endFirstEntry, globalSh } from "../../../core/global/variables/variable
 import { overlays } from "../../../framework/overlays";
 import { platformServices, setPlatformServices } from "../../../platform/platform_services";
 import { FakeDeviceAuth } from "../../../test_kit/fake_device_auth";
+import {
+  context,
+  http,
+  openTipScreen,
+  pay,
+  setUpTipFixture,
+  type Way,
+} from "../../../test_kit/pay_tip_fixture";
 import { confirmTipsKey } from "../../payment_outcome/tip_confirmation";
-import { context, http, openTipScreen, pay, setUpTipFixture, type Way } from "./pay_tip_fixture";
 
 setUpTipFixture();
 

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { log } from "../../../base/log";
 import { globalSh, PrefKeys } from "../../../core/global/variables/variables";
-import { log } from "../../../core/log";
 import { socketService } from "../../../services/socket_service";
 
 /** The real-time channel as one tip screen sees it: opened with the stored token, followed while it is up. */

@@ -4,12 +4,18 @@ import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { HttpService } from "../../../services/http_service";
-import { until } from "../../../test_until";
+import {
+  context,
+  http,
+  openTipScreen,
+  partner,
+  setUpTipFixture,
+  sockets,
+} from "../../../test_kit/pay_tip_fixture";
+import { until } from "../../../test_kit/test_until";
 import { NavBarController } from "../../nav_bar/home_shell";
 import { PayTipRepo } from "../repository/pay_tip_repo";
 import { PayTipController } from "./pay_tip_controller";
-
-import { context, http, openTipScreen, partner, setUpTipFixture, sockets } from "./pay_tip_fixture";
 
 setUpTipFixture();
 

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { log } from "../../../core/log";
+import { log } from "../../../base/log";
 import { MyResponse } from "../../../core/models/my_response";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import type { WalletAnswer } from "../../../platform/wallet/wallet";
 import type { TipMessage } from "../../../services/socket_service";
-import { until } from "../../../test_until";
-
 import {
   context,
   deferred,
@@ -20,7 +18,8 @@ import {
   typedCard,
   type Way,
   wallet,
-} from "./pay_tip_fixture";
+} from "../../../test_kit/pay_tip_fixture";
+import { until } from "../../../test_kit/test_until";
 
 setUpTipFixture();
 

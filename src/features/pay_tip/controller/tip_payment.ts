@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
-import { describeError } from "../../../core/describe_error";
+import { describeError } from "../../../base/describe_error";
+import { log } from "../../../base/log";
 import { paymentMethods } from "../../../core/global/variables/variables";
-import { log } from "../../../core/log";
 import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
 import { screenStillOpen } from "../../../framework/screen_work";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setGlobalSh } from "../../../core/global/variables/variables";
 import { overlays } from "../../../framework/overlays";
-import { MemoryPreferenceBackend } from "../../../platform/preferences/memory_preference_backend";
 import { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { respond } from "../../../services/api_request";
+import { MemoryPreferenceBackend } from "../../../test_kit/memory_preference_backend";
 import type { PaymentContext } from "../../payment_outcome/payment_context";
 import { type PaymentBody, PayTipRepo } from "../repository/pay_tip_repo";
 import { TipAmount } from "./tip_amount";

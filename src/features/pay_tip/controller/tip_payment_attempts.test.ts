@@ -2,8 +2,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { MyResponse } from "../../../core/models/my_response";
 import { navigator } from "../../../framework/navigator";
 import { ClientCode } from "../../../services/api_request";
-import type { RecordedRequest } from "../../../test_kit/recording_http_service";
-import { until } from "../../../test_until";
 import {
   context,
   deferred,
@@ -14,7 +12,9 @@ import {
   tips,
   type Way,
   wallet,
-} from "./pay_tip_fixture";
+} from "../../../test_kit/pay_tip_fixture";
+import type { RecordedRequest } from "../../../test_kit/recording_http_service";
+import { until } from "../../../test_kit/test_until";
 
 setUpTipFixture();
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { MyResponse } from "../../../core/models/my_response";
 import { navigator } from "../../../framework/navigator";
 import { clientEffects } from "../../../services/client_effects";
-import { until } from "../../../test_until";
 import {
   context,
   deferred,
@@ -12,7 +11,8 @@ import {
   setUpTipFixture,
   tips,
   type Way,
-} from "./pay_tip_fixture";
+} from "../../../test_kit/pay_tip_fixture";
+import { until } from "../../../test_kit/test_until";
 
 setUpTipFixture();
 

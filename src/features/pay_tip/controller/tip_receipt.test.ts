@@ -1,9 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { replacePaymentMethods } from "../../../core/global/variables/variables";
 import { PaymentMethod } from "../../../core/models/payment_method";
-import { cardJson } from "../../../core/models/test_json";
+import {
+  context,
+  http,
+  openTipScreen,
+  pay,
+  setUpTipFixture,
+  type Way,
+} from "../../../test_kit/pay_tip_fixture";
+import { cardJson } from "../../../test_kit/test_json";
 import { receiptLines } from "../../payment_outcome/receipt/receipt";
-import { context, http, openTipScreen, pay, setUpTipFixture, type Way } from "./pay_tip_fixture";
 
 setUpTipFixture();
 

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { settings } from "../../../core/settings";
+import { settings } from "../../../base/settings";
 import { devicePlatform } from "../../../platform/device_platform";
 import { platformServices } from "../../../platform/platform_services";
 import type { WalletProvider } from "../../../platform/wallet/wallet";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ProviderDetails } from "../../../core/models/provider_details";
-import { receiverJson } from "../../../core/models/test_json";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
+import { receiverJson } from "../../../test_kit/test_json";
 import { type CardTipRequest, PayTipRepImpl, type TipCharge } from "./pay_tip_repo";
 
 const charge: TipCharge = {

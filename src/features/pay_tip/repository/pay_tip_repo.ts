@@ -1,4 +1,4 @@
-import { log } from "../../../core/log";
+import { log } from "../../../base/log";
 import { readJson } from "../../../core/models/json_reader";
 import { ProviderDetails } from "../../../core/models/provider_details";
 import {

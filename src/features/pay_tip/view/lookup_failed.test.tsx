@@ -6,8 +6,8 @@ import { Messages } from "../../../core/utilities/translation/translations";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { HttpServiceImplementation } from "../../../services/http_service_impl";
+import { partner } from "../../../test_kit/pay_tip_view_fixture";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
-import { partner } from "./pay_tip_view_fixture";
 
 interface Sent {
   path: string;

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import type { ReactElement } from "react";
+import { assetUrl } from "../../../base/asset_url";
 import { BOLD, REGULAR } from "../../../core/global/constants/colors";
 import { globalSh, PrefKeys } from "../../../core/global/variables/variables";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
-import { assetUrl } from "../../../core/widgets/asset_url";
 import { isWideScreen } from "../../../core/widgets/screen_shape";
 import "../../../core/widgets/two_line_text.css";
 import "./make_payment_method.css";

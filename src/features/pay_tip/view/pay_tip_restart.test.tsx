@@ -2,8 +2,14 @@ import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { overlays } from "../../../framework/overlays";
 import { ClientCode } from "../../../services/api_request";
+import {
+  button,
+  openTipScreen,
+  setUpTipScreenFixture,
+  tipNow,
+  visa,
+} from "../../../test_kit/pay_tip_view_fixture";
 import { stopTestApp } from "../../../test_kit/test_app";
-import { button, openTipScreen, setUpTipScreenFixture, tipNow, visa } from "./pay_tip_view_fixture";
 
 setUpTipScreenFixture();
 

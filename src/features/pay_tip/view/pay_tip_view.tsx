@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
+import { assetUrl } from "../../../base/asset_url";
 import { accentOrange, BOLD, brandBlue } from "../../../core/global/constants/colors";
 import { paymentMethods } from "../../../core/global/variables/variables";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
 import { AnimatedToggle } from "../../../core/widgets/animated_toggle";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";
-import { assetUrl } from "../../../core/widgets/asset_url";
 import { makeButton } from "../../../core/widgets/make_button";
 import { isWideScreen } from "../../../core/widgets/screen_shape";
 import { navigator, useRouteArguments } from "../../../framework/navigator";

@@ -9,7 +9,7 @@ import {
   setUpTipScreenFixture,
   tipNow,
   visa,
-} from "./pay_tip_view_fixture";
+} from "../../../test_kit/pay_tip_view_fixture";
 
 setUpTipScreenFixture();
 

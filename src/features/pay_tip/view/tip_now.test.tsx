@@ -14,7 +14,7 @@ import {
   tipNow,
   tips,
   visa,
-} from "./pay_tip_view_fixture";
+} from "../../../test_kit/pay_tip_view_fixture";
 
 setUpTipScreenFixture();
 

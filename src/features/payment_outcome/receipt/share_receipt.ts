@@ -1,6 +1,6 @@
-import { describeError } from "../../../core/describe_error";
+import { describeError } from "../../../base/describe_error";
+import { log } from "../../../base/log";
 import { brandBlue } from "../../../core/global/constants/colors";
-import { log } from "../../../core/log";
 import { tr } from "../../../core/utilities/translation/translations";
 import { showSnackbar } from "../../../framework/overlays";
 import { platformServices } from "../../../platform/platform_services";

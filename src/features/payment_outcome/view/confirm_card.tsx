@@ -1,6 +1,6 @@
 import { type ComponentType, useEffect, useRef } from "react";
-import { log } from "../../../core/log";
-import { settings } from "../../../core/settings";
+import { log } from "../../../base/log";
+import { settings } from "../../../base/settings";
 import { tr } from "../../../core/utilities/translation/translations";
 import { navigator, type RouteArguments, useRouteArguments } from "../../../framework/navigator";
 import { platformServices } from "../../../platform/platform_services";

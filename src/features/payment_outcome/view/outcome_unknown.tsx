@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
+import { assetUrl } from "../../../base/asset_url";
 import { accentOrange, brandBlue } from "../../../core/global/constants/colors";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
-import { assetUrl } from "../../../core/widgets/asset_url";
 import { makeButton } from "../../../core/widgets/make_button";
 import { navigator } from "../../../framework/navigator";
 import { closeOverlay, showBottomSheet } from "../../../framework/overlays";

@@ -6,7 +6,7 @@ import { registry } from "../../../framework/registry";
 import { FakePhoneAuth, FakeSmsRetrieval } from "../../../test_kit/fake_phone_auth";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
-import { until } from "../../../test_until";
+import { until } from "../../../test_kit/test_until";
 import { VerifiedProfileUpdate } from "../../account_session/phone_code_sender";
 import { VerificationController } from "../controller/phone_verfication_controller";
 

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { assetUrl } from "../../../base/asset_url";
 import { BOLD, brandBlue } from "../../../core/global/constants/colors";
 import { screenWidth } from "../../../core/utilities/screen_constraints";
 import { textDirection, tr } from "../../../core/utilities/translation/translations";
-import { assetUrl } from "../../../core/widgets/asset_url";
 import { BackArrow } from "../../../core/widgets/back_arrow";
 import { navigator, useRouteArguments } from "../../../framework/navigator";
 import { ProgressOverlay } from "../../../framework/overlays";

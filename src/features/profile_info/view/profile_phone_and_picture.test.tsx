@@ -6,9 +6,6 @@ import { notAPicture, pictureTooLarge } from "../../../platform/photo_picker/pho
 import { heicUnreadable, tooManyPixels } from "../../../platform/photo_picker/prepare_picture";
 import { FakePhoneAuth } from "../../../test_kit/fake_phone_auth";
 import { pngFile } from "../../../test_kit/fake_photo_picker";
-import { RecordingHttpService } from "../../../test_kit/recording_http_service";
-import { stopTestApp } from "../../../test_kit/test_app";
-import { until } from "../../../test_until";
 import {
   fields,
   openProfile,
@@ -17,7 +14,10 @@ import {
   savedUser,
   signedIn,
   updateButton,
-} from "./profile_test_kit";
+} from "../../../test_kit/profile_test_kit";
+import { RecordingHttpService } from "../../../test_kit/recording_http_service";
+import { stopTestApp } from "../../../test_kit/test_app";
+import { until } from "../../../test_kit/test_until";
 
 const updatePath = "/api/update_information";
 const lastSnack = () => overlays.snackbars.at(-1);

@@ -5,10 +5,6 @@ import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import type { PrefValue } from "../../../platform/preferences/preference_store";
 import { pngFile } from "../../../test_kit/fake_photo_picker";
-import { RecordingHttpService } from "../../../test_kit/recording_http_service";
-import { stopTestApp } from "../../../test_kit/test_app";
-import { until } from "../../../test_until";
-import { ProfileInfoController } from "../controller/profile_info_controller";
 import {
   fields,
   openProfile,
@@ -17,7 +13,11 @@ import {
   savedUser,
   signedIn,
   updateButton,
-} from "./profile_test_kit";
+} from "../../../test_kit/profile_test_kit";
+import { RecordingHttpService } from "../../../test_kit/recording_http_service";
+import { stopTestApp } from "../../../test_kit/test_app";
+import { until } from "../../../test_kit/test_until";
+import { ProfileInfoController } from "../controller/profile_info_controller";
 
 const updatePath = "/api/update_information";
 const lastSnack = () => overlays.snackbars.at(-1);

@@ -1,4 +1,4 @@
-import { describeError } from "../../../core/describe_error";
+import { describeError } from "../../../base/describe_error";
 
 /** Why the scan screen has no camera picture. */
 export type CameraProblem = "unavailable" | "no_camera" | "denied";

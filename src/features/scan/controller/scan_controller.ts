@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { describeError } from "../../../core/describe_error";
-import { log } from "../../../core/log";
+import { describeError } from "../../../base/describe_error";
+import { log } from "../../../base/log";
 import { Controller } from "../../../framework/controller";
 import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";

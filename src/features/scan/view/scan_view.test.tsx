@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { log } from "../../../core/log";
+import { log } from "../../../base/log";
 import { navigator } from "../../../framework/navigator";
 import { overlays, showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setGlobalSh } from "../../../core/global/variables/variables";
 import { registry } from "../../../framework/registry";
-import { MemoryPreferenceBackend } from "../../../platform/preferences/memory_preference_backend";
 import { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { HttpService } from "../../../services/http_service";
+import { MemoryPreferenceBackend } from "../../../test_kit/memory_preference_backend";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { SingInPhoneRepoImpl } from "./sign_in_phone_repo";
 

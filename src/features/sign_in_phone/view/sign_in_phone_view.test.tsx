@@ -7,7 +7,7 @@ import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
-import { until } from "../../../test_until";
+import { until } from "../../../test_kit/test_until";
 import { SignInPhoneController } from "../controller/sign_in_phone_controller";
 
 const country = { id: 5, flag: "qa.png", name: "Qatar", currency: "QAR" };

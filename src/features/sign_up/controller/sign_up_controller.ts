@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { log } from "../../../core/log";
+import { log } from "../../../base/log";
 import { oneAtATime } from "../../../core/utilities/one_at_a_time";
 import { FormValidation } from "../../../core/widgets/form_validation";
 import { TextHolder } from "../../../core/widgets/text_holder";

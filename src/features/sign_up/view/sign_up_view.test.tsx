@@ -8,7 +8,7 @@ import type { SocialSignIn } from "../../../platform/social_sign_in/social_sign_
 import { FakePhoneAuth } from "../../../test_kit/fake_phone_auth";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
-import { until } from "../../../test_until";
+import { until } from "../../../test_kit/test_until";
 import { SignUpController } from "../controller/sign_up_controller";
 
 const customer = {

@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { log } from "../../../core/log";
+import { log } from "../../../base/log";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import type {

@@ -1,4 +1,4 @@
-import { log } from "../../../core/log";
+import { log } from "../../../base/log";
 import { oneAtATime } from "../../../core/utilities/one_at_a_time";
 import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
+import { assetUrl } from "../../../base/asset_url";
 import { screenWidth } from "../../../core/utilities/screen_constraints";
-import { assetUrl } from "../../../core/widgets/asset_url";
 import { devicePlatform } from "../../../platform/device_platform";
 import { platformServices } from "../../../platform/platform_services";
 import type { SocialProvider } from "../../../platform/social_sign_in/social_sign_in";

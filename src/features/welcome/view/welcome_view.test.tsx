@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { settings } from "../../../core/settings";
+import { settings } from "../../../base/settings";
 import { navigator } from "../../../framework/navigator";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
 

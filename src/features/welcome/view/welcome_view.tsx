@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { settings } from "../../../base/settings";
 import { accentOrange, BOLD, brandBlue } from "../../../core/global/constants/colors";
-import { settings } from "../../../core/settings";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
 import { makeButton } from "../../../core/widgets/make_button";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
+import { assetUrl } from "../../../../../base/asset_url";
 import { screenHeight, screenWidth } from "../../../../../core/utilities/screen_constraints";
 import { tr } from "../../../../../core/utilities/translation/translations";
-import { assetUrl } from "../../../../../core/widgets/asset_url";
 import { CardContainer } from "../../../../../core/widgets/card_container";
 import { ImageSlideshow } from "../../../../../core/widgets/image_slider";
 import { navigator } from "../../../../../framework/navigator";

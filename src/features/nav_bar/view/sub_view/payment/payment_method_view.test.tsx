@@ -2,14 +2,14 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { endFirstEntry } from "../../../../../core/global/variables/variables";
-import { cardJson } from "../../../../../core/models/test_json";
 import { navigator } from "../../../../../framework/navigator";
 import { overlays } from "../../../../../framework/overlays";
 import { registry } from "../../../../../framework/registry";
+import { cardsPath, routeNames, startShell } from "../../../../../test_kit/nav_bar_test_kit";
 import type { RecordingHttpService } from "../../../../../test_kit/recording_http_service";
 import { renderApp, stopTestApp } from "../../../../../test_kit/test_app";
+import { cardJson } from "../../../../../test_kit/test_json";
 import { NavBarController } from "../../../controller/nav_bar_controller";
-import { cardsPath, routeNames, startShell } from "../../../nav_bar_test_kit";
 
 const visa = cardJson(9, "VISA", "**** 4242");
 const master = cardJson(3, "MASTERCARD", "**** 5555");

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { assetUrl } from "../../../../../base/asset_url";
 import { brandBlue } from "../../../../../core/global/constants/colors";
 import { paymentMethods } from "../../../../../core/global/variables/variables";
 import type { PaymentMethod } from "../../../../../core/models/payment_method";
 import { screenHeight, screenWidth } from "../../../../../core/utilities/screen_constraints";
-import { assetUrl } from "../../../../../core/widgets/asset_url";
 import { ScaledPicture } from "../../../../../core/widgets/scaled_picture";
 import { navigator } from "../../../../../framework/navigator";
 import { type NavBarController, navBarController } from "../../../controller/nav_bar_controller";

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { settings } from "../../../../../base/settings";
 import {
   endFirstEntry,
   paymentMethods,
   replacePaymentMethods,
 } from "../../../../../core/global/variables/variables";
 import { PaymentMethod } from "../../../../../core/models/payment_method";
-import { cardJson } from "../../../../../core/models/test_json";
-import { settings } from "../../../../../core/settings";
 import { arJO } from "../../../../../core/utilities/translation/ar_jo";
 import { Messages } from "../../../../../core/utilities/translation/translations";
 import { navigator } from "../../../../../framework/navigator";
@@ -15,9 +14,10 @@ import { overlays } from "../../../../../framework/overlays";
 import { registry } from "../../../../../framework/registry";
 import type { PrefValue } from "../../../../../platform/preferences/preference_store";
 import type { FakePhotoPicker } from "../../../../../test_kit/fake_photo_picker";
+import { routeNames, startShell } from "../../../../../test_kit/nav_bar_test_kit";
 import { renderApp, stopTestApp } from "../../../../../test_kit/test_app";
+import { cardJson } from "../../../../../test_kit/test_json";
 import { NavBarController } from "../../../controller/nav_bar_controller";
-import { routeNames, startShell } from "../../../nav_bar_test_kit";
 
 const signedIn = { token: "tok", first_time: false, lang: "en", user_name: "Sara" };
 

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { assetUrl } from "../../../../../base/asset_url";
+import { settings } from "../../../../../base/settings";
 import { BOLD, brandBlue } from "../../../../../core/global/constants/colors";
 import { globalSh, PrefKeys } from "../../../../../core/global/variables/variables";
-import { settings } from "../../../../../core/settings";
 import { screenHeight, screenWidth } from "../../../../../core/utilities/screen_constraints";
 import { tr } from "../../../../../core/utilities/translation/translations";
-import { assetUrl } from "../../../../../core/widgets/asset_url";
 import { BackendText } from "../../../../../core/widgets/backend_text";
 import { isWideScreen } from "../../../../../core/widgets/screen_shape";
 import { navigator } from "../../../../../framework/navigator";

@@ -7,19 +7,19 @@ import userEvent from "@testing-library/user-event";
 import { StrictMode } from "react";
 import { Server } from "socket.io";
 import { afterAll, afterEach, beforeAll, expect, vi } from "vitest";
-import { endFirstEntry, replacePaymentMethods } from "../../../core/global/variables/variables";
-import { PaymentMethod } from "../../../core/models/payment_method";
-import { cardJson } from "../../../core/models/test_json";
-import { Messages } from "../../../core/utilities/translation/translations";
-import { navigator } from "../../../framework/navigator";
-import { overlays } from "../../../framework/overlays";
-import { registry } from "../../../framework/registry";
-import type { PrefValue } from "../../../platform/preferences/preference_store";
-import type { PaymentItem, PaymentProfile, Wallet, WalletAnswer } from "../../../platform/wallet/wallet";
-import { SocketService, type TipMessage } from "../../../services/socket_service";
-import { RecordingHttpService } from "../../../test_kit/recording_http_service";
-import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
-import { PayTipController } from "../controller/pay_tip_controller";
+import { endFirstEntry, replacePaymentMethods } from "../core/global/variables/variables";
+import { PaymentMethod } from "../core/models/payment_method";
+import { Messages } from "../core/utilities/translation/translations";
+import { PayTipController } from "../features/pay_tip/controller/pay_tip_controller";
+import { navigator } from "../framework/navigator";
+import { overlays } from "../framework/overlays";
+import { registry } from "../framework/registry";
+import type { PrefValue } from "../platform/preferences/preference_store";
+import type { PaymentItem, PaymentProfile, Wallet, WalletAnswer } from "../platform/wallet/wallet";
+import { SocketService, type TipMessage } from "../services/socket_service";
+import { RecordingHttpService } from "./recording_http_service";
+import { renderApp, startTestApp, stopTestApp } from "./test_app";
+import { cardJson } from "./test_json";
 
 export function partner(currency: string) {
   return {

@@ -1,4 +1,4 @@
-import type { PreferenceBackend, PrefValue } from "./preference_store";
+import type { PreferenceBackend, PrefValue } from "../platform/preferences/preference_store";
 
 // Backend without a device store: for tests and for hosts with no persistent storage.
 export class MemoryPreferenceBackend implements PreferenceBackend {

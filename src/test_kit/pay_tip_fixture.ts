@@ -4,19 +4,19 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { Server, type Socket as ServerSocket } from "socket.io";
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
-import { log } from "../../../core/log";
-import { navigator } from "../../../framework/navigator";
-import { overlays } from "../../../framework/overlays";
-import { registry } from "../../../framework/registry";
-import type { MemoryPreferenceBackend } from "../../../platform/preferences/memory_preference_backend";
-import type { PaymentItem, PaymentProfile, Wallet, WalletAnswer } from "../../../platform/wallet/wallet";
-import { SocketService, type TipMessage } from "../../../services/socket_service";
-import { RecordingHttpService } from "../../../test_kit/recording_http_service";
-import { startTestApp, stopTestApp } from "../../../test_kit/test_app";
-import { until } from "../../../test_until";
-import type { ConfirmCardArguments, PaymentContext } from "../../payment_outcome/payment_context";
-import type { Receipt } from "../../payment_outcome/receipt/receipt";
-import { PayTipController } from "./pay_tip_controller";
+import { log } from "../base/log";
+import { PayTipController } from "../features/pay_tip/controller/pay_tip_controller";
+import type { ConfirmCardArguments, PaymentContext } from "../features/payment_outcome/payment_context";
+import type { Receipt } from "../features/payment_outcome/receipt/receipt";
+import { navigator } from "../framework/navigator";
+import { overlays } from "../framework/overlays";
+import { registry } from "../framework/registry";
+import type { PaymentItem, PaymentProfile, Wallet, WalletAnswer } from "../platform/wallet/wallet";
+import { SocketService, type TipMessage } from "../services/socket_service";
+import type { MemoryPreferenceBackend } from "./memory_preference_backend";
+import { RecordingHttpService } from "./recording_http_service";
+import { startTestApp, stopTestApp } from "./test_app";
+import { until } from "./test_until";
 
 const country = {
   id: 5,

@@ -1,12 +1,12 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { endFirstEntry } from "../../../core/global/variables/variables";
-import { navigator } from "../../../framework/navigator";
-import type { PrefValue } from "../../../platform/preferences/preference_store";
-import { FakePhoneAuth } from "../../../test_kit/fake_phone_auth";
-import { FakePhotoPicker } from "../../../test_kit/fake_photo_picker";
-import { RecordingHttpService } from "../../../test_kit/recording_http_service";
-import { renderApp, startTestApp } from "../../../test_kit/test_app";
+import { endFirstEntry } from "../core/global/variables/variables";
+import { navigator } from "../framework/navigator";
+import type { PrefValue } from "../platform/preferences/preference_store";
+import { FakePhoneAuth } from "./fake_phone_auth";
+import { FakePhotoPicker } from "./fake_photo_picker";
+import { RecordingHttpService } from "./recording_http_service";
+import { renderApp, startTestApp } from "./test_app";
 
 export const signedIn: Record<string, PrefValue> = {
   token: "tok",

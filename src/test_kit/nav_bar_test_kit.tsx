@@ -1,10 +1,10 @@
 import userEvent from "@testing-library/user-event";
-import { replacePaymentMethods } from "../../core/global/variables/variables";
-import { navigator } from "../../framework/navigator";
-import type { PrefValue } from "../../platform/preferences/preference_store";
-import { FakeDeviceAuth } from "../../test_kit/fake_device_auth";
-import { RecordingHttpService } from "../../test_kit/recording_http_service";
-import { startTestApp } from "../../test_kit/test_app";
+import { replacePaymentMethods } from "../core/global/variables/variables";
+import { navigator } from "../framework/navigator";
+import type { PrefValue } from "../platform/preferences/preference_store";
+import { FakeDeviceAuth } from "./fake_device_auth";
+import { RecordingHttpService } from "./recording_http_service";
+import { startTestApp } from "./test_app";
 
 // Test helpers for the home shell: a recording backend client and a device-owner check on demand.
 // The home-shell tests compare requests by method, path, headers and authorisation, a form as `body`.

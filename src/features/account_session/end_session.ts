@@ -1,7 +1,7 @@
-import { globalSh } from "../core/global/variables/variables";
-import { platformServices } from "../platform/platform_services";
-import { pendingPaymentsKey } from "./payment_attempts";
-import { closeRealtimeConnection } from "./realtime_session";
+import { globalSh } from "../../core/global/variables/variables";
+import { platformServices } from "../../platform/platform_services";
+import { pendingPaymentsKey } from "../../services/payment_attempts";
+import { closeRealtimeConnection } from "../../services/realtime_session";
 
 /**
  * Ends what belongs to the signed-in customer: the stored values (the token included), the real-time
