@@ -15,7 +15,11 @@ export async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
   const services = await loadPlatformServices();
-  await startUp(services);
+  // Only the phones have a cloud app: the browser's start does not carry its options.
+  await startUp(
+    services,
+    async () => (await import("./firebase_options")).DefaultFirebaseOptions.currentPlatform,
+  );
   navigator.configure(firstRoutes);
   navigator.offAllNamed(initialRoute);
   setAppReady(import("./app/after_first_route").then(({ afterFirstRoute }) => afterFirstRoute(services)));

@@ -59,6 +59,9 @@ class RecordingServices {
   }
 }
 
+// The browser has no cloud app, so start-up never asks for its options.
+const noCloudApp = () => Promise.reject(new Error("the browser has no cloud app"));
+
 describe("start-up", () => {
   let recording: RecordingServices;
 
@@ -66,7 +69,7 @@ describe("start-up", () => {
     recording = new RecordingServices();
     resetSharedPreferencesForTests();
     setPlatformServices(recording.services());
-    await startUp(recording.services());
+    await startUp(recording.services(), noCloudApp);
   });
 
   it("runs its steps in order and opens the preference store first", () => {
@@ -129,7 +132,7 @@ describe("start-up", () => {
       },
     });
 
-    await expect(startUp(failed.services())).rejects.toThrow("locked");
+    await expect(startUp(failed.services(), noCloudApp)).rejects.toThrow("locked");
     expect(failed.steps).toEqual([]);
   });
 

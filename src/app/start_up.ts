@@ -1,4 +1,5 @@
 import { log } from "../base/log";
+import type { FirebasePlatformOptions } from "../base/settings";
 import { setGlobalSh } from "../core/global/variables/variables";
 import type { RemoteMessage } from "../platform/messaging/cloud_messaging";
 import type { PlatformServices } from "../platform/platform_services";
@@ -13,12 +14,12 @@ import {
 export async function _firebaseMessagingBackgroundHandler(_message: RemoteMessage): Promise<void> {}
 
 // The start-up sequence; each step waits for the one before. A failure here ends start-up.
-export async function startUp(services: PlatformServices): Promise<void> {
-  if (services.firebase) {
-    // Only the phones have a cloud app: the browser's start does not carry its options.
-    const { DefaultFirebaseOptions } = await import("../firebase_options");
-    await services.firebase.initializeApp(DefaultFirebaseOptions.currentPlatform);
-  }
+// The cloud app's options come from the entry file, asked for only where there is a cloud app.
+export async function startUp(
+  services: PlatformServices,
+  firebaseOptions: () => Promise<FirebasePlatformOptions>,
+): Promise<void> {
+  if (services.firebase) await services.firebase.initializeApp(await firebaseOptions());
   setGlobalSh(await getSharedPreferences());
   services.messaging?.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
   await services.messaging?.setForegroundNotificationPresentationOptions({

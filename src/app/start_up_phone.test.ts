@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { globalSh } from "../core/global/variables/variables";
+import { DefaultFirebaseOptions } from "../firebase_options";
 import { resetSharedPreferencesForTests } from "../platform/preferences/shared_preferences";
 
 // The phone plugins, replaced by fakes of the calls start-up makes; `steps` records them in order.
@@ -73,6 +74,7 @@ vi.mock("@capacitor-firebase/messaging", () => ({
 
 const { loadPlatformServices } = await import("../platform/platform_services");
 const { startUp } = await import("./start_up");
+const phoneOptions = async () => DefaultFirebaseOptions.currentPlatform;
 
 describe("start-up on a phone", () => {
   beforeEach(() => {
@@ -81,7 +83,7 @@ describe("start-up on a phone", () => {
   });
 
   it("starts Firebase first, then opens the preferences with the token from secure storage", async () => {
-    await startUp(await loadPlatformServices());
+    await startUp(await loadPlatformServices(), phoneOptions);
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(device.steps).toEqual([
@@ -103,7 +105,7 @@ describe("start-up on a phone", () => {
       throw new Error("Default FirebaseApp is not initialized in this process");
     };
 
-    await expect(startUp(await loadPlatformServices())).rejects.toThrow("did not start");
+    await expect(startUp(await loadPlatformServices(), phoneOptions)).rejects.toThrow("did not start");
     expect(device.steps).toEqual(["firebase"]);
   });
 });

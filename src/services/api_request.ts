@@ -1,6 +1,7 @@
+import type { PickedFile } from "../base/picked_file";
 import { isObject } from "../core/models/json_reader";
 import { MyResponse } from "../core/models/my_response";
-import type { HttpService, PickedFile } from "./http_service";
+import type { HttpService } from "./http_service";
 
 // The codes the backend client answers with when no HTTP answer could be used.
 export const ClientCode = {

@@ -1,10 +1,5 @@
+import type { PickedFile } from "../base/picked_file";
 import type { MyResponse } from "../core/models/my_response";
-
-// A file chosen on the device: its path names the upload, the blob holds its content.
-export interface PickedFile {
-  path: string;
-  blob: Blob;
-}
 
 // The one way to the backend. Operations never reject: failures come back as negative status codes.
 export abstract class HttpService {

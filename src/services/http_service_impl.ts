@@ -1,11 +1,12 @@
 import { describeError } from "../base/describe_error";
 import { log } from "../base/log";
+import type { PickedFile } from "../base/picked_file";
 import { settings } from "../base/settings";
 import { globalSh } from "../core/global/variables/variables";
 import { MyResponse } from "../core/models/my_response";
 import { ClientCode } from "./api_request";
 import { type ClientEffects, clientEffects } from "./client_effects";
-import { HttpService, type PickedFile } from "./http_service";
+import { HttpService } from "./http_service";
 
 export interface HttpServiceOptions {
   baseUrl?: string;

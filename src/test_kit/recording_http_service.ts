@@ -1,5 +1,6 @@
+import type { PickedFile } from "../base/picked_file";
 import { MyResponse } from "../core/models/my_response";
-import { HttpService, type PickedFile } from "../services/http_service";
+import { HttpService } from "../services/http_service";
 
 // Test support: a backend client that records what would be sent and answers from a table of paths.
 

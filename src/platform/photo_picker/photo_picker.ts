@@ -1,4 +1,4 @@
-import type { PickedFile } from "../../services/http_service";
+import type { PickedFile } from "../../base/picked_file";
 
 // One picture chosen from the device's gallery, kept on the device under `path` so it can be shown after a restart.
 export type PhotoPick =

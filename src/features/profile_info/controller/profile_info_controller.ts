@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
+import type { PickedFile } from "../../../base/picked_file";
 import { brandBlue } from "../../../core/global/constants/colors";
 import { globalSh, PrefKeys } from "../../../core/global/variables/variables";
 import { oneAtATime } from "../../../core/utilities/one_at_a_time";
@@ -13,7 +14,6 @@ import type { PhoneAuth } from "../../../platform/phone_auth/phone_auth";
 import type { PhotoPicker } from "../../../platform/photo_picker/photo_picker";
 import { platformServices } from "../../../platform/platform_services";
 import { succeeded } from "../../../services/api_request";
-import type { PickedFile } from "../../../services/http_service";
 import type { VerifiedProfileUpdate } from "../../account_session/phone_code_sender";
 import { ProfileInfoRepoImpl, ProfileInfRepo } from "../repository/profile_info_repo";
 import { countryIdField, storedCountryId, storedFormText } from "./profile_form_values";

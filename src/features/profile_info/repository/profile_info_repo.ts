@@ -1,3 +1,4 @@
+import type { PickedFile } from "../../../base/picked_file";
 import { isObject } from "../../../core/models/json_reader";
 import { registry } from "../../../framework/registry";
 import {
@@ -9,7 +10,7 @@ import {
   textAt,
   valueAt,
 } from "../../../services/api_request";
-import { HttpService, type PickedFile } from "../../../services/http_service";
+import { HttpService } from "../../../services/http_service";
 import { proofField } from "../../account_session/phone_code_sender";
 import { storeUserFields } from "../../account_session/user_profile";
 
