@@ -1,5 +1,6 @@
+import { log } from "../base/log";
 import type { PickedFile } from "../base/picked_file";
-import { isObject } from "../core/models/json_reader";
+import { isObject, type ReadResult } from "../core/models/json_reader";
 import { MyResponse } from "../core/models/my_response";
 import type { HttpService } from "./http_service";
 
@@ -18,13 +19,33 @@ export const success = "success";
 export const serverError = "Server Error";
 export const errorWhileLoading = "error while loading";
 
-/** What a backend call gave: a 2xx answer with its body, or a refusal or transport failure. */
-export type ApiResult =
-  | { readonly ok: true; readonly status: number; readonly body: unknown }
-  | { readonly ok: false; readonly status: number; readonly body: unknown };
+/**
+ * What a backend call gave: a 2xx answer with its body, read when the call named a reader; or a refusal, a
+ * transport failure, or (`unread`) a 2xx answer whose body the reader refused, each with the body as sent.
+ */
+export type ApiResult<T = unknown> =
+  | { readonly ok: true; readonly status: number; readonly body: T }
+  | { readonly ok: false; readonly status: number; readonly body: unknown; readonly unread: boolean };
+
+/** Reads a 2xx answer's body into what the caller works with, or refuses it with undefined. */
+export type BodyReader<T> = (body: unknown) => T | undefined;
+
+/** A repository's "success": the payload it promises travels beside the message. */
+export type Succeeded<P extends object = object> = P & { message: typeof success };
+
+/** A repository's failure: the message to show, the backend's own or one of the fixed texts. */
+export type Failed<F extends object = object> = F & { message: string };
+
+/**
+ * The data of a repository's answer: "success" with its payload, or the message to show. A repository answers
+ * "success" only with the whole payload, so `succeeded` may narrow on the message alone.
+ */
+export type Outcome<P extends object = object, F extends object = object> = Succeeded<P> | Failed<F>;
 
 /** A repository's answer: the client's status code and a map whose "message" is "success" or a text to show. */
-export type RepoResponse<D extends { message: string }> = MyResponse & { readonly data: D };
+export type RepoResponse<D extends { message: string }> = D extends unknown
+  ? MyResponse & { readonly data: D }
+  : never;
 
 export interface RequestOptions {
   auth?: boolean;
@@ -36,26 +57,57 @@ export interface FormOptions extends RequestOptions {
   files?: Record<string, PickedFile | null | undefined>;
 }
 
+/** Options of a call whose 2xx body is read before the caller sees it. */
+export interface Reading<T> {
+  read: BodyReader<T>;
+}
+
 /** The header that makes a payment request one attempt: a retry with the same key is charged once. */
 export function idempotencyHeader(key: string): Record<string, string> {
   return { "Idempotency-Key": key };
 }
 
-function toResult(response: MyResponse): ApiResult {
-  const ok = response.statusCode === 200 || response.statusCode === 201;
-  return { ok, status: response.statusCode, body: response.data };
+// Without a reader the body stays unknown, which is what the callers' overloads promise.
+function toResult<T>(response: MyResponse, read?: BodyReader<T>): ApiResult<T> | ApiResult {
+  const { statusCode: status, data: body } = response;
+  if (status !== 200 && status !== 201) return { ok: false, status, body, unread: false };
+  if (read === undefined) return { ok: true, status, body };
+  const value = read(body);
+  return value === undefined ? { ok: false, status, body, unread: true } : { ok: true, status, body: value };
 }
 
-export async function get(http: HttpService, path: string, options: RequestOptions = {}): Promise<ApiResult> {
-  return toResult(await http.getRequest(options.headers ?? {}, options.auth ?? true, path));
+export function get(http: HttpService, path: string, options?: RequestOptions): Promise<ApiResult>;
+export function get<T>(
+  http: HttpService,
+  path: string,
+  options: RequestOptions & Reading<T>,
+): Promise<ApiResult<T>>;
+export async function get<T>(
+  http: HttpService,
+  path: string,
+  options: RequestOptions & Partial<Reading<T>> = {},
+): Promise<ApiResult<T> | ApiResult> {
+  return toResult(await http.getRequest(options.headers ?? {}, options.auth ?? true, path), options.read);
 }
 
-export async function postForm(
+export function postForm(
   http: HttpService,
   path: string,
   fields: Record<string, string>,
-  options: FormOptions = {},
-): Promise<ApiResult> {
+  options?: FormOptions,
+): Promise<ApiResult>;
+export function postForm<T>(
+  http: HttpService,
+  path: string,
+  fields: Record<string, string>,
+  options: FormOptions & Reading<T>,
+): Promise<ApiResult<T>>;
+export async function postForm<T>(
+  http: HttpService,
+  path: string,
+  fields: Record<string, string>,
+  options: FormOptions & Partial<Reading<T>> = {},
+): Promise<ApiResult<T> | ApiResult> {
   const method = options.method ?? "POST";
   const response = await http.postRequest(
     fields,
@@ -66,15 +118,27 @@ export async function postForm(
     path,
     options.files,
   );
-  return toResult(response);
+  return toResult(response, options.read);
 }
 
-export async function postJson(
+export function postJson(
   http: HttpService,
   path: string,
   body: unknown,
-  options: RequestOptions = {},
-): Promise<ApiResult> {
+  options?: RequestOptions,
+): Promise<ApiResult>;
+export function postJson<T>(
+  http: HttpService,
+  path: string,
+  body: unknown,
+  options: RequestOptions & Reading<T>,
+): Promise<ApiResult<T>>;
+export async function postJson<T>(
+  http: HttpService,
+  path: string,
+  body: unknown,
+  options: RequestOptions & Partial<Reading<T>> = {},
+): Promise<ApiResult<T> | ApiResult> {
   const response = await http.jsonPostRequest(
     JSON.stringify(body),
     options.headers ?? {},
@@ -83,15 +147,31 @@ export async function postJson(
     true,
     path,
   );
-  return toResult(response);
+  return toResult(response, options.read);
 }
 
 export function respond<D extends { message: string }>(status: number, data: D): RepoResponse<D> {
   return new MyResponse(status, data) as RepoResponse<D>;
 }
 
-export function succeeded(response: { readonly data: { readonly message: string } }): boolean {
+/** Whether a repository's answer is its "success": the payload is then there to read, otherwise the message. */
+export function succeeded<R extends RepoResponse<{ message: string }>>(
+  response: R,
+): response is Extract<R, { readonly data: { readonly message: typeof success } }> {
   return response.data.message === success;
+}
+
+/**
+ * A body reader from a JSON reader that says what was wrong: the value, or undefined and a log line starting
+ * with `refused`.
+ */
+export function readerOf<T>(refused: string, read: (json: unknown) => ReadResult<T>): BodyReader<T> {
+  return (body) => {
+    const result = read(body);
+    if (result.ok) return result.value;
+    log.debug(`${refused}: ${result.error}`);
+    return undefined;
+  };
 }
 
 /** The value under `key` of an answer body, when the body is an object. */

@@ -61,20 +61,22 @@ export async function storeSignInAnswer(
   await globalSh.setString(PrefKeys.currency, answer.currency);
 }
 
-/** Stores a 2xx sign-in answer and says "success"; any other answer, or an incomplete one, stores nothing. */
+/**
+ * Stores a 2xx sign-in answer (read by `readSignInAnswer`) and says "success"; any other answer, or an incomplete
+ * one, stores nothing.
+ */
 export async function signInResponse(
-  result: ApiResult,
+  result: ApiResult<SignInAnswer>,
   countryIdAs: "text" | "integer",
 ): Promise<RepoResponse<AccountMessage>> {
-  const answer = result.ok ? readSignInAnswer(result.body) : undefined;
-  if (!answer) return respond(result.status, { message: errorWhileLoading });
-  await storeSignInAnswer(answer, countryIdAs);
+  if (!result.ok) return respond(result.status, { message: errorWhileLoading });
+  await storeSignInAnswer(result.body, countryIdAs);
   return respond(result.status, { message: success });
 }
 
 /** The e-mail and phone sign-ins: a refused password or account is "invalid credentials", the rest as above. */
 export async function passwordSignInResponse(
-  result: ApiResult,
+  result: ApiResult<SignInAnswer>,
   countryIdAs: "text" | "integer",
 ): Promise<RepoResponse<AccountMessage>> {
   if (result.status === 400 || result.status === 401) {

@@ -4,15 +4,15 @@ import {
   type ApiResult,
   errorWhileLoading,
   get,
+  type Outcome,
   type RepoResponse,
   respond,
   success,
 } from "../../services/api_request";
 import type { HttpService } from "../../services/http_service";
 
-export interface AccountMessage {
-  message: string;
-}
+/** "success", or the message to show. */
+export type AccountMessage = Outcome;
 
 // Body field -> preference key, in the order they are written.
 const profileKeys = [
@@ -39,11 +39,15 @@ export async function getUserInfo(
   http: HttpService,
   failure: (result: ApiResult) => string = () => errorWhileLoading,
 ): Promise<RepoResponse<AccountMessage>> {
-  const result = await get(http, "/api/auth/user_profile");
-  const profile = result.body;
-  if (!result.ok || !isObject(profile)) return respond(result.status, { message: failure(result) });
-  await storeUserFields(profile);
+  const result = await get(http, "/api/auth/user_profile", { read: userObject });
+  if (!result.ok) return respond(result.status, { message: failure(result) });
+  await storeUserFields(result.body);
   return respond(result.status, { message: success });
+}
+
+/** A profile answer, or the "user" of a profile update: a JSON object. */
+export function userObject(json: unknown): Readonly<Record<string, unknown>> | undefined {
+  return isObject(json) ? json : undefined;
 }
 
 /** Stores the user's fields of a profile answer (the profile fetch's, or the "user" of a profile update). */

@@ -1,5 +1,6 @@
 import { registry } from "../../../framework/registry";
 import {
+  type Outcome,
   postForm,
   type RepoResponse,
   refusalMessage,
@@ -9,9 +10,8 @@ import {
 } from "../../../services/api_request";
 import { HttpService } from "../../../services/http_service";
 
-export interface ChangePasswordMessage {
-  message: string;
-}
+/** "success", or the message to show. */
+export type ChangePasswordMessage = Outcome;
 
 export abstract class ChangePasswordRepo {
   abstract changePassword(

@@ -1,6 +1,7 @@
 import { registry } from "../../../framework/registry";
 import {
   errorWhileLoading,
+  type Outcome,
   postForm,
   type RepoResponse,
   respond,
@@ -9,9 +10,8 @@ import {
 } from "../../../services/api_request";
 import { HttpService } from "../../../services/http_service";
 
-export interface ForgetPasswordMessage {
-  message: string;
-}
+/** "success", or the message to show. */
+export type ForgetPasswordMessage = Outcome;
 
 export abstract class ForgetPasswordRepo {
   abstract sendResetLink(email: string): Promise<RepoResponse<ForgetPasswordMessage>>;

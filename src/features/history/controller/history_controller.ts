@@ -3,7 +3,8 @@ import type { Data } from "../../../core/models/tips_history";
 import { Controller } from "../../../framework/controller";
 import { showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
-import { HistoryRepo, isHistoryPage } from "../repository/history_repo";
+import { succeeded } from "../../../services/api_request";
+import { HistoryRepo } from "../repository/history_repo";
 import { type SortKey, sortKeyOf } from "./sort_choices";
 
 export class HistoryController extends Controller {
@@ -60,18 +61,18 @@ export class HistoryController extends Controller {
       if (request === this.latestRequest) runInAction(() => (this.latestRunning = false));
     }
     if (request !== this.latestRequest) return;
-    const answer = result.data;
-    if (isHistoryPage(answer)) {
+    if (succeeded(result)) {
+      const answer = result.data;
       runInAction(() => {
         this.currentPage = answer.current_page;
         this.lastPage = answer.last_page;
         if (page === 1) this.historyList.replace([...answer.data]);
         else this.historyList.push(...answer.data);
       });
-    } else if (answer.message === "no") {
+    } else if (result.data.message === "no") {
       runInAction(() => this.historyList.clear());
     } else {
-      showSnackbar("Error", answer.message, { position: "bottom" });
+      showSnackbar("Error", result.data.message, { position: "bottom" });
     }
   }
 

@@ -87,13 +87,9 @@ export class NavBarController extends Controller {
       log.debug("payment methods of an ended session dropped");
       return;
     }
-    if (!succeeded(result)) {
-      showError(result.data.message);
-      return;
-    }
-    const read = result.data.data;
-    if (read.ok) replacePaymentMethods(read.value);
-    else log.debug(`payment methods not replaced: ${read.error}`);
+    if (succeeded(result)) replacePaymentMethods(result.data.data);
+    // Unreadable cards were logged; the list stays as it is.
+    else if (!result.data.unread) showError(result.data.message);
   }
 
   /** The payment tab's fetch as it opens: a fetch of an opening still on its way serves the next one too. */

@@ -1,4 +1,4 @@
-import { JsonReader, type ReadResult, readJson } from "../../../core/models/json_reader";
+import { JsonReader, readJson } from "../../../core/models/json_reader";
 import { PaymentMethod } from "../../../core/models/payment_method";
 import { registry } from "../../../framework/registry";
 import {
@@ -6,22 +6,24 @@ import {
   errorWhileLoading,
   get,
   notSent,
+  type Outcome,
   pathSegment,
   postForm,
   type RepoResponse,
+  readerOf,
   respond,
   success,
 } from "../../../services/api_request";
 import { HttpService } from "../../../services/http_service";
 
-export interface NavBarMessage {
-  message: string;
-}
+/** "success", or the message to show. */
+export type NavBarMessage = Outcome;
 
-export interface PaymentMethodsData extends NavBarMessage {
-  // The saved cards when every element of "paymnet_methods" reads as a card.
-  data: ReadResult<PaymentMethod[]>;
-}
+/**
+ * The saved cards, every element of "paymnet_methods" read as a card; or the message to show; or (`unread`) a
+ * successful answer whose cards could not be read, which keeps the list as it is and shows nothing.
+ */
+export type PaymentMethodsData = Outcome<{ data: readonly PaymentMethod[] }, { unread?: boolean }>;
 
 export abstract class NavBarRepo {
   abstract getPaymentMethods(): Promise<RepoResponse<PaymentMethodsData>>;
@@ -38,6 +40,10 @@ function readPaymentMethods(json: unknown): PaymentMethod[] {
   return JsonReader.of(json).list("paymnet_methods", PaymentMethod.fromJson);
 }
 
+const paymentMethodsReader = readerOf("payment methods not replaced", (body) =>
+  readJson(readPaymentMethods, body),
+);
+
 export class NavBarRepoImpl extends NavBarRepo {
   readonly httpService: HttpService;
 
@@ -47,11 +53,9 @@ export class NavBarRepoImpl extends NavBarRepo {
   }
 
   async getPaymentMethods(): Promise<RepoResponse<PaymentMethodsData>> {
-    const result = await get(this.httpService, "/api/get_dibsy_payments");
-    return respond(result.status, {
-      message: messageFor(result),
-      data: readJson(readPaymentMethods, result.body),
-    });
+    const result = await get(this.httpService, "/api/get_dibsy_payments", { read: paymentMethodsReader });
+    if (result.ok) return respond(result.status, { message: success, data: result.body });
+    return respond(result.status, { message: errorWhileLoading, ...(result.unread ? { unread: true } : {}) });
   }
 
   // Card ids come from the backend; whatever they hold, they stay one segment of the path.

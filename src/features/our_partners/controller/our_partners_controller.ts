@@ -4,7 +4,8 @@ import { TextHolder } from "../../../core/widgets/text_holder";
 import { Controller } from "../../../framework/controller";
 import { showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
-import { isPartnersPage, PartnersRepo } from "../repository/partners_repo";
+import { succeeded } from "../../../services/api_request";
+import { PartnersRepo } from "../repository/partners_repo";
 
 export class OurPartnersController extends Controller {
   readonly partnersRepo: PartnersRepo;
@@ -44,10 +45,11 @@ export class OurPartnersController extends Controller {
       });
     }
     if (request !== this.latestRequest) return;
-    const answer = result.data;
-    if (isPartnersPage(answer)) runInAction(() => this.partnersList.replace([...answer.data]));
-    else if (answer.message === "no") runInAction(() => this.partnersList.clear());
-    else showSnackbar("Error", answer.message, { position: "bottom" });
+    if (succeeded(result)) {
+      const found = result.data.data;
+      runInAction(() => this.partnersList.replace([...found]));
+    } else if (result.data.message === "no") runInAction(() => this.partnersList.clear());
+    else showSnackbar("Error", result.data.message, { position: "bottom" });
   }
 
   // The keyboard's search key: an empty text keeps the results shown.

@@ -6,8 +6,10 @@ import {
   errorWhileLoading,
   get,
   notSent,
+  type Outcome,
   pathSegment,
   type RepoResponse,
+  readerOf,
   respond,
   serverError,
   success,
@@ -15,19 +17,17 @@ import {
 import { HttpService } from "../../../services/http_service";
 
 export interface PartnersPage {
-  message: typeof success;
   data: readonly ProviderDetails[];
 }
 
-export type PartnersData = PartnersPage | { message: string };
-
-export function isPartnersPage(data: PartnersData): data is PartnersPage {
-  return data.message === success && "data" in data;
-}
+/** The partners found; or "no" (none found), or the message to show. */
+export type PartnersData = Outcome<PartnersPage>;
 
 function readPartners(json: unknown): ProviderDetails[] {
   return JsonReader.of(json).list("partners", ProviderDetails.fromJson);
 }
+
+const partnersReader = readerOf("partners not shown", (body) => readJson(readPartners, body));
 
 export abstract class PartnersRepo {
   abstract getPartners(search: string): Promise<RepoResponse<PartnersData>>;
@@ -48,14 +48,10 @@ export class PartnersRepoImpl extends PartnersRepo {
       log.debug("partners: a search text that cannot be one path segment was not sent");
       return respond(notSent, { message: "no" });
     }
-    const result = await get(this.httpService, `/api/all_partners/${segment}`);
+    const result = await get(this.httpService, `/api/all_partners/${segment}`, { read: partnersReader });
     if (result.status === 400) return respond(400, { message: "no" });
-    if (!result.ok) return respond(result.status, { message: serverError });
-    const read = readJson(readPartners, result.body);
-    if (!read.ok) {
-      log.debug(`partners not shown: ${read.error}`);
-      return respond(result.status, { message: errorWhileLoading });
-    }
-    return respond(result.status, { message: success, data: read.value });
+    if (!result.ok)
+      return respond(result.status, { message: result.unread ? errorWhileLoading : serverError });
+    return respond(result.status, { message: success, data: result.body });
   }
 }

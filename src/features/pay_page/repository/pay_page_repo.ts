@@ -1,6 +1,7 @@
 import { registry } from "../../../framework/registry";
 import {
   idempotencyHeader,
+  type Outcome,
   postForm,
   type RepoResponse,
   respond,
@@ -11,16 +12,17 @@ import {
 } from "../../../services/api_request";
 import { HttpService } from "../../../services/http_service";
 
-export interface CardTokenBody {
-  message: string;
-  // The gateway page that confirms the card, and the backend's identifier to ask about it afterwards.
+// The gateway page that confirms the card, and the backend's identifier to ask about it afterwards; a refusal
+// carries them too when the backend sent them.
+interface CardPage {
   url?: string;
   payment_id?: string;
 }
 
-export interface CheckPaymentBody {
-  message: string;
-}
+export type CardTokenBody = Outcome<CardPage, CardPage>;
+
+/** "success", or the message to show. */
+export type CheckPaymentBody = Outcome;
 
 export abstract class PayPageRepo {
   abstract addPaymentMethod(
@@ -74,12 +76,13 @@ export class PayPageRepoImpl extends PayPageRepo {
     );
     // A refusal without a text of its own reads like any other failure the user cannot act on.
     const message = result.ok ? success : (textAt(result.body, "message") ?? serverError);
-    const body: CardTokenBody = { message };
     const url = textAt(result.body, "redirect_url");
     const paymentId = identifierAt(result.body, "payment_id");
-    if (url !== undefined) body.url = url;
-    if (paymentId !== undefined) body.payment_id = paymentId;
-    return respond(result.status, body);
+    return respond(result.status, {
+      message,
+      ...(url === undefined ? {} : { url }),
+      ...(paymentId === undefined ? {} : { payment_id: paymentId }),
+    });
   }
 
   async checkPayment(paymentId: string): Promise<RepoResponse<CheckPaymentBody>> {

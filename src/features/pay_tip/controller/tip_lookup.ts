@@ -81,10 +81,9 @@ export class TipLookup {
       this.providerId ?? "",
     );
     this.changeLoading();
-    const details = response.data.data;
-    if (succeeded(response) && details) {
-      this.applyAnswer(details, response.data.receiver);
-      this.onFound(details);
+    if (succeeded(response)) {
+      this.applyAnswer(response.data.data, response.data.receiver);
+      this.onFound(response.data.data);
       return;
     }
     if (isConnectionFailure(response.statusCode)) {

@@ -125,14 +125,14 @@ export class TipPayment {
         context,
         sendPayment(attempt, (key) => this.whileLoadPay(() => this.payTipRepo.payTip(request, key))),
         (response) => {
-          const body = response.data;
-          if (!succeeded(response)) context.showResultSheet(body.message);
+          if (!succeeded(response)) context.showResultSheet(response.data.message);
           else if (card !== undefined) {
             // A card payment goes on on the gateway's page; an answer without one paid nothing to show.
-            if (body.url === undefined) context.showResultSheet(serverError);
-            else context.openConfirmCard({ url: body.url, receipt });
+            const url = response.data.url;
+            if (url === undefined) context.showResultSheet(serverError);
+            else context.openConfirmCard({ url, receipt });
           } else if (savedCard === 0) navigator.toNamed("/pay_page");
-          else this.showPaid(context, withReference(receipt, body.transactionId));
+          else this.showPaid(context, withReference(receipt, response.data.transactionId));
         },
         (response) => {
           if (succeeded(response) && card === undefined && savedCard !== 0)
@@ -227,9 +227,8 @@ export class TipPayment {
     response: RepoResponse<PaymentBody>,
     receipt: Receipt | undefined,
   ): void {
-    const body = response.data;
-    if (succeeded(response)) context.openConfirmCard({ url: body.url, naps: true, receipt });
-    else context.showResultSheet(body.message);
+    if (succeeded(response)) context.openConfirmCard({ url: response.data.url, naps: true, receipt });
+    else context.showResultSheet(response.data.message);
   }
 
   async payWithGoogle(context: PaymentContext): Promise<void> {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ProviderDetails } from "../../../core/models/provider_details";
+import { succeeded } from "../../../services/api_request";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { receiverJson } from "../../../test_kit/test_json";
 import { type CardTipRequest, PayTipRepImpl, type TipCharge } from "./pay_tip_repo";
@@ -59,14 +60,16 @@ describe("getServiceProvider", () => {
       department: null,
       fees: 1.5,
     });
-    expect(response.data.data).toBeInstanceOf(ProviderDetails);
-    expect(response.data.data?.country.currency).toBe("QAR");
+    const found = succeeded(response) ? response.data.data : undefined;
+    expect(found).toBeInstanceOf(ProviderDetails);
+    expect(found?.country.currency).toBe("QAR");
   });
 
   it.each([
     [201, { partner: receiverJson }, "success"],
     [400, { message: "Receiver not found" }, "Receiver not found"],
     [400, {}, "Server Error"],
+    [400, { message: "success" }, "Server Error"],
     [401, { message: "Unauthenticated." }, "Server Error"],
     [500, { message: "boom" }, "Server Error"],
     [-3, {}, "Server Error"],

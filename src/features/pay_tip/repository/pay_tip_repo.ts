@@ -5,10 +5,12 @@ import {
   type ApiResult,
   idempotencyHeader,
   notSent,
+  type Outcome,
   pathSegment,
   postForm,
   postJson,
   type RepoResponse,
+  readerOf,
   refusalMessage,
   respond,
   serverError,
@@ -20,27 +22,30 @@ import type { HttpService } from "../../../services/http_service";
 
 export const invalidIdentifier = "Invalid QR code";
 
-export interface LookupBody {
-  message: string;
-  data?: ProviderDetails;
-  employee?: unknown;
-  department?: unknown;
+export interface FoundReceiver {
+  data: ProviderDetails;
+  employee: unknown;
+  department: unknown;
   fees?: number;
   /** The employee's or department's name, when the answer names one. */
   receiver?: string;
 }
 
-export interface PaymentBody {
-  message: string;
+export type LookupBody = Outcome<FoundReceiver>;
+
+interface GatewayPage {
   url?: string;
+}
+
+interface Recorded {
   /** The backend's id of a tip recorded at once, for its receipt. */
   transactionId?: string;
 }
 
-export interface WalletBody {
-  message: string;
-  transactionId?: string;
-}
+/** A refusal keeps the gateway page when the backend sent one. */
+export type PaymentBody = Outcome<GatewayPage & Recorded, GatewayPage>;
+
+export type WalletBody = Outcome<Recorded>;
 
 /** What every tip request names: the charge, the receiver kind and the receiver. */
 export interface TipCharge {
@@ -86,25 +91,36 @@ function decimalAt(body: unknown, key: string): number | undefined {
   return Number.isNaN(parsed) ? undefined : parsed;
 }
 
-function messageOf(result: ApiResult): string {
-  return result.ok ? success : refusalMessage(result, serverError);
+function refusalOf(result: ApiResult): string {
+  return refusalMessage(result, serverError);
 }
 
 // Only a paid tip has one to show.
-function transactionOf(result: ApiResult): { transactionId?: string } {
-  const id = result.ok ? valueAt(result.body, "transaction_id") : undefined;
+function transactionOf(body: unknown): Recorded {
+  const id = valueAt(body, "transaction_id");
   return typeof id === "string" || typeof id === "number" ? { transactionId: String(id) } : {};
 }
 
 function paymentBody(result: ApiResult): RepoResponse<PaymentBody> {
   const url = textAt(result.body, "redirect_url");
-  const message = messageOf(result);
-  return respond(result.status, {
-    message,
-    ...(url === undefined ? {} : { url }),
-    ...transactionOf(result),
-  });
+  const page = url === undefined ? {} : { url };
+  if (result.ok) return respond(result.status, { message: success, ...page, ...transactionOf(result.body) });
+  return respond(result.status, { message: refusalOf(result), ...page });
 }
+
+function readReceiver(body: unknown): FoundReceiver {
+  const employee = valueAt(body, "employee");
+  const department = valueAt(body, "department");
+  return {
+    data: ProviderDetails.fromJson(valueAt(body, "partner")),
+    employee,
+    department,
+    fees: decimalAt(body, "fees"),
+    receiver: textAt(employee, "name") ?? textAt(department, "name"),
+  };
+}
+
+const receiverReader = readerOf("pay_tip: unreadable receiver", (body) => readJson(readReceiver, body));
 
 function keyed(key: string | undefined): { headers?: Record<string, string> } {
   return key === undefined ? {} : { headers: idempotencyHeader(key) };
@@ -141,23 +157,16 @@ export class PayTipRepImpl extends PayTipRepo {
     const provider = pathSegment(providerId);
     if (provider === undefined) return refused();
     const path = `/api/provider_information/${provider}`;
-    const result = await postForm(this.httpService, path, { employee, partner, department });
-    if (!result.ok) return respond(result.status, { message: messageOf(result) });
-    const details = readJson(ProviderDetails.fromJson, valueAt(result.body, "partner"));
-    if (!details.ok) {
-      log.debug(`pay_tip: unreadable receiver: ${details.error}`);
-      return respond(result.status, { message: serverError });
-    }
-    const employeeAnswer = valueAt(result.body, "employee");
-    const departmentAnswer = valueAt(result.body, "department");
-    return respond(result.status, {
-      message: success,
-      data: details.value,
-      employee: employeeAnswer,
-      department: departmentAnswer,
-      fees: decimalAt(result.body, "fees"),
-      receiver: textAt(employeeAnswer, "name") ?? textAt(departmentAnswer, "name"),
-    });
+    const result = await postForm(
+      this.httpService,
+      path,
+      { employee, partner, department },
+      { read: receiverReader },
+    );
+    if (result.ok) return respond(result.status, { message: success, ...result.body });
+    // A refusal that read "success" would pass for a receiver found.
+    const message = refusalOf(result);
+    return respond(result.status, { message: message === success ? serverError : message });
   }
 
   async payTip(request: CardTipRequest, key?: string): Promise<RepoResponse<PaymentBody>> {
@@ -198,6 +207,7 @@ export class PayTipRepImpl extends PayTipRepo {
       { ...chargeFields(request), apple_pay_token: request.applePayToken },
       keyed(key),
     );
-    return respond(result.status, { message: messageOf(result), ...transactionOf(result) });
+    if (result.ok) return respond(result.status, { message: success, ...transactionOf(result.body) });
+    return respond(result.status, { message: refusalOf(result) });
   }
 }

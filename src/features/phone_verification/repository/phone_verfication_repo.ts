@@ -74,12 +74,13 @@ export class PhoneVerificationRepoImpl extends PhoneVerificationRepo {
       country_id: countryId,
       ...proofField(phoneProof),
     };
-    const result = await postForm(this.httpService, "/api/auth/register", fields, { auth: false });
-    if (!result.ok) return respond(result.status, { message: refusal(result) });
     // A register answer carries "token", not the sign-in answers' "access_token"; nothing of the country is kept.
-    const token = readRegisterToken(result.body);
-    if (token === undefined) return respond(result.status, { message: errorWhileLoading });
-    await globalSh.setString(PrefKeys.token, token);
+    const result = await postForm(this.httpService, "/api/auth/register", fields, {
+      auth: false,
+      read: readRegisterToken,
+    });
+    if (!result.ok) return respond(result.status, { message: refusal(result) });
+    await globalSh.setString(PrefKeys.token, result.body);
     return respond(result.status, { message: success });
   }
 

@@ -1,8 +1,8 @@
 import type { PickedFile } from "../../../base/picked_file";
-import { isObject } from "../../../core/models/json_reader";
 import { registry } from "../../../framework/registry";
 import {
   errorWhileLoading,
+  type Outcome,
   postForm,
   type RepoResponse,
   respond,
@@ -12,10 +12,14 @@ import {
 } from "../../../services/api_request";
 import { HttpService } from "../../../services/http_service";
 import { proofField } from "../../account_session/phone_code_sender";
-import { storeUserFields } from "../../account_session/user_profile";
+import { storeUserFields, userObject } from "../../account_session/user_profile";
 
-export interface ProfileMessage {
-  message: string;
+/** "success", or the message to show. */
+export type ProfileMessage = Outcome;
+
+// Without the saved user the stored profile would silently drift from the backend's.
+function savedUser(body: unknown): Readonly<Record<string, unknown>> | undefined {
+  return userObject(valueAt(body, "user"));
 }
 
 export abstract class ProfileInfRepo {
@@ -49,15 +53,13 @@ export class ProfileInfoRepoImpl extends ProfileInfRepo {
       this.httpService,
       "/api/update_information",
       { email, phone_number: phone, name, country_id: countryId, ...proofField(phoneProof) },
-      img ? { files: { image: img } } : {},
+      { files: img ? { image: img } : undefined, read: savedUser },
     );
     if (!result.ok) {
-      return respond(result.status, { message: textAt(result.body, "message") ?? errorWhileLoading });
+      const text = result.unread ? undefined : textAt(result.body, "message");
+      return respond(result.status, { message: text ?? errorWhileLoading });
     }
-    const user = valueAt(result.body, "user");
-    // Without the saved user the stored profile would silently drift from the backend's.
-    if (!isObject(user)) return respond(result.status, { message: errorWhileLoading });
-    await storeUserFields(user);
+    await storeUserFields(result.body);
     return respond(result.status, { message: success });
   }
 }

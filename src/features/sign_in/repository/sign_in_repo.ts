@@ -1,7 +1,7 @@
 import { registry } from "../../../framework/registry";
 import { postForm, type RepoResponse } from "../../../services/api_request";
 import { HttpService } from "../../../services/http_service";
-import { passwordSignInResponse } from "../../account_session/sign_in_answer";
+import { passwordSignInResponse, readSignInAnswer } from "../../account_session/sign_in_answer";
 import { type AccountMessage, getUserInfo } from "../../account_session/user_profile";
 import {
   type SocialAccountType,
@@ -34,7 +34,7 @@ export class SignInRepoImpl extends SignInRepo {
       this.httpService,
       "/api/auth/login_email",
       { email, password },
-      { auth: false },
+      { auth: false, read: readSignInAnswer },
     );
     return passwordSignInResponse(result, "text");
   }

@@ -1,7 +1,7 @@
 import { registry } from "../../../framework/registry";
 import { postForm, type RepoResponse } from "../../../services/api_request";
 import { HttpService } from "../../../services/http_service";
-import { passwordSignInResponse } from "../../account_session/sign_in_answer";
+import { passwordSignInResponse, readSignInAnswer } from "../../account_session/sign_in_answer";
 import { type AccountMessage, getUserInfo } from "../../account_session/user_profile";
 
 // The backend names it so.
@@ -20,7 +20,10 @@ export class SingInPhoneRepoImpl extends SingInPhoneRepo {
 
   async signInWithPhone(password: string, phoneNumber: string): Promise<RepoResponse<AccountMessage>> {
     const fields = { phone_number: phoneNumber, password };
-    const result = await postForm(this.httpService, "/api/auth/login_phone", fields, { auth: false });
+    const result = await postForm(this.httpService, "/api/auth/login_phone", fields, {
+      auth: false,
+      read: readSignInAnswer,
+    });
     return passwordSignInResponse(result, "integer");
   }
 

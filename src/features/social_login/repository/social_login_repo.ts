@@ -2,7 +2,7 @@ import { platformServices } from "../../../platform/platform_services";
 import type { SocialProvider } from "../../../platform/social_sign_in/social_sign_in";
 import { type ApiResult, postForm, type RepoResponse, respond, textAt } from "../../../services/api_request";
 import type { HttpService } from "../../../services/http_service";
-import { signInResponse } from "../../account_session/sign_in_answer";
+import { readSignInAnswer, signInResponse } from "../../account_session/sign_in_answer";
 import { type AccountMessage, getUserInfo } from "../../account_session/user_profile";
 
 export type SocialAccountType = SocialProvider;
@@ -42,8 +42,9 @@ export async function socialLoginRequest(
     // The backend believes the account only on the provider's signature.
     ...providerToken(type, accountId),
   };
-  const result = await postForm(http, "/api/social_login", fields, { auth: false });
-  if (result.ok) return signInResponse(result, "integer");
+  const result = await postForm(http, "/api/social_login", fields, { auth: false, read: readSignInAnswer });
+  // A 2xx answer without the token or the country is no sign-in, whatever else it says.
+  if (result.ok || result.unread) return signInResponse(result, "integer");
   // The backend knows the account but not its country; the app has no screen to choose one yet.
   if (result.status === 422) return respond(result.status, { message: chooseCountryMessage });
   const message = textAt(result.body, "message");
