@@ -6,7 +6,7 @@ import { settings } from "../base/settings";
 import { setBOLD } from "../core/global/constants/colors";
 import { arJO } from "../core/utilities/translation/ar_jo";
 import { enUS } from "../core/utilities/translation/en_us";
-import { Messages, tr } from "../core/utilities/translation/translations";
+import { Messages, type TranslationKey, tr } from "../core/utilities/translation/translations";
 import { navigator } from "../framework/navigator";
 import { overlays } from "../framework/overlays";
 import type { LinkOpener } from "../platform/link_opener/link_opener";
@@ -39,10 +39,10 @@ async function openOver(route: string, language: Language = "English", linkOpene
 // Exact texts, spaces at either end included.
 const exactly = { normalizer: (value: string) => value };
 
-type Table = Readonly<Record<string, string>>;
+type Table = Readonly<Record<TranslationKey, string>>;
 
 // Each screen's title key and the texts it shows, written with a language's table.
-const screens: Record<string, { title: string; texts: (table: Table) => string[] }> = {
+const screens: Record<string, { title: TranslationKey; texts: (table: Table) => string[] }> = {
   "/about": { title: "about", texts: () => aboutSentences },
   "/faq": { title: "faq", texts: (table) => [table.faq1, table.faq2, table.faq3].map(String) },
   "/how_works": { title: "how_works", texts: () => [] },

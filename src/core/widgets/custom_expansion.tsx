@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import { accentOrange, REGULAR } from "../global/constants/colors";
 import { screenHeight, screenWidth } from "../utilities/screen_constraints";
-import { tr } from "../utilities/translation/translations";
+import { type TranslationKey, tr } from "../utilities/translation/translations";
 import "./custom_expansion.css";
 import { tileTextGrey } from "./custom_list_tile";
 
@@ -45,8 +45,8 @@ export const CustomExpansion = observer(function CustomExpansion({
   question,
   answer,
 }: {
-  question: string;
-  answer: string;
+  question: TranslationKey;
+  answer: TranslationKey;
 }) {
   const [open, setOpen] = useState(false);
   const answerId = useId();

@@ -1,6 +1,10 @@
 import { settings } from "../../../base/settings";
+import type { TranslationKey } from "./en_us";
 
-export const arJO: Readonly<Record<string, string>> = {
+// Arabic alone has these two; in English they show as the key itself.
+type ArabicOnlyKey = "updated" | "suc";
+
+export const arJO = {
   "Password must differ from old password": "يجب أن تختلف كلمة المرور عن كلمة المرور القديمة",
   success: "تم بنجاح",
   suc: "تمت العملية بنجاح",
@@ -172,4 +176,4 @@ export const arJO: Readonly<Record<string, string>> = {
   confirm_each_tip: "تأكيد كل إكرامية ببصمة الوجه أو الإصبع أو رمز الجهاز",
   confirm_tip_reason: "أكّد هذه الإكرامية",
   confirm_tip_refused: "لم تُؤكَّد الإكرامية، لذلك لم يُدفع شيء.",
-};
+} as const satisfies Readonly<Record<TranslationKey | ArabicOnlyKey, string>>;

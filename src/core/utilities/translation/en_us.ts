@@ -1,6 +1,6 @@
 import { settings } from "../../../base/settings";
 
-export const enUS: Readonly<Record<string, string>> = {
+export const enUS = {
   "Password must differ from old password": "Password must differ from old password",
   success: "Success",
   Error: "Error",
@@ -172,4 +172,7 @@ export const enUS: Readonly<Record<string, string>> = {
   confirm_each_tip: "Confirm each tip with Face ID, fingerprint or the device code",
   confirm_tip_reason: "Confirm this tip",
   confirm_tip_refused: "The tip was not confirmed, so nothing was paid.",
-};
+} as const satisfies Readonly<Record<string, string>>;
+
+/** A key of the translation tables: every text the screens translate is named by one. */
+export type TranslationKey = keyof typeof enUS;

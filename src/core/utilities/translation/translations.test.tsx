@@ -26,8 +26,10 @@ async function startWith(lang: string | undefined, deviceLanguage = "en-US") {
 }
 
 describe("translation tables", () => {
-  const english = Object.keys(enUS);
-  const arabic = Object.keys(arJO);
+  const en: Readonly<Record<string, string>> = enUS;
+  const ar: Readonly<Record<string, string>> = arJO;
+  const english = Object.keys(en);
+  const arabic = Object.keys(ar);
 
   it("have the same keys in both languages, and in Arabic also updated and suc", () => {
     expect(arabic).toHaveLength(english.length + 2);
@@ -35,12 +37,12 @@ describe("translation tables", () => {
   });
 
   it("translate every text but the three shared by both languages", () => {
-    expect(english.filter((key) => arJO[key] === enUS[key])).toEqual(["balance", "halden_works", "english"]);
+    expect(english.filter((key) => ar[key] === en[key])).toEqual(["balance", "halden_works", "english"]);
   });
 
   it("keep the edge spaces that joined texts rely on", () => {
     const edges = (text: string | undefined) => [/^\s/.test(text ?? ""), /\s$/.test(text ?? "")];
-    for (const key of english) expect(edges(arJO[key]), key).toEqual(edges(enUS[key]));
+    for (const key of english) expect(edges(ar[key]), key).toEqual(edges(en[key]));
   });
 });
 
@@ -65,11 +67,11 @@ describe("tr", () => {
     ["Sign Up", "Sign Up", "Sign Up"],
     ["constructor", "constructor", "constructor"],
     ["have_account", "Don't have account? ", arJO.have_account],
-  ])("looks up %s in both languages", async (key, inEnglish, inArabic) => {
-    const { Messages, tr } = await startWith("en");
-    expect(tr(key)).toBe(inEnglish);
+  ])("looks up %s in both languages", async (text, inEnglish, inArabic) => {
+    const { Messages, trOrAsIs } = await startWith("en");
+    expect(trOrAsIs(text)).toBe(inEnglish);
     new Messages().changeLocale("Arabic");
-    expect(tr(key)).toBe(inArabic);
+    expect(trOrAsIs(text)).toBe(inArabic);
   });
 
   it("keeps the current locale for a language it does not know", async () => {

@@ -1,6 +1,8 @@
 import { action, observable, runInAction } from "mobx";
 import { globalSh, PrefKeys } from "../../global/variables/variables";
-import { enUS } from "./en_us";
+import { enUS, type TranslationKey } from "./en_us";
+
+export type { TranslationKey };
 
 export interface Locale {
   readonly languageCode: string;
@@ -67,17 +69,33 @@ export class Messages {
   }
 }
 
-export function tr(key: string): string {
+/** Texts the screens pass through translation although no table holds them: they show as they stand. */
+export const passThroughTexts = [
+  "Authentication Error",
+  "Choose a payment method or click the + button to pay by credit or debit cards",
+  "Sign Up",
+  "password updated successfully",
+] as const;
+
+export type PassThroughText = (typeof passThroughTexts)[number];
+
+/** The display text of a key in the current language. */
+export function tr(key: TranslationKey | PassThroughText): string {
+  return trOrAsIs(key);
+}
+
+/** For a text from outside, such as the backend's message: its translation when a table holds it, else the text itself. */
+export function trOrAsIs(text: string): string {
   const locale = currentLocale();
   const exact = tables[`${locale.languageCode}_${locale.countryCode}`];
-  const fromExact = exact && lookup(exact, key);
+  const fromExact = exact && lookup(exact, text);
   if (fromExact !== undefined) return fromExact;
   const prefix = `${locale.languageCode}_`;
   for (const [name, table] of Object.entries(tables)) {
-    const text = name.startsWith(prefix) ? lookup(table, key) : undefined;
-    if (text !== undefined) return text;
+    const fromLanguage = name.startsWith(prefix) ? lookup(table, text) : undefined;
+    if (fromLanguage !== undefined) return fromLanguage;
   }
-  return lookup(fallbackTable, key) ?? key;
+  return lookup(fallbackTable, text) ?? text;
 }
 
 /** The language the texts are shown in: Arabic, or English for every other locale (its texts fall back to English). */

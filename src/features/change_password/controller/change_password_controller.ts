@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { brandBlue } from "../../../core/global/constants/colors";
 import { oneAtATime } from "../../../core/utilities/one_at_a_time";
-import { tr } from "../../../core/utilities/translation/translations";
+import { tr, trOrAsIs } from "../../../core/utilities/translation/translations";
 import { FormValidation } from "../../../core/widgets/form_validation";
 import { TextHolder } from "../../../core/widgets/text_holder";
 import { Controller } from "../../../framework/controller";
@@ -57,7 +57,7 @@ export class ChangePasswordController extends Controller {
         });
       } else {
         // The backend's refusals that have a translation are shown in the chosen language.
-        showSnackbar(tr("Error"), tr(response.data.message), { position: "bottom" });
+        showSnackbar(tr("Error"), trOrAsIs(response.data.message), { position: "bottom" });
       }
     } finally {
       this.changeLoading();

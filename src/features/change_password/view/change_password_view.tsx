@@ -3,7 +3,7 @@ import { useState } from "react";
 import { BOLD } from "../../../core/global/constants/colors";
 import { validatePassword } from "../../../core/utilities/password_rule";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
-import { tr } from "../../../core/utilities/translation/translations";
+import { type TranslationKey, tr } from "../../../core/utilities/translation/translations";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";
 import { FormScope, submitWhenValid } from "../../../core/widgets/form_validation";
 import { makeButton } from "../../../core/widgets/make_button";
@@ -23,7 +23,7 @@ export const ChangePasswordView = observer(function ChangePasswordView() {
   // One flag for the three fields: any eye shows or hides them all.
   const passwordField = (
     holder: TextHolder,
-    hint: string,
+    hint: TranslationKey,
     autoComplete: "current-password" | "new-password",
     validator: (text: string) => string | undefined,
   ) =>

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { BOLD, brandBlue } from "../../../core/global/constants/colors";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
-import { tr } from "../../../core/utilities/translation/translations";
+import { type TranslationKey, tr } from "../../../core/utilities/translation/translations";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";
 import { CustomExpansion } from "../../../core/widgets/custom_expansion";
 import { TintedImage } from "../../../core/widgets/tinted_image";
@@ -9,11 +9,11 @@ import "../../../core/widgets/white_page.css";
 import "./faq_view.css";
 
 // The tables hold two further questions that the screen leaves out.
-const questions = [
+const questions: readonly (readonly [TranslationKey, TranslationKey])[] = [
   ["faq1", "faq1_1"],
   ["faq2", "faq2_2"],
   ["faq3", "faq3_3"],
-] as const;
+];
 
 export const FAQView = observer(function FAQView() {
   const W = screenWidth();

@@ -1,9 +1,9 @@
-import { tr } from "../../../core/utilities/translation/translations";
+import { type TranslationKey, tr } from "../../../core/utilities/translation/translations";
 
 export type SortKey = "latest" | "newest" | "high_price" | "low_price";
 
 /** The sort list's entries in the order shown: the translation key of the label and the key sent. */
-export const sortChoices: readonly { label: string; sortKey: SortKey }[] = [
+export const sortChoices: readonly { label: TranslationKey; sortKey: SortKey }[] = [
   { label: "n_to_l", sortKey: "newest" },
   { label: "l_to_n", sortKey: "latest" },
   { label: "h_to_l", sortKey: "high_price" },

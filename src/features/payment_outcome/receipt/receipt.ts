@@ -1,5 +1,5 @@
 import { latinDigits } from "../../../core/utilities/latin_digits";
-import { tr } from "../../../core/utilities/translation/translations";
+import { type TranslationKey, tr } from "../../../core/utilities/translation/translations";
 import { cardDate, cardTime } from "../../../core/widgets/partner_card";
 import type { KnownReceiver } from "../recent_receivers";
 
@@ -74,7 +74,7 @@ function paidAtText(paidAt: string | undefined): string | undefined {
 
 /** The receipt's lines in the current language, in the order they show and are shared. */
 export function receiptLines(receipt: Receipt): ReceiptLine[] {
-  const lines: [string, string | undefined][] = [
+  const lines: [TranslationKey, string | undefined][] = [
     ["receipt_receiver", receipt.receiver],
     ["receipt_partner", receipt.partner === receipt.receiver ? undefined : receipt.partner],
     ["receipt_department", receipt.department === receipt.receiver ? undefined : receipt.department],
@@ -86,7 +86,7 @@ export function receiptLines(receipt: Receipt): ReceiptLine[] {
     ["receipt_reference", receipt.reference],
   ];
   return lines
-    .filter((line): line is [string, string] => line[1] !== undefined && line[1] !== "")
+    .filter((line): line is [TranslationKey, string] => line[1] !== undefined && line[1] !== "")
     .map(([key, value]) => ({ key, label: tr(key), value }));
 }
 

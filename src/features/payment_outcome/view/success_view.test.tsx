@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { accentOrange, brandBlue } from "../../../core/global/constants/colors";
 import { arJO } from "../../../core/utilities/translation/ar_jo";
-import { Messages } from "../../../core/utilities/translation/translations";
+import { Messages, type TranslationKey } from "../../../core/utilities/translation/translations";
 import { navigator } from "../../../framework/navigator";
 import { overlays, showSnackbar } from "../../../framework/overlays";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
@@ -19,11 +19,7 @@ async function openHome(lang = "en") {
   return { tabs, stopListening, user: userEvent.setup() };
 }
 
-function arabic(key: string): string {
-  const text = arJO[key];
-  if (text === undefined) throw new Error(`no Arabic text for ${key}`);
-  return text;
-}
+const arabic = (key: TranslationKey) => arJO[key];
 
 const sheet = () => screen.getByRole("dialog");
 const imageOf = (within: HTMLElement) => within.querySelector("img.success-view__image")?.getAttribute("src");

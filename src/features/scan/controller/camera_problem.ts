@@ -1,4 +1,5 @@
 import { describeError } from "../../../base/describe_error";
+import type { TranslationKey } from "../../../core/utilities/translation/translations";
 
 /** Why the scan screen has no camera picture. */
 export type CameraProblem = "unavailable" | "no_camera" | "denied";
@@ -12,7 +13,7 @@ export function cameraProblemOf(startFailure: unknown): CameraProblem {
 }
 
 /** The translation key that says why, in the customer's language. */
-export const cameraProblemText: Readonly<Record<CameraProblem, string>> = {
+export const cameraProblemText: Readonly<Record<CameraProblem, TranslationKey>> = {
   unavailable: "scan_camera_unavailable",
   no_camera: "scan_camera_missing",
   denied: "scan_camera_denied",

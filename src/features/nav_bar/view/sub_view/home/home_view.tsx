@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { assetUrl } from "../../../../../base/asset_url";
 import { screenHeight, screenWidth } from "../../../../../core/utilities/screen_constraints";
-import { tr } from "../../../../../core/utilities/translation/translations";
+import { type TranslationKey, tr } from "../../../../../core/utilities/translation/translations";
 import { CardContainer } from "../../../../../core/widgets/card_container";
 import { ImageSlideshow } from "../../../../../core/widgets/image_slider";
 import { navigator } from "../../../../../framework/navigator";
@@ -13,7 +13,7 @@ const slides = ["assets/images/slid1.png", "assets/images/slid2.png"];
 
 interface Tile {
   background: string;
-  title: string;
+  title: TranslationKey;
   icon: string;
   // Icon width as a share of the screen width.
   iconShare: number;

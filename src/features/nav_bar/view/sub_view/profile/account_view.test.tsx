@@ -134,7 +134,7 @@ describe("account tab", () => {
       "change_language",
       "privacy_policy",
       "terms_conditions",
-    ]) {
+    ] as const) {
       expect(screen.getByRole("button", { name: arJO[key] })).toBeVisible();
     }
     expect(screen.getByRole("button", { name: "Logout" })).toBeVisible();

@@ -5,7 +5,7 @@ import { settings } from "../../../../../base/settings";
 import { BOLD, brandBlue } from "../../../../../core/global/constants/colors";
 import { globalSh, PrefKeys } from "../../../../../core/global/variables/variables";
 import { screenHeight, screenWidth } from "../../../../../core/utilities/screen_constraints";
-import { tr } from "../../../../../core/utilities/translation/translations";
+import { type TranslationKey, tr } from "../../../../../core/utilities/translation/translations";
 import { BackendText } from "../../../../../core/widgets/backend_text";
 import { isWideScreen } from "../../../../../core/widgets/screen_shape";
 import { navigator } from "../../../../../framework/navigator";
@@ -19,7 +19,7 @@ import "./account_view.css";
 import { ConfirmTipsRow } from "./confirm_tips_row";
 
 interface Entry {
-  title: string;
+  title: TranslationKey;
   action: () => void;
 }
 
