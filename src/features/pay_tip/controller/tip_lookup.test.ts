@@ -47,7 +47,7 @@ describe("opening the tip flow", () => {
   });
 
   it("keeps a home shell controller that is already registered", () => {
-    const shell = registry.put(NavBarController, new NavBarController());
+    const shell = registry.put(NavBarController, new NavBarController({ showAuthenticationError: () => {} }));
     navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
     expect(registry.find(NavBarController)).toBe(shell);
   });
