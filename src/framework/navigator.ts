@@ -51,6 +51,7 @@ export interface Navigator<Routes = RouteArgumentsMap> {
    * One route per idle moment: all at once would hold the main thread for long while the screen is in use.
    */
   prefetchAll(): Promise<void>;
+  // A screen opened by itself rather than by a route name: it has no binding and no entry in the route table.
   toPage(screen: ComponentType, args?: RouteArguments): void;
   back(): void;
   // tests only
