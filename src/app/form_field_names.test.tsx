@@ -11,23 +11,30 @@ import { until } from "../test_kit/test_until";
 type Language = "English" | "Arabic";
 
 // Every screen with form fields, opened as a customer reaches it.
-const screensWithFields: Record<string, { signedIn: boolean; args?: Record<string, unknown> }> = {
+const screensWithFields = {
   "/sign_in": { signedIn: false },
   "/Sign_in_phone": { signedIn: false },
   "/sign_up": { signedIn: false },
   "/forget_password": { signedIn: false },
-  "/phone_verification": {
-    signedIn: false,
-    args: { name: "Sara", email: "s@orvalo.test", phone: "+97455501234", password: "secret77", vid: "v" },
-  },
+  "/phone_verification": { signedIn: false },
   "/profile_info": { signedIn: true },
   "/change_password": { signedIn: true },
   "/history": { signedIn: true },
   "/our_partner": { signedIn: true },
+} as const;
+const verificationArguments = {
+  name: "Sara",
+  email: "s@orvalo.test",
+  phone: "+97455501234",
+  password: "secret77",
+  country_id: "5",
+  vid: "v",
 };
 
-async function open(route: string, language: Language) {
-  const { signedIn, args } = screensWithFields[route] as (typeof screensWithFields)[string];
+type ScreenWithFields = keyof typeof screensWithFields;
+
+async function open(route: ScreenWithFields, language: Language) {
+  const { signedIn } = screensWithFields[route];
   const http = new RecordingHttpService();
   const lang = language === "English" ? "en" : "ar";
   await startTestApp({
@@ -42,7 +49,8 @@ async function open(route: string, language: Language) {
     setBOLD(100);
   }
   navigator.offAllNamed(signedIn ? "/nav_bar" : "/welcome");
-  navigator.toNamed(route, args);
+  if (route === "/phone_verification") navigator.toNamed(route, verificationArguments);
+  else navigator.toNamed(route);
   return renderApp().container;
 }
 
@@ -60,7 +68,7 @@ describe("every form field", () => {
   });
 
   it.each(
-    Object.keys(screensWithFields).flatMap((route) => [
+    (Object.keys(screensWithFields) as ScreenWithFields[]).flatMap((route) => [
       [route, "English"] as const,
       [route, "Arabic"] as const,
     ]),
@@ -81,7 +89,7 @@ describe("every form field", () => {
   });
 
   // What the phone's keyboard and a password manager may fill in, field by field.
-  it.each([
+  it.each<[ScreenWithFields, string[]]>([
     ["/sign_in", ["username", "current-password"]],
     ["/Sign_in_phone", ["username", "current-password"]],
     ["/sign_up", ["name", "email", "tel-national", "new-password", "new-password"]],
@@ -96,7 +104,7 @@ describe("every form field", () => {
     expect(inputs().map((input) => input.autocomplete)).toEqual(expected);
   });
 
-  it.each(["/sign_in", "/sign_up", "/forget_password", "/profile_info"])(
+  it.each<ScreenWithFields>(["/sign_in", "/sign_up", "/forget_password", "/profile_info"])(
     "on %s take an e-mail address as typed, without capitals or corrections",
     async (route) => {
       const container = await open(route, "English");

@@ -149,9 +149,9 @@ describe("generated QR and link texts", () => {
         if (!payload) continue;
         addresses += 1;
         const args = tipRouteArguments(payload);
-        const kind = kindFields(String(args?.employeeOrProvider));
+        const kind = kindFields(args.employeeOrProvider);
         const before = sent.length;
-        const providerId = String(args?.provider_id);
+        const providerId = args.provider_id;
         await repo.getServiceProvider(kind.department, kind.employee, kind.partner, providerId);
         for (const url of sent.slice(before)) {
           if (!isLookupOf(url, providerId)) {

@@ -7,7 +7,7 @@ import { setBOLD } from "../core/global/constants/colors";
 import { arJO } from "../core/utilities/translation/ar_jo";
 import { enUS } from "../core/utilities/translation/en_us";
 import { Messages, type TranslationKey, tr } from "../core/utilities/translation/translations";
-import { navigator } from "../framework/navigator";
+import { navigator, type RouteWithoutArguments } from "../framework/navigator";
 import { overlays } from "../framework/overlays";
 import type { LinkOpener } from "../platform/link_opener/link_opener";
 import { renderApp, startTestApp, stopTestApp } from "../test_kit/test_app";
@@ -20,7 +20,11 @@ const aboutSentences = [
   "We are a secure tip payment platform. Rest assured your tips will reach the ultimate beneficiary every time ",
 ];
 
-async function openOver(route: string, language: Language = "English", linkOpener?: LinkOpener) {
+async function openOver(
+  route: RouteWithoutArguments,
+  language: Language = "English",
+  linkOpener?: LinkOpener,
+) {
   const app = await startTestApp({
     stored: { token: "tok", first_time: false, lang: language === "English" ? "en" : "ar" },
     standIns: ["/nav_bar"],
@@ -42,12 +46,13 @@ const exactly = { normalizer: (value: string) => value };
 type Table = Readonly<Record<TranslationKey, string>>;
 
 // Each screen's title key and the texts it shows, written with a language's table.
-const screens: Record<string, { title: TranslationKey; texts: (table: Table) => string[] }> = {
+const screens = {
   "/about": { title: "about", texts: () => aboutSentences },
   "/faq": { title: "faq", texts: (table) => [table.faq1, table.faq2, table.faq3].map(String) },
   "/how_works": { title: "how_works", texts: () => [] },
   "/contact": { title: "contact", texts: () => [settings.supportEmail, settings.webSiteUrl] },
-};
+} satisfies Record<string, { title: TranslationKey; texts: (table: Table) => string[] }>;
+type InformationScreen = keyof typeof screens;
 
 describe("the information screens", () => {
   afterEach(() => {
@@ -57,12 +62,12 @@ describe("the information screens", () => {
   });
 
   it.each(
-    Object.keys(screens).flatMap((route) => [
+    (Object.keys(screens) as InformationScreen[]).flatMap((route) => [
       [route, "English", enUS] as const,
       [route, "Arabic", arJO] as const,
     ]),
   )("%s in %s shows its title and texts", async (route, language, table) => {
-    const { title, texts } = screens[route] as (typeof screens)[string];
+    const { title, texts } = screens[route];
     await openOver(route, language);
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(table[title] as string);
     for (const content of texts(table)) expect(screen.getByText(content, exactly)).toBeVisible();
@@ -88,7 +93,7 @@ describe("the information screens", () => {
     }
   });
 
-  it.each(["/about", "/faq", "/how_works", "/contact"])(
+  it.each<InformationScreen>(["/about", "/faq", "/how_works", "/contact"])(
     "the back arrow of %s returns to the screen below",
     async (route) => {
       const { user } = await openOver(route);

@@ -106,7 +106,7 @@ describe("a backend that takes the payment request and never answers", () => {
 
   it.each([
     ["a card addition", undefined],
-    ["a debit-page tip", { options: true }],
+    ["a debit-page tip", { options: true } as const],
   ])("the card page's Continue stops being busy in %s", async (way, args) => {
     const user = await openApp();
     if (args) await openTipScreen(user);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { DeepLinkBloc, registerDeepLinkBloc } from "../core/global/constants/bloc";
-import { navigator } from "../framework/navigator";
+import { navigator, type RouteWithoutArguments } from "../framework/navigator";
 import { overlays, showBottomSheet } from "../framework/overlays";
 import { registry } from "../framework/registry";
 import { FakeLinks } from "../test_kit/fake_links";
@@ -8,11 +8,16 @@ import { startTestApp, stopTestApp } from "../test_kit/test_app";
 
 const standIns = ["/splash_screen", "/welcome", "/nav_bar", "/scan", "/pay_tip", "/pay_page"];
 
-async function openRoutes(...names: string[]): Promise<void> {
+type Opened = RouteWithoutArguments | "/pay_tip";
+
+// A tip screen among them is another receiver's.
+async function openRoutes(first: RouteWithoutArguments, ...rest: Opened[]): Promise<void> {
   await startTestApp({ standIns });
-  const [first, ...rest] = names;
-  if (first) navigator.offAllNamed(first);
-  for (const name of rest) navigator.toNamed(name);
+  navigator.offAllNamed(first);
+  for (const name of rest) {
+    if (name === "/pay_tip") navigator.toNamed(name, { provider_id: "42", employeeOrProvider: "E" });
+    else navigator.toNamed(name);
+  }
 }
 
 const stack = () => navigator.stack.map((entry) => [entry.name, entry.arguments]);
@@ -38,7 +43,7 @@ describe("links to the app", () => {
     expect(stack()).toEqual([["/nav_bar", undefined], tip("42", "E")]);
   });
 
-  it.each([
+  it.each<[string, [RouteWithoutArguments, ...Opened[]]]>([
     ["the home shell", ["/nav_bar"]],
     ["the scan screen", ["/nav_bar", "/scan"]],
     ["another tip on its card page", ["/nav_bar", "/pay_tip", "/pay_page"]],

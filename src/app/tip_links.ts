@@ -1,11 +1,12 @@
 import { when } from "mobx";
 import type { LinkHandler } from "../core/global/constants/bloc";
 import { parseQrPayload, tipRouteArguments } from "../features/scan/scan_links";
-import { navigator, type RouteArguments } from "../framework/navigator";
+import { navigator, type RouteArgumentsMap } from "../framework/navigator";
 import { overlays, showSnackbar } from "../framework/overlays";
 
 const homeRoute = "/nav_bar";
 const tipRoute = "/pay_tip";
+type TipArguments = RouteArgumentsMap[typeof tipRoute];
 
 function homeInStack(): boolean {
   return navigator.stack.some((entry) => entry.name === homeRoute);
@@ -16,7 +17,7 @@ function atHome(): boolean {
 }
 
 // The tip flow goes right above the home shell, where a scanned code puts it.
-function openTipFlow(args: RouteArguments): void {
+function openTipFlow(args: TipArguments): void {
   for (let steps = navigator.stack.length + overlays.stack.length; steps > 0 && !atHome(); steps--) {
     navigator.back();
   }
@@ -26,7 +27,7 @@ function openTipFlow(args: RouteArguments): void {
 // A link read exactly like a scanned code. One that comes before the user is signed in (at launch, over the
 // splash or sign-in screens) waits for the home shell; a newer one replaces it.
 export class TipLinkOpener implements LinkHandler {
-  private pending: RouteArguments;
+  private pending: TipArguments | undefined;
   private stopWaiting: (() => void) | undefined;
 
   open(link: string): void {
@@ -44,7 +45,7 @@ export class TipLinkOpener implements LinkHandler {
     this.stopWaiting ??= when(homeInStack, () => {
       const waiting = this.pending;
       this.close();
-      openTipFlow(waiting);
+      if (waiting) openTipFlow(waiting);
     });
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { untypedNavigator as navigator } from "../test_kit/untyped_navigator";
 import { lazyRoute } from "./lazy_route";
-import { navigator, type RouteDefinition } from "./navigator";
+import type { RouteDefinition } from "./navigator";
 
 const screen = () => null;
 const plain: RouteDefinition = { screen };

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { useContext, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { log } from "../base/log";
+import { untypedNavigator as navigator } from "../test_kit/untyped_navigator";
 import { Controller } from "./controller";
-import { navigator, type RouteDefinition, useRouteArguments } from "./navigator";
+import { type RouteDefinition, RouteEntryContext } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { closeOverlay, OverlayHost, overlays, showBottomSheet, showDialog, showSnackbar } from "./overlays";
 import { registry, type TypeToken } from "./registry";
@@ -33,7 +34,7 @@ class CController extends RouteController {
 // The screen finds, while rendering, the controller its route's binding registered.
 function RouteScreen({ type }: { type: TypeToken<RouteController> }) {
   const controller = registry.find(type);
-  const args = useRouteArguments();
+  const args = useContext(RouteEntryContext)?.arguments;
   const [count, setCount] = useState(0);
   return (
     <section>

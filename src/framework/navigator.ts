@@ -11,7 +11,52 @@ import type { RouteDefinition } from "./route_definition";
 
 export type { Binding, RouteDefinition } from "./route_definition";
 
-export type RouteArguments = Record<string, unknown> | undefined;
+/** What an entry holds; a screen reads its own route's through `useRouteArguments`, typed by the map below. */
+export type RouteArguments = Readonly<Record<string, unknown>> | undefined;
+
+/**
+ * Route name -> the arguments its screen is opened with (`undefined`: it takes none). Empty here: the app fills
+ * it beside its route table by declaration merging, so the navigator checks names and arguments without
+ * importing the app.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging
+export interface RouteArgumentsMap {}
+
+export type RouteName = keyof RouteArgumentsMap & string;
+
+/** The rest of an opening after the name: nothing for a route without arguments, optional ones may be left out. */
+export type OpeningArguments<Routes, N extends keyof Routes> = N extends unknown
+  ? undefined extends Routes[N]
+    ? [args?: Routes[N]]
+    : [args: Routes[N]]
+  : never;
+
+/** The routes that open without arguments, for menus that hold route names. */
+export type RouteWithoutArguments = {
+  [N in RouteName]: undefined extends RouteArgumentsMap[N] ? N : never;
+}[RouteName];
+
+export interface Navigator<Routes = RouteArgumentsMap> {
+  /** `loadFailed` tells the user when a screen's code could not be fetched; the screen below stays. */
+  configure(routes: Readonly<Record<string, RouteSource>>, loadFailed?: (name: string) => void): void;
+  readonly stack: readonly RouteEntry[];
+  readonly current: RouteEntry | undefined;
+  toNamed<N extends keyof Routes & string>(name: N, ...args: OpeningArguments<Routes, N>): void;
+  offNamed<N extends keyof Routes & string>(name: N, ...args: OpeningArguments<Routes, N>): void;
+  offAllNamed<N extends keyof Routes & string>(name: N, ...args: OpeningArguments<Routes, N>): void;
+  /** Fetches a route's code and first pictures ahead of opening it; resolves once both are in (or given up). */
+  prefetch(name: keyof Routes & string): Promise<void>;
+  /**
+   * Fetches the code of every route not yet loaded, so that no later screen change waits for the network.
+   * One route per idle moment: all at once would hold the main thread for long while the screen is in use.
+   */
+  prefetchAll(): Promise<void>;
+  // A screen opened by itself rather than by a route name: it has no binding and no entry in the route table.
+  toPage(screen: ComponentType, args?: RouteArguments): void;
+  back(): void;
+  // tests only
+  reset(): void;
+}
 
 export interface RouteEntry {
   readonly id: number;
@@ -97,9 +142,8 @@ function removeTop(count: number): void {
   }
 }
 
-export const navigator = {
-  /** `loadFailed` tells the user when a screen's code could not be fetched; the screen below stays. */
-  configure(routes: Record<string, RouteSource>, loadFailed?: (name: string) => void): void {
+export const navigator: Navigator = {
+  configure(routes: Readonly<Record<string, RouteSource>>, loadFailed?: (name: string) => void): void {
     table = { ...routes };
     if (loadFailed) onLoadFailure = loadFailed;
     installHistoryGuard(
@@ -137,7 +181,6 @@ export const navigator = {
     });
   },
 
-  /** Fetches a route's code and first pictures ahead of opening it; resolves once both are in (or given up). */
   async prefetch(name: string): Promise<void> {
     const source = Object.hasOwn(table, name) ? table[name] : undefined;
     if (!source) return;
@@ -151,10 +194,6 @@ export const navigator = {
     }
   },
 
-  /**
-   * Fetches the code of every route not yet loaded, so that no later screen change waits for the network.
-   * One route per idle moment: all at once would hold the main thread for long while the screen is in use.
-   */
   async prefetchAll(): Promise<void> {
     for (const source of Object.values(table)) {
       if (!isLazyRoute(source) || source.loaded) continue;
@@ -163,7 +202,6 @@ export const navigator = {
     }
   },
 
-  // A screen opened by itself rather than by a route name: it has no binding and no entry in the route table.
   toPage(screen: ComponentType, args?: RouteArguments): void {
     push({ id: nextId++, name: "", arguments: args, screen });
   },
@@ -176,7 +214,6 @@ export const navigator = {
     } else if (entries.length > 1) removeTop(1);
   },
 
-  // tests only
   reset(): void {
     removeTop(entries.length);
     table = {};
@@ -193,6 +230,10 @@ export function screenEntries(): readonly ScreenEntry[] {
 
 export const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);
 
-export function useRouteArguments(): RouteArguments {
-  return useContext(RouteEntryContext)?.arguments;
+/** The arguments of the screen's own route, of the type its openers were held to. */
+export function useRouteArguments<N extends RouteName>(route: N): RouteArgumentsMap[N] {
+  const entry = useContext(RouteEntryContext);
+  if (entry?.name !== route)
+    throw new Error(`navigator: ${route} read the arguments of ${entry?.name ?? "no route"}`);
+  return entry.arguments as RouteArgumentsMap[N];
 }

@@ -1,7 +1,9 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { useContext } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { untypedNavigator as navigator } from "../test_kit/untyped_navigator";
 import { Controller } from "./controller";
-import { navigator, useRouteArguments } from "./navigator";
+import { RouteEntryContext } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { registry } from "./registry";
 
@@ -13,7 +15,7 @@ class PageHelper extends Controller {
 }
 
 function Page() {
-  return <h1>{String(useRouteArguments()?.url)}</h1>;
+  return <h1>{String(useContext(RouteEntryContext)?.arguments?.url)}</h1>;
 }
 
 describe("navigator.toPage", () => {

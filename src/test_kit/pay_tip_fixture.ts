@@ -6,6 +6,7 @@ import { Server, type Socket as ServerSocket } from "socket.io";
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { log } from "../base/log";
 import { PayTipController } from "../features/pay_tip/controller/pay_tip_controller";
+import type { PayTipArguments } from "../features/pay_tip/pay_tip_arguments";
 import type { ConfirmCardArguments, PaymentContext } from "../features/payment_outcome/payment_context";
 import type { Receipt } from "../features/payment_outcome/receipt/receipt";
 import { navigator } from "../framework/navigator";
@@ -99,12 +100,10 @@ export let context: RecordingContext;
 export let preferences: MemoryPreferenceBackend;
 export let socketService: SocketService;
 
-export async function openTipScreen(
-  args: Record<string, unknown> = { provider_id: "42", employeeOrProvider: "E" },
-) {
+export async function openTipScreen(args: PayTipArguments = { provider_id: "42", employeeOrProvider: "E" }) {
   navigator.toNamed("/pay_tip", args);
   const controller = registry.find(PayTipController);
-  controller.lookUpOnFirstBuild(navigator.current?.arguments);
+  controller.lookUpOnFirstBuild(args);
   await until(() => !controller.isLoading);
   return controller;
 }

@@ -21,7 +21,7 @@ const labelGrey = "#757575";
 
 export const ChooseLanguageView = observer(function ChooseLanguageView() {
   const [controller] = useState(() => registry.find(ChooseLanguageController));
-  const fromProfile = useRouteArguments()?.from_profile === true;
+  const fromProfile = useRouteArguments("/choose_language").from_profile;
   const W = screenWidth();
   const H = screenHeight();
   const whiteButton = { color: "#FFFFFF", textcolor: labelGrey };

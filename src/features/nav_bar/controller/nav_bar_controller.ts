@@ -24,9 +24,14 @@ import { sendSignOutNotice } from "../../account_session/sign_out_notice";
 import { type HomeTab, onHomeTabRequest } from "../../payment_outcome/home_tab";
 import { registerProfileInfoController } from "../../profile_info/profile_info_controller_registration";
 import { NavBarRepo, NavBarRepoImpl } from "../repository/nav_bar_repo";
-import { showAuthenticationErrorDialog } from "../view/authentication_error_dialog";
 
 export type TabIndex = HomeTab;
+
+/** What the controller raises for the screen to show; it draws nothing itself. */
+export interface ShellEffects {
+  /** The device-owner check failed: a dialog that only "Try Again" leaves, which runs `retry`. */
+  showAuthenticationError(retry: () => void): void;
+}
 
 const authenticationReason = "Please authenticate to access";
 
@@ -53,7 +58,7 @@ export class NavBarController extends Controller {
   private stopTabRequests: (() => void) | undefined;
   private tabFetch: Promise<void> | undefined;
 
-  constructor() {
+  constructor(private readonly effects: ShellEffects) {
     super();
     // The tip screen creates this controller without the shell's route set-up, so it registers its own.
     registry.put(HttpService, new HttpServiceImplementation());
@@ -124,13 +129,6 @@ export class NavBarController extends Controller {
       log.debug(`device owner check not possible: ${describeError(error)}`);
       return;
     }
-    if (!authenticated) showAuthenticationErrorDialog(() => void this.localAuthenticate());
+    if (!authenticated) this.effects.showAuthenticationError(() => void this.localAuthenticate());
   }
-}
-
-// The registered controller, or a new registered one when a screen is built without the shell's set-up.
-export function navBarController(): NavBarController {
-  return registry.isRegistered(NavBarController)
-    ? registry.find(NavBarController)
-    : registry.put(NavBarController, new NavBarController());
 }

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { BOLD, brandBlue } from "../../../core/global/constants/colors";
 import { tr } from "../../../core/utilities/translation/translations";
 import { closeOverlay, showDialog } from "../../../framework/overlays";
+import type { ShellEffects } from "../controller/nav_bar_controller";
 import "./confirm_dialog.css";
 
 const AuthenticationErrorDialog = observer(function AuthenticationErrorDialog({
@@ -32,6 +33,9 @@ const AuthenticationErrorDialog = observer(function AuthenticationErrorDialog({
 });
 
 // Only "Try Again" leaves it: the check repeats until the owner passes.
-export function showAuthenticationErrorDialog(onRetry: () => void): void {
+function showAuthenticationErrorDialog(onRetry: () => void): void {
   void showDialog(() => <AuthenticationErrorDialog onRetry={onRetry} />, { barrierDismissible: false });
 }
+
+/** How the shell shows what its controller raises. */
+export const shellEffects: ShellEffects = { showAuthenticationError: showAuthenticationErrorDialog };

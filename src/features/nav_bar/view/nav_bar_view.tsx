@@ -8,7 +8,8 @@ import { firstScreenShown, useFirstScreenMark } from "../../../framework/first_s
 import { idleMoment } from "../../../framework/idle";
 import { platformServices } from "../../../platform/platform_services";
 import { prepareScanAhead } from "../../../platform/qr_scanner/scan_ahead";
-import { type NavBarController, navBarController, type TabIndex } from "../controller/nav_bar_controller";
+import type { NavBarController, TabIndex } from "../controller/nav_bar_controller";
+import { navBarController } from "../home_shell";
 import "./nav_bar_view.css";
 import type { ComponentType } from "react";
 import { ScaledPicture } from "../../../core/widgets/scaled_picture";

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { log } from "../../../base/log";
 import { TextHolder } from "../../../core/widgets/text_holder";
 import { Controller } from "../../../framework/controller";
-import type { RouteArguments } from "../../../framework/navigator";
+import type { RouteArgumentsMap } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { screenStillOpen } from "../../../framework/screen_work";
@@ -54,10 +54,9 @@ export class PayPageController extends Controller {
   }
 
   /** The "Continue" button. A tap while a request of this page runs is ignored: one press, one charge. */
-  async onContinue(routeArguments: RouteArguments, context: PaymentContext): Promise<void> {
+  async onContinue(routeArguments: RouteArgumentsMap["/pay_page"], context: PaymentContext): Promise<void> {
     if (this.isLoading) return;
-    const options = routeArguments?.options;
-    if (options === undefined || options === null) {
+    if (routeArguments?.options !== true) {
       await this.addPaymentMethod(context);
       return;
     }

@@ -13,6 +13,7 @@ import { routeNames, startPayPageApp } from "../../../test_kit/payment_test_app"
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { renderApp, stopTestApp } from "../../../test_kit/test_app";
 import { cardJson, receiverJson } from "../../../test_kit/test_json";
+import { untypedNavigator } from "../../../test_kit/untyped_navigator";
 import { PayPageController } from "../controller/pay_page_controller";
 
 const card = { number: "4111 1111 1111 1111", month: "09", year: "31", cvc: "737", holder: "Mona Saleh" };
@@ -34,7 +35,8 @@ function heldAnswer(http: RecordingHttpService, prefix: string, statusCode: numb
 async function openAddCard(args: RouteArguments, http: HttpService = new RecordingHttpService()) {
   const app = await startPayPageApp(http);
   navigator.offAllNamed("/nav_bar");
-  navigator.toNamed("/pay_page", args);
+  // Also opened with arguments no typed opener gives, to show how the page reads them.
+  untypedNavigator.toNamed("/pay_page", args);
   renderApp();
   return { ...app, http, user: userEvent.setup() };
 }

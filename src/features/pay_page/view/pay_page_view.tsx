@@ -55,8 +55,8 @@ const ExpiryField = observer(function ExpiryField({
 
 export const PayPageView = observer(function PayPageView() {
   const [controller] = useState(() => registry.find(PayPageController));
-  const args = useRouteArguments();
-  const withOptions = args?.options !== undefined && args.options !== null;
+  const args = useRouteArguments("/pay_page");
+  const withOptions = args?.options === true;
   const credit = controller.paymentType === "Credit";
   const W = screenWidth();
   const H = screenHeight();

@@ -2,12 +2,12 @@ import type { Socket } from "socket.io-client";
 import { registerDeepLinkBloc } from "../../../core/global/constants/bloc";
 import type { ProviderDetails } from "../../../core/models/provider_details";
 import { Controller } from "../../../framework/controller";
-import type { RouteArguments } from "../../../framework/navigator";
 import { currentScope, registry } from "../../../framework/registry";
 import type { WalletClient } from "../../../platform/wallet/wallet_client";
 import { socketService } from "../../../services/socket_service";
 import { navBarController } from "../../nav_bar/home_shell";
 import type { PaymentContext, TypedCard } from "../../payment_outcome/payment_context";
+import type { PayTipArguments } from "../pay_tip_arguments";
 import { PayTipRepo } from "../repository/pay_tip_repo";
 import { TipAmount } from "./tip_amount";
 import { TipConnection } from "./tip_connection";
@@ -140,10 +140,10 @@ export class PayTipController extends Controller {
   changeLoading(): void {
     this.lookup.changeLoading();
   }
-  lookUpOnFirstBuild(routeArguments: RouteArguments): void {
+  lookUpOnFirstBuild(routeArguments: PayTipArguments): void {
     this.lookup.lookUpOnFirstBuild(routeArguments);
   }
-  getProviderIdGetDetails(routeArguments: RouteArguments): Promise<void> {
+  getProviderIdGetDetails(routeArguments: PayTipArguments): Promise<void> {
     return this.lookup.getProviderIdGetDetails(routeArguments);
   }
 

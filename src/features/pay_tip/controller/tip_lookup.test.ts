@@ -47,7 +47,7 @@ describe("opening the tip flow", () => {
   });
 
   it("keeps a home shell controller that is already registered", () => {
-    const shell = registry.put(NavBarController, new NavBarController());
+    const shell = registry.put(NavBarController, new NavBarController({ showAuthenticationError: () => {} }));
     navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
     expect(registry.find(NavBarController)).toBe(shell);
   });
@@ -69,10 +69,11 @@ describe("looking up the receiver", () => {
     ["E", { employee: "E", partner: "", department: "" }],
     ["P", { employee: "", partner: "P", department: "" }],
     ["X", { employee: "", partner: "", department: "D" }],
-    [undefined, { employee: "", partner: "", department: "D" }],
+    ["", { employee: "", partner: "", department: "D" }],
   ])("kind %j sends %j, once for the controller's life", async (kind, form) => {
-    const controller = await openTipScreen({ provider_id: "42", employeeOrProvider: kind });
-    controller.lookUpOnFirstBuild(navigator.current?.arguments);
+    const args = { provider_id: "42", employeeOrProvider: kind };
+    const controller = await openTipScreen(args);
+    controller.lookUpOnFirstBuild(args);
     const lookups = http.sentTo("/api/provider_information/");
     expect(lookups.map((request) => [request.path, request.form])).toEqual([
       ["/api/provider_information/42", form],
@@ -90,9 +91,10 @@ describe("looking up the receiver", () => {
   it("a preset chosen while the lookup is held back keeps its fee, and the tip sends that fee", async () => {
     const release = http.hold("/api/provider_information/", 200, { partner });
     http.answer("/api/paytip/", 200, { message: "success" });
-    navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
+    const args = { provider_id: "42", employeeOrProvider: "E" };
+    navigator.toNamed("/pay_tip", args);
     const controller = registry.find(PayTipController);
-    controller.lookUpOnFirstBuild(navigator.current?.arguments);
+    controller.lookUpOnFirstBuild(args);
     controller.chooseAmount(10);
     await release();
     await until(() => !controller.isLoading);
@@ -112,7 +114,7 @@ describe("looking up the receiver", () => {
     ],
     [{ provider_id: "42", employeeOrProvider: "E" }, 500, {}, "Server Error"],
     [{ provider_id: "..", employeeOrProvider: "E" }, 200, { partner }, "Invalid QR code"],
-    [{ employeeOrProvider: "E" }, 200, { partner }, "Invalid QR code"],
+    [{ provider_id: "", employeeOrProvider: "E" }, 200, { partner }, "Invalid QR code"],
   ])("%j answered %d: the tip screen closes, then the error shows", async (args, status, data, message) => {
     http.answer("/api/provider_information/", status, data);
     await openTipScreen(args);

@@ -1,19 +1,15 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ProviderDetails } from "../../../core/models/provider_details";
-import { navigator, type RouteArguments } from "../../../framework/navigator";
+import { navigator } from "../../../framework/navigator";
 import { closeSnackbars, showSnackbar } from "../../../framework/overlays";
 import { ClientCode, succeeded } from "../../../services/api_request";
+import type { PayTipArguments } from "../pay_tip_arguments";
 import type { PayTipRepo } from "../repository/pay_tip_repo";
 import { kindFields } from "./receiver_kind";
 
 // No answer came at all: the receiver may well exist, so the screen stays and offers the lookup again.
 function isConnectionFailure(statusCode: number): boolean {
   return statusCode === ClientCode.timeout || statusCode === ClientCode.socketFailure;
-}
-
-function textArgument(args: RouteArguments, key: string): string | undefined {
-  const value = args?.[key];
-  return typeof value === "string" ? value : undefined;
 }
 
 /** Who receives the tip: the route's identifier and kind, and what the backend knows of that receiver. */
@@ -27,7 +23,7 @@ export class TipLookup {
   firstBuild = true;
   /** The last lookup reached no backend; `retry` asks again for the same receiver. */
   connectionFailed = false;
-  private routeArguments: RouteArguments;
+  private routeArguments: PayTipArguments | undefined;
 
   constructor(
     private readonly payTipRepo: PayTipRepo,
@@ -65,13 +61,13 @@ export class TipLookup {
   }
 
   /** Called by the tip screen on every build; the lookup runs once for the life of the controller. */
-  lookUpOnFirstBuild(routeArguments: RouteArguments): void {
+  lookUpOnFirstBuild(routeArguments: PayTipArguments): void {
     if (!this.firstBuild) return;
     this.firstBuild = false;
     void this.getProviderIdGetDetails(routeArguments);
   }
 
-  async getProviderIdGetDetails(routeArguments: RouteArguments): Promise<void> {
+  async getProviderIdGetDetails(routeArguments: PayTipArguments): Promise<void> {
     this.setArguments(routeArguments);
     const kind = kindFields(this.employeeOrProvider);
     const response = await this.payTipRepo.getServiceProvider(
@@ -100,20 +96,21 @@ export class TipLookup {
 
   /** The same lookup again, for the receiver of the route. */
   retry(): void {
-    if (this.isLoading) return;
+    const routeArguments = this.routeArguments;
+    if (this.isLoading || routeArguments === undefined) return;
     this.connectionFailed = false;
     this.isLoading = true;
-    void this.getProviderIdGetDetails(this.routeArguments);
+    void this.getProviderIdGetDetails(routeArguments);
   }
 
   private setConnectionFailed(failed: boolean): void {
     this.connectionFailed = failed;
   }
 
-  private setArguments(routeArguments: RouteArguments): void {
+  private setArguments(routeArguments: PayTipArguments): void {
     this.routeArguments = routeArguments;
-    this.setProviderId(textArgument(routeArguments, "provider_id"));
-    this.employeeOrProvider = textArgument(routeArguments, "employeeOrProvider");
+    this.setProviderId(routeArguments.provider_id);
+    this.employeeOrProvider = routeArguments.employeeOrProvider;
   }
 
   private applyAnswer(details: ProviderDetails, receiverName: string | undefined): void {

@@ -34,7 +34,7 @@ describe("paying", () => {
   });
 
   // Amount 10: the fee is 1.25 and the total 11.25 on top, or 10 with the fee taken out.
-  it.each<[string | undefined, boolean, Way, string, string, string]>([
+  it.each<[string, boolean, Way, string, string, string]>([
     ["E", true, "saved card", "/api/paytip/42/7", "11.25", "E/-/-"],
     ["E", true, "typed card", "/api/paytip/42/0", "11.25", "E/-/-"],
     ["E", true, "debit page", "/api/napspayment/42", "11.25", "E/-/-"],
@@ -50,7 +50,7 @@ describe("paying", () => {
     ["P", false, "Google Pay", "/api/paymentapi/42", "10.00", "-/P/-"],
     ["X", true, "typed card", "/api/paytip/42/0", "11.25", "-/-/D"],
     ["X", true, "Apple Pay", "/api/paymentapi/42", "11.25", "-/-/D"],
-    [undefined, false, "saved card", "/api/paytip/42/7", "10.00", "-/-/D"],
+    ["", false, "saved card", "/api/paytip/42/7", "10.00", "-/-/D"],
   ])("kind %j, fee on top %s, %s: %s with amount %s", async (kind, payFees, way, path, amount, kinds) => {
     const controller = await openTipScreen({ provider_id: "42", employeeOrProvider: kind });
     controller.chooseAmount(10);
@@ -90,11 +90,11 @@ describe("paying", () => {
     expect(wallet.shown[0]?.items[0]?.amount).toBe("10.00");
   });
 
-  it.each<[string | undefined, boolean, Way, TipMessage]>([
+  it.each<[string, boolean, Way, TipMessage]>([
     ["E", true, "saved card", { tip_amount: "10.00", value: "E", userId: "42" }],
     ["P", false, "saved card", { tip_amount: "8.75", value: "P", userId: "42" }],
     ["X", true, "Google Pay", { tip_amount: "10.00", value: "X", userId: "42" }],
-    [undefined, false, "Apple Pay", { tip_amount: "8.75", value: "D", userId: "42" }],
+    ["", false, "Apple Pay", { tip_amount: "8.75", value: "D", userId: "42" }],
   ])(
     "kind %j, fee on top %s, %s: tells the receiver side %j and goes home",
     async (kind, payFees, way, tip) => {

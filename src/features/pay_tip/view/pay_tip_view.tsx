@@ -204,7 +204,7 @@ const PaymentList = observer(function PaymentList({ controller }: { controller: 
 // The amount controls wait for the lookup, whose answer sets the currency and the fee.
 export const PayTipView = observer(function PayTipView() {
   const [controller] = useState(() => registry.find(PayTipController));
-  const args = useRouteArguments();
+  const args = useRouteArguments("/pay_tip");
   useEffect(() => controller.lookUpOnFirstBuild(args), [controller, args]);
   // A payment to this receiver left unconfirmed by an earlier run is offered for checking as soon as the
   // receiver is known.

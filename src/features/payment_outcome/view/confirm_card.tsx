@@ -1,116 +1,22 @@
 import { type ComponentType, useEffect, useRef } from "react";
-import { log } from "../../../base/log";
-import { settings } from "../../../base/settings";
-import { tr } from "../../../core/utilities/translation/translations";
-import { navigator, type RouteArguments, useRouteArguments } from "../../../framework/navigator";
+import { navigator } from "../../../framework/navigator";
 import { platformServices } from "../../../platform/platform_services";
-import { requestHomeTab } from "../home_tab";
+import { GatewayConfirmation } from "../gateway_confirmation";
 import type { CardConfirmed, ConfirmCardArguments, PaymentContext } from "../payment_context";
 import type { Receipt } from "../receipt/receipt";
 import { showOutcomeUnknown } from "./outcome_unknown";
 import { showResultSheet } from "./result_sheet";
-import { processingMessage } from "./success_view";
 import "./confirm_card.css";
-
-function present(args: RouteArguments, key: string): boolean {
-  const value = args?.[key];
-  return value !== undefined && value !== null;
-}
-
-function textArgument(args: RouteArguments, key: string): string | undefined {
-  const value = args?.[key];
-  return typeof value === "string" ? value : undefined;
-}
-
-function receiptArgument(args: RouteArguments): Receipt | undefined {
-  return args?.receipt as Receipt | undefined;
-}
-
-// A paid tip leaves the gateway page behind: nothing is left to do there, and a way back to the card page
-// would invite a second charge.
-function endTip(args: RouteArguments): void {
-  navigator.offAllNamed("/nav_bar");
-  void showResultSheet(undefined, receiptArgument(args));
-}
-
-type ResultPage = "thankyou" | "success";
-
-// Only the gateway's own result pages end a payment: one of its origins, and "thankyou" or "success" as the
-// page's last path segment. The words anywhere else (a query naming a return address, another site) would tell
-// the customer "paid" while nothing was.
-export function gatewayResultPage(
-  address: string,
-  origins: readonly string[] = settings.gatewayOrigins,
-): ResultPage | undefined {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return undefined;
-  }
-  if (!origins.includes(url.origin)) return undefined;
-  const page = url.pathname.replace(/\/+$/, "").split("/").pop();
-  return page === "thankyou" || page === "success" ? page : undefined;
-}
-
-// Any page but a result page leaves the user in the gateway. Answers whether the payment has ended.
-export function onGatewayPageFinished(
-  address: string,
-  args: RouteArguments,
-  onCardConfirmed?: CardConfirmed,
-): boolean {
-  const adding = present(args, "add");
-  const result = gatewayResultPage(address);
-  if (result === "thankyou") {
-    if (!adding) {
-      endTip(args);
-      return true;
-    }
-    const paymentId = textArgument(args, "payment_id");
-    // The card page's controller goes with the stack; its check runs on and reports on its own.
-    if (paymentId !== undefined) onCardConfirmed?.(paymentId);
-    navigator.offAllNamed("/nav_bar");
-    requestHomeTab(0);
-    void showResultSheet(processingMessage);
-    return true;
-  }
-  if (result === "success") {
-    if (!adding) endTip(args);
-    else void showResultSheet();
-    return true;
-  }
-  return false;
-}
 
 // The card gateway's page in the embedded browser, over the whole screen; a declined page is left by the close
 // control or the back action.
-function ConfirmCard({ onCardConfirmed }: { onCardConfirmed?: CardConfirmed }) {
-  const args = useRouteArguments();
+function ConfirmCard({ gateway }: { gateway: GatewayConfirmation }) {
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const url = textArgument(args, "url");
     const element = host.current;
-    if (!element) return;
-    if (url === undefined) {
-      log.debug("confirm card: no gateway address to load");
-      return;
-    }
-    const page = navigator.current?.id;
-    const session = platformServices().webView.open(
-      element,
-      url,
-      // A web view drawn over the app steps aside so the result sheet shows.
-      (address) => {
-        if (onGatewayPageFinished(address, args, onCardConfirmed)) session.finish?.();
-      },
-      // Closing the gateway page by hand is leaving it: back to the card page.
-      () => {
-        if (navigator.current?.id === page) navigator.back();
-      },
-    );
-    return () => session.close();
-  }, [args, onCardConfirmed]);
+    return element ? gateway.open(element) : undefined;
+  }, [gateway]);
 
   return (
     <div className="confirm-card">
@@ -129,19 +35,18 @@ function ConfirmCard({ onCardConfirmed }: { onCardConfirmed?: CardConfirmed }) {
   );
 }
 
+const showSheet = (message?: string, receipt?: Receipt) => void showResultSheet(message, receipt);
+
 export function openConfirmCard(args: ConfirmCardArguments, onCardConfirmed?: CardConfirmed): void {
-  if (args.url !== undefined && !platformServices().webView.canOpen(args.url)) {
-    log.debug("confirm card: the gateway address is not one the web view opens");
-    void showResultSheet(tr("payment_page_unsafe"));
-    return;
-  }
-  const page: ComponentType = () => <ConfirmCard onCardConfirmed={onCardConfirmed} />;
+  const gateway = new GatewayConfirmation(platformServices().webView, showSheet, args, onCardConfirmed);
+  if (!gateway.mayOpen()) return;
+  const page: ComponentType = () => <ConfirmCard gateway={gateway} />;
   navigator.toPage(page, { ...args });
 }
 
 // How the payment screens show what happened: a result sheet, or the gateway page.
 export const paymentScreenContext: PaymentContext = {
-  showResultSheet: (message, receipt) => void showResultSheet(message, receipt),
+  showResultSheet: showSheet,
   openConfirmCard,
   showOutcomeUnknown: (check) => void showOutcomeUnknown(check),
 };

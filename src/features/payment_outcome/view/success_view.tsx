@@ -7,13 +7,11 @@ import { makeButton } from "../../../core/widgets/make_button";
 import { TintedImage } from "../../../core/widgets/tinted_image";
 import { navigator } from "../../../framework/navigator";
 import { requestHomeTab } from "../home_tab";
+import { processingMessage } from "../processing_message";
 import { PaidTipReceipt } from "../receipt/paid_tip_receipt";
 import type { Receipt } from "../receipt/receipt";
 import { resultTextWeight } from "./result_text";
 import "./success_view.css";
-
-// The one message that selects the processing form; any other text, even in other letter case, is a failure.
-export const processingMessage = "we're processing your credit card";
 
 const green = "#4CAF50";
 

@@ -4,7 +4,7 @@ import { latinDigits } from "../../../core/utilities/latin_digits";
 import { oneAtATime } from "../../../core/utilities/one_at_a_time";
 import { TextHolder } from "../../../core/widgets/text_holder";
 import { Controller } from "../../../framework/controller";
-import { navigator, type RouteArguments } from "../../../framework/navigator";
+import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
 import { registry, type TypeToken } from "../../../framework/registry";
 import { type CodeSending, type PhoneAuth, provedWithoutCode } from "../../../platform/phone_auth/phone_auth";
@@ -12,6 +12,7 @@ import { platformServices } from "../../../platform/platform_services";
 import { codeInMessage, type SmsRetrieval } from "../../../platform/sms_retrieval/sms_retrieval";
 import { succeeded } from "../../../services/api_request";
 import { PhoneCodeSender, VerifiedProfileUpdate } from "../../account_session/phone_code_sender";
+import type { PhoneVerificationArguments } from "../phone_verfication_arguments";
 import { PhoneVerificationRepo } from "../repository/phone_verfication_repo";
 
 export const countdownSeconds = 60;
@@ -26,16 +27,16 @@ function asciiDigits(text: string): string {
   return latinDigits(text).replace(/\D/g, "");
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  return value === undefined || value === null ? "" : String(value);
+// The profile path hands over the stored country id, a number or none.
+function countryIdText(countryId: string | number | null): string {
+  return countryId === null ? "" : String(countryId);
 }
 
 export class VerificationController extends Controller {
   readonly codeField = new TextHolder();
   secondsLeft = countdownSeconds;
   canResend = false;
-  routeArguments: Record<string, unknown> = {};
+  routeArguments: PhoneVerificationArguments | undefined = undefined;
   readonly signUpController: PhoneCodeSender | undefined = registered(PhoneCodeSender);
   readonly profileInfoController: VerifiedProfileUpdate | undefined = registered(VerifiedProfileUpdate);
   enteredCode = "";
@@ -75,25 +76,26 @@ export class VerificationController extends Controller {
     this.stopTimer();
     this.stopListening?.();
     this.codeField.clear();
-    this.routeArguments = {};
+    this.routeArguments = undefined;
   }
 
-  /** A copy of the route's arguments, made once: a resend replaces its "vid". */
-  takeArguments(args: RouteArguments): void {
-    if (Object.keys(this.routeArguments).length > 0) return;
-    this.routeArguments = JSON.parse(JSON.stringify(args ?? {})) as Record<string, unknown>;
-    this.provedOnOpening = this.routeArguments.verified === true;
+  /** The route's arguments, taken once: a resend puts a new "vid" in a new object, the route's stay as opened. */
+  takeArguments(args: PhoneVerificationArguments): void {
+    if (this.routeArguments !== undefined) return;
+    this.routeArguments = args;
+    this.provedOnOpening = "verified" in args;
   }
 
   /** Goes on as after a correct code when the number was proved before the screen opened. */
   goOnIfProved(): void {
-    if (!this.provedOnOpening) return;
+    const args = this.routeArguments;
+    if (!this.provedOnOpening || args === undefined || !("proof" in args)) return;
     this.provedOnOpening = false;
-    void this.goOn(textOf(this.routeArguments.proof));
+    void this.goOn(args.proof);
   }
 
   get phone(): string {
-    return textOf(this.routeArguments.phone);
+    return this.routeArguments?.phone ?? "";
   }
 
   /** Fills in the code of each verification SMS that reaches this device, until the screen closes. */
@@ -156,7 +158,8 @@ export class VerificationController extends Controller {
     this.setLoading(true);
     await this.resending;
     if (this.closed) return;
-    const proof = await this.phoneAuth.verifyCode(textOf(this.routeArguments.vid), this.enteredCode);
+    const args = this.routeArguments;
+    const proof = await this.phoneAuth.verifyCode(args && "vid" in args ? args.vid : "", this.enteredCode);
     if (this.closed) return;
     if (!proof.ok) {
       log.debug("phone verification: the code was refused");
@@ -170,20 +173,21 @@ export class VerificationController extends Controller {
   // The number is proved, by a code or by the phone itself. Only the sign-up path hands over a password.
   private async goOn(phoneProof: string): Promise<void> {
     this.setLoading(true);
-    if ("password" in this.routeArguments) await this.registerRequest(phoneProof);
+    if (this.routeArguments?.password !== undefined) await this.registerRequest(phoneProof);
     else await this.updateRequest(phoneProof);
   }
 
   async registerRequest(phoneProof: string): Promise<void> {
     const args = this.routeArguments;
-    const password = textOf(args.password);
+    if (args === undefined) return;
+    const password = args.password ?? "";
     const registered = await this.phoneVerificationRepo.signUp(
       password,
-      textOf(args.country_id),
-      textOf(args.email),
-      textOf(args.name),
+      countryIdText(args.country_id),
+      args.email,
+      args.name,
       password,
-      textOf(args.phone),
+      args.phone,
       phoneProof,
     );
     if (this.closed) return;
@@ -206,8 +210,10 @@ export class VerificationController extends Controller {
 
   private async takeNewCode(): Promise<CodeSending | undefined> {
     const sending = await (this.signUpController?.sendCodeAgain() ?? this.sendCodeToPhone());
-    if (sending?.ok && "verificationId" in sending && !this.closed) {
-      this.routeArguments = { ...this.routeArguments, vid: sending.verificationId };
+    const args = this.routeArguments;
+    if (sending?.ok && "verificationId" in sending && args !== undefined) {
+      const { name, email, phone, password, country_id } = args;
+      this.routeArguments = { name, email, phone, password, country_id, vid: sending.verificationId };
     }
     return sending;
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { navigator, type RouteArguments } from "../../../framework/navigator";
+import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { FakePhoneAuth, FakeSmsRetrieval } from "../../../test_kit/fake_phone_auth";
@@ -9,6 +9,7 @@ import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app
 import { until } from "../../../test_kit/test_until";
 import { VerifiedProfileUpdate } from "../../account_session/phone_code_sender";
 import { VerificationController } from "../controller/phone_verfication_controller";
+import type { PhoneVerificationArguments } from "../phone_verfication_arguments";
 
 const phone = "+97455501234";
 const profile = { id: 31, name: "Rana Customer", email: "rana@orvalo.test", phone_number: phone, role_id: 2 };
@@ -46,7 +47,7 @@ async function openFromSignUp() {
   return { ...app, http, inbox, phoneAuth, controller, registrations };
 }
 
-async function openOnItsOwn(args: RouteArguments, services = {}) {
+async function openOnItsOwn(args: PhoneVerificationArguments, services = {}) {
   const http = new RecordingHttpService();
   await startTestApp({ http, services, stored: { lang: "en" } });
   navigator.offAllNamed("/welcome");
@@ -285,7 +286,7 @@ describe("code screen on the profile path", () => {
     });
     await act(() => controller.resendCode());
     expect(phoneAuth.sentTo).toEqual([phone, phone]);
-    expect(controller.routeArguments.vid).toBe("vid-2");
+    expect(controller.routeArguments).toMatchObject({ vid: "vid-2" });
     expect(lastSnack()).toMatchObject({ title: "Success", position: "top" });
 
     // A new send the phone proves by itself saves as a correct code does.

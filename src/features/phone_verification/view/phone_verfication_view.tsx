@@ -17,7 +17,7 @@ const grey = "#9E9E9E";
 
 export const PhoneVerificationView = observer(function PhoneVerificationView() {
   const [controller] = useState(() => registry.find(VerificationController));
-  const args = useRouteArguments();
+  const args = useRouteArguments("/phone_verification");
   controller.takeArguments(args);
   useEffect(() => controller.listenForCode(), [controller]);
   useEffect(() => controller.goOnIfProved(), [controller]);

@@ -1,4 +1,4 @@
-import type { RouteArguments } from "../../../framework/navigator";
+import type { RouteArgumentsMap } from "../../../framework/navigator";
 
 // A tipping address: ".../payment_index/<identifier>/...<kind>", the kind being the text's last character.
 export interface QrPayload {
@@ -31,6 +31,6 @@ export function parseQrPayload(text: string): QrPayload | undefined {
 }
 
 /** The arguments "/pay_tip" is opened with. */
-export function tipRouteArguments(payload: QrPayload): RouteArguments {
+export function tipRouteArguments(payload: QrPayload): RouteArgumentsMap["/pay_tip"] {
   return { provider_id: payload.providerId, employeeOrProvider: payload.kind };
 }

@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { appReady, appStartedAt } from "../../../core/app_start";
 import { PrefKeys, setGlobalSh } from "../../../core/global/variables/variables";
 import { firstScreenShown } from "../../../framework/first_screen";
-import { navigator, type RouteArguments } from "../../../framework/navigator";
+import { navigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { SplashScreenController } from "../controller/splash_screen_controller";
@@ -11,11 +11,19 @@ import "./splash_screen_view.css";
 
 const splashDelayMs = 2000;
 
+type SplashDestination =
+  { name: "/get_started" } | { name: "/welcome"; args: { sign_up: false } } | { name: "/nav_bar" };
+
 // Only the presence of the keys matters: a stored token is not validated here.
-export function splashDestination(store: PreferenceStore): { name: string; args?: RouteArguments } {
+export function splashDestination(store: PreferenceStore): SplashDestination {
   if (!store.containsKey(PrefKeys.firstTime)) return { name: "/get_started" };
   if (!store.containsKey(PrefKeys.token)) return { name: "/welcome", args: { sign_up: false } };
   return { name: "/nav_bar" };
+}
+
+function replaceSplash(next: SplashDestination): void {
+  if (next.name === "/welcome") navigator.offNamed(next.name, next.args);
+  else navigator.offNamed(next.name);
 }
 
 // The artwork of assets_src/images/orvalo_logo.svg, which the page itself draws before any script runs
@@ -57,7 +65,7 @@ export const SplashScreenView = observer(function SplashScreenView() {
       timer = setTimeout(() => {
         void ready.then(() => {
           if (!active) return;
-          navigator.offNamed(next.name, next.args);
+          replaceSplash(next);
           void firstScreenShown().then(() => navigator.prefetchAll());
         });
       }, remaining);

@@ -4,7 +4,7 @@ import { screenHeight, screenWidth } from "../../../../../core/utilities/screen_
 import { type TranslationKey, tr } from "../../../../../core/utilities/translation/translations";
 import { CardContainer } from "../../../../../core/widgets/card_container";
 import { ImageSlideshow } from "../../../../../core/widgets/image_slider";
-import { navigator } from "../../../../../framework/navigator";
+import { navigator, type RouteWithoutArguments } from "../../../../../framework/navigator";
 import { LogoTopBar } from "../../logo_top_bar";
 import "./home_view.css";
 import { RecentReceiversView } from "./recent_receivers_view";
@@ -17,7 +17,7 @@ interface Tile {
   icon: string;
   // Icon width as a share of the screen width.
   iconShare: number;
-  route: string;
+  route: RouteWithoutArguments;
 }
 
 interface TileRow {

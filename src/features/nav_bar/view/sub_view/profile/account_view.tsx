@@ -11,7 +11,7 @@ import { isWideScreen } from "../../../../../core/widgets/screen_shape";
 import { navigator } from "../../../../../framework/navigator";
 import { openLink } from "../../../../../platform/link_opener/open_link";
 import { storedPicturePath, useKeptPicture } from "../../../../account_session/user_picture";
-import { navBarController, signOut } from "../../../controller/nav_bar_controller";
+import { navBarController, signOut } from "../../../home_shell";
 import { destructiveRed, labelGrey, showConfirmDialog } from "../../confirm_dialog";
 import { LogoTopBar } from "../../logo_top_bar";
 import { AccountRow } from "./account_row";
