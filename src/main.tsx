@@ -14,14 +14,13 @@ export async function main(): Promise<void> {
   if (appStartedAt() === undefined) markAppStart(Date.now() - performance.now());
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
-  const services = await loadPlatformServices();
-  await startUp(services);
-  navigator.configure(firstRoutes);
+  const root = await startUp(await loadPlatformServices());
+  navigator.configure(firstRoutes, root);
   navigator.offAllNamed(initialRoute);
-  setAppReady(import("./app/after_first_route").then(({ afterFirstRoute }) => afterFirstRoute(services)));
+  setAppReady(import("./app/after_first_route").then(({ afterFirstRoute }) => afterFirstRoute(root)));
   createRoot(container).render(
     <StrictMode>
-      <MyApp />
+      <MyApp root={root} />
     </StrictMode>,
   );
 }

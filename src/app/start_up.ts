@@ -2,7 +2,7 @@ import { log } from "../base/log";
 import { setGlobalSh } from "../core/global/variables/variables";
 import type { RemoteMessage } from "../platform/messaging/cloud_messaging";
 import type { PlatformServices } from "../platform/platform_services";
-import { getSharedPreferences } from "../platform/preferences/shared_preferences";
+import { AppRoot } from "./app_root";
 import {
   defaultNotificationIcon,
   foregroundNotificationDetails,
@@ -12,14 +12,16 @@ import {
 // Called by the messaging service for a message that arrives while the app is in the background.
 export async function _firebaseMessagingBackgroundHandler(_message: RemoteMessage): Promise<void> {}
 
-// The start-up sequence; each step waits for the one before. A failure here ends start-up.
-export async function startUp(services: PlatformServices): Promise<void> {
+// The start-up sequence; each step waits for the one before. A failure here ends start-up. The root it makes
+// holds what the splash needs.
+export async function startUp(services: PlatformServices): Promise<AppRoot> {
   if (services.firebase) {
     // Only the phones have a cloud app: the browser's start does not carry its options.
     const { DefaultFirebaseOptions } = await import("../firebase_options");
     await services.firebase.initializeApp(DefaultFirebaseOptions.currentPlatform);
   }
-  setGlobalSh(await getSharedPreferences());
+  const root = await AppRoot.open(services);
+  setGlobalSh(root.preferences);
   services.messaging?.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
   await services.messaging?.setForegroundNotificationPresentationOptions({
     alert: true,
@@ -50,4 +52,5 @@ export async function startUp(services: PlatformServices): Promise<void> {
       );
     });
   services.messaging?.onMessage(makeForegroundMessageHandler(services.notifications));
+  return root;
 }

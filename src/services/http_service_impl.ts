@@ -4,7 +4,7 @@ import { settings } from "../base/settings";
 import { globalSh } from "../core/global/variables/variables";
 import { MyResponse } from "../core/models/my_response";
 import { ClientCode } from "./api_request";
-import { type ClientEffects, clientEffects } from "./client_effects";
+import { type ClientEffects, loggedOnlyEffects } from "./client_effects";
 import { HttpService, type PickedFile } from "./http_service";
 
 export interface HttpServiceOptions {
@@ -97,7 +97,7 @@ export class HttpServiceImplementation extends HttpService {
   }
 
   private get effects(): ClientEffects {
-    return this.options.effects ?? clientEffects();
+    return this.options.effects ?? loggedOnlyEffects;
   }
 
   private url(path: string): string {

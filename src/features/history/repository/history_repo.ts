@@ -1,7 +1,6 @@
 import { log } from "../../../base/log";
 import { readJson } from "../../../core/models/json_reader";
 import { type Data, TipsHistoryModel } from "../../../core/models/tips_history";
-import { registry } from "../../../framework/registry";
 import {
   errorWhileLoading,
   get,
@@ -10,7 +9,7 @@ import {
   serverError,
   success,
 } from "../../../services/api_request";
-import { HttpService } from "../../../services/http_service";
+import type { HttpService } from "../../../services/http_service";
 
 export interface HistoryPage {
   message: typeof success;
@@ -46,9 +45,9 @@ function readPage(body: unknown, page: number): PageRead {
 export class HistoryRepoImpl extends HistoryRepo {
   readonly httpService: HttpService;
 
-  constructor() {
+  constructor(httpService: HttpService) {
     super();
-    this.httpService = registry.find(HttpService);
+    this.httpService = httpService;
   }
 
   async getHistoryTips(sortKey: string, filter: string, page: number): Promise<RepoResponse<HistoryData>> {

@@ -1,6 +1,5 @@
 import { JsonReader, type ReadResult, readJson } from "../../../core/models/json_reader";
 import { PaymentMethod } from "../../../core/models/payment_method";
-import { registry } from "../../../framework/registry";
 import {
   type ApiResult,
   errorWhileLoading,
@@ -12,7 +11,7 @@ import {
   respond,
   success,
 } from "../../../services/api_request";
-import { HttpService } from "../../../services/http_service";
+import type { HttpService } from "../../../services/http_service";
 
 export interface NavBarMessage {
   message: string;
@@ -41,9 +40,9 @@ function readPaymentMethods(json: unknown): PaymentMethod[] {
 export class NavBarRepoImpl extends NavBarRepo {
   readonly httpService: HttpService;
 
-  constructor() {
+  constructor(httpService: HttpService) {
     super();
-    this.httpService = registry.find(HttpService);
+    this.httpService = httpService;
   }
 
   async getPaymentMethods(): Promise<RepoResponse<PaymentMethodsData>> {

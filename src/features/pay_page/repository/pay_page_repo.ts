@@ -1,4 +1,3 @@
-import { registry } from "../../../framework/registry";
 import {
   idempotencyHeader,
   postForm,
@@ -9,7 +8,7 @@ import {
   textAt,
   valueAt,
 } from "../../../services/api_request";
-import { HttpService } from "../../../services/http_service";
+import type { HttpService } from "../../../services/http_service";
 
 export interface CardTokenBody {
   message: string;
@@ -47,9 +46,9 @@ function identifierAt(body: unknown, key: string): string | undefined {
 export class PayPageRepoImpl extends PayPageRepo {
   readonly httpService: HttpService;
 
-  constructor() {
+  constructor(httpService: HttpService) {
     super();
-    this.httpService = registry.find(HttpService);
+    this.httpService = httpService;
   }
 
   async addPaymentMethod(

@@ -1,9 +1,10 @@
-import { type ComponentType, useEffect, useRef } from "react";
+import { type ComponentType, useEffect, useMemo, useRef } from "react";
 import { log } from "../../../base/log";
 import { settings } from "../../../base/settings";
 import { tr } from "../../../core/utilities/translation/translations";
 import { navigator, type RouteArguments, useRouteArguments } from "../../../framework/navigator";
-import { platformServices } from "../../../platform/platform_services";
+import type { WebView } from "../../../platform/web_view/web_view";
+import { useAppDependencies } from "../../../services/app_dependencies_context";
 import { requestHomeTab } from "../home_tab";
 import type { CardConfirmed, ConfirmCardArguments, PaymentContext } from "../payment_context";
 import type { Receipt } from "../receipt/receipt";
@@ -84,7 +85,7 @@ export function onGatewayPageFinished(
 
 // The card gateway's page in the embedded browser, over the whole screen; a declined page is left by the close
 // control or the back action.
-function ConfirmCard({ onCardConfirmed }: { onCardConfirmed?: CardConfirmed }) {
+function ConfirmCard({ webView, onCardConfirmed }: { webView: WebView; onCardConfirmed?: CardConfirmed }) {
   const args = useRouteArguments();
   const host = useRef<HTMLDivElement>(null);
 
@@ -97,7 +98,7 @@ function ConfirmCard({ onCardConfirmed }: { onCardConfirmed?: CardConfirmed }) {
       return;
     }
     const page = navigator.current?.id;
-    const session = platformServices().webView.open(
+    const session = webView.open(
       element,
       url,
       // A web view drawn over the app steps aside so the result sheet shows.
@@ -110,7 +111,7 @@ function ConfirmCard({ onCardConfirmed }: { onCardConfirmed?: CardConfirmed }) {
       },
     );
     return () => session.close();
-  }, [args, onCardConfirmed]);
+  }, [webView, args, onCardConfirmed]);
 
   return (
     <div className="confirm-card">
@@ -129,19 +130,30 @@ function ConfirmCard({ onCardConfirmed }: { onCardConfirmed?: CardConfirmed }) {
   );
 }
 
-export function openConfirmCard(args: ConfirmCardArguments, onCardConfirmed?: CardConfirmed): void {
-  if (args.url !== undefined && !platformServices().webView.canOpen(args.url)) {
+export function openConfirmCard(
+  webView: WebView,
+  args: ConfirmCardArguments,
+  onCardConfirmed?: CardConfirmed,
+): void {
+  if (args.url !== undefined && !webView.canOpen(args.url)) {
     log.debug("confirm card: the gateway address is not one the web view opens");
     void showResultSheet(tr("payment_page_unsafe"));
     return;
   }
-  const page: ComponentType = () => <ConfirmCard onCardConfirmed={onCardConfirmed} />;
+  const page: ComponentType = () => <ConfirmCard webView={webView} onCardConfirmed={onCardConfirmed} />;
   navigator.toPage(page, { ...args });
 }
 
-// How the payment screens show what happened: a result sheet, or the gateway page.
-export const paymentScreenContext: PaymentContext = {
-  showResultSheet: (message, receipt) => void showResultSheet(message, receipt),
-  openConfirmCard,
-  showOutcomeUnknown: (check) => void showOutcomeUnknown(check),
-};
+// How the payment screens show what happened: a result sheet, or the gateway page in this web view.
+export function paymentScreenContext(webView: WebView): PaymentContext {
+  return {
+    showResultSheet: (message, receipt) => void showResultSheet(message, receipt),
+    openConfirmCard: (args, onCardConfirmed) => openConfirmCard(webView, args, onCardConfirmed),
+    showOutcomeUnknown: (check) => void showOutcomeUnknown(check),
+  };
+}
+
+export function usePaymentScreenContext(): PaymentContext {
+  const { webView } = useAppDependencies().platform;
+  return useMemo(() => paymentScreenContext(webView), [webView]);
+}

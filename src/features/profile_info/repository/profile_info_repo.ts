@@ -1,5 +1,4 @@
 import { isObject } from "../../../core/models/json_reader";
-import { registry } from "../../../framework/registry";
 import {
   errorWhileLoading,
   postForm,
@@ -9,7 +8,7 @@ import {
   textAt,
   valueAt,
 } from "../../../services/api_request";
-import { HttpService, type PickedFile } from "../../../services/http_service";
+import type { HttpService, PickedFile } from "../../../services/http_service";
 import { proofField } from "../../account_session/phone_code_sender";
 import { storeUserFields } from "../../account_session/user_profile";
 
@@ -31,9 +30,9 @@ export abstract class ProfileInfRepo {
 export class ProfileInfoRepoImpl extends ProfileInfRepo {
   readonly httpService: HttpService;
 
-  constructor() {
+  constructor(httpService: HttpService) {
     super();
-    this.httpService = registry.find(HttpService);
+    this.httpService = httpService;
   }
 
   async updateUserInfo(
