@@ -52,7 +52,6 @@ const screens: Record<string, { title: string; texts: (table: Table) => string[]
 describe("the information screens", () => {
   afterEach(() => {
     stopTestApp();
-    overlays.reset();
     log.clear();
   });
 
@@ -125,7 +124,6 @@ class RefusingLinkOpener implements LinkOpener {
 describe("the contact screen's links", () => {
   afterEach(() => {
     stopTestApp();
-    overlays.reset();
     log.clear();
   });
 

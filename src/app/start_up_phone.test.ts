@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { globalSh } from "../core/global/variables/variables";
-import { resetSharedPreferencesForTests } from "../platform/preferences/shared_preferences";
 
 // The phone plugins, replaced by fakes of the calls start-up makes; `steps` records them in order.
 const device = vi.hoisted(() => ({
@@ -77,7 +76,6 @@ const { startUp } = await import("./start_up");
 describe("start-up on a phone", () => {
   beforeEach(() => {
     device.steps.length = 0;
-    resetSharedPreferencesForTests();
   });
 
   it("starts Firebase first, then opens the preferences with the token from secure storage", async () => {

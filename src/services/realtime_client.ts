@@ -1,3 +1,5 @@
+import { describeError } from "../base/describe_error";
+import { log } from "../base/log";
 import type { SocketService } from "./socket_service";
 
 /**
@@ -7,6 +9,8 @@ import type { SocketService } from "./socket_service";
 export class RealtimeClient {
   private made: SocketService | undefined;
   private pending: Promise<SocketService> | undefined;
+  // Work asked for in an ended session must not open a connection in the next one.
+  private session = 0;
 
   constructor(private readonly make: () => Promise<SocketService>) {}
 
@@ -17,7 +21,31 @@ export class RealtimeClient {
     return realtime;
   }
 
-  use(): Promise<SocketService> {
+  /** Runs `work` on the client once it is there, unless the session has ended by then. */
+  async whenLoaded(work: (client: SocketService) => void): Promise<void> {
+    const session = this.session;
+    let client: SocketService;
+    try {
+      client = await this.load();
+    } catch (error) {
+      log.debug(`real-time client not loaded: ${describeError(error)}`);
+      return;
+    }
+    if (session === this.session) work(client);
+  }
+
+  /** The client if some screen has used it; before that there is no connection to close. */
+  get current(): SocketService | undefined {
+    return this.made;
+  }
+
+  /** The session ended: its connection closes, and nothing still waiting for the client runs. */
+  close(): void {
+    this.session += 1;
+    this.made?.close();
+  }
+
+  private load(): Promise<SocketService> {
     this.pending ??= this.make().then(
       (client) => {
         this.made = client;
@@ -29,10 +57,5 @@ export class RealtimeClient {
       },
     );
     return this.pending;
-  }
-
-  /** The client if some screen has used it; before that there is no connection to close. */
-  get current(): SocketService | undefined {
-    return this.made;
   }
 }

@@ -25,7 +25,7 @@ export async function endSession(
   { store, photoPicker, realtime }: SessionHolders,
   accountDeleted = false,
 ): Promise<void> {
-  realtime.current?.close();
+  realtime.close();
   const pending = store.getString(pendingPaymentsKey);
   await Promise.all([store.clear(), photoPicker.forgetAll()]);
   if (pending !== undefined && !accountDeleted) await store.setString(pendingPaymentsKey, pending);

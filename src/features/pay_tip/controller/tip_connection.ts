@@ -1,6 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { Socket } from "socket.io-client";
-import { describeError } from "../../../base/describe_error";
 import { log } from "../../../base/log";
 import { globalSh, PrefKeys } from "../../../core/global/variables/variables";
 import type { RealtimeClient } from "../../../services/realtime_client";
@@ -19,21 +18,19 @@ export class TipConnection {
   }
 
   initSocketClient(): void {
-    void this.realtime.use().then(
-      (client) =>
-        client.open(globalSh.getString(PrefKeys.token), {
-          connected: () => {
-            runInAction(() => {
-              this.isConnected = true;
-            });
-            this.emitConnected();
-          },
-          disconnected: () =>
-            runInAction(() => {
-              this.isConnected = false;
-            }),
-        }),
-      (error: unknown) => log.debug(`real-time client not loaded: ${describeError(error)}`),
+    void this.realtime.whenLoaded((client) =>
+      client.open(globalSh.getString(PrefKeys.token), {
+        connected: () => {
+          runInAction(() => {
+            this.isConnected = true;
+          });
+          this.emitConnected();
+        },
+        disconnected: () =>
+          runInAction(() => {
+            this.isConnected = false;
+          }),
+      }),
     );
   }
 
@@ -45,10 +42,6 @@ export class TipConnection {
     log.debug("emitSendTip");
     log.debug(providerId);
     const message = { tip_amount: tipAmount, value: kind, userId: providerId };
-    void this.realtime.use().then(
-      (client) => client.emitTip(message),
-      (error: unknown) =>
-        log.debug(`tip not told: the real-time client was not loaded: ${describeError(error)}`),
-    );
+    void this.realtime.whenLoaded((client) => client.emitTip(message));
   }
 }
