@@ -1,5 +1,7 @@
 import { registerDeepLinkBloc, setDeepLinkHandler } from "../core/global/constants/bloc";
 import { loadTranslations, Messages } from "../core/utilities/translation/translations";
+import { firstScreenShown } from "../framework/first_screen";
+import { idleMoment } from "../framework/idle";
 import { navigator } from "../framework/navigator";
 import { showSnackbar } from "../framework/overlays";
 import { errorWhileLoading } from "../services/api_request";
@@ -27,6 +29,10 @@ export async function afterFirstRoute(root: AppRoot): Promise<void> {
   // After the first route, so that the link which opened the app can open the tip flow once signed in.
   setDeepLinkHandler(new TipLinkOpener());
   registerDeepLinkBloc(services.appLinks);
+  // The real-time library comes like the other screens' code: once the first screen shows, in an idle moment.
+  void firstScreenShown()
+    .then(idleMoment)
+    .then(() => root.realtime.prefetch());
   // The stored language's texts before the first screen with words.
   await loadTranslations(Messages.locale).catch(() => {});
 }

@@ -34,6 +34,11 @@ export class RealtimeClient {
     if (session === this.session) work(client);
   }
 
+  /** Fetches the library ahead of the first use, so no tip screen waits for it; a failure waits for that use. */
+  async prefetch(): Promise<void> {
+    await this.load().catch(() => undefined);
+  }
+
   /** The client if some screen has used it; before that there is no connection to close. */
   get current(): SocketService | undefined {
     return this.made;
