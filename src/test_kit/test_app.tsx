@@ -19,7 +19,6 @@ import type { AppDependencies } from "../services/app_dependencies";
 import { AppDependenciesContext } from "../services/app_dependencies_context";
 import type { ClientEffects } from "../services/client_effects";
 import type { HttpService } from "../services/http_service";
-import type { PaymentAttempts } from "../services/payment_attempts";
 import { RealtimeClient } from "../services/realtime_client";
 import { SocketService } from "../services/socket_service";
 import { preferenceTipOutbox } from "../services/tip_outbox";
@@ -46,8 +45,6 @@ export interface TestAppOptions {
   socket?: SocketService;
   /** A real-time server for the app's own client, which keeps its outbox in the preference store. */
   socketUrl?: string;
-  /** The record of payment attempts; by default a fresh one over the preference store. */
-  paymentAttempts?: PaymentAttempts;
 }
 
 type TestRoute = RouteDefinition<AppDependencies>;
@@ -74,22 +71,18 @@ function testRoutes(options: TestAppOptions): Record<string, TestRoute> {
   return table;
 }
 
-/** A fresh app root on these facilities, as the app makes its own; what the options give replaces the app's part. */
-export async function buildTestRoot(
-  services: PlatformServices,
-  options: Pick<TestAppOptions, "http" | "socket" | "socketUrl" | "paymentAttempts"> = {},
-): Promise<AppRoot> {
+// A fresh root on these facilities, made as the app makes its own; what the options give replaces the app's
+// part. Its payment attempts are new, so each test pays afresh: no key or wallet token of an earlier one is open.
+async function buildTestRoot(services: PlatformServices, options: TestAppOptions): Promise<AppRoot> {
   const root = await AppRoot.open(services);
   const socket =
     options.socket ??
     (options.socketUrl === undefined
       ? new OfflineSocketService()
       : new SocketService(options.socketUrl, preferenceTipOutbox(root.preferences)));
-  // Without given attempts each test pays afresh: no attempt, key or wallet token of an earlier test is open.
   const http = options.http;
   attachLaterDependencies(root, {
     http: typeof http === "function" ? http(appClientEffects(root)) : http,
-    paymentAttempts: options.paymentAttempts,
     realtime: RealtimeClient.of(socket),
   });
   return root;
