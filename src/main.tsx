@@ -14,18 +14,17 @@ export async function main(): Promise<void> {
   if (appStartedAt() === undefined) markAppStart(Date.now() - performance.now());
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
-  const services = await loadPlatformServices();
   // Only the phones have a cloud app: the browser's start does not carry its options.
-  await startUp(
-    services,
+  const root = await startUp(
+    await loadPlatformServices(),
     async () => (await import("./firebase_options")).DefaultFirebaseOptions.currentPlatform,
   );
-  navigator.configure(firstRoutes);
+  navigator.configure(firstRoutes, root);
   navigator.offAllNamed(initialRoute);
-  setAppReady(import("./app/after_first_route").then(({ afterFirstRoute }) => afterFirstRoute(services)));
+  setAppReady(import("./app/after_first_route").then(({ afterFirstRoute }) => afterFirstRoute(root)));
   createRoot(container).render(
     <StrictMode>
-      <MyApp />
+      <MyApp root={root} />
     </StrictMode>,
   );
 }

@@ -1,12 +1,13 @@
 import { registerDeepLinkBloc, setDeepLinkHandler } from "../core/global/constants/bloc";
 import { loadTranslations, Messages } from "../core/utilities/translation/translations";
+import { firstScreenShown } from "../framework/first_screen";
+import { idleMoment } from "../framework/idle";
 import { navigator } from "../framework/navigator";
 import { showSnackbar } from "../framework/overlays";
-import type { PlatformServices } from "../platform/platform_services";
 import { errorWhileLoading } from "../services/api_request";
-import { setClientEffects } from "../services/client_effects";
-import { appClientEffects } from "./client_effects";
+import type { AppRoot } from "./app_root";
 import { loadAppFonts } from "./fonts";
+import { attachLaterDependencies } from "./later_dependencies";
 import { guardPaymentScreens } from "./payment_screen_privacy";
 import { routes } from "./routes";
 import { followSystemBack } from "./system_back";
@@ -18,15 +19,20 @@ function screenLoadFailed(): void {
 }
 
 // The part of the start that no splash needs: fetched while the splash shows, done before it leaves.
-export async function afterFirstRoute(services: PlatformServices): Promise<void> {
-  navigator.configure(routes, screenLoadFailed);
+export async function afterFirstRoute(root: AppRoot): Promise<void> {
+  attachLaterDependencies(root);
+  navigator.configure(routes, root, screenLoadFailed);
   loadAppFonts();
-  setClientEffects(appClientEffects);
+  const services = root.platform;
   if (services.screenPrivacy) guardPaymentScreens(services.screenPrivacy);
   if (services.backButton) followSystemBack(services.backButton);
   // After the first route, so that the link which opened the app can open the tip flow once signed in.
   setDeepLinkHandler(new TipLinkOpener());
-  registerDeepLinkBloc();
+  registerDeepLinkBloc(services.appLinks);
+  // The real-time library comes like the other screens' code: once the first screen shows, in an idle moment.
+  void firstScreenShown()
+    .then(idleMoment)
+    .then(() => root.realtime.prefetch());
   // The stored language's texts before the first screen with words.
   await loadTranslations(Messages.locale).catch(() => {});
 }

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { setBOLD } from "../core/global/constants/colors";
 import { Messages } from "../core/utilities/translation/translations";
 import { navigator } from "../framework/navigator";
-import { overlays } from "../framework/overlays";
 import { RecordingHttpService } from "../test_kit/recording_http_service";
 import { renderApp, startTestApp, stopTestApp } from "../test_kit/test_app";
 import { until } from "../test_kit/test_until";
@@ -64,7 +63,6 @@ function nameOf(field: HTMLInputElement | HTMLSelectElement): string {
 describe("every form field", () => {
   afterEach(() => {
     stopTestApp();
-    overlays.reset();
   });
 
   it.each(

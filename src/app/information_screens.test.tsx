@@ -57,7 +57,6 @@ type InformationScreen = keyof typeof screens;
 describe("the information screens", () => {
   afterEach(() => {
     stopTestApp();
-    overlays.reset();
     log.clear();
   });
 
@@ -130,7 +129,6 @@ class RefusingLinkOpener implements LinkOpener {
 describe("the contact screen's links", () => {
   afterEach(() => {
     stopTestApp();
-    overlays.reset();
     log.clear();
   });
 

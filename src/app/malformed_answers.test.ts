@@ -15,10 +15,9 @@ import { getUserInfo } from "../features/account_session/user_profile";
 import { NavBarRepoImpl } from "../features/nav_bar/repository/nav_bar_repo";
 import { PayPageRepoImpl } from "../features/pay_page/repository/pay_page_repo";
 import { PayTipRepImpl } from "../features/pay_tip/repository/pay_tip_repo";
-import { registry } from "../framework/registry";
 import { PreferenceStore } from "../platform/preferences/preference_store";
 import { readPaymentProfile } from "../platform/wallet/wallet";
-import { HttpService } from "../services/http_service";
+import type { HttpService } from "../services/http_service";
 import { MemoryPreferenceBackend } from "../test_kit/memory_preference_backend";
 import { RecordingHttpService } from "../test_kit/recording_http_service";
 import { cardJson, receiverJson } from "../test_kit/test_json";
@@ -123,7 +122,6 @@ beforeEach(async () => {
 });
 
 afterAll(() => {
-  registry.reset();
   vi.restoreAllMocks();
 });
 
@@ -255,26 +253,17 @@ describe("repositories fed malformed answers", () => {
     [
       "the card list",
       { paymnet_methods: [cardJson(7, "VISA", "**** 4242")] },
-      (http) => {
-        registry.put(HttpService, http);
-        return new NavBarRepoImpl().getPaymentMethods();
-      },
+      (http) => new NavBarRepoImpl(http).getPaymentMethods(),
     ],
     [
       "the card addition",
       { redirect_url: "https://gw/3ds/2", payment_id: "p-1" },
-      (http) => {
-        registry.put(HttpService, http);
-        return new PayPageRepoImpl().addPaymentMethod("4111", "Omar", "12", "123", "39");
-      },
+      (http) => new PayPageRepoImpl(http).addPaymentMethod("4111", "Omar", "12", "123", "39"),
     ],
     [
       "the payment check",
       { message: "success", status: "approved" },
-      (http) => {
-        registry.put(HttpService, http);
-        return new PayPageRepoImpl().checkPayment("p-1");
-      },
+      (http) => new PayPageRepoImpl(http).checkPayment("p-1"),
     ],
   ])("%s answers a message whatever the body", async (name, valid, call) => {
     const http = new RecordingHttpService();
@@ -284,7 +273,6 @@ describe("repositories fed malformed answers", () => {
     const tally = await feed(malformed(valid), async (body) => {
       // Each body comes with a different status, the client's own failure codes among them.
       answer = new MyResponse(statuses[sent++ % statuses.length] ?? 200, body);
-      registry.reset();
       const response = await call(http);
       if (typeof response.data.message !== "string")
         throw new Error(`no message: ${JSON.stringify(response.data)}`);

@@ -4,7 +4,8 @@ import { globalSh } from "../core/global/variables/variables";
 import { setScreenBox } from "../core/utilities/screen_constraints";
 import { useRootDrawnMark } from "../framework/first_screen";
 import { NavigatorView } from "../framework/navigator_view";
-import { platformServices } from "../platform/platform_services";
+import type { AppDependencies } from "../services/app_dependencies";
+import { AppDependenciesContext } from "../services/app_dependencies_context";
 import { keepDocumentLanguage } from "./document_language";
 import "./app.css";
 
@@ -34,34 +35,36 @@ function useScreenBox() {
 }
 
 // The root: reads "lang" on every rebuild (a language switch rebuilds it) for the font family.
-export const MyApp = observer(function MyApp() {
+export const MyApp = observer(function MyApp({ root }: { root: AppDependencies }) {
   const box = useScreenBox();
   useRootDrawnMark();
   const fontFamily = fontFamilyFor(globalSh.getString("lang"));
 
   useEffect(() => {
     document.title = appTitle;
-    void platformServices().statusBar.setTransparentWithDarkIcons();
-  }, []);
+    void root.platform.statusBar.setTransparentWithDarkIcons();
+  }, [root]);
   useEffect(() => keepDocumentLanguage(), []);
 
   return (
-    <div className="orv-window">
-      <div className="orv-screen-box">
-        <div
-          className="orv-app"
-          style={{ fontFamily: `${fontFamily}, sans-serif` }}
-          data-font-family={fontFamily}
-        >
-          {/* Screens size themselves from the frame, so nothing they lay out reaches under the system bars. */}
-          <div className="orv-safe-frame" ref={box}>
-            <NavigatorView />
+    <AppDependenciesContext value={root}>
+      <div className="orv-window">
+        <div className="orv-screen-box">
+          <div
+            className="orv-app"
+            style={{ fontFamily: `${fontFamily}, sans-serif` }}
+            data-font-family={fontFamily}
+          >
+            {/* Screens size themselves from the frame, so nothing they lay out reaches under the system bars. */}
+            <div className="orv-safe-frame" ref={box}>
+              <NavigatorView />
+            </div>
+            <Suspense fallback={null}>
+              <OverlayHost />
+            </Suspense>
           </div>
-          <Suspense fallback={null}>
-            <OverlayHost />
-          </Suspense>
         </div>
       </div>
-    </div>
+    </AppDependenciesContext>
   );
 });

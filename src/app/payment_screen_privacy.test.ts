@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { navigator } from "../framework/navigator";
 import { guardPaymentScreens } from "./payment_screen_privacy";
 
@@ -16,14 +16,13 @@ function recordingPrivacy() {
   };
 }
 
-afterEach(() => navigator.reset());
-
 describe("payment screen privacy", () => {
   it("protects the tip and card screens and the gateway page over them, and releases elsewhere", () => {
     navigator.configure(
       Object.fromEntries(
         ["/nav_bar", "/pay_tip", "/pay_page", "/history"].map((name) => [name, { screen: Screen }]),
       ),
+      undefined,
     );
     navigator.offAllNamed("/nav_bar");
     const { changes, privacy } = recordingPrivacy();

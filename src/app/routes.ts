@@ -1,12 +1,13 @@
 import { lazyRoute, type RouteSource } from "../framework/lazy_route";
 import type { RouteName } from "../framework/navigator";
+import type { AppDependencies } from "../services/app_dependencies";
 import { firstRoutes } from "./first_route";
 
 export { initialRoute } from "./first_route";
 
 // Route name -> screen and binding. Names are matched exactly; a name missing here opens nothing.
 // Only the first route is in the start-up chunk; every other one is fetched when first needed.
-export const routes: Record<RouteName, RouteSource> = {
+export const routes: Record<RouteName, RouteSource<AppDependencies>> = {
   ...firstRoutes,
   "/get_started": lazyRoute(() => import("../features/get_started/get_started_route"), "getStartedRoute"),
   "/choose_language": lazyRoute(

@@ -4,11 +4,11 @@ import { act, screen } from "@testing-library/react";
 import { Server } from "socket.io";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { endFirstEntry } from "../core/global/variables/variables";
-import { endSession } from "../features/account_session/end_session";
+import { endSession, sessionHoldersOf } from "../features/account_session/end_session";
 import { navigator } from "../framework/navigator";
-import { overlays } from "../framework/overlays";
 import { registry } from "../framework/registry";
-import { SocketService } from "../services/socket_service";
+import type { AppDependencies } from "../services/app_dependencies";
+import type { SocketService } from "../services/socket_service";
 import { RecordingHttpService } from "../test_kit/recording_http_service";
 import { renderApp, startTestApp, stopTestApp } from "../test_kit/test_app";
 import { cardJson, receiverJson } from "../test_kit/test_json";
@@ -106,10 +106,10 @@ afterAll(async () => {
 });
 
 let socketService: SocketService;
+let root: AppDependencies;
 
 afterEach(() => {
   stopTestApp();
-  overlays.reset();
   socketService.close();
   stopCounting();
 });
@@ -160,15 +160,14 @@ async function startApp(): Promise<void> {
     paymnet_methods: [cardJson(7, "VISA", "VISA **** 4242")],
   });
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  socketService = new SocketService(socketUrl);
   countEverything();
   endFirstEntry();
-  await startTestApp({
+  ({ root, socket: socketService } = await startTestApp({
     stored: { token: "tok-7", lang: "en" },
     http,
-    socket: socketService,
+    socketUrl,
     standIns: ["/nav_bar"],
-  });
+  }));
   navigator.offAllNamed("/nav_bar");
   renderApp();
 }
@@ -226,7 +225,7 @@ describe("the real-time connection", () => {
     await startApp();
     act(() => navigator.toNamed("/pay_tip", tipArguments));
     act(() => navigator.back());
-    await endSession();
+    await endSession(sessionHoldersOf(root));
 
     const after = await settledFigures((now) => now.sockets === 0);
     expect(after.sockets).toBe(0);

@@ -7,7 +7,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { globalSh } from "../core/global/variables/variables";
 import { navBarController, signOut } from "../features/nav_bar/home_shell";
 import { navigator } from "../framework/navigator";
-import { SocketService } from "../services/socket_service";
+import type { AppDependencies } from "../services/app_dependencies";
+import type { SocketService } from "../services/socket_service";
 import { FakePhotoPicker } from "../test_kit/fake_photo_picker";
 import { RecordingHttpService } from "../test_kit/recording_http_service";
 import { startTestApp, stopTestApp } from "../test_kit/test_app";
@@ -34,10 +35,10 @@ afterAll(async () => {
 let sockets: SocketService;
 let http: RecordingHttpService;
 let pictures: FakePhotoPicker;
+let root: AppDependencies;
 
 beforeEach(async () => {
   connections.length = 0;
-  sockets = new SocketService(socketUrl);
   http = new RecordingHttpService();
   http.answer("/api/provider_information/", 400, { message: "unknown" });
   http.answer("/api/delete_user", 200, {});
@@ -47,14 +48,14 @@ beforeEach(async () => {
   );
   pictures = new FakePhotoPicker();
   pictures.keep("user_image_1.png");
-  await startTestApp({
+  ({ root, socket: sockets } = await startTestApp({
     services: { photoPicker: pictures },
     stored: { token: "first-token", first_time: false },
     http,
-    socket: sockets,
+    socketUrl,
     standIns: ["/nav_bar", "/pay_tip", "/welcome", "/sign_in"],
     boundStandIns: ["/pay_tip"],
-  });
+  }));
   navigator.offAllNamed("/nav_bar");
 });
 
@@ -68,9 +69,9 @@ const handshakeTokens = () => connections.map((socket) => socket.handshake.auth.
 
 describe("the end of a session", () => {
   it.each<[string, () => Promise<void> | void]>([
-    ["sign-out", () => signOut()],
-    ["account deletion", () => navBarController().deletUser()],
-    ["a rejected token", () => appClientEffects.sessionRejected()],
+    ["sign-out", () => signOut(root)],
+    ["account deletion", () => navBarController(root).deletUser()],
+    ["a rejected token", () => appClientEffects(root).sessionRejected()],
   ])(
     "%s clears the store, forgets the picture and closes the real-time connection; the next tip screen connects anew",
     async (_way, end) => {
@@ -97,9 +98,9 @@ describe("the end of a session", () => {
   );
 
   it.each<[string, () => Promise<void> | void, boolean]>([
-    ["sign-out", () => signOut(), true],
-    ["a rejected token", () => appClientEffects.sessionRejected(), true],
-    ["account deletion", () => navBarController().deletUser(), false],
+    ["sign-out", () => signOut(root), true],
+    ["a rejected token", () => appClientEffects(root).sessionRejected(), true],
+    ["account deletion", () => navBarController(root).deletUser(), false],
   ])("%s keeps the payments whose outcome is not known: %s", async (_way, end, kept) => {
     const pending = JSON.stringify([
       { user: "5", receiver: "42/E", way: "saved_card", key: "k", startedAt: 0, request: {} },

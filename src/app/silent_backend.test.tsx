@@ -7,7 +7,6 @@ import { endFirstEntry, replacePaymentMethods } from "../core/global/variables/v
 import { PaymentMethod } from "../core/models/payment_method";
 import { navigator } from "../framework/navigator";
 import { HttpServiceImplementation } from "../services/http_service_impl";
-import { SocketService, setSocketService } from "../services/socket_service";
 import { renderApp, startTestApp, stopTestApp } from "../test_kit/test_app";
 import { cardJson, receiverJson } from "../test_kit/test_json";
 
@@ -43,18 +42,19 @@ afterAll(async () => {
 });
 
 afterEach(() => {
-  setSocketService(new SocketService("http://127.0.0.1:9"));
   stopTestApp();
   vi.restoreAllMocks();
 });
 
 async function openApp() {
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  const http = new HttpServiceImplementation({ baseUrl, headersTimeoutMs: boundMs });
   endFirstEntry();
-  await startTestApp({ stored: { token: "tok-7", lang: "en" }, http, standIns: ["/nav_bar"] });
-  // The real-time channel plays no part here.
-  setSocketService(new SocketService("http://127.0.0.1:9"));
+  // The real-time channel plays no part here: the test kit's never connects.
+  await startTestApp({
+    stored: { token: "tok-7", lang: "en" },
+    http: (effects) => new HttpServiceImplementation({ baseUrl, headersTimeoutMs: boundMs, effects }),
+    standIns: ["/nav_bar"],
+  });
   navigator.offAllNamed("/nav_bar");
   renderApp();
   return userEvent.setup();

@@ -8,10 +8,10 @@ import type {
   LocalNotifications,
   NotificationInitSettings,
 } from "../platform/notifications/local_notifications";
-import { type PlatformServices, setPlatformServices } from "../platform/platform_services";
-import { resetSharedPreferencesForTests } from "../platform/preferences/shared_preferences";
+import type { PlatformServices } from "../platform/platform_services";
 import { fakePlatformServices } from "../test_kit/fake_platform";
 import { MemoryPreferenceBackend } from "../test_kit/memory_preference_backend";
+import type { AppRoot } from "./app_root";
 import { makeForegroundMessageHandler } from "./foreground_messages";
 import { startUp } from "./start_up";
 
@@ -64,16 +64,16 @@ const noCloudApp = () => Promise.reject(new Error("the browser has no cloud app"
 
 describe("start-up", () => {
   let recording: RecordingServices;
+  let root: AppRoot;
 
   beforeEach(async () => {
     recording = new RecordingServices();
-    resetSharedPreferencesForTests();
-    setPlatformServices(recording.services());
-    await startUp(recording.services(), noCloudApp);
+    root = await startUp(recording.services(), noCloudApp);
   });
 
   it("runs its steps in order and opens the preference store first", () => {
     expect(globalSh.getString("lang")).toBe("ar");
+    expect(root.preferences).toBe(globalSh);
     expect(recording.steps).toEqual([
       "background handler",
       'presentation {"alert":true,"badge":true,"sound":true}',
@@ -121,8 +121,7 @@ describe("start-up", () => {
 
   it("ends when the preference store cannot be opened, before any later step", async () => {
     const failed = new RecordingServices();
-    resetSharedPreferencesForTests();
-    setPlatformServices({
+    const locked: PlatformServices = {
       ...failed.services(),
       preferences: {
         load: () => Promise.reject(new Error("locked")),
@@ -130,9 +129,9 @@ describe("start-up", () => {
         remove: async () => {},
         clear: async () => {},
       },
-    });
+    };
 
-    await expect(startUp(failed.services(), noCloudApp)).rejects.toThrow("locked");
+    await expect(startUp(locked, noCloudApp)).rejects.toThrow("locked");
     expect(failed.steps).toEqual([]);
   });
 

@@ -3,7 +3,7 @@ import type { FirebasePlatformOptions } from "../base/settings";
 import { setGlobalSh } from "../core/global/variables/variables";
 import type { RemoteMessage } from "../platform/messaging/cloud_messaging";
 import type { PlatformServices } from "../platform/platform_services";
-import { getSharedPreferences } from "../platform/preferences/shared_preferences";
+import { AppRoot } from "./app_root";
 import {
   defaultNotificationIcon,
   foregroundNotificationDetails,
@@ -13,14 +13,16 @@ import {
 // Called by the messaging service for a message that arrives while the app is in the background.
 export async function _firebaseMessagingBackgroundHandler(_message: RemoteMessage): Promise<void> {}
 
-// The start-up sequence; each step waits for the one before. A failure here ends start-up.
-// The cloud app's options come from the entry file, asked for only where there is a cloud app.
+// The start-up sequence; each step waits for the one before. A failure here ends start-up. The root it makes
+// holds what the splash needs; the cloud app's options come from the entry file, asked for only where there
+// is a cloud app.
 export async function startUp(
   services: PlatformServices,
   firebaseOptions: () => Promise<FirebasePlatformOptions>,
-): Promise<void> {
+): Promise<AppRoot> {
   if (services.firebase) await services.firebase.initializeApp(await firebaseOptions());
-  setGlobalSh(await getSharedPreferences());
+  const root = await AppRoot.open(services);
+  setGlobalSh(root.preferences);
   services.messaging?.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
   await services.messaging?.setForegroundNotificationPresentationOptions({
     alert: true,
@@ -51,4 +53,5 @@ export async function startUp(
       );
     });
   services.messaging?.onMessage(makeForegroundMessageHandler(services.notifications));
+  return root;
 }

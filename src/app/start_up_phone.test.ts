@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { globalSh } from "../core/global/variables/variables";
 import { DefaultFirebaseOptions } from "../firebase_options";
-import { resetSharedPreferencesForTests } from "../platform/preferences/shared_preferences";
 
 // The phone plugins, replaced by fakes of the calls start-up makes; `steps` records them in order.
 const device = vi.hoisted(() => ({
@@ -79,7 +78,6 @@ const phoneOptions = async () => DefaultFirebaseOptions.currentPlatform;
 describe("start-up on a phone", () => {
   beforeEach(() => {
     device.steps.length = 0;
-    resetSharedPreferencesForTests();
   });
 
   it("starts Firebase first, then opens the preferences with the token from secure storage", async () => {

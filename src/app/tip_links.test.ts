@@ -29,7 +29,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const snacks = () => overlays.snackbars.map(({ title, message, position }) => ({ title, message, position }));
 
 afterEach(() => {
-  overlays.reset();
   stopTestApp();
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { untypedNavigator as navigator } from "../test_kit/untyped_navigator";
 import { lazyRoute } from "./lazy_route";
 import type { RouteDefinition } from "./navigator";
@@ -23,12 +23,13 @@ function heldModule() {
 const names = () => navigator.stack.map((entry) => entry.name);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-afterEach(() => navigator.reset());
-
 describe("routes fetched when first needed", () => {
   it("opens a route once its code has come, and keeps later navigation behind it in order", async () => {
     const held = heldModule();
-    navigator.configure({ "/home": plain, "/lazy": lazyRoute(held.importer, "route"), "/next": plain });
+    navigator.configure(
+      { "/home": plain, "/lazy": lazyRoute(held.importer, "route"), "/next": plain },
+      undefined,
+    );
     navigator.offAllNamed("/home");
 
     navigator.toNamed("/lazy");
@@ -53,7 +54,7 @@ describe("routes fetched when first needed", () => {
       vi.fn().mockImplementationOnce(first.importer).mockResolvedValue({ route: plain }),
       "route",
     );
-    navigator.configure({ "/home": plain, "/lazy": route }, failed);
+    navigator.configure({ "/home": plain, "/lazy": route }, undefined, failed);
     navigator.offAllNamed("/home");
 
     navigator.toNamed("/lazy");
@@ -70,11 +71,14 @@ describe("routes fetched when first needed", () => {
   it("prefetches code without opening anything, and prefetchAll fetches every route not yet loaded", async () => {
     const one = heldModule();
     const two = vi.fn().mockResolvedValue({ route: plain });
-    navigator.configure({
-      "/home": plain,
-      "/one": lazyRoute(one.importer, "route"),
-      "/two": lazyRoute(two, "route"),
-    });
+    navigator.configure(
+      {
+        "/home": plain,
+        "/one": lazyRoute(one.importer, "route"),
+        "/two": lazyRoute(two, "route"),
+      },
+      undefined,
+    );
     navigator.offAllNamed("/home");
 
     const prefetched = navigator.prefetch("/one");

@@ -76,7 +76,7 @@ const nextPopState = () =>
 const onGuard = () => history.state !== null;
 
 beforeEach(() => {
-  navigator.configure(table);
+  navigator.configure(table, undefined);
   navigator.toNamed("/a");
   journal = [];
   render(
@@ -175,6 +175,20 @@ describe("navigator", () => {
     expect(heading()).toBe("A");
     expect(journal).toEqual([]);
     expect(log.lines()).toContainEqual(expect.stringContaining("/nowhere"));
+  });
+
+  it("hands every binding the one object it was configured with", () => {
+    const app = { client: "the app's client" };
+    const handed: unknown[] = [];
+    const bound: RouteDefinition<typeof app> = {
+      screen: Plain,
+      binding: (deps) => ({ dependencies: () => void handed.push(deps) }),
+    };
+    navigator.configure({ "/a": table["/a"] as RouteDefinition, "/d": bound, "/e": bound }, app);
+    navigator.toNamed("/d");
+    navigator.toNamed("/e");
+    expect(handed).toHaveLength(2);
+    expect(handed.every((deps) => deps === app)).toBe(true);
   });
 
   it("hands each screen the arguments of its own route", () => {

@@ -37,8 +37,15 @@ export type RouteWithoutArguments = {
 }[RouteName];
 
 export interface Navigator<Routes = RouteArgumentsMap> {
-  /** `loadFailed` tells the user when a screen's code could not be fetched; the screen below stays. */
-  configure(routes: Readonly<Record<string, RouteSource>>, loadFailed?: (name: string) => void): void;
+  /**
+   * `deps` goes to every route's binding. `loadFailed` tells the user when a screen's code could not be fetched;
+   * the screen below stays.
+   */
+  configure<D>(
+    routes: Readonly<Record<string, RouteSource<D>>>,
+    deps: D,
+    loadFailed?: (name: string) => void,
+  ): void;
   readonly stack: readonly RouteEntry[];
   readonly current: RouteEntry | undefined;
   toNamed<N extends keyof Routes & string>(name: N, ...args: OpeningArguments<Routes, N>): void;
@@ -69,7 +76,9 @@ export interface ScreenEntry extends RouteEntry {
 }
 
 const entries = observable.array<ScreenEntry>([], { deep: false });
-let table: Record<string, RouteSource> = {};
+// Each binding gets what the app configured; the table's own type says what that is.
+let table: Record<string, RouteSource<never>> = {};
+let bindingDeps: unknown;
 let nextId = 1;
 // Navigation waiting for a route's code runs in the order it was asked for, and so does all that follows it.
 let queue: Promise<void> = Promise.resolve();
@@ -80,14 +89,14 @@ const pictureLimitMs = 3000;
 
 setDefaultScopeSource(() => entries.at(-1)?.id ?? 0);
 
-function sourceOf(name: string): RouteSource | undefined {
+function sourceOf(name: string): RouteSource<never> | undefined {
   const source = Object.hasOwn(table, name) ? table[name] : undefined;
   if (!source) log.debug(`navigator: no route named ${name}`);
   return source;
 }
 
 // Runs at once when the route's code is in place and nothing is waiting; otherwise once its code has come.
-function withRoute(name: string, open: (definition: RouteDefinition) => void): void {
+function withRoute(name: string, open: (definition: RouteDefinition<never>) => void): void {
   const source = sourceOf(name);
   if (!source) return;
   const ready = loadedRoute(source);
@@ -114,12 +123,12 @@ function withRoute(name: string, open: (definition: RouteDefinition) => void): v
 }
 
 // The binding runs before the entry is pushed, so the screen's first render finds its controller.
-function build(name: string, definition: RouteDefinition, args: RouteArguments): ScreenEntry {
+function build(name: string, definition: RouteDefinition<never>, args: RouteArguments): ScreenEntry {
   const entry: ScreenEntry = { id: nextId++, name, arguments: args, screen: definition.screen };
   const binding = definition.binding;
   if (binding) {
     try {
-      registry.runInScope(entry.id, () => binding().dependencies());
+      registry.runInScope(entry.id, () => binding(bindingDeps as never).dependencies());
     } catch (error) {
       registry.disposeScope(entry.id);
       throw error;
@@ -143,8 +152,13 @@ function removeTop(count: number): void {
 }
 
 export const navigator: Navigator = {
-  configure(routes: Readonly<Record<string, RouteSource>>, loadFailed?: (name: string) => void): void {
+  configure<D>(
+    routes: Readonly<Record<string, RouteSource<D>>>,
+    deps: D,
+    loadFailed?: (name: string) => void,
+  ): void {
     table = { ...routes };
+    bindingDeps = deps;
     if (loadFailed) onLoadFailure = loadFailed;
     installHistoryGuard(
       () => entries.length + overlays.stack.length,
@@ -217,6 +231,7 @@ export const navigator: Navigator = {
   reset(): void {
     removeTop(entries.length);
     table = {};
+    bindingDeps = undefined;
     queue = Promise.resolve();
     waiting = 0;
     onLoadFailure = () => {};

@@ -21,12 +21,10 @@ function Page() {
 describe("navigator.toPage", () => {
   afterEach(() => {
     cleanup();
-    navigator.reset();
-    registry.reset();
   });
 
   it("pushes a screen with its arguments; what registers while it is on top goes when it is popped", () => {
-    navigator.configure({ "/home": { screen: () => <h1>home</h1> } });
+    navigator.configure({ "/home": { screen: () => <h1>home</h1> } }, undefined);
     navigator.offAllNamed("/home");
     render(<NavigatorView />);
 

@@ -19,7 +19,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  overlays.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

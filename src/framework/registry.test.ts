@@ -33,7 +33,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registry.reset();
   log.clear();
 });
 

@@ -85,25 +85,10 @@ function browserServices(): PlatformServices {
   });
 }
 
-let current: PlatformServices | null = null;
-
-// Chooses the facilities once, before start-up. The phones' set is a chunk of its own, fetched only there.
+// Chooses this device's facilities; the app does it once, before start-up. The phones' set is a chunk of its
+// own, fetched only there.
 export async function loadPlatformServices(): Promise<PlatformServices> {
-  if (current) return current;
   const platform = devicePlatform();
-  if (platform === "web") current = browserServices();
-  else current = (await import("./phone_services")).phoneServices(platform);
-  return current;
-}
-
-export function platformServices(): PlatformServices {
-  if (!current) {
-    if (devicePlatform() !== "web") throw new Error("the phone facilities are used before they were loaded");
-    current = browserServices();
-  }
-  return current;
-}
-
-export function setPlatformServices(services: PlatformServices): void {
-  current = services;
+  if (platform === "web") return browserServices();
+  return (await import("./phone_services")).phoneServices(platform);
 }

@@ -8,18 +8,8 @@ export interface ClientEffects {
   sessionRejected(): void;
 }
 
-// Until the app installs its own, effects are only logged.
-const loggedOnly: ClientEffects = {
+// A client made without the app's effects only logs them.
+export const loggedOnlyEffects: ClientEffects = {
   showError: (message) => log.debug(`backend client error: ${message}`),
   sessionRejected: () => log.debug("backend client: token rejected"),
 };
-
-let installed: ClientEffects = loggedOnly;
-
-export function setClientEffects(effects: ClientEffects): void {
-  installed = effects;
-}
-
-export function clientEffects(): ClientEffects {
-  return installed;
-}

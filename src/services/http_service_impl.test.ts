@@ -14,7 +14,7 @@ import { navigator } from "../framework/navigator";
 import { overlays, showSnackbar } from "../framework/overlays";
 import { PreferenceStore } from "../platform/preferences/preference_store";
 import { MemoryPreferenceBackend } from "../test_kit/memory_preference_backend";
-import { type ClientEffects, setClientEffects } from "./client_effects";
+import type { ClientEffects } from "./client_effects";
 import { HttpServiceImplementation, type HttpServiceOptions } from "./http_service_impl";
 
 const token = "tok-secret-123";
@@ -87,7 +87,7 @@ async function receivedForm(): Promise<FormData> {
 }
 
 function service(options: HttpServiceOptions = {}): HttpServiceImplementation {
-  return new HttpServiceImplementation({ baseUrl, bodyTimeoutMs: limitMs, ...options });
+  return new HttpServiceImplementation({ baseUrl, bodyTimeoutMs: limitMs, effects, ...options });
 }
 
 function snacks(): { title: string; message: string; position: string }[] {
@@ -121,7 +121,6 @@ const effects: ClientEffects = {
 };
 
 beforeAll(async () => {
-  setClientEffects(effects);
   server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on("data", (chunk: Buffer) => chunks.push(chunk));
@@ -148,12 +147,9 @@ beforeAll(async () => {
   silent = createTcpServer((socket) => silentSockets.push(socket));
   await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve));
   silentUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
-
-  navigator.configure({ "/sign_in": { screen: Blank }, "/pay_page": { screen: Blank } });
 });
 
 afterAll(async () => {
-  navigator.reset();
   server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
   for (const socket of silentSockets) socket.destroy();
@@ -162,12 +158,12 @@ afterAll(async () => {
 
 beforeEach(async () => {
   setGlobalSh(await PreferenceStore.open(new MemoryPreferenceBackend({ token, user_name: "Omar" })));
+  navigator.configure({ "/sign_in": { screen: Blank }, "/pay_page": { screen: Blank } }, undefined);
   navigator.offAllNamed("/pay_page");
   sessionsRejected = 0;
   routes.clear();
   received.length = 0;
   log.clear();
-  overlays.reset();
 });
 
 afterEach(() => {

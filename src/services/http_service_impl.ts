@@ -5,7 +5,7 @@ import { settings } from "../base/settings";
 import { globalSh } from "../core/global/variables/variables";
 import { MyResponse } from "../core/models/my_response";
 import { ClientCode } from "./api_request";
-import { type ClientEffects, clientEffects } from "./client_effects";
+import { type ClientEffects, loggedOnlyEffects } from "./client_effects";
 import { HttpService } from "./http_service";
 
 export interface HttpServiceOptions {
@@ -98,7 +98,7 @@ export class HttpServiceImplementation extends HttpService {
   }
 
   private get effects(): ClientEffects {
-    return this.options.effects ?? clientEffects();
+    return this.options.effects ?? loggedOnlyEffects;
   }
 
   private url(path: string): string {

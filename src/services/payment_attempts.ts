@@ -1,5 +1,6 @@
+import type { PreferenceStore } from "../platform/preferences/preference_store";
 import { ClientCode } from "./api_request";
-import { preferences, storedUserId } from "./stored_user";
+import { storedUserId } from "./stored_user";
 
 /** How a payment is made; a retry is the same attempt only when paid the same way. */
 export type PaymentWay = "saved_card" | "typed_card" | "debit_page" | "wallet" | "card_addition";
@@ -218,7 +219,7 @@ export type Sent<R> =
 export async function sendPayment<R extends { readonly statusCode: number }>(
   attempt: PaymentAttempt,
   send: (key: string) => Promise<R>,
-  record: PaymentAttempts = paymentAttempts(),
+  record: PaymentAttempts,
   key: string = record.keyFor(attempt),
 ): Promise<Sent<R>> {
   record.sending(attempt, key);
@@ -232,23 +233,13 @@ export async function sendPayment<R extends { readonly statusCode: number }>(
 }
 
 /** Pending attempts in the preference store, one list for every user of the device, each entry naming its user. */
-export const preferencePendingStore: PendingPaymentStore = {
-  user: storedUserId,
-  read: () => preferences()?.getString(pendingPaymentsKey),
-  write: (pending) =>
-    void (pending.length === 0
-      ? preferences()?.remove(pendingPaymentsKey)
-      : preferences()?.setString(pendingPaymentsKey, JSON.stringify(pending))),
-};
-
-let shared: PaymentAttempts | null = null;
-
-/** The process's one record of attempts, so a tip screen opened anew finds the key of the last one. */
-export function paymentAttempts(): PaymentAttempts {
-  shared ??= new PaymentAttempts({ store: preferencePendingStore });
-  return shared;
-}
-
-export function setPaymentAttempts(attempts: PaymentAttempts): void {
-  shared = attempts;
+export function preferencePendingStore(store: PreferenceStore): PendingPaymentStore {
+  return {
+    user: () => storedUserId(store),
+    read: () => store.getString(pendingPaymentsKey),
+    write: (pending) =>
+      void (pending.length === 0
+        ? store.remove(pendingPaymentsKey)
+        : store.setString(pendingPaymentsKey, JSON.stringify(pending))),
+  };
 }

@@ -1,9 +1,7 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from "socket.io-client";
 import { describeError } from "../base/describe_error";
 import { log } from "../base/log";
-import { settings } from "../base/settings";
-import { onSessionEnd } from "./realtime_session";
-import { preferenceTipOutbox, type TipMessage, type TipOutbox } from "./tip_outbox";
+import type { TipMessage, TipOutbox } from "./tip_outbox";
 
 export type { TipMessage } from "./tip_outbox";
 
@@ -34,7 +32,7 @@ export class SocketService {
 
   constructor(
     private readonly url: string,
-    private readonly outbox: TipOutbox = preferenceTipOutbox,
+    private readonly outbox: TipOutbox,
   ) {}
 
   get current(): Socket | null {
@@ -109,16 +107,4 @@ export class SocketService {
     this.outbox.write(waiting.filter((entry) => entry.user !== user));
     for (const entry of mine) socket.emit("tip", entry.message);
   }
-}
-
-let shared: SocketService | null = null;
-
-export function socketService(): SocketService {
-  if (!shared) setSocketService(new SocketService(settings.socketUrl));
-  return shared as SocketService;
-}
-
-export function setSocketService(service: SocketService): void {
-  shared = service;
-  onSessionEnd(() => service.close());
 }

@@ -1,4 +1,5 @@
-import { preferences, storedUserId } from "./stored_user";
+import type { PreferenceStore } from "../platform/preferences/preference_store";
+import { storedUserId } from "./stored_user";
 
 /** The "tip" event's one argument; every member is text. */
 export interface TipMessage {
@@ -48,11 +49,13 @@ export function readWaitingTips(text: string | undefined): WaitingTip[] {
 }
 
 // Kept with the session: the store's clear at sign-out takes them along.
-export const preferenceTipOutbox: TipOutbox = {
-  user: storedUserId,
-  read: () => readWaitingTips(preferences()?.getString(tipOutboxKey)),
-  write: (waiting) =>
-    void (waiting.length === 0
-      ? preferences()?.remove(tipOutboxKey)
-      : preferences()?.setString(tipOutboxKey, JSON.stringify(waiting))),
-};
+export function preferenceTipOutbox(store: PreferenceStore): TipOutbox {
+  return {
+    user: () => storedUserId(store),
+    read: () => readWaitingTips(store.getString(tipOutboxKey)),
+    write: (waiting) =>
+      void (waiting.length === 0
+        ? store.remove(tipOutboxKey)
+        : store.setString(tipOutboxKey, JSON.stringify(waiting))),
+  };
+}

@@ -4,16 +4,18 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { Server, type Socket as ServerSocket } from "socket.io";
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
+import { appClientEffects } from "../app/client_effects";
 import { log } from "../base/log";
 import { PayTipController } from "../features/pay_tip/controller/pay_tip_controller";
 import type { PayTipArguments } from "../features/pay_tip/pay_tip_arguments";
 import type { ConfirmCardArguments, PaymentContext } from "../features/payment_outcome/payment_context";
 import type { Receipt } from "../features/payment_outcome/receipt/receipt";
 import { navigator } from "../framework/navigator";
-import { overlays } from "../framework/overlays";
 import { registry } from "../framework/registry";
+import type { PlatformServices } from "../platform/platform_services";
 import type { PaymentItem, PaymentProfile, Wallet, WalletAnswer } from "../platform/wallet/wallet";
-import { SocketService, type TipMessage } from "../services/socket_service";
+import type { AppDependencies } from "../services/app_dependencies";
+import type { SocketService, TipMessage } from "../services/socket_service";
 import type { MemoryPreferenceBackend } from "./memory_preference_backend";
 import { RecordingHttpService } from "./recording_http_service";
 import { startTestApp, stopTestApp } from "./test_app";
@@ -99,6 +101,14 @@ export let wallet: ScriptedWallet;
 export let context: RecordingContext;
 export let preferences: MemoryPreferenceBackend;
 export let socketService: SocketService;
+/** The facilities of the app under test; a test may swap one before it opens the tip screen. */
+export let services: PlatformServices;
+export let root: AppDependencies;
+
+/** What the app's backend client does when the backend no longer knows the token. */
+export function rejectToken(): void {
+  appClientEffects(root).sessionRejected();
+}
 
 export async function openTipScreen(args: PayTipArguments = { provider_id: "42", employeeOrProvider: "E" }) {
   navigator.toNamed("/pay_tip", args);
@@ -130,7 +140,6 @@ export function setUpTipFixture(): void {
     tips.length = 0;
     sockets.length = 0;
     wallet = new ScriptedWallet();
-    socketService = new SocketService(socketUrl);
     vi.stubGlobal(
       "fetch",
       async (url: string) => new Response(await readFile(join(process.cwd(), "public", url))),
@@ -138,10 +147,15 @@ export function setUpTipFixture(): void {
     http = new RecordingHttpService();
     http.answer("/api/provider_information/", 200, { partner });
     http.answer("/api/get_dibsy_payments", 200, { paymnet_methods: [] });
-    ({ backend: preferences } = await startTestApp({
+    ({
+      backend: preferences,
+      socket: socketService,
+      services,
+      root,
+    } = await startTestApp({
       stored: { token: "tok-7" },
       http,
-      socket: socketService,
+      socketUrl,
       services: { wallet },
       standIns: ["/nav_bar", "/pay_page"],
       boundStandIns: ["/pay_tip"],
@@ -152,7 +166,6 @@ export function setUpTipFixture(): void {
 
   afterEach(() => {
     stopTestApp();
-    overlays.reset();
     socketService.current?.disconnect();
     vi.unstubAllGlobals();
   });

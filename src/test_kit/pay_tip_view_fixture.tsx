@@ -12,11 +12,10 @@ import { PaymentMethod } from "../core/models/payment_method";
 import { Messages } from "../core/utilities/translation/translations";
 import { PayTipController } from "../features/pay_tip/controller/pay_tip_controller";
 import { navigator } from "../framework/navigator";
-import { overlays } from "../framework/overlays";
 import { registry } from "../framework/registry";
 import type { PrefValue } from "../platform/preferences/preference_store";
 import type { PaymentItem, PaymentProfile, Wallet, WalletAnswer } from "../platform/wallet/wallet";
-import { SocketService, type TipMessage } from "../services/socket_service";
+import type { SocketService, TipMessage } from "../services/socket_service";
 import { RecordingHttpService } from "./recording_http_service";
 import { renderApp, startTestApp, stopTestApp } from "./test_app";
 import { cardJson } from "./test_json";
@@ -91,7 +90,6 @@ export async function openTipScreen({
   stored = {},
 }: Opening = {}) {
   tips.length = 0;
-  sockets = new SocketService(socketUrl);
   const http = new RecordingHttpService();
   http.answer("/api/provider_information/", 200, { partner: partner(currency) });
   lookup?.(http);
@@ -99,10 +97,11 @@ export async function openTipScreen({
   const app = await startTestApp({
     stored: { token: "tok-7", lang, ...stored },
     http,
-    socket: sockets,
+    socketUrl,
     services: { wallet },
     standIns: ["/nav_bar", "/pay_page"],
   });
+  sockets = app.socket;
   if (lang === "ar") new Messages().changeLocale("Arabic");
   // The wallet profiles are read from the app's own assets.
   vi.stubGlobal(
@@ -145,7 +144,6 @@ export function setUpTipScreenFixture(): void {
   afterEach(() => {
     sockets?.current?.disconnect();
     stopTestApp();
-    overlays.reset();
     vi.unstubAllGlobals();
     vi.useRealTimers();
   });

@@ -1,5 +1,7 @@
-import { cleanup, render } from "@testing-library/react";
+import { render } from "@testing-library/react";
+import { AppRoot } from "../app/app_root";
 import { appClientEffects } from "../app/client_effects";
+import { attachLaterDependencies } from "../app/later_dependencies";
 import { routes } from "../app/routes";
 import { TipLinkOpener } from "../app/tip_links";
 import { setDeepLinkHandler } from "../core/global/constants/bloc";
@@ -11,18 +13,17 @@ import { loadRoutes } from "../framework/lazy_route";
 import { navigator, type RouteDefinition } from "../framework/navigator";
 import { NavigatorView } from "../framework/navigator_view";
 import { OverlayHost } from "../framework/overlays";
-import { registry } from "../framework/registry";
-import { type PlatformServices, setPlatformServices } from "../platform/platform_services";
+import type { PlatformServices } from "../platform/platform_services";
 import type { PrefValue } from "../platform/preferences/preference_store";
-import {
-  getSharedPreferences,
-  resetSharedPreferencesForTests,
-} from "../platform/preferences/shared_preferences";
-import { setClientEffects } from "../services/client_effects";
-import { HttpService } from "../services/http_service";
-import { PaymentAttempts, preferencePendingStore, setPaymentAttempts } from "../services/payment_attempts";
-import { type SocketService, setSocketService } from "../services/socket_service";
+import type { AppDependencies } from "../services/app_dependencies";
+import { AppDependenciesContext } from "../services/app_dependencies_context";
+import type { ClientEffects } from "../services/client_effects";
+import type { HttpService } from "../services/http_service";
+import { RealtimeClient } from "../services/realtime_client";
+import { SocketService } from "../services/socket_service";
+import { preferenceTipOutbox } from "../services/tip_outbox";
 import { fakePlatformServices, RecordingLinkOpener } from "./fake_platform";
+import { resetFramework } from "./framework_reset";
 import { MemoryPreferenceBackend } from "./memory_preference_backend";
 import { OfflineSocketService } from "./offline_socket";
 
@@ -35,13 +36,20 @@ export interface TestAppOptions {
   boundStandIns?: readonly string[];
   /** Facilities this test drives itself; the rest come from `fakePlatformServices`. */
   services?: Partial<PlatformServices>;
-  /** A backend client registered before any route, so every route's binding keeps it. */
-  http?: HttpService;
+  /**
+   * The app's backend client, which every route's binding registers; by default the app's own. Given as a
+   * function, it is made with the app's client effects.
+   */
+  http?: HttpService | ((effects: ClientEffects) => HttpService);
   /** The real-time channel; by default one that never connects. */
   socket?: SocketService;
+  /** A real-time server for the app's own client, which keeps its outbox in the preference store. */
+  socketUrl?: string;
 }
 
-export function standIn(name: string, binding?: RouteDefinition["binding"]): RouteDefinition {
+type TestRoute = RouteDefinition<AppDependencies>;
+
+export function standIn(name: string, binding?: TestRoute["binding"]): TestRoute {
   return { screen: () => <p>{`${name} screen`}</p>, binding };
 }
 
@@ -55,7 +63,7 @@ function checkedName(name: string): string {
 const loadedRoutes = await loadRoutes(routes);
 
 // The app's own route table; a stand-in may take the place of a route, never add one.
-function testRoutes(options: TestAppOptions): Record<string, RouteDefinition> {
+function testRoutes(options: TestAppOptions): Record<string, TestRoute> {
   const table = { ...loadedRoutes };
   for (const name of options.standIns ?? []) table[checkedName(name)] = standIn(name);
   for (const name of options.boundStandIns ?? [])
@@ -63,19 +71,34 @@ function testRoutes(options: TestAppOptions): Record<string, RouteDefinition> {
   return table;
 }
 
-// Fresh device state, English texts, a 390 x 844 phone, the app's route table and its client effects.
+// A fresh root on these facilities, made as the app makes its own; what the options give replaces the app's
+// part. Its payment attempts are new, so each test pays afresh: no key or wallet token of an earlier one is open.
+async function buildTestRoot(services: PlatformServices, options: TestAppOptions): Promise<AppRoot> {
+  const root = await AppRoot.open(services);
+  const socket =
+    options.socket ??
+    (options.socketUrl === undefined
+      ? new OfflineSocketService()
+      : new SocketService(options.socketUrl, preferenceTipOutbox(root.preferences)));
+  const http = options.http;
+  attachLaterDependencies(root, {
+    http: typeof http === "function" ? http(appClientEffects(root)) : http,
+    realtime: RealtimeClient.of(socket),
+  });
+  return root;
+}
+
+let shown: AppDependencies | undefined;
+
+// Fresh device state, English texts, a 390 x 844 phone, the app's route table and a root of its own.
 export async function startTestApp(options: TestAppOptions = {}) {
   const backend = new MemoryPreferenceBackend(options.stored ?? {});
   const linkOpener = new RecordingLinkOpener();
   const services = fakePlatformServices({ preferences: backend, linkOpener, ...options.services });
-  setPlatformServices(services);
-  setClientEffects(appClientEffects);
+  const root = await buildTestRoot(services, options);
+  shown = root;
   setDeepLinkHandler(new TipLinkOpener());
-  setSocketService(options.socket ?? new OfflineSocketService());
-  // Each test pays afresh: no attempt, key or wallet token of an earlier test is still open.
-  setPaymentAttempts(new PaymentAttempts({ store: preferencePendingStore }));
-  resetSharedPreferencesForTests();
-  const store = await getSharedPreferences();
+  const store = root.preferences;
   setGlobalSh(store);
   // Once the process's first shell is behind, a test stands for a later shell of the same customer, whose
   // cards were fetched then.
@@ -83,24 +106,22 @@ export async function startTestApp(options: TestAppOptions = {}) {
   new Messages().changeLocale("English");
   setBOLD(600);
   setScreenBox(390, 844);
-  if (options.http) registry.put(HttpService, options.http);
-  navigator.configure(testRoutes(options));
-  return { store, backend, linkOpener, services };
+  navigator.configure(testRoutes(options), root);
+  return { store, backend, linkOpener, services, root, socket: root.realtime.current as SocketService };
 }
 
 export function renderApp(wrap: (app: React.ReactNode) => React.ReactNode = (app) => app) {
   return render(
     wrap(
-      <>
+      <AppDependenciesContext value={shown}>
         <NavigatorView />
         <OverlayHost />
-      </>,
+      </AppDependenciesContext>,
     ),
   );
 }
 
 export function stopTestApp(): void {
-  cleanup();
-  navigator.reset();
-  registry.reset();
+  resetFramework();
+  shown = undefined;
 }

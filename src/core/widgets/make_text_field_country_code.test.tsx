@@ -2,7 +2,7 @@ import { cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { OverlayHost, overlays } from "../../framework/overlays";
+import { OverlayHost } from "../../framework/overlays";
 import { PreferenceStore } from "../../platform/preferences/preference_store";
 import { MemoryPreferenceBackend } from "../../test_kit/memory_preference_backend";
 import { setGlobalSh } from "../global/variables/variables";
@@ -55,7 +55,6 @@ describe("makeTextFieldCountryCody", { timeout: 20_000 }, () => {
   });
   afterEach(() => {
     cleanup();
-    overlays.reset();
   });
 
   it("starts on Qatar without reporting it; leaving the list without a pick reports Qatar", async () => {

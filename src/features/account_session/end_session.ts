@@ -1,7 +1,19 @@
-import { globalSh } from "../../core/global/variables/variables";
-import { platformServices } from "../../platform/platform_services";
+import type { PhotoPicker } from "../../platform/photo_picker/photo_picker";
+import type { PreferenceStore } from "../../platform/preferences/preference_store";
+import type { AppDependencies } from "../../services/app_dependencies";
 import { pendingPaymentsKey } from "../../services/payment_attempts";
-import { closeRealtimeConnection } from "../../services/realtime_session";
+import type { RealtimeClient } from "../../services/realtime_client";
+
+/** What holds the signed-in customer's session on this device. */
+export interface SessionHolders {
+  store: PreferenceStore;
+  photoPicker: PhotoPicker;
+  realtime: RealtimeClient;
+}
+
+export function sessionHoldersOf(deps: AppDependencies): SessionHolders {
+  return { store: deps.preferences, photoPicker: deps.platform.photoPicker, realtime: deps.realtime };
+}
 
 /**
  * Ends what belongs to the signed-in customer: the stored values (the token included), the real-time
@@ -9,9 +21,12 @@ import { closeRealtimeConnection } from "../../services/realtime_session";
  * the picture they picked. Payments whose outcome is not known stay (each names its user), so the same
  * customer signing in again checks them before paying twice; a deleted account's go with it.
  */
-export async function endSession(accountDeleted = false): Promise<void> {
-  closeRealtimeConnection();
-  const pending = globalSh.getString(pendingPaymentsKey);
-  await Promise.all([globalSh.clear(), platformServices().photoPicker.forgetAll()]);
-  if (pending !== undefined && !accountDeleted) await globalSh.setString(pendingPaymentsKey, pending);
+export async function endSession(
+  { store, photoPicker, realtime }: SessionHolders,
+  accountDeleted = false,
+): Promise<void> {
+  realtime.close();
+  const pending = store.getString(pendingPaymentsKey);
+  await Promise.all([store.clear(), photoPicker.forgetAll()]);
+  if (pending !== undefined && !accountDeleted) await store.setString(pendingPaymentsKey, pending);
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { globalSh, PrefKeys } from "../../core/global/variables/variables";
-import { platformServices } from "../../platform/platform_services";
+import { useAppDependencies } from "../../services/app_dependencies_context";
 
 /** The kept picture the user chose, or undefined for the built-in one ("user_image" absent or "null"). */
 export function storedPicturePath(): string | undefined {
@@ -11,17 +11,16 @@ export function storedPicturePath(): string | undefined {
 /** An address showing the kept picture at `path`; undefined while it loads and when the device no longer holds it. */
 export function useKeptPicture(path: string | undefined): string | undefined {
   const [shown, setShown] = useState<{ path: string; url: string | undefined }>();
+  const { photoPicker } = useAppDependencies().platform;
   useEffect(() => {
     if (path === undefined) return;
     let current = true;
-    void platformServices()
-      .photoPicker.pictureUrl(path)
-      .then((url) => {
-        if (current) setShown({ path, url });
-      });
+    void photoPicker.pictureUrl(path).then((url) => {
+      if (current) setShown({ path, url });
+    });
     return () => {
       current = false;
     };
-  }, [path]);
+  }, [photoPicker, path]);
   return shown !== undefined && shown.path === path ? shown.url : undefined;
 }

@@ -1,8 +1,9 @@
 import type { RouteDefinition } from "../../framework/navigator";
+import type { AppDependencies } from "../../services/app_dependencies";
 import { HistoryBindings } from "./binding/history_bindings";
 import { HistoryView } from "./view/history_view";
 
-export const historyRoute: RouteDefinition = {
+export const historyRoute: RouteDefinition<AppDependencies> = {
   screen: HistoryView,
-  binding: () => new HistoryBindings(),
+  binding: (deps) => new HistoryBindings(deps),
 };

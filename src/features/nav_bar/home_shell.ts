@@ -1,4 +1,5 @@
 import { registry } from "../../framework/registry";
+import type { AppDependencies } from "../../services/app_dependencies";
 import { NavBarController } from "./controller/nav_bar_controller";
 import { shellEffects } from "./view/authentication_error_dialog";
 
@@ -7,13 +8,13 @@ import { shellEffects } from "./view/authentication_error_dialog";
 export { NavBarController, signOut } from "./controller/nav_bar_controller";
 
 /** A new controller with the shell's own dialogs. */
-export function newNavBarController(): NavBarController {
-  return new NavBarController(shellEffects);
+export function newNavBarController(deps: AppDependencies): NavBarController {
+  return new NavBarController(deps, shellEffects);
 }
 
 // The registered controller, or a new registered one when a screen is built without the shell's set-up.
-export function navBarController(): NavBarController {
+export function navBarController(deps: AppDependencies): NavBarController {
   return registry.isRegistered(NavBarController)
     ? registry.find(NavBarController)
-    : registry.put(NavBarController, newNavBarController());
+    : registry.put(NavBarController, newNavBarController(deps));
 }

@@ -55,7 +55,7 @@ describe("entries of the home shell", () => {
   afterEach(stopTestApp);
 
   it("asks for the device owner once per process and fetches each customer's cards as they arrive", async () => {
-    const { http, deviceAuth, user } = await startWithTwoCustomers();
+    const { http, deviceAuth, user, root } = await startWithTwoCustomers();
     let answerCheck: (passed: boolean) => void = () => {};
     deviceAuth.answers.push(new Promise((resolve) => (answerCheck = resolve)));
     expect(isFirstEntry).toBe(true);
@@ -80,7 +80,7 @@ describe("entries of the home shell", () => {
     await vi.waitFor(() => expect(cardIds()).toEqual([4]));
     answerCheck(true);
 
-    act(() => signOut());
+    act(() => signOut(root));
     expect(cardIds()).toEqual([]);
     await signInAs(user, "tok-b");
 
@@ -95,13 +95,13 @@ describe("entries of the home shell", () => {
   });
 
   it("a tip screen reached first after a new sign-in fetches that customer's cards", async () => {
-    const { http, user } = await startWithTwoCustomers();
+    const { http, user, root } = await startWithTwoCustomers();
     renderApp();
-    act(() => signOut());
+    act(() => signOut(root));
     await signInAs(user, "tok-a");
     await vi.waitFor(() => expect(cardIds()).toEqual([4]));
 
-    act(() => signOut());
+    act(() => signOut(root));
     await globalSh.setString("token", "tok-b");
     act(() => navigator.offAllNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" }));
 
@@ -110,14 +110,14 @@ describe("entries of the home shell", () => {
   });
 
   it("the previous customer's late card list never reaches the next customer", async () => {
-    const { http, hold, user } = await startWithTwoCustomers();
+    const { http, hold, user, root } = await startWithTwoCustomers();
     renderApp();
-    act(() => signOut());
+    act(() => signOut(root));
     const releaseA = hold("tok-a");
     await signInAs(user, "tok-a");
     await vi.waitFor(() => expect(http.sentTo(cardsPath, "GET")).toHaveLength(1));
 
-    act(() => signOut());
+    act(() => signOut(root));
     const releaseB = hold("tok-b");
     await signInAs(user, "tok-b");
     await vi.waitFor(() => expect(http.sentTo(cardsPath, "GET")).toHaveLength(2));

@@ -1,5 +1,6 @@
 import { assetUrl } from "../../base/asset_url";
 import type { RouteDefinition } from "../../framework/navigator";
+import type { AppDependencies } from "../../services/app_dependencies";
 import { NavBarBinding } from "./binding/nav_bar_binding";
 import { NavBarView } from "./view/nav_bar_view";
 import { PaymentMethodView } from "./view/sub_view/payment/payment_method_view";
@@ -22,13 +23,13 @@ const homePictures = [
   "home/selected.png",
 ].map((name) => assetUrl(`assets/images/${name}`));
 
-export const navBarRoute: RouteDefinition = {
+export const navBarRoute: RouteDefinition<AppDependencies> = {
   screen: NavBarView,
-  binding: () => new NavBarBinding(),
+  binding: (deps) => new NavBarBinding(deps),
   pictures: homePictures,
 };
 
 // The saved cards on their own; the screen uses the registered shell controller or registers one.
-export const paymentMethodRoute: RouteDefinition = {
+export const paymentMethodRoute: RouteDefinition<AppDependencies> = {
   screen: PaymentMethodView,
 };

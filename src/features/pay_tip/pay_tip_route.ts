@@ -1,8 +1,9 @@
 import type { RouteDefinition } from "../../framework/navigator";
+import type { AppDependencies } from "../../services/app_dependencies";
 import { PayTipBindings } from "./binding/pay_tip_bindings";
 import { PayTipView } from "./view/pay_tip_view";
 
-export const payTipRoute: RouteDefinition = {
+export const payTipRoute: RouteDefinition<AppDependencies> = {
   screen: PayTipView,
-  binding: () => new PayTipBindings(),
+  binding: (deps) => new PayTipBindings(deps),
 };

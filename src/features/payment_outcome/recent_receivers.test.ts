@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { globalSh, PrefKeys } from "../../core/global/variables/variables";
 import { startTestApp, stopTestApp } from "../../test_kit/test_app";
-import { endSession } from "../account_session/end_session";
+import { endSession, sessionHoldersOf } from "../account_session/end_session";
 import { knownReceivers, receiverNamed, recentReceivers, rememberReceiver } from "./recent_receivers";
 
 const omar = { providerId: "42", kind: "E", name: "Omar Haddad" };
@@ -23,13 +23,13 @@ describe("the receivers tipped on this device", () => {
   });
 
   it("belong to the user who tipped: another user signed in here sees none, and sign-out removes them", async () => {
-    await startTestApp({ stored: { user_id: "1" } });
+    const { root } = await startTestApp({ stored: { user_id: "1" } });
     rememberReceiver(omar);
     await globalSh.setString(PrefKeys.userId, "2");
     expect(recentReceivers()).toEqual([]);
 
     await globalSh.setString(PrefKeys.userId, "1");
-    await endSession();
+    await endSession(sessionHoldersOf(root));
     await globalSh.setString(PrefKeys.userId, "1");
     expect(recentReceivers()).toEqual([]);
   });

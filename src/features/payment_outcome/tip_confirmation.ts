@@ -3,8 +3,7 @@ import { log } from "../../base/log";
 import { globalSh } from "../../core/global/variables/variables";
 import { tr } from "../../core/utilities/translation/translations";
 import { showSnackbar } from "../../framework/overlays";
-import { deviceOwnerCheckOptions } from "../../platform/device_auth/device_owner_auth";
-import { platformServices } from "../../platform/platform_services";
+import { type DeviceOwnerAuth, deviceOwnerCheckOptions } from "../../platform/device_auth/device_owner_auth";
 
 // The account tab's "confirm each tip" setting; off unless the customer turned it on. It goes with the rest of
 // the preference store at sign-out.
@@ -22,13 +21,10 @@ export function setConfirmEachTip(on: boolean): void {
  * Before a tip is paid with the setting on: the device owner's check must succeed. A cancelled or failed check,
  * or a device that cannot check at all, pays nothing and says so.
  */
-export async function deviceOwnerConfirmsTip(): Promise<boolean> {
+export async function deviceOwnerConfirmsTip(deviceAuth: DeviceOwnerAuth): Promise<boolean> {
   let confirmed = false;
   try {
-    confirmed = await platformServices().deviceAuth.authenticate(
-      tr("confirm_tip_reason"),
-      deviceOwnerCheckOptions,
-    );
+    confirmed = await deviceAuth.authenticate(tr("confirm_tip_reason"), deviceOwnerCheckOptions);
   } catch (error) {
     log.debug(`tip not confirmed: ${describeError(error)}`);
   }

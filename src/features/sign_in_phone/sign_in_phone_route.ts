@@ -1,8 +1,9 @@
 import type { RouteDefinition } from "../../framework/navigator";
+import type { AppDependencies } from "../../services/app_dependencies";
 import { SignInPhoneBindings } from "./binding/sign_in_phone_bindings";
 import { SignInPhoneView } from "./view/sign_in_phone_view";
 
-export const signInPhoneRoute: RouteDefinition = {
+export const signInPhoneRoute: RouteDefinition<AppDependencies> = {
   screen: SignInPhoneView,
-  binding: () => new SignInPhoneBindings(),
+  binding: (deps) => new SignInPhoneBindings(deps),
 };

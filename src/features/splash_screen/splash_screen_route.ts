@@ -1,8 +1,9 @@
 import type { RouteDefinition } from "../../framework/navigator";
+import type { StartDependencies } from "../../services/app_dependencies";
 import { SplashScreenBinding } from "./binding/splash_screen_binding";
 import { SplashScreenView } from "./view/splash_screen_view";
 
-export const splashScreenRoute: RouteDefinition = {
+export const splashScreenRoute: RouteDefinition<StartDependencies> = {
   screen: SplashScreenView,
-  binding: () => new SplashScreenBinding(),
+  binding: (deps) => new SplashScreenBinding(deps),
 };

@@ -1,9 +1,9 @@
 import { log } from "../../base/log";
-import { platformServices } from "../platform_services";
+import type { LinkOpener } from "./link_opener";
 
-export async function openLink(url: string): Promise<void> {
+export async function openLink(opener: LinkOpener, url: string): Promise<void> {
   try {
-    await platformServices().linkOpener.open(url);
+    await opener.open(url);
   } catch {
     log.debug(`could not open link ${url}`);
   }

@@ -36,7 +36,6 @@ class RecordingWallet implements Wallet {
 
 afterEach(() => {
   cleanup();
-  overlays.reset();
   vi.unstubAllGlobals();
 });
 

@@ -1,12 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { registry } from "../../../framework/registry";
 import { AppLinksError } from "../../../platform/app_links/app_links";
 import { FakeLinks } from "../../../test_kit/fake_links";
 import { DeepLinkBloc } from "./bloc";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-afterEach(() => registry.reset());
 
 describe("DeepLinkBloc.startUri", () => {
   it.each<[string, () => Promise<string | undefined>, string | undefined]>([

@@ -2,7 +2,6 @@ import { describeError } from "../../../base/describe_error";
 import { log } from "../../../base/log";
 import { type Lifecycle, registry } from "../../../framework/registry";
 import { type AppLinks, AppLinksError } from "../../../platform/app_links/app_links";
-import { platformServices } from "../../../platform/platform_services";
 
 /** A stream with a single listener; what is published before it listens waits for it. */
 export class LinkStream {
@@ -46,7 +45,7 @@ export class DeepLinkBloc implements Lifecycle {
   readonly stateSink: Pick<LinkStream, "add"> = this.stream;
   private stopEvents: (() => void) | undefined;
 
-  constructor(private readonly links: AppLinks = platformServices().appLinks) {}
+  constructor(private readonly links: AppLinks) {}
 
   // The channels open on registration, so an instance that finds one already registered never listens.
   onInit(): void {
@@ -88,7 +87,7 @@ export function setDeepLinkHandler(linkHandler: LinkHandler | undefined): void {
 }
 
 /** Registers the app's one DeepLinkBloc (the first registered stays) and hands its links to the app's handler. */
-export function registerDeepLinkBloc(links?: AppLinks): DeepLinkBloc {
+export function registerDeepLinkBloc(links: AppLinks): DeepLinkBloc {
   if (registry.isRegistered(DeepLinkBloc)) return registry.find(DeepLinkBloc);
   // Scope 0 belongs to no route: the bloc lives as long as the app.
   const bloc = registry.runInScope(0, () => registry.put(DeepLinkBloc, new DeepLinkBloc(links)));

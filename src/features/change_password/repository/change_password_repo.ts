@@ -1,4 +1,3 @@
-import { registry } from "../../../framework/registry";
 import {
   type Outcome,
   postForm,
@@ -8,7 +7,7 @@ import {
   serverError,
   success,
 } from "../../../services/api_request";
-import { HttpService } from "../../../services/http_service";
+import type { HttpService } from "../../../services/http_service";
 
 /** "success", or the message to show. */
 export type ChangePasswordMessage = Outcome;
@@ -24,9 +23,9 @@ export abstract class ChangePasswordRepo {
 export class ChangePasswordRepoImpl extends ChangePasswordRepo {
   readonly httpService: HttpService;
 
-  constructor() {
+  constructor(httpService: HttpService) {
     super();
-    this.httpService = registry.find(HttpService);
+    this.httpService = httpService;
   }
 
   async changePassword(

@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { log } from "../../../base/log";
 import { Messages, tr } from "../../../core/utilities/translation/translations";
 import { navigator } from "../../../framework/navigator";
-import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
@@ -38,7 +37,6 @@ function errorsShown(): (string | undefined)[] {
 
 afterEach(() => {
   stopTestApp();
-  overlays.reset();
   log.clear();
 });
 

@@ -8,6 +8,7 @@ import { Controller } from "../../../framework/controller";
 import { showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { succeeded } from "../../../services/api_request";
+import type { HttpService } from "../../../services/http_service";
 import { ForgetPasswordRepo, ForgetPasswordRepoImpl } from "../repository/forget_password_repo";
 
 export class ForgetPasswordController extends Controller {
@@ -16,10 +17,10 @@ export class ForgetPasswordController extends Controller {
   readonly emailField = new TextHolder();
   isLoading = false;
 
-  constructor() {
+  constructor(http: HttpService) {
     super();
     // A sign-in screen creates this controller for its sheet, so it brings its own repository.
-    this.forgetPasswordRepo = registry.put(ForgetPasswordRepo, new ForgetPasswordRepoImpl());
+    this.forgetPasswordRepo = registry.put(ForgetPasswordRepo, new ForgetPasswordRepoImpl(http));
     makeObservable(this, { isLoading: observable, changeLoading: action });
   }
 

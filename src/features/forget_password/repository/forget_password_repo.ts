@@ -1,4 +1,3 @@
-import { registry } from "../../../framework/registry";
 import {
   errorWhileLoading,
   type Outcome,
@@ -8,7 +7,7 @@ import {
   success,
   textAt,
 } from "../../../services/api_request";
-import { HttpService } from "../../../services/http_service";
+import type { HttpService } from "../../../services/http_service";
 
 /** "success", or the message to show. */
 export type ForgetPasswordMessage = Outcome;
@@ -20,9 +19,9 @@ export abstract class ForgetPasswordRepo {
 export class ForgetPasswordRepoImpl extends ForgetPasswordRepo {
   readonly httpService: HttpService;
 
-  constructor() {
+  constructor(httpService: HttpService) {
     super();
-    this.httpService = registry.find(HttpService);
+    this.httpService = httpService;
   }
 
   async sendResetLink(email: string): Promise<RepoResponse<ForgetPasswordMessage>> {

@@ -2,7 +2,6 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { navigator } from "../../../framework/navigator";
-import { overlays } from "../../../framework/overlays";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
 
@@ -27,7 +26,6 @@ async function reset(user: ReturnType<typeof userEvent.setup>, sheet: HTMLElemen
 
 afterEach(() => {
   stopTestApp();
-  overlays.reset();
 });
 
 describe("forgotten-password sheet", () => {

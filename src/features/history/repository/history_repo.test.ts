@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MyResponse } from "../../../core/models/my_response";
-import { registry } from "../../../framework/registry";
 import { ClientCode } from "../../../services/api_request";
-import { HttpService } from "../../../services/http_service";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { historyPage, idsOfPage, tipJson } from "../../../test_kit/test_pages";
 import { HistoryRepoImpl } from "./history_repo";
@@ -10,15 +8,12 @@ import { HistoryRepoImpl } from "./history_repo";
 function repoWith(answer: (path: string) => MyResponse) {
   const http = new RecordingHttpService();
   http.answerWith("/", (request) => answer(request.path));
-  registry.put(HttpService, http);
-  return { http, repo: new HistoryRepoImpl() };
+  return { http, repo: new HistoryRepoImpl(http) };
 }
 
 const page1 = historyPage(1, 3, idsOfPage(1));
 
 describe("one page of tip history", () => {
-  afterEach(() => registry.reset());
-
   it.each([
     ["latest", 1, "/api/tips_history/all/latest?page=1"],
     ["newest", 1, "/api/tips_history/all/newest?page=1"],

@@ -1,6 +1,5 @@
 import { type ReadResult, readJson } from "../../../core/models/json_reader";
 import { type Data, type Tips, TipsHistoryModel } from "../../../core/models/tips_history";
-import { registry } from "../../../framework/registry";
 import {
   errorWhileLoading,
   get,
@@ -11,7 +10,7 @@ import {
   serverError,
   success,
 } from "../../../services/api_request";
-import { HttpService } from "../../../services/http_service";
+import type { HttpService } from "../../../services/http_service";
 
 export interface HistoryPage {
   data: readonly Data[];
@@ -42,9 +41,9 @@ function readPage(body: unknown, page: number): ReadResult<Tips> {
 export class HistoryRepoImpl extends HistoryRepo {
   readonly httpService: HttpService;
 
-  constructor() {
+  constructor(httpService: HttpService) {
     super();
-    this.httpService = registry.find(HttpService);
+    this.httpService = httpService;
   }
 
   async getHistoryTips(sortKey: string, filter: string, page: number): Promise<RepoResponse<HistoryData>> {

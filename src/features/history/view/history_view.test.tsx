@@ -64,7 +64,6 @@ describe("tip history screen", () => {
   beforeEach(phoneHeightScroller);
   afterEach(() => {
     stopTestApp();
-    overlays.reset();
     vi.restoreAllMocks();
   });
 
@@ -176,7 +175,6 @@ describe("tip history screen", () => {
 
 describe("a history row's receipt", () => {
   afterEach(() => {
-    overlays.reset();
     stopTestApp();
     vi.restoreAllMocks();
   });

@@ -34,7 +34,6 @@ describe("NavBarController", () => {
   beforeAll(endFirstEntry);
   afterEach(() => {
     stopTestApp();
-    overlays.reset();
   });
 
   it("replaces the cards with the backend's list, in its order, from an authorised GET", async () => {
@@ -166,14 +165,14 @@ describe("NavBarController", () => {
     ["does not know the request", async () => Response.json({ message: "Not found" }, { status: 404 })],
     ["cannot be reached", async () => Promise.reject(new TypeError("Failed to fetch"))],
   ])("sign-out tells the backend on the side and leaves at once when it %s", async (_case, answer) => {
-    const { store } = await openShell();
+    const { store, root } = await openShell();
     const notices: Request[] = [];
     vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
       notices.push(new Request(url, init));
       return answer(init.signal as AbortSignal);
     });
     try {
-      signOut();
+      signOut(root);
       expect(routeNames()).toEqual(["/welcome"]);
       await vi.waitFor(() => expect(store.containsKey("token")).toBe(false));
       expect(notices.map((notice) => [notice.method, new URL(notice.url).pathname])).toEqual([

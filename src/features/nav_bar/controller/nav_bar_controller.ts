@@ -15,11 +15,10 @@ import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { deviceOwnerCheckOptions } from "../../../platform/device_auth/device_owner_auth";
-import { platformServices } from "../../../platform/platform_services";
 import { succeeded } from "../../../services/api_request";
+import type { AppDependencies } from "../../../services/app_dependencies";
 import { HttpService } from "../../../services/http_service";
-import { HttpServiceImplementation } from "../../../services/http_service_impl";
-import { endSession } from "../../account_session/end_session";
+import { endSession, sessionHoldersOf } from "../../account_session/end_session";
 import { sendSignOutNotice } from "../../account_session/sign_out_notice";
 import { type HomeTab, onHomeTabRequest } from "../../payment_outcome/home_tab";
 import { registerProfileInfoController } from "../../profile_info/profile_info_controller_registration";
@@ -40,16 +39,16 @@ function showError(message: string): void {
 }
 
 // Signing out and deleting the account end alike: nothing of the user stays, only the welcome screen.
-function leaveSession(accountDeleted = false): void {
-  void endSession(accountDeleted);
+function leaveSession(deps: AppDependencies, accountDeleted = false): void {
+  void endSession(sessionHoldersOf(deps), accountDeleted);
   navigator.offAllNamed("/welcome");
 }
 
 /** The backend hears of it on the side; the customer waits for nothing. */
-export function signOut(): void {
+export function signOut(deps: AppDependencies): void {
   const token = globalSh.getString(PrefKeys.token);
   if (token) void sendSignOutNotice(token);
-  leaveSession();
+  leaveSession(deps);
 }
 
 export class NavBarController extends Controller {
@@ -58,12 +57,15 @@ export class NavBarController extends Controller {
   private stopTabRequests: (() => void) | undefined;
   private tabFetch: Promise<void> | undefined;
 
-  constructor(private readonly effects: ShellEffects) {
+  constructor(
+    private readonly deps: AppDependencies,
+    private readonly effects: ShellEffects,
+  ) {
     super();
     // The tip screen creates this controller without the shell's route set-up, so it registers its own.
-    registry.put(HttpService, new HttpServiceImplementation());
-    this.navBarRepo = registry.put(NavBarRepo, new NavBarRepoImpl());
-    registerProfileInfoController();
+    registry.put(HttpService, deps.http);
+    this.navBarRepo = registry.put(NavBarRepo, new NavBarRepoImpl(deps.http));
+    registerProfileInfoController(deps);
     makeObservable(this, { selectedIndex: observable, setSelectedIndex: action });
   }
 
@@ -113,14 +115,14 @@ export class NavBarController extends Controller {
 
   async deletUser(): Promise<void> {
     const result = await this.navBarRepo.deleteUser();
-    if (succeeded(result)) leaveSession(true);
+    if (succeeded(result)) leaveSession(this.deps, true);
     else showError(result.data.message);
   }
 
   async localAuthenticate(): Promise<void> {
     let authenticated: boolean;
     try {
-      authenticated = await platformServices().deviceAuth.authenticate(
+      authenticated = await this.deps.platform.deviceAuth.authenticate(
         authenticationReason,
         deviceOwnerCheckOptions,
       );

@@ -1,6 +1,5 @@
 import { JsonReader, readJson } from "../../../core/models/json_reader";
 import { PaymentMethod } from "../../../core/models/payment_method";
-import { registry } from "../../../framework/registry";
 import {
   type ApiResult,
   errorWhileLoading,
@@ -14,7 +13,7 @@ import {
   respond,
   success,
 } from "../../../services/api_request";
-import { HttpService } from "../../../services/http_service";
+import type { HttpService } from "../../../services/http_service";
 
 /** "success", or the message to show. */
 export type NavBarMessage = Outcome;
@@ -47,9 +46,9 @@ const paymentMethodsReader = readerOf("payment methods not replaced", (body) =>
 export class NavBarRepoImpl extends NavBarRepo {
   readonly httpService: HttpService;
 
-  constructor() {
+  constructor(httpService: HttpService) {
     super();
-    this.httpService = registry.find(HttpService);
+    this.httpService = httpService;
   }
 
   async getPaymentMethods(): Promise<RepoResponse<PaymentMethodsData>> {

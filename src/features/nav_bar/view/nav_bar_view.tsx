@@ -6,8 +6,8 @@ import { screenHeight, screenWidth } from "../../../core/utilities/screen_constr
 import { isWideScreen } from "../../../core/widgets/screen_shape";
 import { firstScreenShown, useFirstScreenMark } from "../../../framework/first_screen";
 import { idleMoment } from "../../../framework/idle";
-import { platformServices } from "../../../platform/platform_services";
 import { prepareScanAhead } from "../../../platform/qr_scanner/scan_ahead";
+import { useAppDependencies } from "../../../services/app_dependencies_context";
 import type { NavBarController, TabIndex } from "../controller/nav_bar_controller";
 import { navBarController } from "../home_shell";
 import "./nav_bar_view.css";
@@ -75,7 +75,8 @@ function bottomNav(controller: NavBarController, W: number, H: number) {
 
 // The signed-in home: the chosen tab above a fixed bar of three tab buttons.
 export const NavBarView = observer(function NavBarView() {
-  const [controller] = useState(navBarController);
+  const deps = useAppDependencies();
+  const [controller] = useState(() => navBarController(deps));
   useFirstScreenMark();
   useEffect(() => {
     // The scan is the home tab's main action: its decoder comes once the shell is drawn and the page is idle.
@@ -83,12 +84,12 @@ export const NavBarView = observer(function NavBarView() {
     void firstScreenShown()
       .then(idleMoment)
       .then(() => {
-        if (active) prepareScanAhead(platformServices().qrScanner);
+        if (active) prepareScanAhead(deps.platform.qrScanner);
       });
     return () => {
       active = false;
     };
-  }, []);
+  }, [deps]);
   const W = screenWidth();
   const H = screenHeight();
   return (

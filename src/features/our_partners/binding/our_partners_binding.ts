@@ -1,14 +1,16 @@
 import type { Binding } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
+import type { AppDependencies } from "../../../services/app_dependencies";
 import { HttpService } from "../../../services/http_service";
-import { HttpServiceImplementation } from "../../../services/http_service_impl";
 import { OurPartnersController } from "../controller/our_partners_controller";
 import { PartnersRepo, PartnersRepoImpl } from "../repository/partners_repo";
 
 export class OurPartnersBinding implements Binding {
+  constructor(private readonly deps: AppDependencies) {}
+
   dependencies(): void {
-    registry.put(HttpService, new HttpServiceImplementation());
-    registry.put(PartnersRepo, new PartnersRepoImpl());
+    const client = registry.put(HttpService, this.deps.http);
+    registry.put(PartnersRepo, new PartnersRepoImpl(client));
     registry.put(OurPartnersController, new OurPartnersController());
   }
 }

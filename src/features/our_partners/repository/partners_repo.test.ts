@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { settings } from "../../../base/settings";
-import { registry } from "../../../framework/registry";
 import { ClientCode } from "../../../services/api_request";
-import { HttpService } from "../../../services/http_service";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { partnerJson } from "../../../test_kit/test_partners";
 import { PartnersRepoImpl } from "./partners_repo";
@@ -10,13 +8,10 @@ import { PartnersRepoImpl } from "./partners_repo";
 function repoAnswering(status: number, body: unknown) {
   const http = new RecordingHttpService();
   http.answer("/api/all_partners/", status, body);
-  registry.put(HttpService, http);
-  return { http, repo: new PartnersRepoImpl() };
+  return { http, repo: new PartnersRepoImpl(http) };
 }
 
 describe("partner search", () => {
-  afterEach(() => registry.reset());
-
   // What the address resolves to, as the backend will see it: exactly one segment after the endpoint.
   it.each([
     "all",

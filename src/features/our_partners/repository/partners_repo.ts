@@ -1,7 +1,6 @@
 import { log } from "../../../base/log";
 import { JsonReader, readJson } from "../../../core/models/json_reader";
 import { ProviderDetails } from "../../../core/models/provider_details";
-import { registry } from "../../../framework/registry";
 import {
   errorWhileLoading,
   get,
@@ -14,7 +13,7 @@ import {
   serverError,
   success,
 } from "../../../services/api_request";
-import { HttpService } from "../../../services/http_service";
+import type { HttpService } from "../../../services/http_service";
 
 export interface PartnersPage {
   data: readonly ProviderDetails[];
@@ -36,9 +35,9 @@ export abstract class PartnersRepo {
 export class PartnersRepoImpl extends PartnersRepo {
   readonly httpService: HttpService;
 
-  constructor() {
+  constructor(httpService: HttpService) {
     super();
-    this.httpService = registry.find(HttpService);
+    this.httpService = httpService;
   }
 
   async getPartners(search: string): Promise<RepoResponse<PartnersData>> {

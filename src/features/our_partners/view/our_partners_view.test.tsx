@@ -36,7 +36,6 @@ const names = () =>
 describe("partners screen", () => {
   afterEach(() => {
     stopTestApp();
-    overlays.reset();
   });
 
   it("opens on every partner: logo, name, address and the services joined, an empty line for none", async () => {

@@ -8,8 +8,7 @@ import { registry } from "../../../framework/registry";
 import { screenStillOpen } from "../../../framework/screen_work";
 import { type RepoResponse, succeeded } from "../../../services/api_request";
 import { HttpService } from "../../../services/http_service";
-import { HttpServiceImplementation } from "../../../services/http_service_impl";
-import { type Sent, sendPayment } from "../../../services/payment_attempts";
+import { type PaymentAttempts, type Sent, sendPayment } from "../../../services/payment_attempts";
 import { type PaymentContext, TipByCard, type TypedCard } from "../../payment_outcome/payment_context";
 import { type CardTokenBody, PayPageRepo, PayPageRepoImpl } from "../repository/pay_page_repo";
 
@@ -27,10 +26,13 @@ export class PayPageController extends Controller {
   paymentType: PaymentType = "Credit";
   isLoading = false;
 
-  constructor() {
+  constructor(
+    http: HttpService,
+    private readonly attempts: PaymentAttempts,
+  ) {
     super();
-    registry.put(HttpService, new HttpServiceImplementation());
-    this.payPageRepo = registry.put(PayPageRepo, new PayPageRepoImpl());
+    registry.put(HttpService, http);
+    this.payPageRepo = registry.put(PayPageRepo, new PayPageRepoImpl(http));
     makeObservable(this, {
       saveCard: observable,
       paymentType: observable,
@@ -78,17 +80,20 @@ export class PayPageController extends Controller {
       way: "card_addition",
       request: { ...card, saveCard: false },
     } as const;
-    const sent = sendPayment(attempt, (key) =>
-      this.whileLoading(() =>
-        this.payPageRepo.addPaymentMethod(
-          card.cardNumber,
-          card.cardHolder,
-          card.expiryMonth,
-          card.verificationCode,
-          card.expiryYear,
-          key,
+    const sent = sendPayment(
+      attempt,
+      (key) =>
+        this.whileLoading(() =>
+          this.payPageRepo.addPaymentMethod(
+            card.cardNumber,
+            card.cardHolder,
+            card.expiryMonth,
+            card.verificationCode,
+            card.expiryYear,
+            key,
+          ),
         ),
-      ),
+      this.attempts,
     );
     await this.finishAddition(context, sent);
   }

@@ -1,4 +1,3 @@
-import { registry } from "../../../framework/registry";
 import {
   idempotencyHeader,
   type Outcome,
@@ -10,7 +9,7 @@ import {
   textAt,
   valueAt,
 } from "../../../services/api_request";
-import { HttpService } from "../../../services/http_service";
+import type { HttpService } from "../../../services/http_service";
 
 // The gateway page that confirms the card, and the backend's identifier to ask about it afterwards; a refusal
 // carries them too when the backend sent them.
@@ -49,9 +48,9 @@ function identifierAt(body: unknown, key: string): string | undefined {
 export class PayPageRepoImpl extends PayPageRepo {
   readonly httpService: HttpService;
 
-  constructor() {
+  constructor(httpService: HttpService) {
     super();
-    this.httpService = registry.find(HttpService);
+    this.httpService = httpService;
   }
 
   async addPaymentMethod(

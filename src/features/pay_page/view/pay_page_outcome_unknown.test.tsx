@@ -3,7 +3,6 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { MyResponse } from "../../../core/models/my_response";
 import { navigator } from "../../../framework/navigator";
-import { overlays } from "../../../framework/overlays";
 import { ClientCode } from "../../../services/api_request";
 import { routeNames, startPayPageApp } from "../../../test_kit/payment_test_app";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
@@ -39,7 +38,6 @@ async function addCardAndLoseTheAnswer(http: RecordingHttpService) {
 describe("a card addition whose answer is lost", () => {
   afterEach(() => {
     stopTestApp();
-    overlays.reset();
   });
 
   it("offers a check, which sends the same request under the same key and goes on to the gateway page", async () => {

@@ -9,7 +9,7 @@ import { makeTextField } from "../../../core/widgets/make_text_field";
 import type { TextHolder } from "../../../core/widgets/text_holder";
 import { useRouteArguments } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
-import { paymentScreenContext } from "../../payment_outcome/view/confirm_card";
+import { usePaymentScreenContext } from "../../payment_outcome/view/confirm_card";
 import { type PaymentType, PayPageController } from "../controller/pay_page_controller";
 import "../../../core/widgets/round_field.css";
 import "../../../core/widgets/screen_column.css";
@@ -56,6 +56,7 @@ const ExpiryField = observer(function ExpiryField({
 export const PayPageView = observer(function PayPageView() {
   const [controller] = useState(() => registry.find(PayPageController));
   const args = useRouteArguments("/pay_page");
+  const context = usePaymentScreenContext();
   const withOptions = args?.options === true;
   const credit = controller.paymentType === "Credit";
   const W = screenWidth();
@@ -143,7 +144,7 @@ export const PayPageView = observer(function PayPageView() {
           </p>
         ) : null}
         <div style={{ height: H / 60 }} />
-        {makeButton(() => void controller.onContinue(args, paymentScreenContext), "Continue", {
+        {makeButton(() => void controller.onContinue(args, context), "Continue", {
           isLoading: controller.isLoading,
           color: accentOrange,
         })}

@@ -4,7 +4,7 @@ import type { ProviderDetails } from "../../../core/models/provider_details";
 import { Controller } from "../../../framework/controller";
 import { currentScope, registry } from "../../../framework/registry";
 import type { WalletClient } from "../../../platform/wallet/wallet_client";
-import { socketService } from "../../../services/socket_service";
+import type { AppDependencies } from "../../../services/app_dependencies";
 import { navBarController } from "../../nav_bar/home_shell";
 import type { PaymentContext, TypedCard } from "../../payment_outcome/payment_context";
 import type { PayTipArguments } from "../pay_tip_arguments";
@@ -20,25 +20,37 @@ import { TipWallet } from "./tip_wallet";
  * fee, the receiver lookup, the payment, the real-time connection and the wallet.
  */
 export class PayTipController extends Controller {
-  /** The process's one real-time connection, the newest one opened. */
-  static get socket(): Socket | null {
-    return socketService().current;
-  }
-
   readonly payTipRepo: PayTipRepo;
   readonly tipAmount = new TipAmount();
-  readonly connection = new TipConnection();
-  readonly wallet = new TipWallet();
+  readonly connection: TipConnection;
+  readonly wallet: TipWallet;
   readonly lookup: TipLookup;
   readonly payment: TipPayment;
 
-  constructor() {
+  constructor(deps: AppDependencies) {
     super();
-    registerDeepLinkBloc();
+    registerDeepLinkBloc(deps.platform.appLinks);
     this.payTipRepo = registry.find(PayTipRepo);
-    navBarController();
+    navBarController(deps);
+    this.connection = new TipConnection(deps.realtime);
+    this.wallet = new TipWallet(deps.platform.wallet);
     this.lookup = new TipLookup(this.payTipRepo, currentScope(), (details) => this.onReceiverFound(details));
-    this.payment = new TipPayment(this.payTipRepo, this.tipAmount, this.lookup, this.connection, this.wallet);
+    this.payment = new TipPayment(
+      this.payTipRepo,
+      this.tipAmount,
+      this.lookup,
+      this.connection,
+      this.wallet,
+      {
+        attempts: deps.paymentAttempts,
+        deviceAuth: deps.platform.deviceAuth,
+      },
+    );
+  }
+
+  /** The process's one real-time connection, the newest one opened, shared by every tip screen. */
+  get socket(): Socket | null {
+    return this.connection.socket;
   }
 
   override onInit(): void {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { endFirstEntry, globalSh } from "../../../core/global/variables/variables";
 import { overlays } from "../../../framework/overlays";
-import { platformServices, setPlatformServices } from "../../../platform/platform_services";
 import { FakeDeviceAuth } from "../../../test_kit/fake_device_auth";
 import {
   context,
   http,
   openTipScreen,
   pay,
+  services,
   setUpTipFixture,
   type Way,
 } from "../../../test_kit/pay_tip_fixture";
@@ -25,7 +25,7 @@ async function tipScreen(checkOn: boolean | undefined, answers: FakeDeviceAuth["
   endFirstEntry();
   const deviceAuth = new FakeDeviceAuth();
   deviceAuth.answers.push(...answers);
-  setPlatformServices({ ...platformServices(), deviceAuth });
+  services.deviceAuth = deviceAuth;
   if (checkOn !== undefined) await globalSh.setBool(confirmTipsKey, checkOn);
   for (const path of paymentPaths)
     http.answer(path, 200, { message: "success", redirect_url: "https://gw.example/x" });

@@ -9,6 +9,7 @@ import {
   http,
   openTipScreen,
   partner,
+  root,
   setUpTipFixture,
   sockets,
 } from "../../../test_kit/pay_tip_fixture";
@@ -42,12 +43,15 @@ describe("opening the tip flow", () => {
     });
     await until(() => controller.isConnected);
     expect(sockets[0]?.handshake.auth).toEqual({ token: "Bearer tok-7" });
-    expect(PayTipController.socket?.id).toBe(sockets[0]?.id);
+    expect(controller.socket?.id).toBe(sockets[0]?.id);
     await until(() => controller.walletOffered);
   });
 
   it("keeps a home shell controller that is already registered", () => {
-    const shell = registry.put(NavBarController, new NavBarController({ showAuthenticationError: () => {} }));
+    const shell = registry.put(
+      NavBarController,
+      new NavBarController(root, { showAuthenticationError: () => {} }),
+    );
     navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
     expect(registry.find(NavBarController)).toBe(shell);
   });
@@ -60,7 +64,9 @@ describe("opening the tip flow", () => {
     await until(() => second.isConnected && !first.isConnected);
     expect(sockets).toHaveLength(2);
     expect(sockets[0]?.connected).toBe(false);
-    expect(PayTipController.socket?.id).toBe(sockets[1]?.id);
+    // Every tip screen sees the one connection of the process, the newest.
+    expect(second.socket?.id).toBe(sockets[1]?.id);
+    expect(first.socket).toBe(second.socket);
   });
 });
 

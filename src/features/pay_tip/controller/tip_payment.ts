@@ -5,13 +5,14 @@ import { paymentMethods } from "../../../core/global/variables/variables";
 import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
 import { screenStillOpen } from "../../../framework/screen_work";
+import type { DeviceOwnerAuth } from "../../../platform/device_auth/device_owner_auth";
 import type { PaymentItem, WalletAnswer, WalletProvider } from "../../../platform/wallet/wallet";
 import { type RepoResponse, serverError, succeeded } from "../../../services/api_request";
 import {
   type PaymentAttempt,
+  type PaymentAttempts,
   type PaymentWay,
   type PendingPayment,
-  paymentAttempts,
   type Sent,
   sendPayment,
 } from "../../../services/payment_attempts";
@@ -60,6 +61,12 @@ const noCard: TypedCard = {
   saveCard: false,
 };
 
+/** The process's record of payment attempts, and the device owner's check for tips that ask for it. */
+export interface TipPaymentFacilities {
+  attempts: PaymentAttempts;
+  deviceAuth: DeviceOwnerAuth;
+}
+
 /** Paying the tip in its four ways, with its own busy flag and the guard that keeps one press to one charge. */
 export class TipPayment {
   paymentMethodId = 0;
@@ -73,6 +80,7 @@ export class TipPayment {
     private readonly lookup: TipLookup,
     private readonly connection: TipConnection,
     private readonly wallet: TipWallet,
+    private readonly facilities: TipPaymentFacilities,
   ) {
     makeObservable(this, {
       paymentMethodId: observable,
@@ -116,14 +124,18 @@ export class TipPayment {
       const attempt = this.attempt(charge, card === undefined ? "saved_card" : "typed_card", request);
       if (this.offerPendingCheck(context)) return;
       // Asked only when on, so that with it off the request leaves as the button is pressed.
-      if (confirmsEachTip() && !(await deviceOwnerConfirmsTip())) return;
+      if (confirmsEachTip() && !(await deviceOwnerConfirmsTip(this.facilities.deviceAuth))) return;
       const receipt = this.receipt(
         attempt,
         card === undefined ? savedCardWay(savedCard) : typedCardWay(card.cardNumber),
       );
       await this.finish(
         context,
-        sendPayment(attempt, (key) => this.whileLoadPay(() => this.payTipRepo.payTip(request, key))),
+        sendPayment(
+          attempt,
+          (key) => this.whileLoadPay(() => this.payTipRepo.payTip(request, key)),
+          this.facilities.attempts,
+        ),
         (response) => {
           if (!succeeded(response)) context.showResultSheet(response.data.message);
           else if (card !== undefined) {
@@ -148,11 +160,15 @@ export class TipPayment {
       const attempt = this.attempt(charge, "debit_page", { ...charge });
       if (this.offerPendingCheck(context)) return;
       // Asked only when on, so that with it off the request leaves as the button is pressed.
-      if (confirmsEachTip() && !(await deviceOwnerConfirmsTip())) return;
+      if (confirmsEachTip() && !(await deviceOwnerConfirmsTip(this.facilities.deviceAuth))) return;
       const receipt = this.receipt(attempt, { method: "naps" });
       await this.finish(
         context,
-        sendPayment(attempt, (key) => this.whileLoadPay(() => this.payTipRepo.payNAPS(charge, key))),
+        sendPayment(
+          attempt,
+          (key) => this.whileLoadPay(() => this.payTipRepo.payNAPS(charge, key)),
+          this.facilities.attempts,
+        ),
         (response) => this.debitPageAnswered(context, response, receipt),
       );
     });
@@ -165,7 +181,7 @@ export class TipPayment {
   offerPendingCheck(context: PaymentContext): boolean {
     const providerId = this.lookup.providerId;
     if (providerId === undefined) return false;
-    const pending = paymentAttempts().pendingFor(this.receiverKey(providerId));
+    const pending = this.facilities.attempts.pendingFor(this.receiverKey(providerId));
     if (!pending) return false;
     context.showOutcomeUnknown(() => this.exclusive(() => this.checkPending(context, pending)));
     return true;
@@ -181,7 +197,7 @@ export class TipPayment {
     const kind = pending.receiver.slice(pending.receiver.lastIndexOf("/") + 1);
     const request = storedTipRequest(pending.request);
     if (request === undefined) {
-      paymentAttempts().settled(attempt, pending.key);
+      this.facilities.attempts.settled(attempt, pending.key);
       return;
     }
     if (pending.way === "debit_page") {
@@ -190,7 +206,7 @@ export class TipPayment {
         sendPayment(
           attempt,
           (key) => this.whileLoadPay(() => this.payTipRepo.payNAPS(request, key)),
-          paymentAttempts(),
+          this.facilities.attempts,
           pending.key,
         ),
         (response) => this.debitPageAnswered(context, response, undefined),
@@ -204,7 +220,7 @@ export class TipPayment {
       sendPayment(
         attempt,
         (key) => this.whileLoadPay(() => this.payTipRepo.payTip(request, key)),
-        paymentAttempts(),
+        this.facilities.attempts,
         pending.key,
       ),
       (response) => {
@@ -251,13 +267,17 @@ export class TipPayment {
       const receipt = this.receipt(attempt, { method: provider === "google_pay" ? "googlepay" : "applepay" });
       // A payment whose outcome is not known yet is sent again as authorised, without a second wallet sheet.
       const token =
-        paymentAttempts().keptWalletToken(attempt) ?? (await this.askWallet(provider, label, total));
+        this.facilities.attempts.keptWalletToken(attempt) ?? (await this.askWallet(provider, label, total));
       if (token === undefined) return;
-      paymentAttempts().keepWalletToken(attempt, token.token);
+      this.facilities.attempts.keepWalletToken(attempt, token.token);
       const request = { ...charge, applePayToken: walletTokenText(token.token) };
       await this.finish(
         context,
-        sendPayment(attempt, (key) => this.whileLoadPay(() => this.payTipRepo.applePayment(request, key))),
+        sendPayment(
+          attempt,
+          (key) => this.whileLoadPay(() => this.payTipRepo.applePayment(request, key)),
+          this.facilities.attempts,
+        ),
         (response) => {
           if (succeeded(response))
             this.showPaid(context, withReference(receipt, response.data.transactionId));
@@ -387,7 +407,7 @@ export class TipPayment {
       total: this.amount.totalToCharge,
       currency: this.amount.currency,
       ...way,
-      reference: paymentAttempts().keyFor(attempt),
+      reference: this.facilities.attempts.keyFor(attempt),
       tipAgain: providerId === undefined ? undefined : { providerId, kind, name: receiver },
     };
   }

@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { setGlobalSh } from "../../../core/global/variables/variables";
-import { overlays } from "../../../framework/overlays";
 import { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { respond } from "../../../services/api_request";
+import { PaymentAttempts, preferencePendingStore } from "../../../services/payment_attempts";
+import { RealtimeClient } from "../../../services/realtime_client";
+import { fakePlatformServices } from "../../../test_kit/fake_platform";
 import { MemoryPreferenceBackend } from "../../../test_kit/memory_preference_backend";
+import { OfflineSocketService } from "../../../test_kit/offline_socket";
 import type { PaymentContext } from "../../payment_outcome/payment_context";
 import { type PaymentBody, PayTipRepo } from "../repository/pay_tip_repo";
 import { TipAmount } from "./tip_amount";
@@ -34,15 +37,23 @@ class HeldPayments extends PayTipRepo {
 }
 
 // A device as it starts: an empty store, so no setting asks for a check first.
-beforeEach(async () => setGlobalSh(await PreferenceStore.open(new MemoryPreferenceBackend({}))));
-afterEach(() => overlays.reset());
+let store: PreferenceStore;
+beforeEach(async () => {
+  store = await PreferenceStore.open(new MemoryPreferenceBackend({}));
+  setGlobalSh(store);
+});
 
 describe("the payment part on its own", () => {
   it("keeps its own busy flag and lets one press make one charge", async () => {
     const repo = new HeldPayments();
     const amount = new TipAmount();
     const lookup = new TipLookup(repo, 0, () => {});
-    const payment = new TipPayment(repo, amount, lookup, new TipConnection(), new TipWallet());
+    const device = fakePlatformServices();
+    const connection = new TipConnection(RealtimeClient.of(new OfflineSocketService()));
+    const payment = new TipPayment(repo, amount, lookup, connection, new TipWallet(device.wallet), {
+      attempts: new PaymentAttempts({ store: preferencePendingStore(store) }),
+      deviceAuth: device.deviceAuth,
+    });
     const sheets: Array<string | undefined> = [];
     const context: PaymentContext = {
       showResultSheet: (message) => sheets.push(message),

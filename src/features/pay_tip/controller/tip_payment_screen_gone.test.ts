@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { MyResponse } from "../../../core/models/my_response";
 import { navigator } from "../../../framework/navigator";
-import { clientEffects } from "../../../services/client_effects";
 import {
   context,
   deferred,
   http,
   openTipScreen,
   pay,
+  rejectToken,
   setUpTipFixture,
   tips,
   type Way,
@@ -37,7 +37,7 @@ async function answerAfter(way: Way, leave: () => void, answer: MyResponse) {
 const leaves: Array<[string, () => void]> = [
   ["the customer went back", () => navigator.back()],
   // The test app installs the app's own effects: the store cleared and the sign-in screen alone on the stack.
-  ["the session ended", () => clientEffects().sessionRejected()],
+  ["the session ended", () => rejectToken()],
 ];
 
 describe("the outcome of a screen that is gone", () => {

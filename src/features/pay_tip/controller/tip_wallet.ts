@@ -1,8 +1,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { settings } from "../../../base/settings";
 import { devicePlatform } from "../../../platform/device_platform";
-import { platformServices } from "../../../platform/platform_services";
-import type { WalletProvider } from "../../../platform/wallet/wallet";
+import type { Wallet, WalletProvider } from "../../../platform/wallet/wallet";
 import { WalletClient } from "../../../platform/wallet/wallet_client";
 
 // The Google Pay profile sits beside the configured one.
@@ -13,10 +12,11 @@ export const walletProfileAssets = [
 
 /** This platform's wallet and whether it can pay here; the wallet button is shown only then. */
 export class TipWallet {
-  readonly walletClient = new WalletClient(walletProfileAssets, platformServices().wallet);
+  readonly walletClient: WalletClient;
   walletOffered = false;
 
-  constructor() {
+  constructor(wallet: Wallet) {
+    this.walletClient = new WalletClient(walletProfileAssets, wallet);
     makeObservable(this, { walletOffered: observable });
   }
 

@@ -5,6 +5,7 @@ import { endFirstEntry } from "../../../core/global/variables/variables";
 import { Messages } from "../../../core/utilities/translation/translations";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
+import type { ClientEffects } from "../../../services/client_effects";
 import { HttpServiceImplementation } from "../../../services/http_service_impl";
 import { partner } from "../../../test_kit/pay_tip_view_fixture";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
@@ -30,7 +31,8 @@ function reachableLater(failure: "refused" | "silent") {
       init?.signal?.addEventListener("abort", () => reject(init.signal?.reason)),
     );
   };
-  const http = new HttpServiceImplementation({ baseUrl: "https://api.test", headersTimeoutMs: 50, fetch });
+  const http = (effects: ClientEffects) =>
+    new HttpServiceImplementation({ baseUrl: "https://api.test", headersTimeoutMs: 50, fetch, effects });
   return { http, sent, goOnline: () => (reachable = true) };
 }
 
@@ -42,7 +44,6 @@ const texts = {
 describe("a receiver lookup that reaches no backend", () => {
   afterEach(() => {
     stopTestApp();
-    overlays.reset();
     vi.restoreAllMocks();
   });
 

@@ -28,7 +28,6 @@ async function unconfirmedPaymentThenRestart() {
   const kept = first.backend.entries.get("payment_attempts");
   expect(typeof kept).toBe("string");
   stopTestApp();
-  overlays.reset();
 
   const next = await openTipScreen({ cards: [visa], stored: { user_id: 5, payment_attempts: kept ?? "" } });
   next.http.answer("/api/paytip/", 200, { message: "success" });

@@ -11,7 +11,7 @@ import { makeButton } from "../../../core/widgets/make_button";
 import { isWideScreen } from "../../../core/widgets/screen_shape";
 import { navigator, useRouteArguments } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
-import { paymentScreenContext } from "../../payment_outcome/view/confirm_card";
+import { usePaymentScreenContext } from "../../payment_outcome/view/confirm_card";
 import { PayTipController } from "../controller/pay_tip_controller";
 import { LookupFailed } from "./lookup_failed";
 import { makePaymentMethod } from "./make_payment_method";
@@ -106,6 +106,7 @@ function FeeInfo() {
 const TipNowButton = observer(function TipNowButton({ controller }: { controller: PayTipController }) {
   const W = screenWidth();
   const busy = controller.isLoadPay;
+  const context = usePaymentScreenContext();
   // While a payment runs the controller ignores further presses; the spinner says why nothing new starts.
   return (
     <button
@@ -113,7 +114,7 @@ const TipNowButton = observer(function TipNowButton({ controller }: { controller
       className="pay-tip__tip-now"
       aria-label="Tip Now"
       aria-busy={busy || undefined}
-      onClick={() => void controller.tipNow(paymentScreenContext)}
+      onClick={() => void controller.tipNow(context)}
       style={{
         width: W * 0.9,
         height: screenHeight() / (isWideScreen() ? 16 : 20),
@@ -180,9 +181,10 @@ const AmountChoice = observer(function AmountChoice({ controller }: { controller
 const PaymentList = observer(function PaymentList({ controller }: { controller: PayTipController }) {
   const W = screenWidth();
   const wallet = controller.walletProvider === "apple_pay" ? makeApplePayButton : makeGooglePayButton;
+  const context = usePaymentScreenContext();
   return (
     <section className="pay-tip__methods" aria-label="Payment methods" dir="ltr" style={{ width: W }}>
-      {controller.walletOffered ? wallet(controller, paymentScreenContext) : null}
+      {controller.walletOffered ? wallet(controller, context) : null}
       {paymentMethods.map((card) => (
         <Fragment key={card.id}>
           {makePaymentMethod(
@@ -209,9 +211,10 @@ export const PayTipView = observer(function PayTipView() {
   // A payment to this receiver left unconfirmed by an earlier run is offered for checking as soon as the
   // receiver is known.
   const found = controller.providerDetails !== undefined;
+  const context = usePaymentScreenContext();
   useEffect(() => {
-    if (found) controller.payment.offerPendingCheck(paymentScreenContext);
-  }, [controller, found]);
+    if (found) controller.payment.offerPendingCheck(context);
+  }, [controller, found, context]);
 
   if (controller.lookupConnectionFailed) return <LookupFailed controller={controller} />;
   const W = screenWidth();

@@ -118,7 +118,6 @@ describe("a receipt's text", () => {
 
 describe("the success sheet's receipt", () => {
   afterEach(() => {
-    overlays.reset();
     stopTestApp();
   });
 

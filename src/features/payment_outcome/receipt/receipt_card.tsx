@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { accentOrange, brandBlue } from "../../../core/global/constants/colors";
 import { tr } from "../../../core/utilities/translation/translations";
+import { useAppDependencies } from "../../../services/app_dependencies_context";
 import { type Receipt, receiptLines } from "./receipt";
 import { shareReceipt } from "./share_receipt";
 import { tipAgain } from "./tip_again";
@@ -23,6 +24,7 @@ export const ReceiptCard = observer(function ReceiptCard({
   children?: ReactNode;
 }) {
   const again = offerTipAgain ? receipt.tipAgain : undefined;
+  const { share } = useAppDependencies().platform;
   return (
     <section className="receipt-card" aria-label={tr("receipt_title")} style={{ fontSize }}>
       <dl className="receipt-card__lines">
@@ -38,7 +40,7 @@ export const ReceiptCard = observer(function ReceiptCard({
           type="button"
           className="receipt-card__action"
           style={{ borderColor: brandBlue, color: brandBlue }}
-          onClick={() => void shareReceipt(receipt)}
+          onClick={() => void shareReceipt(share, receipt)}
         >
           {tr("receipt_share")}
         </button>

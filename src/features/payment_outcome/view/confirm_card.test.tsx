@@ -36,7 +36,7 @@ async function openConfirmation(opener: Opener) {
   if (below.includes("/pay_tip"))
     navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
   navigator.toNamed("/pay_page", below.includes("/pay_tip") ? { options: true } : undefined);
-  openConfirmCard(args, (paymentId) => confirmed.push(paymentId));
+  openConfirmCard(app.webView, args, (paymentId) => confirmed.push(paymentId));
   renderApp();
   return { ...app, confirmed, below, tab: () => tab, stopListening };
 }
@@ -104,7 +104,7 @@ describe("ConfirmCard", () => {
     navigator.offAllNamed("/nav_bar");
     navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
     navigator.toNamed("/pay_page", { options: true });
-    openConfirmCard({ url, receipt });
+    openConfirmCard(app.webView, { url, receipt });
     renderApp();
 
     expect(app.webView.opened).toEqual([]);

@@ -1,6 +1,7 @@
-import { type ComponentType, useEffect, useRef } from "react";
+import { type ComponentType, useEffect, useMemo, useRef } from "react";
 import { navigator } from "../../../framework/navigator";
-import { platformServices } from "../../../platform/platform_services";
+import type { WebView } from "../../../platform/web_view/web_view";
+import { useAppDependencies } from "../../../services/app_dependencies_context";
 import { GatewayConfirmation } from "../gateway_confirmation";
 import type { CardConfirmed, ConfirmCardArguments, PaymentContext } from "../payment_context";
 import type { Receipt } from "../receipt/receipt";
@@ -37,16 +38,27 @@ function ConfirmCard({ gateway }: { gateway: GatewayConfirmation }) {
 
 const showSheet = (message?: string, receipt?: Receipt) => void showResultSheet(message, receipt);
 
-export function openConfirmCard(args: ConfirmCardArguments, onCardConfirmed?: CardConfirmed): void {
-  const gateway = new GatewayConfirmation(platformServices().webView, showSheet, args, onCardConfirmed);
+export function openConfirmCard(
+  webView: WebView,
+  args: ConfirmCardArguments,
+  onCardConfirmed?: CardConfirmed,
+): void {
+  const gateway = new GatewayConfirmation(webView, showSheet, args, onCardConfirmed);
   if (!gateway.mayOpen()) return;
   const page: ComponentType = () => <ConfirmCard gateway={gateway} />;
   navigator.toPage(page, { ...args });
 }
 
-// How the payment screens show what happened: a result sheet, or the gateway page.
-export const paymentScreenContext: PaymentContext = {
-  showResultSheet: showSheet,
-  openConfirmCard,
-  showOutcomeUnknown: (check) => void showOutcomeUnknown(check),
-};
+// How the payment screens show what happened: a result sheet, or the gateway page in this web view.
+export function paymentScreenContext(webView: WebView): PaymentContext {
+  return {
+    showResultSheet: showSheet,
+    openConfirmCard: (args, onCardConfirmed) => openConfirmCard(webView, args, onCardConfirmed),
+    showOutcomeUnknown: (check) => void showOutcomeUnknown(check),
+  };
+}
+
+export function usePaymentScreenContext(): PaymentContext {
+  const { webView } = useAppDependencies().platform;
+  return useMemo(() => paymentScreenContext(webView), [webView]);
+}

@@ -8,7 +8,6 @@ import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
 import { registry, type TypeToken } from "../../../framework/registry";
 import { type CodeSending, type PhoneAuth, provedWithoutCode } from "../../../platform/phone_auth/phone_auth";
-import { platformServices } from "../../../platform/platform_services";
 import { codeInMessage, type SmsRetrieval } from "../../../platform/sms_retrieval/sms_retrieval";
 import { succeeded } from "../../../services/api_request";
 import { PhoneCodeSender, VerifiedProfileUpdate } from "../../account_session/phone_code_sender";
@@ -51,8 +50,8 @@ export class VerificationController extends Controller {
   private resending: Promise<CodeSending | undefined> | undefined;
 
   constructor(
-    private readonly phoneAuth: PhoneAuth = platformServices().phoneAuth,
-    private readonly smsRetrieval: SmsRetrieval = platformServices().smsRetrieval,
+    private readonly phoneAuth: PhoneAuth,
+    private readonly smsRetrieval: SmsRetrieval,
   ) {
     super();
     this.phoneVerificationRepo = registry.find(PhoneVerificationRepo);

@@ -1,6 +1,5 @@
 import { globalSh, PrefKeys } from "../../../core/global/variables/variables";
 import { isObject } from "../../../core/models/json_reader";
-import { registry } from "../../../framework/registry";
 import {
   type ApiResult,
   errorWhileLoading,
@@ -10,7 +9,7 @@ import {
   respond,
   success,
 } from "../../../services/api_request";
-import { HttpService } from "../../../services/http_service";
+import type { HttpService } from "../../../services/http_service";
 import { proofField } from "../../account_session/phone_code_sender";
 import { readRegisterToken } from "../../account_session/sign_in_answer";
 import { type AccountMessage, getUserInfo } from "../../account_session/user_profile";
@@ -50,9 +49,9 @@ function refusal(result: ApiResult): string {
 export class PhoneVerificationRepoImpl extends PhoneVerificationRepo {
   readonly httpService: HttpService;
 
-  constructor() {
+  constructor(httpService: HttpService) {
     super();
-    this.httpService = registry.find(HttpService);
+    this.httpService = httpService;
   }
 
   async signUp(

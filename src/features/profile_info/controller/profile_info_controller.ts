@@ -12,8 +12,8 @@ import { showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import type { PhoneAuth } from "../../../platform/phone_auth/phone_auth";
 import type { PhotoPicker } from "../../../platform/photo_picker/photo_picker";
-import { platformServices } from "../../../platform/platform_services";
 import { succeeded } from "../../../services/api_request";
+import type { HttpService } from "../../../services/http_service";
 import type { VerifiedProfileUpdate } from "../../account_session/phone_code_sender";
 import { ProfileInfoRepoImpl, ProfileInfRepo } from "../repository/profile_info_repo";
 import { countryIdField, storedCountryId, storedFormText } from "./profile_form_values";
@@ -32,11 +32,14 @@ export class ProfileInfoController extends Controller implements VerifiedProfile
   verificationId: string | undefined = undefined;
   countryId: number | undefined = undefined;
   isLoading = false;
-  private imagePicker: PhotoPicker | undefined;
 
-  constructor(private readonly phoneAuth: PhoneAuth = platformServices().phoneAuth) {
+  constructor(
+    http: HttpService,
+    private readonly phoneAuth: PhoneAuth,
+    private readonly imagePicker: PhotoPicker,
+  ) {
     super();
-    this.profileInfRepo = registry.put(ProfileInfRepo, new ProfileInfoRepoImpl());
+    this.profileInfRepo = registry.put(ProfileInfRepo, new ProfileInfoRepoImpl(http));
     makeObservable(this, {
       countryCode: observable,
       isLoading: observable,
@@ -44,10 +47,6 @@ export class ProfileInfoController extends Controller implements VerifiedProfile
       openForm: action,
     });
     this.openForm();
-  }
-
-  override onInit(): void {
-    this.imagePicker = platformServices().photoPicker;
   }
 
   /**
@@ -135,8 +134,7 @@ export class ProfileInfoController extends Controller implements VerifiedProfile
    * opens the chooser: the picker itself ends a choice that never answered, so the edit icon never stays dead.
    */
   readonly pickFromGallery = async (): Promise<void> => {
-    const picker = this.imagePicker ?? platformServices().photoPicker;
-    const pick = await picker.pickFromGallery();
+    const pick = await this.imagePicker.pickFromGallery();
     if (pick.kind === "cancelled") return;
     if (pick.kind === "refused") {
       showSnackbar("Error", pick.message, { position: "bottom" });

@@ -1,5 +1,4 @@
 import type { PickedFile } from "../../../base/picked_file";
-import { registry } from "../../../framework/registry";
 import {
   errorWhileLoading,
   type Outcome,
@@ -10,7 +9,7 @@ import {
   textAt,
   valueAt,
 } from "../../../services/api_request";
-import { HttpService } from "../../../services/http_service";
+import type { HttpService } from "../../../services/http_service";
 import { proofField } from "../../account_session/phone_code_sender";
 import { storeUserFields, userObject } from "../../account_session/user_profile";
 
@@ -36,9 +35,9 @@ export abstract class ProfileInfRepo {
 export class ProfileInfoRepoImpl extends ProfileInfRepo {
   readonly httpService: HttpService;
 
-  constructor() {
+  constructor(httpService: HttpService) {
     super();
-    this.httpService = registry.find(HttpService);
+    this.httpService = httpService;
   }
 
   async updateUserInfo(

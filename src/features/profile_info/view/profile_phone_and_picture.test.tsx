@@ -27,7 +27,6 @@ const changePicture = () => screen.getByRole("button", { name: "Change picture" 
 
 afterEach(() => {
   stopTestApp();
-  overlays.reset();
 });
 
 describe("a changed phone number", () => {

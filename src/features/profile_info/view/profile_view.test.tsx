@@ -24,7 +24,6 @@ const lastSnack = () => overlays.snackbars.at(-1);
 
 afterEach(() => {
   stopTestApp();
-  overlays.reset();
 });
 
 describe("profile form", () => {

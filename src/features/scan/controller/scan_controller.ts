@@ -4,7 +4,6 @@ import { log } from "../../../base/log";
 import { Controller } from "../../../framework/controller";
 import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
-import { platformServices } from "../../../platform/platform_services";
 import type { QrCamera, QrScanner, ScannedCode } from "../../../platform/qr_scanner/qr_scanner";
 import { type CameraProblem, cameraProblemOf } from "./camera_problem";
 import { parseQrPayload, type QrPayload, tipRouteArguments } from "./qr_payload";
@@ -24,7 +23,7 @@ export class ScanController extends Controller {
 
   constructor(
     qrKey: string,
-    readonly scanner: QrScanner = platformServices().qrScanner,
+    readonly scanner: QrScanner,
   ) {
     super();
     this.qrKey = qrKey;

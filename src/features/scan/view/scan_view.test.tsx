@@ -99,7 +99,6 @@ async function openScan(prepare: (fake: FakeScanner) => void = () => {}) {
 describe("scan screen", () => {
   beforeEach(() => log.clear());
   afterEach(() => {
-    overlays.reset();
     stopTestApp();
   });
 

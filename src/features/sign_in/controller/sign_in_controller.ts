@@ -6,7 +6,9 @@ import { Controller } from "../../../framework/controller";
 import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
+import type { SocialSignIn } from "../../../platform/social_sign_in/social_sign_in";
 import { succeeded } from "../../../services/api_request";
+import type { HttpService } from "../../../services/http_service";
 import { registerForgetPasswordController } from "../../forget_password/forget_password_sheet";
 import { SocialLogin } from "../../social_login/controller/social_login";
 import type { SocialAccountType } from "../../social_login/repository/social_login_repo";
@@ -23,11 +25,12 @@ export class SignInController extends Controller {
   private readonly exclusive = oneAtATime((work: () => Promise<void>) => work());
   private readonly social: SocialLogin;
 
-  constructor() {
+  constructor(http: HttpService, socialSignIn: SocialSignIn | null) {
     super();
     this.signInRepo = registry.find(SignInRepo);
-    registerForgetPasswordController();
+    registerForgetPasswordController(http);
     this.social = new SocialLogin({
+      socialSignIn,
       changeLoading: () => this.changeLoading(),
       socialLogin: (...fields) => this.signInRepo.socialLogin(...fields),
       getUserInfo: () => this.signInRepo.getUserInfo(),

@@ -1,6 +1,6 @@
-import { registry } from "../../../framework/registry";
+import type { SocialSignIn } from "../../../platform/social_sign_in/social_sign_in";
 import { postForm, type RepoResponse } from "../../../services/api_request";
-import { HttpService } from "../../../services/http_service";
+import type { HttpService } from "../../../services/http_service";
 import { passwordSignInResponse, readSignInAnswer } from "../../account_session/sign_in_answer";
 import { type AccountMessage, getUserInfo } from "../../account_session/user_profile";
 import {
@@ -24,9 +24,12 @@ export abstract class SignInRepo {
 export class SignInRepoImpl extends SignInRepo {
   readonly httpService: HttpService;
 
-  constructor() {
+  constructor(
+    httpService: HttpService,
+    private readonly socialSignIn: SocialSignIn | null,
+  ) {
     super();
-    this.httpService = registry.find(HttpService);
+    this.httpService = httpService;
   }
 
   async signInWithEmail(email: string, password: string): Promise<RepoResponse<AccountMessage>> {
@@ -50,6 +53,14 @@ export class SignInRepoImpl extends SignInRepo {
     lastName: string,
     type: SocialAccountType,
   ): Promise<SocialStep> {
-    return socialLoginRequest(this.httpService, accountId, email, firstName, lastName, type);
+    return socialLoginRequest(
+      this.httpService,
+      this.socialSignIn,
+      accountId,
+      email,
+      firstName,
+      lastName,
+      type,
+    );
   }
 }

@@ -3,7 +3,6 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { log } from "../../../base/log";
 import { navigator } from "../../../framework/navigator";
-import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
@@ -41,7 +40,6 @@ function routeNames(): string[] {
 
 afterEach(() => {
   stopTestApp();
-  overlays.reset();
   log.clear();
 });
 

@@ -7,6 +7,7 @@ import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { succeeded } from "../../../services/api_request";
+import type { HttpService } from "../../../services/http_service";
 import { registerForgetPasswordController } from "../../forget_password/forget_password_sheet";
 import { SingInPhoneRepo } from "../repository/sign_in_phone_repo";
 
@@ -20,10 +21,10 @@ export class SignInPhoneController extends Controller {
   // The dial code the picker shows before the first pick.
   countryCode = "+974";
 
-  constructor() {
+  constructor(http: HttpService) {
     super();
     this.singInPhoneRepo = registry.find(SingInPhoneRepo);
-    registerForgetPasswordController();
+    registerForgetPasswordController(http);
     makeObservable(this, {
       obscurePassword: observable,
       isLoading: observable,

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setGlobalSh } from "../../../core/global/variables/variables";
-import { registry } from "../../../framework/registry";
 import { PreferenceStore } from "../../../platform/preferences/preference_store";
-import { HttpService } from "../../../services/http_service";
 import { MemoryPreferenceBackend } from "../../../test_kit/memory_preference_backend";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { SingInPhoneRepoImpl } from "./sign_in_phone_repo";
@@ -15,16 +13,14 @@ let http: RecordingHttpService;
 beforeEach(async () => {
   backend = new MemoryPreferenceBackend({ lang: "en" });
   setGlobalSh(await PreferenceStore.open(backend));
-  registry.reset();
   http = new RecordingHttpService();
-  registry.put(HttpService, http);
 });
 
 describe("the phone sign-in request", () => {
   it("posts the joined number and the password without a token, and stores the country id as an integer", async () => {
     http.answer("/api/auth/login_phone", 201, { access_token: "tok-1", country });
 
-    const result = await new SingInPhoneRepoImpl().signInWithPhone("secret1", "+974 5512 3456");
+    const result = await new SingInPhoneRepoImpl(http).signInWithPhone("secret1", "+974 5512 3456");
 
     expect(result.data).toEqual({ message: "success" });
     expect(http.requests).toEqual([
@@ -62,7 +58,7 @@ describe("the phone sign-in request", () => {
   ])("an answer %i %j says %s and stores nothing", async (status, body, message) => {
     http.answer("/api/auth/login_phone", status, body);
 
-    const result = await new SingInPhoneRepoImpl().signInWithPhone("secret1", "+97455123456");
+    const result = await new SingInPhoneRepoImpl(http).signInWithPhone("secret1", "+97455123456");
 
     expect(result).toMatchObject({ statusCode: status, data: { message } });
     expect(Object.fromEntries(backend.entries)).toEqual({ lang: "en" });

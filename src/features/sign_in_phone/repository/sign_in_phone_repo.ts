@@ -1,6 +1,5 @@
-import { registry } from "../../../framework/registry";
 import { postForm, type RepoResponse } from "../../../services/api_request";
-import { HttpService } from "../../../services/http_service";
+import type { HttpService } from "../../../services/http_service";
 import { passwordSignInResponse, readSignInAnswer } from "../../account_session/sign_in_answer";
 import { type AccountMessage, getUserInfo } from "../../account_session/user_profile";
 
@@ -13,9 +12,9 @@ export abstract class SingInPhoneRepo {
 export class SingInPhoneRepoImpl extends SingInPhoneRepo {
   readonly httpService: HttpService;
 
-  constructor() {
+  constructor(httpService: HttpService) {
     super();
-    this.httpService = registry.find(HttpService);
+    this.httpService = httpService;
   }
 
   async signInWithPhone(password: string, phoneNumber: string): Promise<RepoResponse<AccountMessage>> {

@@ -3,7 +3,6 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loadCountryCatalog } from "../../../core/widgets/country_picker/open_country_picker";
 import { navigator } from "../../../framework/navigator";
-import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
@@ -37,7 +36,6 @@ describe("phone sign-in screen", () => {
     await loadCountryCatalog();
   });
   afterEach(() => {
-    overlays.reset();
     stopTestApp();
   });
 

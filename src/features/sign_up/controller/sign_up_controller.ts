@@ -8,7 +8,7 @@ import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import type { CodeSending, PhoneAuth } from "../../../platform/phone_auth/phone_auth";
-import { platformServices } from "../../../platform/platform_services";
+import type { SocialSignIn } from "../../../platform/social_sign_in/social_sign_in";
 import { succeeded } from "../../../services/api_request";
 import type { PhoneCodeSender } from "../../account_session/phone_code_sender";
 import { SocialLogin } from "../../social_login/controller/social_login";
@@ -36,10 +36,14 @@ export class SignUpController extends Controller implements PhoneCodeSender {
   private readonly exclusive = oneAtATime((work: () => Promise<void>) => work());
   private readonly social: SocialLogin;
 
-  constructor(private readonly phoneAuth: PhoneAuth = platformServices().phoneAuth) {
+  constructor(
+    private readonly phoneAuth: PhoneAuth,
+    socialSignIn: SocialSignIn | null,
+  ) {
     super();
     this.signUpRepo = registry.find(SignUpRepo);
     this.social = new SocialLogin({
+      socialSignIn,
       changeLoading: () => this.changeLoading(),
       socialLogin: (...fields) => this.signUpRepo.socialLogin(...fields),
       getUserInfo: () => this.signUpRepo.getUserInfo(),

@@ -1,4 +1,4 @@
-import { registry } from "../../../framework/registry";
+import type { SocialSignIn } from "../../../platform/social_sign_in/social_sign_in";
 import {
   type ApiResult,
   errorWhileLoading,
@@ -8,7 +8,7 @@ import {
   success,
   textAt,
 } from "../../../services/api_request";
-import { HttpService } from "../../../services/http_service";
+import type { HttpService } from "../../../services/http_service";
 import type { AccountMessage } from "../../account_session/user_profile";
 import {
   type SocialAccountType,
@@ -54,9 +54,12 @@ function checkMessage(result: ApiResult): string {
 export class SignUpRepoImpl extends SignUpRepo {
   readonly httpService: HttpService;
 
-  constructor() {
+  constructor(
+    httpService: HttpService,
+    private readonly socialSignIn: SocialSignIn | null,
+  ) {
     super();
-    this.httpService = registry.find(HttpService);
+    this.httpService = httpService;
   }
 
   async checkRegister(email: string, phone: string): Promise<RepoResponse<AccountMessage>> {
@@ -76,7 +79,15 @@ export class SignUpRepoImpl extends SignUpRepo {
     lastName: string,
     type: SocialAccountType,
   ): Promise<SocialStep> {
-    return socialLoginRequest(this.httpService, accountId, email, firstName, lastName, type);
+    return socialLoginRequest(
+      this.httpService,
+      this.socialSignIn,
+      accountId,
+      email,
+      firstName,
+      lastName,
+      type,
+    );
   }
 
   getUserInfo(): Promise<SocialStep> {

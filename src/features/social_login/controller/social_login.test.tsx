@@ -49,11 +49,12 @@ async function setUp(profileFailure: "sign-in" | "sign-up" = "sign-in") {
   const flips: boolean[] = [];
   let loading = false;
   const social = new SocialLogin({
+    socialSignIn: provider,
     changeLoading: () => {
       loading = !loading;
       flips.push(loading);
     },
-    socialLogin: (...fields) => socialLoginRequest(http, ...fields),
+    socialLogin: (...fields) => socialLoginRequest(http, provider, ...fields),
     getUserInfo: () =>
       profileFailure === "sign-in"
         ? getUserInfo(http)
@@ -68,7 +69,6 @@ function sentFields(http: RecordingHttpService) {
 
 afterEach(() => {
   stopTestApp();
-  overlays.reset();
   log.clear();
 });
 

@@ -2,12 +2,13 @@ import { log } from "../../../base/log";
 import { oneAtATime } from "../../../core/utilities/one_at_a_time";
 import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
-import { platformServices } from "../../../platform/platform_services";
 import type { SocialSignIn } from "../../../platform/social_sign_in/social_sign_in";
 import { succeeded } from "../../../services/api_request";
 import type { SocialAccountType, SocialStep } from "../repository/social_login_repo";
 
 export interface SocialLoginOptions {
+  /** The device's sign-in service; none means every provider flow stops at once. */
+  socialSignIn: SocialSignIn | null;
   /** Flips the screen's busy flag: once as a flow starts, once as it ends. */
   changeLoading: () => void;
   socialLogin: (
@@ -36,12 +37,6 @@ function splitDisplayName(displayName: string): [string, string] {
   return [displayName.slice(0, space).trim(), displayName.slice(space + 1).trim()];
 }
 
-function facility(): SocialSignIn {
-  const socialSignIn = platformServices().socialSignIn;
-  if (!socialSignIn) throw new FlowStopped("no social sign-in on this device");
-  return socialSignIn;
-}
-
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -56,7 +51,7 @@ export class SocialLogin {
 
   googleLogin(): Promise<void> {
     return this.flow("google", async () => {
-      const account = await facility().signInWithGoogle();
+      const account = await this.facility().signInWithGoogle();
       if (!account) throw new FlowStopped("cancelled");
       if (!present(account.displayName)) throw new FlowStopped("the account has no display name");
       const [firstName, lastName] = splitDisplayName(account.displayName);
@@ -66,7 +61,7 @@ export class SocialLogin {
 
   appleLogin(): Promise<void> {
     return this.flow("apple", async () => {
-      const credential = await facility().signInWithApple();
+      const credential = await this.facility().signInWithApple();
       if (!credential) throw new FlowStopped("cancelled");
       if (!present(credential.userIdentifier)) throw new FlowStopped("the credential has no user identifier");
       await this.socialLogin(
@@ -81,7 +76,7 @@ export class SocialLogin {
 
   facebookLogin(): Promise<void> {
     return this.flow("facebook", async () => {
-      const result = await facility().logInWithFacebook();
+      const result = await this.facility().logInWithFacebook();
       if (result.status === "cancelled") return;
       if (result.status === "error") {
         log.debug(`Error while log in: ${result.message}`);
@@ -114,6 +109,12 @@ export class SocialLogin {
       return;
     }
     navigator.offAllNamed("/nav_bar");
+  }
+
+  private facility(): SocialSignIn {
+    const socialSignIn = this.options.socialSignIn;
+    if (!socialSignIn) throw new FlowStopped("no social sign-in on this device");
+    return socialSignIn;
   }
 
   private flow(provider: SocialAccountType, work: () => Promise<void>): Promise<void> {

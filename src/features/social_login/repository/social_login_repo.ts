@@ -1,5 +1,4 @@
-import { platformServices } from "../../../platform/platform_services";
-import type { SocialProvider } from "../../../platform/social_sign_in/social_sign_in";
+import type { SocialProvider, SocialSignIn } from "../../../platform/social_sign_in/social_sign_in";
 import { type ApiResult, postForm, type RepoResponse, respond, textAt } from "../../../services/api_request";
 import type { HttpService } from "../../../services/http_service";
 import { readSignInAnswer, signInResponse } from "../../account_session/sign_in_answer";
@@ -18,14 +17,19 @@ export const chooseCountryMessage = "Please choose your country";
 // The backend asks every social account for a country; the app always offers the same one.
 const socialCountryId = "5";
 
-function providerToken(type: SocialAccountType, accountId: string): { provider_token?: string } {
-  const token = platformServices().socialSignIn?.credentialFor?.(type, accountId);
+function providerToken(
+  socialSignIn: SocialSignIn | null,
+  type: SocialAccountType,
+  accountId: string,
+): { provider_token?: string } {
+  const token = socialSignIn?.credentialFor?.(type, accountId);
   return token === undefined ? {} : { provider_token: token };
 }
 
 /** The social sign-in request of both the sign-in and the sign-up screen. */
 export async function socialLoginRequest(
   http: HttpService,
+  socialSignIn: SocialSignIn | null,
   accountId: string,
   email: string,
   firstName: string,
@@ -40,7 +44,7 @@ export async function socialLoginRequest(
     account_id: accountId,
     country_id: socialCountryId,
     // The backend believes the account only on the provider's signature.
-    ...providerToken(type, accountId),
+    ...providerToken(socialSignIn, type, accountId),
   };
   const result = await postForm(http, "/api/social_login", fields, { auth: false, read: readSignInAnswer });
   // A 2xx answer without the token or the country is no sign-in, whatever else it says.

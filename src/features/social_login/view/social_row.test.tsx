@@ -2,7 +2,6 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../../../framework/navigator";
-import { overlays } from "../../../framework/overlays";
 import type { DevicePlatform } from "../../../platform/device_platform";
 import { SandboxSocialSignIn } from "../../../platform/social_sign_in/sandbox_social_sign_in";
 import type { SocialProvider } from "../../../platform/social_sign_in/social_sign_in";
@@ -29,7 +28,6 @@ async function openSignIn(offers?: (provider: SocialProvider) => boolean) {
 
 afterEach(() => {
   stopTestApp();
-  overlays.reset();
   device.platform = "web";
 });
 

@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import { assetUrl } from "../../../base/asset_url";
 import { screenWidth } from "../../../core/utilities/screen_constraints";
 import { devicePlatform } from "../../../platform/device_platform";
-import { platformServices } from "../../../platform/platform_services";
 import type { SocialProvider } from "../../../platform/social_sign_in/social_sign_in";
+import { useAppDependencies } from "../../../services/app_dependencies_context";
 import "./social_row.css";
 
 export interface SocialRowProps {
@@ -33,7 +33,7 @@ function ProviderButton({
 /** The Facebook, Apple and Google buttons; Apple signs in only on iOS, elsewhere its place stays empty. */
 export const SocialRow = observer(function SocialRow({ onGoogle, onApple, onFacebook }: SocialRowProps) {
   // Without a sign-in service on this device the buttons could only fail.
-  const socialSignIn = platformServices().socialSignIn;
+  const { socialSignIn } = useAppDependencies().platform;
   if (!socialSignIn) return null;
   // A provider the build has no id for could only fail: its place stays empty.
   const offers = (provider: SocialProvider) => socialSignIn.offers?.(provider) ?? true;

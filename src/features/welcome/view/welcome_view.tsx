@@ -12,6 +12,7 @@ import { navigator } from "../../../framework/navigator";
 import { ProgressOverlay } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { openLink } from "../../../platform/link_opener/open_link";
+import { useAppDependencies } from "../../../services/app_dependencies_context";
 import { WelcomePageController } from "../controller/welcome_page_controller";
 import "../../../core/widgets/band_and_card.css";
 import "../../../core/widgets/screen_column.css";
@@ -21,6 +22,7 @@ const labelGrey = "#757575";
 
 export const WelcomeView = observer(function WelcomeView() {
   const [controller] = useState(() => registry.find(WelcomePageController));
+  const { linkOpener } = useAppDependencies().platform;
   useFirstScreenMark();
   const W = screenWidth();
   const H = screenHeight();
@@ -60,7 +62,11 @@ export const WelcomeView = observer(function WelcomeView() {
           <div style={{ height: isWideScreen() ? H / 41 : H / 37 }} />
           <p className="welcome__line" dir="auto" style={lineSize}>
             {tr("terms")}
-            <button type="button" className="welcome__link" onClick={() => void openLink(settings.termsUrl)}>
+            <button
+              type="button"
+              className="welcome__link"
+              onClick={() => void openLink(linkOpener, settings.termsUrl)}
+            >
               {tr("conditions")}
             </button>
           </p>

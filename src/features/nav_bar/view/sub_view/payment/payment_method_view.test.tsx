@@ -31,7 +31,6 @@ describe("payment methods tab", () => {
   beforeAll(endFirstEntry);
   afterEach(() => {
     stopTestApp();
-    overlays.reset();
   });
 
   it("sends one card-list request for one opening, also when the tab's effects run twice", async () => {

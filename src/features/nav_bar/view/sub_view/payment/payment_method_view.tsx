@@ -7,6 +7,7 @@ import type { PaymentMethod } from "../../../../../core/models/payment_method";
 import { screenHeight, screenWidth } from "../../../../../core/utilities/screen_constraints";
 import { ScaledPicture } from "../../../../../core/widgets/scaled_picture";
 import { navigator } from "../../../../../framework/navigator";
+import { useAppDependencies } from "../../../../../services/app_dependencies_context";
 import type { NavBarController } from "../../../controller/nav_bar_controller";
 import { navBarController } from "../../../home_shell";
 import { destructiveRed, labelGrey, showConfirmDialog } from "../../confirm_dialog";
@@ -92,7 +93,8 @@ const CardList = observer(function CardList({
 
 // The second tab: the saved cards. Every time it is shown it fetches them again.
 export const PaymentMethodView = observer(function PaymentMethodView() {
-  const [controller] = useState(navBarController);
+  const deps = useAppDependencies();
+  const [controller] = useState(() => navBarController(deps));
   const [loading, setLoading] = useState(true);
   const W = screenWidth();
   const H = screenHeight();

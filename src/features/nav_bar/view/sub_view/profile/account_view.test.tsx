@@ -38,7 +38,6 @@ describe("account tab", () => {
   beforeAll(endFirstEntry);
   afterEach(() => {
     stopTestApp();
-    overlays.reset();
   });
 
   it.each<[string, Record<string, PrefValue>, string, number, string]>([
@@ -194,7 +193,6 @@ describe("account tab, the check before paying", () => {
   beforeAll(endFirstEntry);
   afterEach(() => {
     stopTestApp();
-    overlays.reset();
   });
 
   it("is off until turned on; the whole row switches it and the store keeps it", async () => {

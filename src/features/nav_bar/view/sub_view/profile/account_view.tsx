@@ -9,7 +9,10 @@ import { type TranslationKey, tr } from "../../../../../core/utilities/translati
 import { BackendText } from "../../../../../core/widgets/backend_text";
 import { isWideScreen } from "../../../../../core/widgets/screen_shape";
 import { navigator } from "../../../../../framework/navigator";
+import type { LinkOpener } from "../../../../../platform/link_opener/link_opener";
 import { openLink } from "../../../../../platform/link_opener/open_link";
+import type { AppDependencies } from "../../../../../services/app_dependencies";
+import { useAppDependencies } from "../../../../../services/app_dependencies_context";
 import { storedPicturePath, useKeptPicture } from "../../../../account_session/user_picture";
 import { navBarController, signOut } from "../../../home_shell";
 import { destructiveRed, labelGrey, showConfirmDialog } from "../../confirm_dialog";
@@ -23,14 +26,14 @@ interface Entry {
   action: () => void;
 }
 
-const entries: readonly Entry[] = [
+const entries = (linkOpener: LinkOpener): readonly Entry[] => [
   { title: "profile_information", action: () => navigator.toNamed("/profile_info") },
   { title: "about", action: () => navigator.toNamed("/about") },
   { title: "faq", action: () => navigator.toNamed("/faq") },
   { title: "contact", action: () => navigator.toNamed("/contact") },
   { title: "change_language", action: () => navigator.toNamed("/choose_language", { from_profile: true }) },
-  { title: "privacy_policy", action: () => void openLink(settings.privacyPolicyUrl) },
-  { title: "terms_conditions", action: () => void openLink(settings.termsUrl) },
+  { title: "privacy_policy", action: () => void openLink(linkOpener, settings.privacyPolicyUrl) },
+  { title: "terms_conditions", action: () => void openLink(linkOpener, settings.termsUrl) },
 ];
 
 // Keys written from a missing value hold the text "null".
@@ -67,13 +70,13 @@ function LogoutIcon() {
   );
 }
 
-function confirmSignOut() {
+function confirmSignOut(deps: AppDependencies) {
   showConfirmDialog({
     title: "   Log out",
     content: "Are you sure you want to log out?",
     color: brandBlue,
     cancelTextColor: brandBlue,
-    onOk: () => signOut(),
+    onOk: () => signOut(deps),
   });
 }
 
@@ -90,7 +93,8 @@ function confirmDeletion(deletUser: () => Promise<void>) {
 
 // The third tab: who is signed in, the information entries, sign-out and account deletion.
 export const AccountView = observer(function AccountView() {
-  const [controller] = useState(navBarController);
+  const deps = useAppDependencies();
+  const [controller] = useState(() => navBarController(deps));
   const W = screenWidth();
   const H = screenHeight();
   const box = { width: W / 1.8, height: isWideScreen() ? H / 12 : H / 19 };
@@ -110,7 +114,7 @@ export const AccountView = observer(function AccountView() {
       />
       <div className="account__scroll" style={{ paddingLeft: W / 15 }}>
         <div style={{ height: H * 0.08 }} />
-        {entries.map((entry) => (
+        {entries(deps.platform.linkOpener).map((entry) => (
           <AccountRow
             key={entry.title}
             label={tr(entry.title)}
@@ -121,7 +125,7 @@ export const AccountView = observer(function AccountView() {
         ))}
         <ConfirmTipsRow width={box.width} fontSize={label.fontSize} fontWeight={label.fontWeight} />
         <div style={{ height: H * 0.06 }} />
-        <button type="button" className="account__action" style={box} onClick={confirmSignOut}>
+        <button type="button" className="account__action" style={box} onClick={() => confirmSignOut(deps)}>
           <span style={label}>Logout</span>
           <span style={{ width: W / 27 }} />
           <LogoutIcon />
