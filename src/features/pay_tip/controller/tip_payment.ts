@@ -1,56 +1,33 @@
 import { action, makeObservable, observable } from "mobx";
-import { describeError } from "../../../base/describe_error";
-import { log } from "../../../base/log";
-import { paymentMethods } from "../../../core/global/variables/variables";
 import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
-import { screenStillOpen } from "../../../framework/screen_work";
 import type { DeviceOwnerAuth } from "../../../platform/device_auth/device_owner_auth";
-import type { PaymentItem, WalletAnswer, WalletProvider } from "../../../platform/wallet/wallet";
+import type { WalletProvider } from "../../../platform/wallet/wallet";
 import { type RepoResponse, serverError, succeeded } from "../../../services/api_request";
 import {
   type PaymentAttempt,
   type PaymentAttempts,
   type PaymentWay,
   type PendingPayment,
-  type Sent,
   sendPayment,
 } from "../../../services/payment_attempts";
 import type { PaymentContext, TypedCard } from "../../payment_outcome/payment_context";
 import type { PayWay } from "../../payment_outcome/receipt/paid_tip";
-import {
-  describedLast4,
-  type Receipt,
-  typedCardBrand,
-  typedCardLast4,
-} from "../../payment_outcome/receipt/receipt";
+import type { Receipt } from "../../payment_outcome/receipt/receipt";
 import { confirmsEachTip, deviceOwnerConfirmsTip } from "../../payment_outcome/tip_confirmation";
 import type { PaymentBody, PayTipRepo, TipCharge } from "../repository/pay_tip_repo";
 import { isAmountAccepted } from "./fee_bands";
+import { PaymentRun } from "./payment_run";
 import { kindCode, kindFields } from "./receiver_kind";
 import { storedTipRequest } from "./stored_tip_request";
 import type { TipAmount } from "./tip_amount";
 import type { TipConnection } from "./tip_connection";
 import type { TipLookup } from "./tip_lookup";
+import { savedCardWay, tipReceipt, typedCardWay, withReference } from "./tip_receipt";
 import { chargeText, shortestDecimal, twoDecimals, walletTokenText } from "./tip_texts";
 import type { TipWallet } from "./tip_wallet";
 
 const atBottom = { position: "bottom" } as const;
-
-function savedCardWay(id: number): PayWay {
-  const card = paymentMethods.find((method) => method.id === id);
-  return card === undefined
-    ? { method: "card" }
-    : { method: card.paymentMethod, last4: describedLast4(card.paymentDescription) };
-}
-
-function typedCardWay(number: string): PayWay {
-  return { method: typedCardBrand(number), last4: typedCardLast4(number) };
-}
-
-function withReference(receipt: Receipt | undefined, reference: string | undefined): Receipt | undefined {
-  return receipt === undefined || reference === undefined ? receipt : { ...receipt, reference };
-}
 
 const noCard: TypedCard = {
   cardNumber: "",
@@ -70,9 +47,7 @@ export interface TipPaymentFacilities {
 /** Paying the tip in its four ways, with its own busy flag and the guard that keeps one press to one charge. */
 export class TipPayment {
   paymentMethodId = 0;
-  isLoadPay = false;
-  // Any pay call while a payment runs is ignored.
-  private paymentRunning = false;
+  private readonly run = new PaymentRun();
 
   constructor(
     private readonly payTipRepo: PayTipRepo,
@@ -82,16 +57,15 @@ export class TipPayment {
     private readonly wallet: TipWallet,
     private readonly facilities: TipPaymentFacilities,
   ) {
-    makeObservable(this, {
-      paymentMethodId: observable,
-      isLoadPay: observable,
-      changeLoadPay: action,
-      setPaymentMethodId: action,
-    });
+    makeObservable(this, { paymentMethodId: observable, setPaymentMethodId: action });
+  }
+
+  get isLoadPay(): boolean {
+    return this.run.isLoadPay;
   }
 
   changeLoadPay(): void {
-    this.isLoadPay = !this.isLoadPay;
+    this.run.changeLoadPay();
   }
 
   setPaymentMethodId(id: number): void {
@@ -129,11 +103,11 @@ export class TipPayment {
         attempt,
         card === undefined ? savedCardWay(savedCard) : typedCardWay(card.cardNumber),
       );
-      await this.finish(
+      await this.run.finish(
         context,
         sendPayment(
           attempt,
-          (key) => this.whileLoadPay(() => this.payTipRepo.payTip(request, key)),
+          (key) => this.run.whileLoadPay(() => this.payTipRepo.payTip(request, key)),
           this.facilities.attempts,
         ),
         (response) => {
@@ -162,11 +136,11 @@ export class TipPayment {
       // Asked only when on, so that with it off the request leaves as the button is pressed.
       if (confirmsEachTip() && !(await deviceOwnerConfirmsTip(this.facilities.deviceAuth))) return;
       const receipt = this.receipt(attempt, { method: "naps" });
-      await this.finish(
+      await this.run.finish(
         context,
         sendPayment(
           attempt,
-          (key) => this.whileLoadPay(() => this.payTipRepo.payNAPS(charge, key)),
+          (key) => this.run.whileLoadPay(() => this.payTipRepo.payNAPS(charge, key)),
           this.facilities.attempts,
         ),
         (response) => this.debitPageAnswered(context, response, receipt),
@@ -183,7 +157,7 @@ export class TipPayment {
     if (providerId === undefined) return false;
     const pending = this.facilities.attempts.pendingFor(this.receiverKey(providerId));
     if (!pending) return false;
-    context.showOutcomeUnknown(() => this.exclusive(() => this.checkPending(context, pending)));
+    context.showOutcomeUnknown(() => this.run.exclusive(() => this.checkPending(context, pending)));
     return true;
   }
 
@@ -201,11 +175,11 @@ export class TipPayment {
       return;
     }
     if (pending.way === "debit_page") {
-      await this.finish(
+      await this.run.finish(
         context,
         sendPayment(
           attempt,
-          (key) => this.whileLoadPay(() => this.payTipRepo.payNAPS(request, key)),
+          (key) => this.run.whileLoadPay(() => this.payTipRepo.payNAPS(request, key)),
           this.facilities.attempts,
           pending.key,
         ),
@@ -215,11 +189,11 @@ export class TipPayment {
     }
     // Total less fee is the receiver's tip, whoever paid the fee.
     const tipText = twoDecimals(Number(request.amount) - Number(request.fees));
-    await this.finish(
+    await this.run.finish(
       context,
       sendPayment(
         attempt,
-        (key) => this.whileLoadPay(() => this.payTipRepo.payTip(request, key)),
+        (key) => this.run.whileLoadPay(() => this.payTipRepo.payTip(request, key)),
         this.facilities.attempts,
         pending.key,
       ),
@@ -267,15 +241,16 @@ export class TipPayment {
       const receipt = this.receipt(attempt, { method: provider === "google_pay" ? "googlepay" : "applepay" });
       // A payment whose outcome is not known yet is sent again as authorised, without a second wallet sheet.
       const token =
-        this.facilities.attempts.keptWalletToken(attempt) ?? (await this.askWallet(provider, label, total));
+        this.facilities.attempts.keptWalletToken(attempt) ??
+        (await this.wallet.askToken(provider, label, twoDecimals(total)));
       if (token === undefined) return;
       this.facilities.attempts.keepWalletToken(attempt, token.token);
       const request = { ...charge, applePayToken: walletTokenText(token.token) };
-      await this.finish(
+      await this.run.finish(
         context,
         sendPayment(
           attempt,
-          (key) => this.whileLoadPay(() => this.payTipRepo.applePayment(request, key)),
+          (key) => this.run.whileLoadPay(() => this.payTipRepo.applePayment(request, key)),
           this.facilities.attempts,
         ),
         (response) => {
@@ -289,52 +264,6 @@ export class TipPayment {
         },
       );
     });
-  }
-
-  // The wallet's token, or undefined when its sheet was closed or failed, which ends the payment without a word.
-  private async askWallet(
-    provider: WalletProvider,
-    label: string,
-    total: number,
-  ): Promise<{ token: string | undefined } | undefined> {
-    const item: PaymentItem = { label, amount: twoDecimals(total), type: "total", status: "final_price" };
-    let answer: WalletAnswer;
-    try {
-      answer = await this.wallet.walletClient.showPaymentSelector(provider, [item]);
-    } catch (error) {
-      answer = { status: "failed", reason: describeError(error) };
-    }
-    if (answer.status === "failed") log.debug(`wallet payment not made: ${answer.reason}`);
-    return answer.status === "paid" ? { token: answer.token } : undefined;
-  }
-
-  // A known outcome is shown once; an unknown one is offered for checking, which sends the same request again.
-  // Only over the screen that paid: once it is gone (left, or every screen cleared by a session's end) nothing is
-  // shown, though a paid tip is still told to the receiver (`whatever`) and an unknown one stays kept for checking.
-  private async finish<R>(
-    context: PaymentContext,
-    sent: Promise<Sent<R>>,
-    onKnown: (response: R) => void,
-    whatever?: (response: R) => void,
-  ): Promise<void> {
-    const stillOpen = screenStillOpen();
-    const result = await sent;
-    if (result.outcome === "told") {
-      log.debug("payment: this attempt's outcome was already shown");
-      return;
-    }
-    if (result.outcome === "known") whatever?.(result.response);
-    if (!stillOpen()) {
-      log.debug("payment: the screen that paid is gone; its outcome is not shown");
-      return;
-    }
-    if (result.outcome === "known") onKnown(result.response);
-    else {
-      const again = result.again;
-      context.showOutcomeUnknown(() =>
-        this.exclusive(() => this.finish(context, again(), onKnown, whatever)),
-      );
-    }
   }
 
   private attempt(
@@ -356,31 +285,12 @@ export class TipPayment {
   }
 
   private async runPayment(pay: () => Promise<void>): Promise<void> {
-    if (this.paymentRunning) return;
+    if (this.run.isRunning) return;
     if (this.amount.amount === 0) {
       showSnackbar("Error", "Please select an amount", atBottom);
       return;
     }
-    await this.exclusive(pay);
-  }
-
-  private async exclusive(pay: () => Promise<void>): Promise<void> {
-    if (this.paymentRunning) return;
-    this.paymentRunning = true;
-    try {
-      await pay();
-    } finally {
-      this.paymentRunning = false;
-    }
-  }
-
-  private async whileLoadPay<R>(request: () => Promise<R>): Promise<R> {
-    this.changeLoadPay();
-    try {
-      return await request();
-    } finally {
-      this.changeLoadPay();
-    }
+    await this.run.exclusive(pay);
   }
 
   private charge(amount: string): TipCharge {
@@ -394,21 +304,6 @@ export class TipPayment {
 
   // Taken when the payment starts, so the sheet names what was charged even if the screen changes meanwhile.
   private receipt(attempt: PaymentAttempt, way: PayWay): Receipt | undefined {
-    const receiver = this.lookup.receiver;
-    if (receiver === undefined) return undefined;
-    const providerId = this.lookup.providerId || undefined;
-    // As the code was read, so that tipping again opens the same screen.
-    const kind = this.lookup.employeeOrProvider ?? kindCode(undefined);
-    return {
-      receiver,
-      partner: this.lookup.providerDetails?.name,
-      tip: this.amount.tipToReceiver,
-      fee: this.amount.fee,
-      total: this.amount.totalToCharge,
-      currency: this.amount.currency,
-      ...way,
-      reference: this.facilities.attempts.keyFor(attempt),
-      tipAgain: providerId === undefined ? undefined : { providerId, kind, name: receiver },
-    };
+    return tipReceipt(this.lookup, this.amount, way, this.facilities.attempts.keyFor(attempt));
   }
 }

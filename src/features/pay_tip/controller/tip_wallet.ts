@@ -1,7 +1,9 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { describeError } from "../../../base/describe_error";
+import { log } from "../../../base/log";
 import { settings } from "../../../base/settings";
 import { devicePlatform } from "../../../platform/device_platform";
-import type { Wallet, WalletProvider } from "../../../platform/wallet/wallet";
+import type { PaymentItem, Wallet, WalletAnswer, WalletProvider } from "../../../platform/wallet/wallet";
 import { WalletClient } from "../../../platform/wallet/wallet_client";
 
 // The Google Pay profile sits beside the configured one.
@@ -30,5 +32,23 @@ export class TipWallet {
         this.walletOffered = offered;
       }),
     );
+  }
+
+  // The wallet's token for `total`, or undefined when its sheet was closed or failed, which ends the payment
+  // without a word.
+  async askToken(
+    provider: WalletProvider,
+    label: string,
+    total: string,
+  ): Promise<{ token: string | undefined } | undefined> {
+    const item: PaymentItem = { label, amount: total, type: "total", status: "final_price" };
+    let answer: WalletAnswer;
+    try {
+      answer = await this.walletClient.showPaymentSelector(provider, [item]);
+    } catch (error) {
+      answer = { status: "failed", reason: describeError(error) };
+    }
+    if (answer.status === "failed") log.debug(`wallet payment not made: ${answer.reason}`);
+    return answer.status === "paid" ? { token: answer.token } : undefined;
   }
 }
