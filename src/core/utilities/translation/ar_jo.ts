@@ -147,7 +147,8 @@ export const arJO = {
   // Receipts, the typed receiver code, tipping again and the check before paying.
   scan_enter_code: "أدخل الرمز",
   scan_code_label: "رمز المستلم، كما هو مكتوب تحت رمز QR",
-  scan_code_hint: "مثال: 42E",
+  // The code is isolated so that it reads left to right inside the Arabic sentence.
+  scan_code_hint: "مثال: \u206642E\u2069",
   scan_code_open: "فتح",
   scan_code_invalid: "رمز المستلم هو الرقم المكتوب تحت رمز QR متبوعًا بحرفه E أو P أو D، مثل 42E.",
   scan_camera_unavailable: "لا يمكن استخدام الماسح على هذا الجهاز.",
