@@ -206,8 +206,9 @@ const PaymentList = observer(function PaymentList({ controller }: { controller: 
 // The amount controls wait for the lookup, whose answer sets the currency and the fee.
 export const PayTipView = observer(function PayTipView() {
   const [controller] = useState(() => registry.find(PayTipController));
-  const args = useRouteArguments("/pay_tip");
-  useEffect(() => controller.lookUpOnFirstBuild(args), [controller, args]);
+  // Started as the first build begins, not after it is drawn: the receiver's answer is what the screen waits
+  // for. The controller starts it once, however often React renders.
+  controller.lookUpOnFirstBuild(useRouteArguments("/pay_tip"));
   // A payment to this receiver left unconfirmed by an earlier run is offered for checking as soon as the
   // receiver is known.
   const found = controller.providerDetails !== undefined;
