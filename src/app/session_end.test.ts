@@ -91,8 +91,8 @@ describe("the end of a session", () => {
       navigator.offAllNamed("/nav_bar");
       navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
       await until(() => connections.length === 2);
-      // Long enough for a reconnect of the closed connection to reach the server.
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      // A closed connection that still reconnects stays active until it is back on the server.
+      await until(() => first?.active === false || first?.connected === true);
       expect(handshakeTokens()).toEqual(["Bearer first-token", "Bearer second-token"]);
     },
   );

@@ -2,11 +2,13 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Server, type Socket as ServerSocket } from "socket.io";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Socket } from "socket.io-client";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { sandboxEvents } from "../../sandbox/src/events";
 import { type SocketServerHandle, startSocketServer } from "../../sandbox/src/realtime/socket_server";
 import { log } from "../base/log";
 import { MemoryTipOutbox } from "../test_kit/memory_tip_outbox";
+import { markerRoundTrip } from "../test_kit/socket_marker";
 import { until } from "../test_kit/test_until";
 import { SocketService, socketOptions } from "./socket_service";
 
@@ -91,8 +93,13 @@ describe("SocketService", () => {
     service.listenConnected();
     service.listenConnected();
     server?.emit("connected", server.id);
-    await until(() => log.lines().length > 2);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Sent after it on the same connection: by the time it is in, a second log line would be too.
+    let marked = false;
+    socket.once("marker", () => {
+      marked = true;
+    });
+    server?.emit("marker");
+    await until(() => marked);
     expect(log.lines().slice(2)).toEqual([`Connected ${server?.id}`]);
   });
 
@@ -136,16 +143,6 @@ describe("SocketService", () => {
     ]);
   });
 
-  // One connection keeps its order: once a marker sent now has arrived, anything sent before it has too.
-  async function roundTrip(): Promise<void> {
-    let back = false;
-    arrived.at(-1)?.once("marker", () => {
-      back = true;
-    });
-    service.current?.emit("marker");
-    await until(() => back);
-  }
-
   it("keeps a tip told while no connection is up for the next connection of the same customer only", async () => {
     const tip = { tip_amount: "10.00", value: "E", userId: "42" };
     const first = service.open("tok-1", recorder().lifecycle);
@@ -162,7 +159,7 @@ describe("SocketService", () => {
     const listen = (socket: ServerSocket) => socket.on("tip", (message: unknown) => received.push(message));
     io.on("connection", listen);
     arrived.at(-1)?.on("tip", (message: unknown) => received.push(message));
-    await roundTrip();
+    await markerRoundTrip(service.current, arrived);
     expect(received).toEqual([]);
 
     // The app closed and opened again: a new service, the same kept outbox, the customer's next connection.
@@ -172,7 +169,7 @@ describe("SocketService", () => {
     const again = recorder();
     service.open("tok-1", again.lifecycle);
     await until(() => received.length > 0);
-    await roundTrip();
+    await markerRoundTrip(service.current, arrived);
     io.off("connection", listen);
     expect(received).toEqual([tip]);
     expect(outbox.waiting).toEqual([]);
@@ -224,6 +221,7 @@ describe("tips across a restart of the real-time server", () => {
     server = await start();
     port = server.port;
     service = new SocketService(`http://127.0.0.1:${port}`, new MemoryTipOutbox());
+    vi.spyOn(service, "open");
   });
 
   afterEach(async () => {
@@ -233,10 +231,15 @@ describe("tips across a restart of the real-time server", () => {
     port = 0;
   });
 
-  // Gives a duplicate the time to arrive too.
+  // An empty tip is refused with an answer, and one connection keeps its order: once every connection that can
+  // still send has answered one, a duplicate sent on any of them has been counted.
   async function settledReceipts(): Promise<number> {
     await until(() => receipts.length > 0, 15_000);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    const opened = vi.mocked(service.open).mock.results.map((result) => result.value as Socket);
+    for (const socket of opened.filter((candidate) => candidate.active)) {
+      await until(() => socket.connected, 15_000);
+      await socket.emitWithAck("tip", {});
+    }
     return receipts.length;
   }
 

@@ -18,6 +18,7 @@ import type { AppDependencies } from "../services/app_dependencies";
 import type { SocketService, TipMessage } from "../services/socket_service";
 import type { MemoryPreferenceBackend } from "./memory_preference_backend";
 import { RecordingHttpService } from "./recording_http_service";
+import { markerRoundTrip } from "./socket_marker";
 import { startTestApp, stopTestApp } from "./test_app";
 import { until } from "./test_until";
 
@@ -104,6 +105,15 @@ export let socketService: SocketService;
 /** The facilities of the app under test; a test may swap one before it opens the tip screen. */
 export let services: PlatformServices;
 export let root: AppDependencies;
+
+/**
+ * Resolves once a marker sent after every tip the app has told so far reached the real-time server: it goes the
+ * tips' own way, through the app's real-time client, and one connection keeps its order.
+ */
+export async function tipsDelivered(): Promise<void> {
+  await root.realtime.whenLoaded(() => {});
+  await markerRoundTrip(socketService.current, sockets);
+}
 
 /** What the app's backend client does when the backend no longer knows the token. */
 export function rejectToken(): void {

@@ -149,8 +149,9 @@ describe("tip history screen", () => {
       ]);
       expect(shownPartners()).toContain("Partner 10");
       expect(shownPartners()).not.toContain("Partner 11");
-      // Nothing but another scroll asks for the page again.
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // Nothing but another scroll asks for the page again, not even the update once the page stops loading.
+      await waitFor(() => expect(screen.queryByRole("progressbar", { name: "Loading more" })).toBeNull());
+      await act(async () => {});
       expect(paths(http)).toHaveLength(2);
       scrollToEnd();
       await waitFor(() => expect(paths(http)).toHaveLength(3));

@@ -15,6 +15,7 @@ import {
   sentFields,
   setUpTipFixture,
   tips,
+  tipsDelivered,
   typedCard,
   type Way,
   wallet,
@@ -125,8 +126,7 @@ describe("paying", () => {
     expect(context.confirmations).toMatchObject([confirmation]);
     expect(context.sheets).toEqual([]);
     expect(navigator.current?.name).toBe("/pay_tip");
-    // A tip emitted would reach the server well within this wait.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await tipsDelivered();
     expect(tips).toEqual([]);
   });
 
@@ -222,6 +222,15 @@ describe("refusing to pay", () => {
 });
 
 describe("one press, at most one charge", () => {
+  // An ignored press ends at once; one that went on would still wait for the answer or the sheet held back.
+  function ended(presses: Promise<void>[]): () => boolean {
+    let done = false;
+    void Promise.allSettled(presses).then(() => {
+      done = true;
+    });
+    return () => done;
+  }
+
   it.each<[Way, string]>([
     ["saved card", "/api/paytip/"],
     ["debit page", "/api/napspayment/"],
@@ -233,7 +242,7 @@ describe("one press, at most one charge", () => {
     const first = pay(controller, way);
     await until(() => controller.isLoadPay);
     const presses = [pay(controller, way), controller.tipNow(context), controller.payWithWallet(context)];
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(ended(presses));
     expect(
       http.requests.filter((request) => /paytip|napspayment|paymentapi/.test(request.path)),
     ).toHaveLength(1);
@@ -255,7 +264,7 @@ describe("one press, at most one charge", () => {
     await until(() => wallet.shown.length === 1);
     expect(controller.isLoadPay).toBe(false);
     const presses = [controller.payWithWallet(context), controller.tipNow(context)];
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(ended(presses));
     expect(wallet.shown).toHaveLength(1);
     expect(http.sentTo("/api/paytip/")).toEqual([]);
     sheet.resolve({ status: "paid", token: "{}" });

@@ -10,6 +10,7 @@ import {
   pay,
   setUpTipFixture,
   tips,
+  tipsDelivered,
   type Way,
   wallet,
 } from "../../../test_kit/pay_tip_fixture";
@@ -146,8 +147,7 @@ describe("a slow answer while the customer pays again from a new screen", () => 
     firstAnswer.resolve(new MyResponse(200, paid));
     await slow;
     expect(context.sheets).toEqual([undefined]);
-    // A second "tip" would reach the server well within this wait.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await tipsDelivered();
     expect(tips).toHaveLength(1);
     expect(new Set(payments("saved card").map(keyOf)).size).toBe(1);
   });
