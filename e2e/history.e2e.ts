@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { apiUrl } from "./stack_urls";
 import { test } from "./support/no_secrets";
+import { pageSettled } from "./support/page_settled";
 import { bearer, demoAccount, openSignedIn, signIn } from "./support/session";
 import { screenshot } from "./support/tip_flow";
 
@@ -106,7 +107,7 @@ test.describe("in Doha", () => {
       await expect(page.locator('li[aria-posinset="25"]')).toHaveAttribute("aria-setsize", "25");
       // The end of the last page asks for nothing more.
       await page.mouse.wheel(0, 2000);
-      await page.waitForTimeout(300);
+      await pageSettled(page);
       expect(pages).toEqual([1, 2, 3].map((n) => `/api/tips_history/all/${sort.key}?page=${n}`));
       expect(await cards(page).count()).toBeLessThanOrEqual(12);
     }
@@ -199,13 +200,13 @@ test("a next page that cannot be shown keeps the list, says so once, and is aske
   await expect(page.locator('li[aria-posinset="1"]')).toBeVisible();
   await toEnd();
   await expect(page.getByText("Server Error")).toBeVisible();
-  await page.waitForTimeout(1000);
+  await pageSettled(page);
   expect(asked).toBe(1);
 
   await scroller.evaluate((element) => element.scrollBy(0, -300));
   await toEnd();
   await expect(page.getByText("error while loading")).toBeVisible();
-  await page.waitForTimeout(1000);
+  await pageSettled(page);
   expect(asked).toBe(2);
   await expect(page.locator('li[aria-posinset="10"]')).toHaveAttribute("aria-setsize", "10");
 });

@@ -1,6 +1,7 @@
-import type { APIRequestContext, Page, Route } from "@playwright/test";
+import type { APIRequestContext, Page, Request, Route } from "@playwright/test";
 import QRCode from "qrcode";
 import { ConsoleFeed } from "./support/console_feed";
+import { pageSettled } from "./support/page_settled";
 import { type Session, savedCards, tipHistory } from "./support/session";
 import { expect, test } from "./support/signed_in";
 import {
@@ -155,18 +156,25 @@ async function interceptFirstPayment(
     recorded = resolve;
   });
   let delivered: Promise<void> = Promise.resolve();
+  let firstRequest: Request | undefined;
   await page.route(
     (url) => path.test(url.pathname),
     async (route) => {
       if (route.request().method() !== "POST" || !first) return route.continue();
       first = false;
+      firstRequest = route.request();
       const answer = await route.fetch();
       recorded();
       delivered = deliver(route, answer);
       await delivered;
     },
   );
-  return { reachedSandbox, delivered: () => delivered };
+  // Once delivered, the answer's body is in the page, which then handles it.
+  const landed = async () => {
+    await delivered;
+    await (await firstRequest?.response())?.finished();
+  };
+  return { reachedSandbox, landed };
 }
 
 for (const way of ways) {
@@ -220,10 +228,10 @@ for (const way of ways) {
       await way.open(page);
       await way.pay(page, true);
       await way.finish(page);
-      await slow.delivered();
+      await slow.landed();
+      await pageSettled(page);
 
       // The late first answer changes nothing: one result on screen, one payment, the receiver told once.
-      await page.waitForTimeout(500);
       await expect(page.locator(".orv-sheet")).toHaveCount(1);
       expect(await way.recorded(request, session)).toBe(before + 1);
       if (way.tellsReceiver) expect(feed.tipsSince(since)).toHaveLength(1);
