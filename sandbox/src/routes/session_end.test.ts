@@ -17,17 +17,9 @@ afterEach(async () => {
   await sandbox.close();
 });
 
-async function until(condition: () => boolean | Promise<boolean>, deadlineMs = 5_000): Promise<void> {
-  const end = Date.now() + deadlineMs;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error("the condition was not met in time");
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 const profileStatus = async (token: string) =>
   (await sandbox.get("/api/auth/user_profile", token)).statusCode;
-const closed = (client: Socket) => until(() => !client.connected);
+const closed = (client: Socket) => expect.poll(() => client.connected, { timeout: 5_000 }).toBe(false);
 
 describe("tokens", () => {
   it("end after their lifetime, and so does their real-time connection", async () => {
@@ -35,7 +27,7 @@ describe("tokens", () => {
     const token = await sandbox.signIn(demo.email);
     expect(await profileStatus(token)).toBe(200);
     const client = await realtime.connect(token);
-    await until(async () => (await profileStatus(token)) === 401);
+    await expect.poll(() => profileStatus(token), { timeout: 5_000 }).toBe(401);
     await closed(client);
   });
 

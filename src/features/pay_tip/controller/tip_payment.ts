@@ -9,6 +9,7 @@ import {
   type PaymentAttempts,
   type PaymentWay,
   type PendingPayment,
+  type Sent,
   sendPayment,
 } from "../../../services/payment_attempts";
 import type { PaymentContext, TypedCard } from "../../payment_outcome/payment_context";
@@ -105,11 +106,7 @@ export class TipPayment {
       );
       await this.run.finish(
         context,
-        sendPayment(
-          attempt,
-          (key) => this.run.whileLoadPay(() => this.payTipRepo.payTip(request, key)),
-          this.facilities.attempts,
-        ),
+        this.sent(attempt, (key) => this.payTipRepo.payTip(request, key)),
         (response) => {
           if (!succeeded(response)) context.showResultSheet(response.data.message);
           else if (card !== undefined) {
@@ -138,11 +135,7 @@ export class TipPayment {
       const receipt = this.receipt(attempt, { method: "naps" });
       await this.run.finish(
         context,
-        sendPayment(
-          attempt,
-          (key) => this.run.whileLoadPay(() => this.payTipRepo.payNAPS(charge, key)),
-          this.facilities.attempts,
-        ),
+        this.sent(attempt, (key) => this.payTipRepo.payNAPS(charge, key)),
         (response) => this.debitPageAnswered(context, response, receipt),
       );
     });
@@ -177,12 +170,7 @@ export class TipPayment {
     if (pending.way === "debit_page") {
       await this.run.finish(
         context,
-        sendPayment(
-          attempt,
-          (key) => this.run.whileLoadPay(() => this.payTipRepo.payNAPS(request, key)),
-          this.facilities.attempts,
-          pending.key,
-        ),
+        this.sent(attempt, (key) => this.payTipRepo.payNAPS(request, key), pending.key),
         (response) => this.debitPageAnswered(context, response, undefined),
       );
       return;
@@ -191,12 +179,7 @@ export class TipPayment {
     const tipText = twoDecimals(Number(request.amount) - Number(request.fees));
     await this.run.finish(
       context,
-      sendPayment(
-        attempt,
-        (key) => this.run.whileLoadPay(() => this.payTipRepo.payTip(request, key)),
-        this.facilities.attempts,
-        pending.key,
-      ),
+      this.sent(attempt, (key) => this.payTipRepo.payTip(request, key), pending.key),
       (response) => {
         if (succeeded(response)) this.showPaid(context, undefined);
         else context.showResultSheet(response.data.message);
@@ -248,11 +231,7 @@ export class TipPayment {
       const request = { ...charge, applePayToken: walletTokenText(token.token) };
       await this.run.finish(
         context,
-        sendPayment(
-          attempt,
-          (key) => this.run.whileLoadPay(() => this.payTipRepo.applePayment(request, key)),
-          this.facilities.attempts,
-        ),
+        this.sent(attempt, (key) => this.payTipRepo.applePayment(request, key)),
         (response) => {
           if (succeeded(response))
             this.showPaid(context, withReference(receipt, response.data.transactionId));
@@ -264,6 +243,20 @@ export class TipPayment {
         },
       );
     });
+  }
+
+  // Sent under the attempt's key (or the kept one of an earlier run), with the busy flag up while it is out.
+  private sent<R extends { readonly statusCode: number }>(
+    attempt: PaymentAttempt,
+    request: (key: string) => Promise<R>,
+    key?: string,
+  ): Promise<Sent<R>> {
+    return sendPayment(
+      attempt,
+      (sentKey) => this.run.whileLoadPay(() => request(sentKey)),
+      this.facilities.attempts,
+      key,
+    );
   }
 
   private attempt(
