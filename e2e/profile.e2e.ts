@@ -31,6 +31,14 @@ async function openProfile(page: Page): Promise<void> {
   await expect(page.getByRole("button", { name: "Change picture" })).toBeVisible();
 }
 
+// A fresh customer, signed in through the screens, on the profile screen.
+async function newCustomerOnProfile(page: Page, request: APIRequestContext) {
+  const customer = await newCustomer(request);
+  await signInThroughScreens(page, customer);
+  await openProfile(page);
+  return customer;
+}
+
 const profileFields = (page: Page) => page.locator(".profile input");
 const snackbar = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
 
@@ -99,9 +107,7 @@ test("a new name is saved, closes the profile, and is there on the next opening 
   page,
   request,
 }) => {
-  const customer = await newCustomer(request);
-  await signInThroughScreens(page, customer);
-  await openProfile(page);
+  const customer = await newCustomerOnProfile(page, request);
   await expect(profileFields(page)).toHaveCount(3);
   await expect(profileFields(page).nth(0)).toHaveValue(customer.name);
   await expect(profileFields(page).nth(1)).toHaveValue(customer.email);
@@ -127,9 +133,7 @@ test("a new phone number is proved by the SMS code on the code screen, then save
   page,
   request,
 }) => {
-  const customer = await newCustomer(request);
-  await signInThroughScreens(page, customer);
-  await openProfile(page);
+  const customer = await newCustomerOnProfile(page, request);
   const newPhone = `+97455${String(Date.now() % 1_000_000).padStart(6, "0")}`;
   await profileFields(page)
     .nth(2)
@@ -160,9 +164,7 @@ test("a picked picture is sent with the update and still shown after a restart; 
   page,
   request,
 }) => {
-  const customer = await newCustomer(request);
-  await signInThroughScreens(page, customer);
-  await openProfile(page);
+  const customer = await newCustomerOnProfile(page, request);
   const circle = page.locator(".profile__circle img");
   await expect(circle).toHaveAttribute("src", /assets\/images\/home\/test\.webp$/);
 
@@ -204,9 +206,7 @@ test("a picked picture is sent with the update and still shown after a restart; 
 });
 
 test("a camera-sized photo is kept and sent scaled down under 1 MB", async ({ page, request }) => {
-  const customer = await newCustomer(request);
-  await signInThroughScreens(page, customer);
-  await openProfile(page);
+  const customer = await newCustomerOnProfile(page, request);
   const photo = await cameraPhoto(page);
   expect(photo.length).toBeGreaterThan(6 * 1024 * 1024);
 
@@ -236,9 +236,7 @@ test("pictures that cannot be drawn are refused with a message, and the edit ico
   page,
   request,
 }) => {
-  const customer = await newCustomer(request);
-  await signInThroughScreens(page, customer);
-  await openProfile(page);
+  await newCustomerOnProfile(page, request);
   const circle = page.locator(".profile__circle img");
   const damagedJpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]), Buffer.alloc(2000, 7)]);
   const cases = [
@@ -260,9 +258,7 @@ test("pictures that cannot be drawn are refused with a message, and the edit ico
 });
 
 test("a file that is no picture is refused before anything is sent", async ({ page, request }) => {
-  const customer = await newCustomer(request);
-  await signInThroughScreens(page, customer);
-  await openProfile(page);
+  await newCustomerOnProfile(page, request);
   const updates: string[] = [];
   page.on("request", (sent) => {
     if (isUpdate(sent)) updates.push(sent.url());

@@ -107,14 +107,20 @@ test("a new customer signs up from the welcome screen: the SMS fills the code in
   await expect(codeInput(page)).toHaveCount(0);
 });
 
-test("after the countdown a new code is sent, and the newest code is accepted", async ({ page }) => {
-  const customer = newCustomer();
+// Signed up as far as the code screen, with SMS held back and the page's clock in the test's hands.
+async function onCodeScreenWithClock(page: Page, customer: ReturnType<typeof newCustomer>) {
   const releaseSms = await holdSms(page);
   await openSignUpFromWelcome(page);
   await fillSignUp(page, customer);
   await page.clock.install();
   await page.getByRole("button", { name: "Sign Up" }).click();
   await expect(codeInput(page)).toBeVisible();
+  return releaseSms;
+}
+
+test("after the countdown a new code is sent, and the newest code is accepted", async ({ page }) => {
+  const customer = newCustomer();
+  const releaseSms = await onCodeScreenWithClock(page, customer);
   const firstCode = await lastCode(page, customer.phone);
 
   const resend = page.getByRole("button", { name: "Resend Code" });
@@ -147,12 +153,7 @@ test("after Resend Code, the newest SMS arriving before the send has answered is
   page,
 }) => {
   const customer = newCustomer();
-  const releaseSms = await holdSms(page);
-  await openSignUpFromWelcome(page);
-  await fillSignUp(page, customer);
-  await page.clock.install();
-  await page.getByRole("button", { name: "Sign Up" }).click();
-  await expect(codeInput(page)).toBeVisible();
+  const releaseSms = await onCodeScreenWithClock(page, customer);
   await page.clock.runFor(61_000);
   const proofs: unknown[] = [];
   page.on("request", (sent) => {

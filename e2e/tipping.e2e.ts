@@ -193,7 +193,9 @@ test("the sandbox wallet: Cancel sends nothing, Pay records the tip and tells th
   }
 });
 
-test("typed amounts outside 5 to 100 are refused with a note and send nothing", async ({ page }) => {
+// The tip screen with the seeded VISA chosen and the typed amount's field open; `payments` records every
+// payment request from then on.
+async function typedAmountWithVisa(page: Page) {
   await openTipScreenFromPicture(page, "42", "E");
   await expectTipScreen(page);
   const payments: Request[] = [];
@@ -202,7 +204,11 @@ test("typed amounts outside 5 to 100 are refused with a note and send nothing", 
   });
   await page.getByRole("button", { name: seededVisa }).click();
   await page.getByRole("button", { name: "Enter an amount" }).click();
-  const field = page.getByLabel("Enter your tip");
+  return { field: page.getByLabel("Enter your tip"), payments };
+}
+
+test("typed amounts outside 5 to 100 are refused with a note and send nothing", async ({ page }) => {
+  const { field, payments } = await typedAmountWithVisa(page);
 
   for (const typed of ["3", "101"]) {
     await field.fill(typed);
@@ -219,15 +225,7 @@ test("typed amounts outside 5 to 100 are refused with a note and send nothing", 
 test("typed amounts read Arabic digits and a decimal comma; a text with a letter is refused", async ({
   page,
 }) => {
-  await openTipScreenFromPicture(page, "42", "E");
-  await expectTipScreen(page);
-  const payments: Request[] = [];
-  page.on("request", (sent) => {
-    if (isTipPayment(sent)) payments.push(sent);
-  });
-  await page.getByRole("button", { name: seededVisa }).click();
-  await page.getByRole("button", { name: "Enter an amount" }).click();
-  const field = page.getByLabel("Enter your tip");
+  const { field, payments } = await typedAmountWithVisa(page);
 
   for (const typed of ["١٢٫٥", "12,5", "۱۲.۵"]) {
     await field.fill(typed);
