@@ -4,6 +4,8 @@
 //
 //   npm run bench                 every figure; exits 1 when a budget is missed, 2 when the bench broke
 //   npm run bench:scan            the camera figures only
+//   npm run bench:start           the first route's size and the start figures only (no Lighthouse, bytes,
+//                                 scan or history), the same code as the full run in a few minutes
 //   BENCH_LIGHTHOUSE_RUNS, BENCH_START_RUNS, BENCH_SCAN_RUNS, BENCH_SLOW_SCAN_RUNS    more runs (5, 5, 9, 5 at
 //   least); CHROME_PATH for the browser
 import { spawnSync } from "node:child_process";
@@ -20,7 +22,7 @@ import { scanRuns, slowPhone } from "./scan.mjs";
 import { serveStatic } from "./static_server.mjs";
 import { kb } from "./stats.mjs";
 
-const only = process.argv.includes("--scan") ? "scan" : "all";
+const only = process.argv.includes("--scan") ? "scan" : process.argv.includes("--start") ? "start" : "all";
 const lighthouseRuns = Math.max(5, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5));
 const scanRunCount = Math.max(9, Number(process.env.BENCH_SCAN_RUNS ?? 9));
 const startRuns = Math.max(5, Number(process.env.BENCH_START_RUNS ?? 5));
@@ -63,7 +65,7 @@ try {
   closers.push(sandbox.stop);
   const stored = signedInStore(await signIn(apiUrl));
 
-  if (only === "all") {
+  if (only !== "scan") {
     const appChunks = firstRouteChunks(appDir);
     const floorChunks = firstRouteChunks(floorDir);
     const sum = (chunks) => chunks.reduce((total, chunk) => total + chunk.gzip, 0);
@@ -133,7 +135,9 @@ try {
         "none over 50 ms",
         slowCpu[kind].longest === 0,
       );
+  }
 
+  if (only === "all") {
     const lh = await lighthouseSideBySide(`${app.url}/`, `${floor.url}/`, lighthouseRuns, say);
     say(`  app's largest paint: ${lh.app.lcpElement ?? "unknown"}`);
     const lcpRatio = lh.app.lcp / lh.floor.lcp;
@@ -171,42 +175,46 @@ try {
     );
   }
 
-  say("scan, from the app's home shell and on a floor scanner page (the same decoder, loaded at its start):");
-  const scanTargets = {
-    appUrl: `${app.url}/`,
-    floorUrl: `${app.url}/floor_scanner/index.html`,
-    apiUrl,
-    stored,
-    say,
-  };
-  const fast = await scanRuns({ ...scanTargets, runs: scanRunCount });
-  figure(
-    `QR code to lookup request, median of ${scanRunCount}`,
-    `${fast.app.qrToLookup.toFixed(0)} ms (floor ${fast.floor.qrToLookup.toFixed(0)} ms)`,
-    "150 ms",
-    fast.app.qrToLookup <= 150,
-  );
-  figure(
-    `scan to success sheet, machine time, median of ${scanRunCount}`,
-    `${fast.app.machine.toFixed(0)} ms (floor ${fast.floor.machine.toFixed(0)} ms)`,
-    "1500 ms",
-    fast.app.machine <= 1500,
-  );
-  const slow = await scanRuns({ ...scanTargets, runs: throttledScanRuns, throttle: slowPhone });
-  const lookupRatio = slow.app.qrToLookup / slow.floor.qrToLookup;
-  figure(
-    `QR code to lookup request, slow 4G and 4x CPU, median of ${throttledScanRuns}`,
-    `${slow.app.qrToLookup.toFixed(0)} ms against the floor's ${slow.floor.qrToLookup.toFixed(0)} ms, ${lookupRatio.toFixed(2)} times`,
-    "1.3 times",
-    lookupRatio <= 1.3,
-  );
-  const sheetRatio = slow.app.machine / slow.floor.machine;
-  figure(
-    `scan to success sheet, slow 4G and 4x CPU, median of ${throttledScanRuns}`,
-    `${slow.app.machine.toFixed(0)} ms against the floor's ${slow.floor.machine.toFixed(0)} ms, ${sheetRatio.toFixed(2)} times`,
-    "1.5 times",
-    sheetRatio <= 1.5,
-  );
+  if (only !== "start") {
+    say(
+      "scan, from the app's home shell and on a floor scanner page (the same decoder, loaded at its start):",
+    );
+    const scanTargets = {
+      appUrl: `${app.url}/`,
+      floorUrl: `${app.url}/floor_scanner/index.html`,
+      apiUrl,
+      stored,
+      say,
+    };
+    const fast = await scanRuns({ ...scanTargets, runs: scanRunCount });
+    figure(
+      `QR code to lookup request, median of ${scanRunCount}`,
+      `${fast.app.qrToLookup.toFixed(0)} ms (floor ${fast.floor.qrToLookup.toFixed(0)} ms)`,
+      "150 ms",
+      fast.app.qrToLookup <= 150,
+    );
+    figure(
+      `scan to success sheet, machine time, median of ${scanRunCount}`,
+      `${fast.app.machine.toFixed(0)} ms (floor ${fast.floor.machine.toFixed(0)} ms)`,
+      "1500 ms",
+      fast.app.machine <= 1500,
+    );
+    const slow = await scanRuns({ ...scanTargets, runs: throttledScanRuns, throttle: slowPhone });
+    const lookupRatio = slow.app.qrToLookup / slow.floor.qrToLookup;
+    figure(
+      `QR code to lookup request, slow 4G and 4x CPU, median of ${throttledScanRuns}`,
+      `${slow.app.qrToLookup.toFixed(0)} ms against the floor's ${slow.floor.qrToLookup.toFixed(0)} ms, ${lookupRatio.toFixed(2)} times`,
+      "1.3 times",
+      lookupRatio <= 1.3,
+    );
+    const sheetRatio = slow.app.machine / slow.floor.machine;
+    figure(
+      `scan to success sheet, slow 4G and 4x CPU, median of ${throttledScanRuns}`,
+      `${slow.app.machine.toFixed(0)} ms against the floor's ${slow.floor.machine.toFixed(0)} ms, ${sheetRatio.toFixed(2)} times`,
+      "1.5 times",
+      sheetRatio <= 1.5,
+    );
+  }
 
   if (only === "all") {
     say("tip history (its own production build and sandbox):");
