@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { useContext, useState } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { StrictMode, useContext, useEffect, useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { log } from "../base/log";
 import { untypedNavigator as navigator } from "../test_kit/untyped_navigator";
 import { Controller } from "./controller";
+import { lazyRoute } from "./lazy_route";
 import { type RouteDefinition, RouteEntryContext } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { closeOverlay, OverlayHost, overlays, showBottomSheet, showDialog, showSnackbar } from "./overlays";
@@ -296,5 +297,100 @@ describe("navigator and the browser history", () => {
     await unwound;
     expect(onGuard()).toBe(false);
     expect(names()).toEqual(["/a"]);
+  });
+});
+
+// A screen that says when its effects run, which for a prepared route is only once it is shown.
+function MountedScreen() {
+  const controller = registry.find(BController);
+  useEffect(() => {
+    journal.push(`effect ${controller.label}`);
+  }, [controller]);
+  return <h1>{controller.label}</h1>;
+}
+
+describe("navigator, a route prepared ahead of its opening", () => {
+  const prepared: RouteDefinition = { ...route(BController, () => new BController()), screen: MountedScreen };
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  beforeEach(async () => {
+    navigator.configure({ ...table, "/b": prepared }, undefined);
+    act(() => navigator.offAllNamed("/a"));
+    journal = [];
+    act(() => navigator.prepare("/b", { greeting: "hi" }));
+    await settle();
+  });
+
+  it("is built hidden, outside the stack, and the matching opening only shows it", () => {
+    expect(names()).toEqual(["/a"]);
+    expect(registry.isRegistered(BController)).toBe(true);
+    // Neither its controller's start nor its screen's effects run before it is shown.
+    expect(journal).toEqual([]);
+    const built = screen.getByText("B");
+    expect(built).not.toBeVisible();
+    expect(screen.queryByRole("heading", { name: "B" })).toBeNull();
+    expect(onGuard()).toBe(false);
+
+    act(() => navigator.offNamed("/b", { greeting: "hi" }));
+    expect(names()).toEqual(["/b"]);
+    expect(journal).toEqual(["close A", "init B", "effect B"]);
+    expect(screen.getByRole("heading", { name: "B" })).toBe(built);
+    expect(built).toBeVisible();
+  });
+
+  it.each([
+    ["an opening of another route", () => navigator.offNamed("/c")],
+    ["an opening with other arguments", () => navigator.offAllNamed("/b", { greeting: "bye" })],
+    ["a push", () => navigator.toNamed("/c")],
+    ["a page", () => navigator.toPage(Plain)],
+    ["another preparation", () => navigator.prepare("/c")],
+  ])("is dropped by %s, with what its binding registered", (_, run) => {
+    const controller = registry.find(BController);
+    const built = screen.getByText("B");
+    act(run);
+    expect(built).not.toBeInTheDocument();
+    expect(registry.isRegistered(BController) && registry.find(BController) === controller).toBe(false);
+    // It never started, so there is nothing of it to stop.
+    expect(journal).not.toContain("close B");
+  });
+
+  it("starts once under StrictMode's double render and effects", async () => {
+    cleanup();
+    act(() => navigator.offAllNamed("/a"));
+    act(() => navigator.prepare("/b"));
+    render(
+      <StrictMode>
+        <NavigatorView />
+      </StrictMode>,
+    );
+    await settle();
+    journal = [];
+    act(() => navigator.offNamed("/b"));
+    expect(journal.filter((line) => line === "init B")).toHaveLength(1);
+    expect(screen.getByRole("heading", { name: "B" })).toBeVisible();
+  });
+
+  it("builds nothing when its code comes after a navigation elsewhere, or never comes", async () => {
+    let arrive: (module: { route: RouteDefinition }) => void = () => {};
+    const late = lazyRoute(
+      () => new Promise<{ route: RouteDefinition }>((resolve) => (arrive = resolve)),
+      "route",
+    );
+    const failed = vi.fn();
+    const broken = lazyRoute(() => Promise.reject(new Error("offline")), "route");
+    navigator.configure({ ...table, "/b": prepared, "/late": late, "/broken": broken }, undefined, failed);
+
+    act(() => navigator.prepare("/late"));
+    act(() => navigator.toNamed("/c"));
+    arrive({ route: prepared });
+    await settle();
+    expect(registry.isRegistered(BController)).toBe(false);
+
+    act(() => navigator.prepare("/broken"));
+    await settle();
+    act(() => navigator.offNamed("/broken"));
+    await settle();
+    expect(failed).toHaveBeenCalledWith("/broken");
+    expect(names()).toEqual(["/a", "/c"]);
   });
 });

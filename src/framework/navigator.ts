@@ -58,6 +58,12 @@ export interface Navigator<Routes = RouteArgumentsMap> {
    * One route per idle moment: all at once would hold the main thread for long while the screen is in use.
    */
   prefetchAll(): Promise<void>;
+  /**
+   * Builds the route the current screen is about to be replaced by, hidden and outside the stack, so that the
+   * later `offNamed`/`offAllNamed` to it with the same arguments only shows it. Its controllers exist at once,
+   * their `onInit` waits until it is shown; any other navigation drops it.
+   */
+  prepare<N extends keyof Routes & string>(name: N, ...args: OpeningArguments<Routes, N>): void;
   // A screen opened by itself rather than by a route name: it has no binding and no entry in the route table.
   toPage(screen: ComponentType, args?: RouteArguments): void;
   back(): void;
@@ -84,6 +90,9 @@ let nextId = 1;
 let queue: Promise<void> = Promise.resolve();
 let waiting = 0;
 let onLoadFailure: (name: string) => void = () => {};
+const prepared = observable.box<ScreenEntry | undefined>(undefined, { deep: false });
+// Bumped by every navigation, so that a preparation whose code comes after it builds nothing.
+let preparation = 0;
 // A slow picture may delay the screen it belongs to by this much at most.
 const pictureLimitMs = 3000;
 
@@ -123,10 +132,16 @@ function withRoute(name: string, open: (definition: RouteDefinition<never>) => v
 }
 
 // The binding runs before the entry is pushed, so the screen's first render finds its controller.
-function build(name: string, definition: RouteDefinition<never>, args: RouteArguments): ScreenEntry {
+function build(
+  name: string,
+  definition: RouteDefinition<never>,
+  args: RouteArguments,
+  ahead = false,
+): ScreenEntry {
   const entry: ScreenEntry = { id: nextId++, name, arguments: args, screen: definition.screen };
   const binding = definition.binding;
   if (binding) {
+    if (ahead) registry.holdScope(entry.id);
     try {
       registry.runInScope(entry.id, () => binding(bindingDeps as never).dependencies());
     } catch (error) {
@@ -134,6 +149,32 @@ function build(name: string, definition: RouteDefinition<never>, args: RouteArgu
       throw error;
     }
   }
+  return entry;
+}
+
+function sameArguments(a: RouteArguments, b: RouteArguments): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+// Every navigation but the one the prepared route waits for drops it.
+function dropPreparedUnless(name: string | undefined, args?: RouteArguments): void {
+  preparation += 1;
+  const entry = prepared.get();
+  if (!entry || (entry.name === name && sameArguments(entry.arguments, args))) return;
+  runInAction(() => prepared.set(undefined));
+  registry.disposeScope(entry.id);
+}
+
+// The prepared entry for this opening, started; otherwise a new one.
+function adoptOrBuild(name: string, definition: RouteDefinition<never>, args: RouteArguments): ScreenEntry {
+  const entry = prepared.get();
+  if (!entry || entry.name !== name || !sameArguments(entry.arguments, args))
+    return build(name, definition, args);
+  runInAction(() => prepared.set(undefined));
+  registry.startScope(entry.id);
   return entry;
 }
 
@@ -175,6 +216,7 @@ export const navigator: Navigator = {
   },
 
   toNamed(name: string, args?: RouteArguments): void {
+    dropPreparedUnless(undefined);
     if (waiting === 0 && entries.at(-1)?.name === name) return;
     withRoute(name, (definition) => {
       if (entries.at(-1)?.name !== name) push(build(name, definition, args));
@@ -182,17 +224,37 @@ export const navigator: Navigator = {
   },
 
   offNamed(name: string, args?: RouteArguments): void {
+    dropPreparedUnless(name, args);
     withRoute(name, (definition) => {
       if (entries.length > 0) removeTop(1);
-      push(build(name, definition, args));
+      push(adoptOrBuild(name, definition, args));
     });
   },
 
   offAllNamed(name: string, args?: RouteArguments): void {
+    dropPreparedUnless(name, args);
     withRoute(name, (definition) => {
       removeTop(entries.length);
-      push(build(name, definition, args));
+      push(adoptOrBuild(name, definition, args));
     });
+  },
+
+  prepare(name: string, args?: RouteArguments): void {
+    const current = prepared.get();
+    if (current?.name === name && sameArguments(current.arguments, args)) return;
+    dropPreparedUnless(undefined);
+    const source = sourceOf(name);
+    if (!source) return;
+    const asked = preparation;
+    // A failed fetch prepares nothing: the opening fetches again and reports it as any opening does.
+    loadRoute(source).then(
+      (definition) => {
+        if (asked !== preparation) return;
+        const entry = build(name, definition, args, true);
+        runInAction(() => prepared.set(entry));
+      },
+      () => {},
+    );
   },
 
   async prefetch(name: string): Promise<void> {
@@ -217,6 +279,7 @@ export const navigator: Navigator = {
   },
 
   toPage(screen: ComponentType, args?: RouteArguments): void {
+    dropPreparedUnless(undefined);
     push({ id: nextId++, name: "", arguments: args, screen });
   },
 
@@ -225,10 +288,14 @@ export const navigator: Navigator = {
     // A dialog that only its own button may close (the device-owner check) stays on a back action too.
     if (top) {
       if (top.dismissible) closeOverlay();
-    } else if (entries.length > 1) removeTop(1);
+    } else if (entries.length > 1) {
+      dropPreparedUnless(undefined);
+      removeTop(1);
+    }
   },
 
   reset(): void {
+    dropPreparedUnless(undefined);
     removeTop(entries.length);
     table = {};
     bindingDeps = undefined;
@@ -241,6 +308,11 @@ export const navigator: Navigator = {
 /** The entries with their screens, bottom first, for the navigator view. */
 export function screenEntries(): readonly ScreenEntry[] {
   return entries;
+}
+
+/** The route built ahead of its opening, which the navigator view renders hidden after the stack. */
+export function preparedEntry(): ScreenEntry | undefined {
+  return prepared.get();
 }
 
 export const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);

@@ -11,6 +11,8 @@ export interface Lifecycle {
 interface Registration {
   readonly type: TypeToken<unknown>;
   readonly instance: unknown;
+  // False while its scope's start is held back: it neither started nor has anything to stop.
+  started: boolean;
 }
 
 // Scope 0 holds what is registered while no route is open.
@@ -19,6 +21,7 @@ const noScope = 0;
 const live = new Map<TypeToken<unknown>, Registration>();
 const scopes = new Map<number, Registration[]>();
 const openScopes: number[] = [];
+const heldScopes = new Set<number>();
 let defaultScope: () => number = () => noScope;
 
 function lifecycleOf(instance: unknown): Lifecycle | undefined {
@@ -37,6 +40,7 @@ export function currentScope(): number {
 
 function close(registration: Registration): void {
   if (live.get(registration.type) === registration) live.delete(registration.type);
+  if (!registration.started) return;
   try {
     lifecycleOf(registration.instance)?.onClose?.();
   } catch (error) {
@@ -48,13 +52,13 @@ export const registry = {
   put<T>(type: TypeToken<T>, instance: T): T {
     const existing = live.get(type);
     if (existing) return existing.instance as T;
-    const registration: Registration = { type, instance };
-    live.set(type, registration);
     const scope = currentScope();
+    const registration: Registration = { type, instance, started: !heldScopes.has(scope) };
+    live.set(type, registration);
     const list = scopes.get(scope);
     if (list) list.push(registration);
     else scopes.set(scope, [registration]);
-    lifecycleOf(instance)?.onInit?.();
+    if (registration.started) lifecycleOf(instance)?.onInit?.();
     return instance;
   },
 
@@ -82,7 +86,27 @@ export const registry = {
     }
   },
 
+  /**
+   * What is registered in the scope from now on is there to be found, but its `onInit` waits for `startScope`:
+   * a screen built ahead of being shown starts its work only when it is shown.
+   */
+  holdScope(scopeId: number): void {
+    heldScopes.add(scopeId);
+  },
+
+  startScope(scopeId: number): void {
+    if (!heldScopes.delete(scopeId)) return;
+    const held = (scopes.get(scopeId) ?? []).filter((registration) => !registration.started);
+    registry.runInScope(scopeId, () => {
+      for (const registration of held) {
+        registration.started = true;
+        lifecycleOf(registration.instance)?.onInit?.();
+      }
+    });
+  },
+
   disposeScope(scopeId: number): void {
+    heldScopes.delete(scopeId);
     const list = scopes.get(scopeId);
     if (!list) return;
     scopes.delete(scopeId);
@@ -95,5 +119,6 @@ export const registry = {
     for (const id of ids) registry.disposeScope(id);
     live.clear();
     openScopes.length = 0;
+    heldScopes.clear();
   },
 };

@@ -21,6 +21,11 @@ export function splashDestination(store: PreferenceStore): SplashDestination {
   return { name: "/nav_bar" };
 }
 
+function prepareNext(next: SplashDestination): void {
+  if (next.name === "/welcome") navigator.prepare(next.name, next.args);
+  else navigator.prepare(next.name);
+}
+
 function replaceSplash(next: SplashDestination): void {
   if (next.name === "/welcome") navigator.offNamed(next.name, next.args);
   else navigator.offNamed(next.name);
@@ -58,9 +63,13 @@ export const SplashScreenView = observer(function SplashScreenView() {
       if (!active) return;
       setGlobalSh(store);
       const next = splashDestination(store);
-      // The wait is used to fetch the next screen's code and pictures; the other screens' code follows once
-      // that screen shows, so that it neither delays it nor competes with its pictures.
-      const ready = appReady().then(() => navigator.prefetch(next.name));
+      // The wait is used to fetch the next screen's code and pictures and to build it while the page is idle, so
+      // that the end of the wait only shows it; the other screens' code follows once that screen shows, so
+      // that it neither delays it nor competes with its pictures.
+      const ready = appReady().then(() => {
+        if (active) prepareNext(next);
+        return navigator.prefetch(next.name);
+      });
       const remaining = Math.max(0, splashDelayMs - (Date.now() - startedAt));
       timer = setTimeout(() => {
         void ready.then(() => {
