@@ -47,6 +47,23 @@ describe("splash screen", () => {
     expect(globalSh).toBe(store);
   });
 
+  it.each<[string, Record<string, PrefValue>]>([
+    ["/nav_bar", { first_time: false, token: "abc" }],
+    ["/welcome", { first_time: false }],
+  ])("builds %s hidden during the wait, so that its end only shows it", async (route, stored) => {
+    await openSplash(stored);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    const built = document.querySelector(`[data-route="${route}"]`);
+    expect(built).not.toBeNull();
+    expect(built).not.toBeVisible();
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/splash_screen"]);
+
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(navigator.current?.name).toBe(route);
+    expect(document.querySelector(`[data-route="${route}"]`)).toBe(built);
+    expect(built).toBeVisible();
+  });
+
   it("navigates exactly once under StrictMode's double mount", async () => {
     await openSplash({ first_time: false }, true);
     const opened: string[] = [];
