@@ -370,7 +370,7 @@ describe("navigator, a route prepared ahead of its opening", () => {
     expect(screen.getByRole("heading", { name: "B" })).toBeVisible();
   });
 
-  it("builds nothing when its code comes after a navigation elsewhere, or never comes", async () => {
+  it("builds nothing when its code comes after a navigation elsewhere, never comes, or its binding fails", async () => {
     let arrive: (module: { route: RouteDefinition }) => void = () => {};
     const late = lazyRoute(
       () => new Promise<{ route: RouteDefinition }>((resolve) => (arrive = resolve)),
@@ -378,7 +378,23 @@ describe("navigator, a route prepared ahead of its opening", () => {
     );
     const failed = vi.fn();
     const broken = lazyRoute(() => Promise.reject(new Error("offline")), "route");
-    navigator.configure({ ...table, "/b": prepared, "/late": late, "/broken": broken }, undefined, failed);
+    const throwing: RouteDefinition = {
+      screen: Plain,
+      binding: () => ({
+        dependencies: () => {
+          registry.put(BController, new BController());
+          throw new Error("no client");
+        },
+      }),
+    };
+    navigator.configure(
+      { ...table, "/b": prepared, "/late": late, "/broken": broken, "/throwing": throwing },
+      undefined,
+      failed,
+    );
+    act(() => navigator.prepare("/throwing"));
+    await settle();
+    expect(registry.isRegistered(BController)).toBe(false);
 
     act(() => navigator.prepare("/late"));
     act(() => navigator.toNamed("/c"));

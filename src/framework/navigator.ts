@@ -246,15 +246,14 @@ export const navigator: Navigator = {
     const source = sourceOf(name);
     if (!source) return;
     const asked = preparation;
-    // A failed fetch prepares nothing: the opening fetches again and reports it as any opening does.
-    loadRoute(source).then(
-      (definition) => {
+    // A failed fetch or binding prepares nothing: the opening tries again and fails as any opening does.
+    loadRoute(source)
+      .then((definition) => {
         if (asked !== preparation) return;
         const entry = build(name, definition, args, true);
         runInAction(() => prepared.set(entry));
-      },
-      () => {},
-    );
+      })
+      .catch(() => {});
   },
 
   async prefetch(name: string): Promise<void> {
