@@ -1,4 +1,5 @@
 import { checkEndpoint } from "./endpoint_policy";
+import { usesSandbox } from "./sandbox_build";
 
 // Every deployment setting, read once at build time from VITE_* variables (see .env.production.example). Each is
 // named in full, so that the build puts in its value alone rather than the table of them all.
@@ -38,5 +39,5 @@ export const settings = {
     import.meta.env.VITE_WALLET_PROFILE_ASSET,
     "assets/default_payment_profile_apple_pay.json",
   ),
-  useSandbox: text(import.meta.env.VITE_USE_SANDBOX, "false") === "true",
+  useSandbox: usesSandbox,
 };

@@ -1,4 +1,4 @@
-import { settings } from "../base/settings";
+import { usesSandbox } from "../base/sandbox_build";
 import type { LaterFacilityMakers } from "./browser_later_facilities";
 import { devicePlatform } from "./device_platform";
 import { madeOnFirstUse } from "./facility_table";
@@ -24,14 +24,16 @@ function later<K extends LaterFacility>(key: K): () => PlatformServices[K] {
 function browserServices(): PlatformServices {
   return madeOnFirstUse<PlatformServices>({
     firebase: () => null,
+    // The settings come with the feed's code: the start needs neither.
     messaging: () =>
-      settings.useSandbox
-        ? new DeferredCloudMessaging(
-            async () =>
-              new (await import("./messaging/sandbox_cloud_messaging")).SandboxCloudMessaging(
-                `${settings.apiBaseUrl}/sandbox/messages`,
-              ),
-          )
+      usesSandbox
+        ? new DeferredCloudMessaging(async () => {
+            const [{ SandboxCloudMessaging }, { settings }] = await Promise.all([
+              import("./messaging/sandbox_cloud_messaging"),
+              import("../base/settings"),
+            ]);
+            return new SandboxCloudMessaging(`${settings.apiBaseUrl}/sandbox/messages`);
+          })
         : null,
     notifications: () => new WebLocalNotifications(),
     preferences: () => new WebPreferenceBackend(window.localStorage),
