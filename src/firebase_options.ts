@@ -1,4 +1,4 @@
-import { type FirebasePlatformOptions, settings } from "./base/settings";
+import { type FirebasePlatformOptions, phoneSettings } from "./base/phone_settings";
 import { devicePlatform } from "./platform/device_platform";
 
 export class UnsupportedPlatformError extends Error {
@@ -6,8 +6,8 @@ export class UnsupportedPlatformError extends Error {
 }
 
 export const DefaultFirebaseOptions = {
-  android: settings.firebase.android,
-  ios: settings.firebase.ios,
+  android: phoneSettings.firebase.android,
+  ios: phoneSettings.firebase.ios,
 
   forPlatform(platform: string): FirebasePlatformOptions {
     switch (platform) {

@@ -7,7 +7,7 @@ import { describeError } from "./base/describe_error";
 import { log } from "./base/log";
 import { appStartedAt, markAppStart, setAppReady } from "./core/app_start";
 import { navigator } from "./framework/navigator";
-import { loadPlatformServices } from "./platform/platform_services";
+import { loadLaterFacilities, loadPlatformServices } from "./platform/platform_services";
 
 export async function main(): Promise<void> {
   // The page's own start, so the splash counts from when the customer opened the app.
@@ -21,7 +21,11 @@ export async function main(): Promise<void> {
   );
   navigator.configure(firstRoutes, root);
   navigator.offAllNamed(initialRoute);
-  setAppReady(import("./app/after_first_route").then(({ afterFirstRoute }) => afterFirstRoute(root)));
+  setAppReady(
+    Promise.all([import("./app/after_first_route"), loadLaterFacilities()]).then(([{ afterFirstRoute }]) =>
+      afterFirstRoute(root),
+    ),
+  );
   createRoot(container).render(
     <StrictMode>
       <MyApp root={root} />

@@ -6,6 +6,7 @@ import { navigator } from "../framework/navigator";
 import { showSnackbar } from "../framework/overlays";
 import { errorWhileLoading } from "../services/api_request";
 import type { AppRoot } from "./app_root";
+import { keepDocumentLanguage } from "./document_language";
 import { loadAppFonts } from "./fonts";
 import { attachLaterDependencies } from "./later_dependencies";
 import { guardPaymentScreens } from "./payment_screen_privacy";
@@ -33,6 +34,8 @@ export async function afterFirstRoute(root: AppRoot): Promise<void> {
   void firstScreenShown()
     .then(idleMoment)
     .then(() => root.realtime.prefetch());
-  // The stored language's texts before the first screen with words.
-  await loadTranslations(Messages.locale).catch(() => {});
+  // The splash has no words: the page's language follows the texts from here on.
+  keepDocumentLanguage();
+  // The texts before the first screen with words; without English there would be none to show.
+  await loadTranslations(Messages.locale);
 }

@@ -4,15 +4,7 @@ import type {
   AndroidNotificationDetails,
   LocalNotifications,
 } from "../platform/notifications/local_notifications";
-
-export const defaultNotificationIcon = "logo";
-
-// The one channel the app's notices arrive on: tips paid and the service's news about them.
-export const tipsChannel = {
-  id: "orvalo_tips",
-  name: "Tips",
-  description: "Tips you paid and news about them",
-} as const;
+import { defaultNotificationIcon, tipsChannel } from "./notification_names";
 
 export function foregroundNotificationDetails(icon: string | undefined): AndroidNotificationDetails {
   return {
@@ -45,21 +37,19 @@ export function foregroundNotificationDetails(icon: string | undefined): Android
 let nextNotificationId = 1;
 
 // Each message gets an id of its own, so a second message adds a notification instead of replacing the first.
-export function makeForegroundMessageHandler(notifications: LocalNotifications) {
-  return (message: RemoteMessage): void => {
-    const notification = message.notification;
-    const android = notification?.android;
-    if (!notification || !android) return;
-    const id = nextNotificationId++;
-    notifications
-      .show(
-        id,
-        notification.title,
-        notification.body,
-        foregroundNotificationDetails(android.smallIcon ?? defaultNotificationIcon),
-      )
-      .catch((error: unknown) => {
-        log.debug(`notification not shown: ${error instanceof Error ? error.message : String(error)}`);
-      });
-  };
+export function showForegroundMessage(notifications: LocalNotifications, message: RemoteMessage): void {
+  const notification = message.notification;
+  const android = notification?.android;
+  if (!notification || !android) return;
+  const id = nextNotificationId++;
+  notifications
+    .show(
+      id,
+      notification.title,
+      notification.body,
+      foregroundNotificationDetails(android.smallIcon ?? defaultNotificationIcon),
+    )
+    .catch((error: unknown) => {
+      log.debug(`notification not shown: ${error instanceof Error ? error.message : String(error)}`);
+    });
 }

@@ -6,7 +6,6 @@ import { useRootDrawnMark } from "../framework/first_screen";
 import { NavigatorView } from "../framework/navigator_view";
 import type { AppDependencies } from "../services/app_dependencies";
 import { AppDependenciesContext } from "../services/app_dependencies_context";
-import { keepDocumentLanguage } from "./document_language";
 import "./app.css";
 
 export const appTitle = "Orvalo";
@@ -44,7 +43,6 @@ export const MyApp = observer(function MyApp({ root }: { root: AppDependencies }
     document.title = appTitle;
     void root.platform.statusBar.setTransparentWithDarkIcons();
   }, [root]);
-  useEffect(() => keepDocumentLanguage(), []);
 
   return (
     <AppDependenciesContext value={root}>

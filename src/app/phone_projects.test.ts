@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { tipsChannel } from "./foreground_messages";
+import { tipsChannel } from "./notification_names";
 
 // Reads the committed phone projects and what `npm run phones:sync` generated into them.
 const root = join(__dirname, "../..");

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { log } from "../base/log";
 import { globalSh } from "../core/global/variables/variables";
 import { DefaultFirebaseOptions } from "../firebase_options";
@@ -12,7 +12,7 @@ import type { PlatformServices } from "../platform/platform_services";
 import { fakePlatformServices } from "../test_kit/fake_platform";
 import { MemoryPreferenceBackend } from "../test_kit/memory_preference_backend";
 import type { AppRoot } from "./app_root";
-import { makeForegroundMessageHandler } from "./foreground_messages";
+import { showForegroundMessage } from "./foreground_messages";
 import { startUp } from "./start_up";
 
 class RecordingServices {
@@ -83,14 +83,14 @@ describe("start-up", () => {
     expect(recording.initSettings?.androidDefaultIcon).toBe("logo");
   });
 
-  it("shows a foreground message with the constant channel settings, a new id each time", () => {
+  it("shows a foreground message with the constant channel settings, a new id each time", async () => {
     const message = {
       notification: { title: "Tip", body: "Paid", android: { smallIcon: "ic_tip" } },
       data: {},
     };
     recording.deliver(message);
     recording.deliver(message);
-    expect(recording.shown).toHaveLength(2);
+    await vi.waitFor(() => expect(recording.shown).toHaveLength(2));
     const [first, second] = recording.shown;
     expect(first?.id).not.toBe(second?.id);
     expect(first).toMatchObject({ title: "Tip", body: "Paid" });
@@ -111,11 +111,13 @@ describe("start-up", () => {
   it.each<[string, RemoteMessage]>([
     ["a data-only message", { data: { kind: "tip" } }],
     ["a notification without an Android part", { notification: { title: "t", body: "b" }, data: {} }],
-  ])("shows nothing for %s and keeps listening", (_label, message) => {
+  ])("shows nothing for %s and keeps listening", async (_label, message) => {
     recording.deliver(message);
-    expect(recording.shown).toHaveLength(0);
     recording.deliver({ notification: { title: "t", android: {} }, data: {} });
+    // Shown in the order they came: once the second is in, the first has had its turn.
+    await vi.waitFor(() => expect(recording.shown.length).toBeGreaterThan(0));
     expect(recording.shown).toHaveLength(1);
+    expect(recording.shown[0]?.title).toBe("t");
     expect(recording.shown[0]?.details.icon).toBe("logo");
   });
 
@@ -147,20 +149,19 @@ describe("foreground message handler", () => {
   it("logs a notification the platform refuses to show and still shows the next one", async () => {
     log.clear();
     const shown: string[] = [];
-    const handle = makeForegroundMessageHandler({
+    const notifications: LocalNotifications = {
       initialize: async () => {},
       show: async (_id, title) => {
         if (title === "first") throw new TypeError("Illegal constructor");
         shown.push(title ?? "");
       },
-    });
+    };
 
-    handle({ notification: { title: "first", android: {} }, data: {} });
-    handle({ notification: { title: "second", android: {} }, data: {} });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    showForegroundMessage(notifications, { notification: { title: "first", android: {} }, data: {} });
+    showForegroundMessage(notifications, { notification: { title: "second", android: {} }, data: {} });
 
+    await vi.waitFor(() => expect(log.lines()).toEqual(["notification not shown: Illegal constructor"]));
     expect(shown).toEqual(["second"]);
-    expect(log.lines()).toEqual(["notification not shown: Illegal constructor"]);
   });
 });
 

@@ -1,14 +1,21 @@
 import { log } from "../base/log";
-import type { FirebasePlatformOptions } from "../base/settings";
+import type { FirebasePlatformOptions } from "../base/phone_settings";
 import { setGlobalSh } from "../core/global/variables/variables";
 import type { RemoteMessage } from "../platform/messaging/cloud_messaging";
 import type { PlatformServices } from "../platform/platform_services";
 import { AppRoot } from "./app_root";
-import {
-  defaultNotificationIcon,
-  foregroundNotificationDetails,
-  makeForegroundMessageHandler,
-} from "./foreground_messages";
+import { defaultNotificationIcon } from "./notification_names";
+
+// How a notice is shown is fetched with the first one (or with Android's channel), not with the start. One fetch
+// for all, so notices show in the order they came; a failed one is forgotten.
+let foregroundCode: Promise<typeof import("./foreground_messages")> | undefined;
+function foregroundMessages(): Promise<typeof import("./foreground_messages")> {
+  foregroundCode ??= import("./foreground_messages").catch((error: unknown) => {
+    foregroundCode = undefined;
+    throw error;
+  });
+  return foregroundCode;
+}
 
 // Called by the messaging service for a message that arrives while the app is in the background.
 export async function _firebaseMessagingBackgroundHandler(_message: RemoteMessage): Promise<void> {}
@@ -45,13 +52,23 @@ export async function startUp(
     },
   });
   // Pushes to a closed app go to the manifest's default channel, which must exist by then; start-up need not wait.
-  services.notifications
-    .prepareChannel?.(foregroundNotificationDetails(undefined))
-    .catch((error: unknown) => {
-      log.debug(
-        `notifications: the channel was not created: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    });
-  services.messaging?.onMessage(makeForegroundMessageHandler(services.notifications));
+  const { notifications } = services;
+  if (notifications.prepareChannel)
+    foregroundMessages()
+      .then(({ foregroundNotificationDetails }) =>
+        notifications.prepareChannel?.(foregroundNotificationDetails(undefined)),
+      )
+      .catch((error: unknown) => {
+        log.debug(
+          `notifications: the channel was not created: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      });
+  services.messaging?.onMessage((message) => {
+    foregroundMessages()
+      .then(({ showForegroundMessage }) => showForegroundMessage(notifications, message))
+      .catch((error: unknown) => {
+        log.debug(`notification not shown: ${error instanceof Error ? error.message : String(error)}`);
+      });
+  });
   return root;
 }

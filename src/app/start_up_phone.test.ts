@@ -82,7 +82,8 @@ describe("start-up on a phone", () => {
 
   it("starts Firebase first, then opens the preferences with the token from secure storage", async () => {
     await startUp(await loadPlatformServices(), phoneOptions);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Start-up does not wait for the channel.
+    await vi.waitFor(() => expect(device.steps).toContain("channel orvalo_tips"));
 
     expect(device.steps).toEqual([
       "firebase",

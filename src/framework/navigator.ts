@@ -4,7 +4,6 @@ import { log } from "../base/log";
 import { installHistoryGuard } from "./history_guard";
 import { idleMoment } from "./idle";
 import { isLazyRoute, loadedRoute, loadRoute, type RouteSource } from "./lazy_route";
-import { closeOverlay, closeOverlaysOfScope, overlays } from "./overlay_store";
 import { preloadPictures } from "./picture_preload";
 import { registry, setDefaultScopeSource } from "./registry";
 import type { RouteDefinition } from "./route_definition";
@@ -79,6 +78,21 @@ export interface RouteEntry {
 
 export interface ScreenEntry extends RouteEntry {
   readonly screen: ComponentType;
+}
+
+/** The sheets and dialogs above the screens, as the back action and the page history see them. */
+export interface OverlayLayer {
+  readonly depth: number;
+  /** Closes the top one if a back action may: a dialog that only its own button closes stays. */
+  back(): void;
+  closeScope(scope: number): void;
+}
+
+// None can be open before the layer's code has come; it joins when it loads.
+const overlayLayer = observable.box<OverlayLayer | undefined>(undefined, { deep: false });
+
+export function attachOverlayLayer(layer: OverlayLayer): void {
+  runInAction(() => overlayLayer.set(layer));
 }
 
 const entries = observable.array<ScreenEntry>([], { deep: false });
@@ -187,7 +201,7 @@ function push(entry: ScreenEntry): void {
 function removeTop(count: number): void {
   const removed = runInAction(() => entries.splice(entries.length - count, count));
   for (const entry of removed.reverse()) {
-    closeOverlaysOfScope(entry.id);
+    overlayLayer.get()?.closeScope(entry.id);
     registry.disposeScope(entry.id);
   }
 }
@@ -202,7 +216,7 @@ export const navigator: Navigator = {
     bindingDeps = deps;
     if (loadFailed) onLoadFailure = loadFailed;
     installHistoryGuard(
-      () => entries.length + overlays.stack.length,
+      () => entries.length + (overlayLayer.get()?.depth ?? 0),
       () => navigator.back(),
     );
   },
@@ -283,11 +297,9 @@ export const navigator: Navigator = {
   },
 
   back(): void {
-    const top = overlays.stack.at(-1);
-    // A dialog that only its own button may close (the device-owner check) stays on a back action too.
-    if (top) {
-      if (top.dismissible) closeOverlay();
-    } else if (entries.length > 1) {
+    const layer = overlayLayer.get();
+    if (layer && layer.depth > 0) layer.back();
+    else if (entries.length > 1) {
       dropPreparedUnless(undefined);
       removeTop(1);
     }

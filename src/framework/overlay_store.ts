@@ -1,5 +1,6 @@
 import { observable, runInAction } from "mobx";
 import type { ReactNode } from "react";
+import { attachOverlayLayer } from "./navigator";
 import { currentScope } from "./registry";
 
 export type SnackPosition = "bottom" | "top";
@@ -151,3 +152,14 @@ export const overlays = {
     for (const overlay of [...stack].reverse()) close(overlay.id, undefined);
   },
 };
+
+attachOverlayLayer({
+  get depth() {
+    return stack.length;
+  },
+  // The device-owner check's dialog, which only its own button closes, stays on a back action too.
+  back: () => {
+    if (stack.at(-1)?.dismissible) closeOverlay();
+  },
+  closeScope: closeOverlaysOfScope,
+});

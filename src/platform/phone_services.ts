@@ -1,3 +1,4 @@
+import { phoneSettings } from "../base/phone_settings";
 import { settings } from "../base/settings";
 import { PhoneAppLinks } from "./app_links/phone_app_links";
 import { PhoneBackButton } from "./back_button/phone_back_button";
@@ -40,7 +41,7 @@ export function phoneServices(platform: "android" | "ios"): PlatformServices {
     webView: new PhoneWebView(undefined, settings.useSandbox),
     screenPrivacy: new PhoneScreenPrivacy(),
     backButton: platform === "android" ? new PhoneBackButton() : undefined,
-    socialSignIn: new PhoneSocialSignIn(platform, settings.socialSignIn),
+    socialSignIn: new PhoneSocialSignIn(platform, phoneSettings.socialSignIn),
     phoneAuth: new FirebasePhoneAuth(),
     // No maintained plugin reads the SMS: the code is typed, or on iOS offered by the keyboard.
     smsRetrieval: noSmsRetrieval,

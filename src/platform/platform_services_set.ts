@@ -42,3 +42,9 @@ export interface PlatformServices {
   // Only on Android; a browser's back action is its page history's, which the navigator follows already.
   backButton?: BackButton;
 }
+
+// The browser makes these at start, for the splash; the others' code comes while the splash shows. It has
+// neither of the optional ones.
+type StartFacility = "firebase" | "messaging" | "notifications" | "preferences" | "statusBar";
+
+export type LaterFacility = Exclude<keyof PlatformServices, StartFacility | "screenPrivacy" | "backButton">;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { FirebasePlatformOptions } from "../../base/settings";
+import type { FirebasePlatformOptions } from "../../base/phone_settings";
 import { type FirebaseAppCalls, FirebaseSetupError, PhoneFirebaseCore } from "./phone_firebase_core";
 
 const built: FirebasePlatformOptions = {

@@ -1,5 +1,5 @@
 import { FirebaseApp, type FirebaseAppPlugin } from "@capacitor-firebase/app";
-import type { FirebasePlatformOptions } from "../../base/settings";
+import type { FirebasePlatformOptions } from "../../base/phone_settings";
 import type { FirebaseCore } from "./firebase_core";
 
 export type FirebaseAppCalls = Pick<FirebaseAppPlugin, "getOptions">;

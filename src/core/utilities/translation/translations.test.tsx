@@ -89,13 +89,30 @@ describe("tr", () => {
     vi.spyOn(navigator, "language", "get").mockReturnValue("en-US");
     const store = await PreferenceStore.open(new MemoryPreferenceBackend({ lang: "en" }));
     (await import("../../global/variables/variables")).setGlobalSh(store);
-    const { Messages, tr } = await import("./translations");
+    const { Messages, loadTranslations, tr } = await import("./translations");
+    await loadTranslations({ languageCode: "en", countryCode: "US" });
     const Title = observer(() => <h1>{tr("history")}</h1>);
     render(<Title />);
 
     act(() => new Messages().changeLocale("Arabic"));
     expect(screen.getByRole("heading")).toHaveTextContent("Tips History");
     expect(await screen.findByRole("heading", { name: arabicHistory })).toBeInTheDocument();
+  });
+
+  it("has no texts before the English table comes, and fetches it anew after a failed fetch", async () => {
+    const store = await PreferenceStore.open(new MemoryPreferenceBackend({ lang: "en" }));
+    (await import("../../global/variables/variables")).setGlobalSh(store);
+    vi.doMock("./en_us", () => {
+      throw new Error("the network dropped");
+    });
+    const { loadTranslations, tr } = await import("./translations");
+    const english = { languageCode: "en", countryCode: "US" };
+
+    expect(tr("history")).toBe("history");
+    await expect(loadTranslations(english)).rejects.toThrow();
+    vi.doUnmock("./en_us");
+    await loadTranslations(english);
+    expect(tr("history")).toBe("Tips History");
   });
 
   it("redraws an observer screen when the language changes", async () => {

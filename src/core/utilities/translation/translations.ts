@@ -1,6 +1,6 @@
 import { action, observable, runInAction } from "mobx";
 import { globalSh, PrefKeys } from "../../global/variables/variables";
-import { enUS, type TranslationKey } from "./en_us";
+import type { TranslationKey } from "./en_us";
 
 export type { TranslationKey };
 
@@ -13,33 +13,38 @@ type Tables = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 const enLocale: Locale = { languageCode: "en", countryCode: "US" };
 const arLocale: Locale = { languageCode: "ar", countryCode: "JO" };
-// The Arabic table is fetched when Arabic is chosen (or stored); until it has come, texts fall back to English.
-const tables = observable.object<Record<string, Readonly<Record<string, string>>>>(
-  { en_US: enUS },
-  {},
-  { deep: false },
-);
-const fallbackTable = enUS;
-let arabicLoading: Promise<void> | undefined;
+// No table comes with the splash, which shows no words: English (every language's fallback) is fetched with the
+// start's later code, Arabic when it is chosen or stored. Until Arabic has come, texts fall back to English.
+const tables = observable.object<Record<string, Readonly<Record<string, string>>>>({}, {}, { deep: false });
+const loading = new Map<string, Promise<void>>();
 
-/** Fetches the table of a language that does not come with the start-up code. */
-export function loadTranslations(locale: Locale): Promise<void> {
-  if (locale.languageCode !== "ar") return Promise.resolve();
-  const loading =
-    arabicLoading ??
-    import("./ar_jo").then(
-      ({ arJO }) => {
-        runInAction(() => {
-          tables.ar_JO = arJO;
-        });
-      },
-      (error: unknown) => {
-        arabicLoading = undefined;
-        throw error;
-      },
-    );
-  arabicLoading = loading;
-  return loading;
+// A failed fetch is forgotten, so that asking again fetches anew.
+function loadTable(name: string, fetchTable: () => Promise<Readonly<Record<string, string>>>): Promise<void> {
+  const known = loading.get(name);
+  if (known) return known;
+  const fetched = fetchTable().then(
+    (table) => {
+      runInAction(() => {
+        tables[name] = table;
+      });
+    },
+    (error: unknown) => {
+      loading.delete(name);
+      throw error;
+    },
+  );
+  loading.set(name, fetched);
+  return fetched;
+}
+
+/**
+ * Fetches the English texts and those of the locale's language. It fails only when the English ones could not
+ * come; another language's failed fetch leaves the English texts.
+ */
+export async function loadTranslations(locale: Locale): Promise<void> {
+  await loadTable("en_US", async () => (await import("./en_us")).enUS);
+  if (locale.languageCode === "ar")
+    await loadTable("ar_JO", async () => (await import("./ar_jo")).arJO).catch(() => {});
 }
 
 // Set by changeLocale; until then the start locale applies. Observable so every screen re-reads its texts.
@@ -95,7 +100,8 @@ export function trOrAsIs(text: string): string {
     const fromLanguage = name.startsWith(prefix) ? lookup(table, text) : undefined;
     if (fromLanguage !== undefined) return fromLanguage;
   }
-  return lookup(fallbackTable, text) ?? text;
+  const fallback = tables.en_US;
+  return (fallback && lookup(fallback, text)) ?? text;
 }
 
 /** The language the texts are shown in: Arabic, or English for every other locale (its texts fall back to English). */
