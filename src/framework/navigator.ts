@@ -128,7 +128,7 @@ function build(name: string, definition: RouteDefinition<never>, args: RouteArgu
   const binding = definition.binding;
   if (binding) {
     try {
-      registry.runInScope(entry.id, () => binding(bindingDeps as never).dependencies());
+      registry.runInScope(entry.id, () => binding(bindingDeps as never, args).dependencies());
     } catch (error) {
       registry.disposeScope(entry.id);
       throw error;

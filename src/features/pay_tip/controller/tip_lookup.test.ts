@@ -1,8 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { DeepLinkBloc } from "../../../core/global/constants/bloc";
+import { MyResponse } from "../../../core/models/my_response";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
+import { WalletClient } from "../../../platform/wallet/wallet_client";
 import { HttpService } from "../../../services/http_service";
 import {
   context,
@@ -45,6 +47,35 @@ describe("opening the tip flow", () => {
     expect(sockets[0]?.handshake.auth).toEqual({ token: "Bearer tok-7" });
     expect(controller.socket?.id).toBe(sockets[0]?.id);
     await until(() => controller.walletOffered);
+  });
+
+  it("asks for the receiver before it opens the real-time connection and checks the wallet; the first build takes that answer", async () => {
+    const order: string[] = [];
+    onTestFinished(() => vi.restoreAllMocks());
+    http.answerWith("/api/provider_information/", () => {
+      order.push("lookup");
+      return new MyResponse(200, { partner });
+    });
+    vi.spyOn(root.realtime, "whenLoaded").mockImplementationOnce(async () => void order.push("real-time"));
+    vi.spyOn(WalletClient.prototype, "userCanPay").mockImplementationOnce(async () => {
+      order.push("wallet");
+      return false;
+    });
+    const args = { provider_id: "42", employeeOrProvider: "E" };
+    navigator.toNamed("/pay_tip", args);
+    expect(order).toEqual(["lookup", "real-time", "wallet"]);
+    // Nothing of the answer shows before the screen's first build takes it.
+    const controller = registry.find(PayTipController);
+    expect([controller.firstBuild, controller.isLoading, controller.providerDetails]).toEqual([
+      true,
+      true,
+      undefined,
+    ]);
+
+    controller.lookUpOnFirstBuild(args);
+    await until(() => !controller.isLoading);
+    expect(controller.providerDetails?.name).toBe("Blue Lagoon");
+    expect(http.sentTo("/api/provider_information/")).toHaveLength(1);
   });
 
   it("keeps a home shell controller that is already registered", () => {
