@@ -51,7 +51,9 @@ describe("opening the tip flow", () => {
 
   it("asks for the receiver before it opens the real-time connection and checks the wallet; the first build takes that answer", async () => {
     const order: string[] = [];
-    onTestFinished(() => vi.restoreAllMocks());
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+    });
     http.answerWith("/api/provider_information/", () => {
       order.push("lookup");
       return new MyResponse(200, { partner });
