@@ -119,6 +119,22 @@ describe("looking up the receiver", () => {
     ]);
   });
 
+  it("a lookup for another receiver than the route was opened for asks for that one", async () => {
+    http.answerWith("/api/provider_information/", (request) =>
+      request.path.endsWith("/7")
+        ? new MyResponse(200, { partner: { ...partner, partner_name: "Corner Cafe" } })
+        : new MyResponse(200, { partner }),
+    );
+    navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
+    const controller = registry.find(PayTipController);
+    await controller.getProviderIdGetDetails({ provider_id: "7", employeeOrProvider: "P" });
+    expect(controller.providerDetails?.name).toBe("Corner Cafe");
+    expect(http.sentTo("/api/provider_information/").map((request) => request.path)).toEqual([
+      "/api/provider_information/42",
+      "/api/provider_information/7",
+    ]);
+  });
+
   it.each([200, 201])("status %d: the receiver's currency is shown", async (status) => {
     http.answer("/api/provider_information/", status, { partner });
     const controller = await openTipScreen();

@@ -30,7 +30,8 @@ function askFor(payTipRepo: PayTipRepo, routeArguments: PayTipArguments): Promis
 
 export function lookUpEarly(payTipRepo: PayTipRepo, routeArguments: PayTipArguments): EarlyLookup {
   const answer = askFor(payTipRepo, routeArguments);
-  // An answer nobody takes (the route left before its screen was built) is dropped, failure included.
+  // An answer nobody takes (the route left before its screen was built) is dropped; a failure of it too, rather
+  // than reported as unhandled.
   answer.catch(() => {});
   return { routeArguments, answer };
 }
