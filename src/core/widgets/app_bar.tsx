@@ -4,9 +4,6 @@ import "./app_bar.css";
 import { assetUrl } from "../../base/asset_url";
 import { BackArrow } from "./back_arrow";
 
-/** The bar's logo, for screens that fetch what they draw ahead of opening. */
-export const appBarLogo = assetUrl("assets/images/orvalo_logo.png");
-
 // The secondary screens' top bar: a back chevron that closes the screen, and the logo.
 export const AppBarWithIcon = observer(function AppBarWithIcon() {
   const W = screenWidth();
@@ -15,7 +12,12 @@ export const AppBarWithIcon = observer(function AppBarWithIcon() {
       <span className="app-bar__gap" style={{ width: W * 0.05 }} />
       <BackArrow />
       <span className="app-bar__gap" style={{ width: W / 5 }} />
-      <img className="app-bar__logo" src={appBarLogo} alt="Orvalo" style={{ width: W / 3 }} />
+      <img
+        className="app-bar__logo"
+        src={assetUrl("assets/images/orvalo_logo.png")}
+        alt="Orvalo"
+        style={{ width: W / 3 }}
+      />
       <span className="app-bar__gap" style={{ width: W * 0.05 }} />
     </header>
   );

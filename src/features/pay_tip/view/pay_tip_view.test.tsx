@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { REGULAR } from "../../../core/global/constants/colors";
 import { navigator } from "../../../framework/navigator";
+
 import {
   amountField,
   button,
@@ -11,7 +12,6 @@ import {
   tipNow,
   visa,
 } from "../../../test_kit/pay_tip_view_fixture";
-import { payTipRoute } from "../pay_tip_route";
 
 setUpTipScreenFixture();
 
@@ -106,17 +106,6 @@ describe("tip screen, the amount", () => {
     fireEvent.click(info);
     fireEvent.pointerDown(button("10"));
     expect(screen.queryByRole("tooltip")).not.toBeInTheDocument();
-  });
-});
-
-describe("tip screen, its pictures", () => {
-  it("are all fetched with the route's code, but for the receiver's own logo", async () => {
-    await openTipScreen({ cards: [visa] });
-    const drawn = [...document.querySelectorAll(".pay-tip img")]
-      .map((picture) => picture.getAttribute("src"))
-      .filter((src) => !src?.includes("/storage/"));
-    expect(drawn.length).toBeGreaterThan(6);
-    expect(payTipRoute.pictures).toEqual(expect.arrayContaining(drawn));
   });
 });
 

@@ -6,7 +6,7 @@ import { paymentMethods } from "../../../core/global/variables/variables";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
 import { AnimatedToggle } from "../../../core/widgets/animated_toggle";
-import { AppBarWithIcon, appBarLogo } from "../../../core/widgets/app_bar";
+import { AppBarWithIcon } from "../../../core/widgets/app_bar";
 import { makeButton } from "../../../core/widgets/make_button";
 import { isWideScreen } from "../../../core/widgets/screen_shape";
 import { navigator, useRouteArguments } from "../../../framework/navigator";
@@ -28,12 +28,6 @@ const lightGrey = "#E6E6E6";
 
 const presets = [5, 10, 15] as const;
 const brands = ["visa1.jpg", "master1.jpg", "apple-pay.png", "google-pay.png"];
-const topPicture = assetUrl("assets/images/home/about_us.png");
-const securePicture = assetUrl("assets/images/secure.png");
-const brandPicture = (brand: string) => assetUrl(`assets/images/${brand}`);
-
-/** What the screen draws, fetched with its code so that the receiver's answer does not share the line with it. */
-export const payTipPictures = [appBarLogo, topPicture, securePicture, ...brands.map(brandPicture)];
 const feeTooltip =
   "Transaction fees cover payment gateways charges and our technical support. You can gratefully support tip beneficiaries by paying the transaction fees on their behalf";
 const tooltipMs = 10_000;
@@ -232,7 +226,12 @@ export const PayTipView = observer(function PayTipView() {
     <div className="pay-tip" dir="ltr">
       <div className="pay-tip__scroll">
         <AppBarWithIcon />
-        <img className="pay-tip__picture" src={topPicture} alt="" style={{ width: W * 0.55 }} />
+        <img
+          className="pay-tip__picture"
+          src={assetUrl("assets/images/home/about_us.png")}
+          alt=""
+          style={{ width: W * 0.55 }}
+        />
         <h1 className="pay-tip__title" style={{ fontSize: W / 13, fontWeight: BOLD(), color: brandBlue }}>
           Payment
         </h1>
@@ -280,14 +279,14 @@ export const PayTipView = observer(function PayTipView() {
         </p>
         <PaymentList controller={controller} />
         <div className="pay-tip__secure" style={{ fontSize: small * 1.15, color: brandBlue }}>
-          <img src={securePicture} alt="" style={{ height: W / 16 }} />
+          <img src={assetUrl("assets/images/secure.png")} alt="" style={{ height: W / 16 }} />
           <span>Secure payments by</span>
         </div>
         <div className="pay-tip__brands">
           {brands.map((brand) => (
             <img
               key={brand}
-              src={brandPicture(brand)}
+              src={assetUrl(`assets/images/${brand}`)}
               alt={brand.replace(/\d*\.(png|jpg)$/, "")}
               style={{ height: W / 12 }}
             />
