@@ -157,7 +157,7 @@ function build(
   if (binding) {
     if (ahead) registry.holdScope(entry.id);
     try {
-      registry.runInScope(entry.id, () => binding(bindingDeps as never).dependencies());
+      registry.runInScope(entry.id, () => binding(bindingDeps as never, args).dependencies());
     } catch (error) {
       registry.disposeScope(entry.id);
       throw error;

@@ -11,7 +11,7 @@ import type { PayTipArguments } from "../pay_tip_arguments";
 import { PayTipRepo } from "../repository/pay_tip_repo";
 import { TipAmount } from "./tip_amount";
 import { TipConnection } from "./tip_connection";
-import { TipLookup } from "./tip_lookup";
+import { type EarlyLookup, TipLookup } from "./tip_lookup";
 import { TipPayment } from "./tip_payment";
 import { TipWallet } from "./tip_wallet";
 
@@ -27,14 +27,20 @@ export class PayTipController extends Controller {
   readonly lookup: TipLookup;
   readonly payment: TipPayment;
 
-  constructor(deps: AppDependencies) {
+  /** `early`: the lookup the route's binding has already asked for, which the screen's first build takes. */
+  constructor(deps: AppDependencies, early?: EarlyLookup) {
     super();
     registerDeepLinkBloc(deps.platform.appLinks);
     this.payTipRepo = registry.find(PayTipRepo);
     navBarController(deps);
     this.connection = new TipConnection(deps.realtime);
     this.wallet = new TipWallet(deps.platform.wallet);
-    this.lookup = new TipLookup(this.payTipRepo, currentScope(), (details) => this.onReceiverFound(details));
+    this.lookup = new TipLookup(
+      this.payTipRepo,
+      currentScope(),
+      (details) => this.onReceiverFound(details),
+      early,
+    );
     this.payment = new TipPayment(
       this.payTipRepo,
       this.tipAmount,

@@ -1,8 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { DeepLinkBloc } from "../../../core/global/constants/bloc";
+import { MyResponse } from "../../../core/models/my_response";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
+import { WalletClient } from "../../../platform/wallet/wallet_client";
 import { HttpService } from "../../../services/http_service";
 import {
   context,
@@ -47,6 +49,37 @@ describe("opening the tip flow", () => {
     await until(() => controller.walletOffered);
   });
 
+  it("asks for the receiver before it opens the real-time connection and checks the wallet; the first build takes that answer", async () => {
+    const order: string[] = [];
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+    });
+    http.answerWith("/api/provider_information/", () => {
+      order.push("lookup");
+      return new MyResponse(200, { partner });
+    });
+    vi.spyOn(root.realtime, "whenLoaded").mockImplementationOnce(async () => void order.push("real-time"));
+    vi.spyOn(WalletClient.prototype, "userCanPay").mockImplementationOnce(async () => {
+      order.push("wallet");
+      return false;
+    });
+    const args = { provider_id: "42", employeeOrProvider: "E" };
+    navigator.toNamed("/pay_tip", args);
+    expect(order).toEqual(["lookup", "real-time", "wallet"]);
+    // Nothing of the answer shows before the screen's first build takes it.
+    const controller = registry.find(PayTipController);
+    expect([controller.firstBuild, controller.isLoading, controller.providerDetails]).toEqual([
+      true,
+      true,
+      undefined,
+    ]);
+
+    controller.lookUpOnFirstBuild(args);
+    await until(() => !controller.isLoading);
+    expect(controller.providerDetails?.name).toBe("Blue Lagoon");
+    expect(http.sentTo("/api/provider_information/")).toHaveLength(1);
+  });
+
   it("keeps a home shell controller that is already registered", () => {
     const shell = registry.put(
       NavBarController,
@@ -83,6 +116,22 @@ describe("looking up the receiver", () => {
     const lookups = http.sentTo("/api/provider_information/");
     expect(lookups.map((request) => [request.path, request.form])).toEqual([
       ["/api/provider_information/42", form],
+    ]);
+  });
+
+  it("a lookup for another receiver than the route was opened for asks for that one", async () => {
+    http.answerWith("/api/provider_information/", (request) =>
+      request.path.endsWith("/7")
+        ? new MyResponse(200, { partner: { ...partner, partner_name: "Corner Cafe" } })
+        : new MyResponse(200, { partner }),
+    );
+    navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
+    const controller = registry.find(PayTipController);
+    await controller.getProviderIdGetDetails({ provider_id: "7", employeeOrProvider: "P" });
+    expect(controller.providerDetails?.name).toBe("Corner Cafe");
+    expect(http.sentTo("/api/provider_information/").map((request) => request.path)).toEqual([
+      "/api/provider_information/42",
+      "/api/provider_information/7",
     ]);
   });
 

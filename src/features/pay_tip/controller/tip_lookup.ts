@@ -2,14 +2,38 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ProviderDetails } from "../../../core/models/provider_details";
 import { navigator } from "../../../framework/navigator";
 import { closeSnackbars, showSnackbar } from "../../../framework/overlays";
-import { ClientCode, succeeded } from "../../../services/api_request";
+import { ClientCode, type RepoResponse, succeeded } from "../../../services/api_request";
 import type { PayTipArguments } from "../pay_tip_arguments";
-import type { PayTipRepo } from "../repository/pay_tip_repo";
+import type { LookupBody, PayTipRepo } from "../repository/pay_tip_repo";
 import { kindFields } from "./receiver_kind";
 
 // No answer came at all: the receiver may well exist, so the screen stays and offers the lookup again.
 function isConnectionFailure(statusCode: number): boolean {
   return statusCode === ClientCode.timeout || statusCode === ClientCode.socketFailure;
+}
+
+/** A lookup asked for as the tip route opens, before its screen is built; its answer waits to be taken. */
+export interface EarlyLookup {
+  readonly routeArguments: PayTipArguments;
+  readonly answer: Promise<RepoResponse<LookupBody>>;
+}
+
+function askFor(payTipRepo: PayTipRepo, routeArguments: PayTipArguments): Promise<RepoResponse<LookupBody>> {
+  const kind = kindFields(routeArguments.employeeOrProvider);
+  return payTipRepo.getServiceProvider(
+    kind.department,
+    kind.employee,
+    kind.partner,
+    routeArguments.provider_id ?? "",
+  );
+}
+
+export function lookUpEarly(payTipRepo: PayTipRepo, routeArguments: PayTipArguments): EarlyLookup {
+  const answer = askFor(payTipRepo, routeArguments);
+  // An answer nobody takes (the route left before its screen was built) is dropped; a failure of it too, rather
+  // than reported as unhandled.
+  answer.catch(() => {});
+  return { routeArguments, answer };
 }
 
 /** Who receives the tip: the route's identifier and kind, and what the backend knows of that receiver. */
@@ -30,6 +54,8 @@ export class TipLookup {
     // The route this lookup serves, so a failed lookup closes that screen and no other.
     private readonly routeId: number,
     private readonly onFound: (details: ProviderDetails) => void,
+    // Taken by the first lookup for the same receiver instead of asking again.
+    private early?: EarlyLookup,
   ) {
     makeObservable<TipLookup, "applyAnswer" | "setArguments" | "setConnectionFailed">(this, {
       providerId: observable,
@@ -69,13 +95,7 @@ export class TipLookup {
 
   async getProviderIdGetDetails(routeArguments: PayTipArguments): Promise<void> {
     this.setArguments(routeArguments);
-    const kind = kindFields(this.employeeOrProvider);
-    const response = await this.payTipRepo.getServiceProvider(
-      kind.department,
-      kind.employee,
-      kind.partner,
-      this.providerId ?? "",
-    );
+    const response = await this.answerFor(routeArguments);
     this.changeLoading();
     if (succeeded(response)) {
       this.applyAnswer(response.data.data, response.data.receiver);
@@ -101,6 +121,15 @@ export class TipLookup {
     this.connectionFailed = false;
     this.isLoading = true;
     void this.getProviderIdGetDetails(routeArguments);
+  }
+
+  private answerFor(routeArguments: PayTipArguments): Promise<RepoResponse<LookupBody>> {
+    const early = this.early;
+    this.early = undefined;
+    const same =
+      early?.routeArguments.provider_id === routeArguments.provider_id &&
+      early.routeArguments.employeeOrProvider === routeArguments.employeeOrProvider;
+    return early && same ? early.answer : askFor(this.payTipRepo, routeArguments);
   }
 
   private setConnectionFailed(failed: boolean): void {
