@@ -1,4 +1,4 @@
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { firstRoutes, initialRoute } from "./app/first_route";
 import { MyApp } from "./app/my_app";
@@ -6,6 +6,8 @@ import { startUp } from "./app/start_up";
 import { describeError } from "./base/describe_error";
 import { log } from "./base/log";
 import { appStartedAt, markAppStart, setAppReady } from "./core/app_start";
+import { rootShown } from "./framework/first_screen";
+import { nextTask } from "./framework/idle";
 import { navigator } from "./framework/navigator";
 import { loadLaterFacilities, loadPlatformServices } from "./platform/platform_services";
 
@@ -14,6 +16,8 @@ export async function main(): Promise<void> {
   if (appStartedAt() === undefined) markAppStart(Date.now() - performance.now());
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
+  // The entry's own evaluation is one long task already: the start goes on in the next.
+  await nextTask();
   // Only the phones have a cloud app: the browser's start does not carry its options.
   const root = await startUp(
     await loadPlatformServices(),
@@ -21,15 +25,21 @@ export async function main(): Promise<void> {
   );
   navigator.configure(firstRoutes, root);
   navigator.offAllNamed(initialRoute);
-  setAppReady(
-    Promise.all([import("./app/after_first_route"), loadLaterFacilities()]).then(([{ afterFirstRoute }]) =>
-      afterFirstRoute(root),
+  // As a transition, React draws the splash in slices, yielding between them, rather than in one long task.
+  const page = createRoot(container);
+  startTransition(() =>
+    page.render(
+      <StrictMode>
+        <MyApp root={root} />
+      </StrictMode>,
     ),
   );
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp root={root} />
-    </StrictMode>,
+  // Asking for the later code adds a link to the page for each of its files, and running it is long: both wait
+  // until the splash is on the screen.
+  setAppReady(
+    rootShown()
+      .then(() => Promise.all([import("./app/after_first_route"), loadLaterFacilities()]))
+      .then(([{ afterFirstRoute }]) => afterFirstRoute(root)),
   );
 }
 

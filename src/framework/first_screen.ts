@@ -15,6 +15,16 @@ export function firstScreenShown(): Promise<void> {
   return shown;
 }
 
+let resolveRootDrawn: () => void = () => {};
+const rootDrawn = new Promise<void>((resolve) => {
+  resolveRootDrawn = resolve;
+});
+
+/** Resolves once the app's root (the splash) has been drawn. */
+export function rootShown(): Promise<void> {
+  return rootDrawn;
+}
+
 function markOnce(name: string): void {
   if (performance.getEntriesByName(name).length === 0) performance.mark(name);
 }
@@ -43,5 +53,5 @@ export function useFirstScreenMark(): void {
 
 /** Called by the app's root. */
 export function useRootDrawnMark(): void {
-  useDrawnMark(rootDrawnMark);
+  useDrawnMark(rootDrawnMark, resolveRootDrawn);
 }

@@ -5,3 +5,8 @@ export function idleMoment(): Promise<void> {
     else setTimeout(resolve, 0);
   });
 }
+
+/** Lets the page draw and answer input first: what follows runs in a task of its own. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
