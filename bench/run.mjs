@@ -6,7 +6,7 @@
 //   npm run bench:scan            the camera figures only
 //   npm run bench:start           the first route's size and the start figures only (no Lighthouse, bytes,
 //                                 scan or history), the same code as the full run in a few minutes
-//   BENCH_LIGHTHOUSE_RUNS, BENCH_START_RUNS, BENCH_SCAN_RUNS, BENCH_SLOW_SCAN_RUNS    more runs (5, 5, 9, 5 at
+//   BENCH_LIGHTHOUSE_RUNS, BENCH_START_RUNS, BENCH_SCAN_RUNS, BENCH_SLOW_SCAN_RUNS    more runs (5, 5, 9, 9 at
 //   least); CHROME_PATH for the browser
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -26,7 +26,9 @@ const only = process.argv.includes("--scan") ? "scan" : process.argv.includes("-
 const lighthouseRuns = Math.max(5, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5));
 const scanRunCount = Math.max(9, Number(process.env.BENCH_SCAN_RUNS ?? 9));
 const startRuns = Math.max(5, Number(process.env.BENCH_START_RUNS ?? 5));
-const throttledScanRuns = Math.max(5, Number(process.env.BENCH_SLOW_SCAN_RUNS ?? 5));
+// On a slow phone a scan takes one decode longer whenever the code's first frame comes while the decoder is busy
+// with the one before, on the app and the floor alike: nine runs keep that chance out of the ratio's median.
+const throttledScanRuns = Math.max(9, Number(process.env.BENCH_SLOW_SCAN_RUNS ?? 9));
 const floorLibraries = "react, react-dom, mobx, mobx-react-lite, @capacitor/core (one observer)";
 
 const verdicts = [];
