@@ -1,3 +1,4 @@
+import { loadedOnce } from "../base/loaded_once";
 import { log } from "../base/log";
 import type { FirebasePlatformOptions } from "../base/phone_settings";
 import { setGlobalSh } from "../core/global/variables/variables";
@@ -7,15 +8,8 @@ import { AppRoot } from "./app_root";
 import { defaultNotificationIcon } from "./notification_names";
 
 // How a notice is shown is fetched with the first one (or with Android's channel), not with the start. One fetch
-// for all, so notices show in the order they came; a failed one is forgotten.
-let foregroundCode: Promise<typeof import("./foreground_messages")> | undefined;
-function foregroundMessages(): Promise<typeof import("./foreground_messages")> {
-  foregroundCode ??= import("./foreground_messages").catch((error: unknown) => {
-    foregroundCode = undefined;
-    throw error;
-  });
-  return foregroundCode;
-}
+// for all, so notices show in the order they came.
+const foregroundMessages = loadedOnce(() => import("./foreground_messages"));
 
 // Called by the messaging service for a message that arrives while the app is in the background.
 export async function _firebaseMessagingBackgroundHandler(_message: RemoteMessage): Promise<void> {}

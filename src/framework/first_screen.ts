@@ -6,23 +6,25 @@ export const firstScreenMark = "orvalo:first-screen";
 // The frame in which the app's own root was first drawn: the start's own cost, which the splash's two seconds hide.
 export const rootDrawnMark = "orvalo:root-drawn";
 
-let resolveShown: () => void = () => {};
-const shown = new Promise<void>((resolve) => {
-  resolveShown = resolve;
-});
-
-export function firstScreenShown(): Promise<void> {
-  return shown;
+// A moment that comes once: a promise and what settles it.
+function moment(): { readonly reached: Promise<void>; readonly reach: () => void } {
+  let reach: () => void = () => {};
+  const reached = new Promise<void>((resolve) => {
+    reach = resolve;
+  });
+  return { reached, reach };
 }
 
-let resolveRootDrawn: () => void = () => {};
-const rootDrawn = new Promise<void>((resolve) => {
-  resolveRootDrawn = resolve;
-});
+const firstScreen = moment();
+const root = moment();
+
+export function firstScreenShown(): Promise<void> {
+  return firstScreen.reached;
+}
 
 /** Resolves once the app's root (the splash) has been drawn. */
 export function rootShown(): Promise<void> {
-  return rootDrawn;
+  return root.reached;
 }
 
 function markOnce(name: string): void {
@@ -48,10 +50,10 @@ function useDrawnMark(name: string, then?: () => void): void {
 
 /** Called by each screen the splash can lead to; only the first one drawn counts. */
 export function useFirstScreenMark(): void {
-  useDrawnMark(firstScreenMark, resolveShown);
+  useDrawnMark(firstScreenMark, firstScreen.reach);
 }
 
 /** Called by the app's root. */
 export function useRootDrawnMark(): void {
-  useDrawnMark(rootDrawnMark, resolveRootDrawn);
+  useDrawnMark(rootDrawnMark, root.reach);
 }

@@ -1,3 +1,5 @@
+import { loadedOnce } from "../base/loaded_once";
+
 // Facilities are made the first time they are asked for, so that the start pays only for what it uses.
 export function madeOnFirstUse<T extends object>(makers: { [K in keyof T]: () => T[K] }): T {
   const facilities = {} as T;
@@ -25,14 +27,7 @@ export function fetchedOnFirstCall<T extends AsyncOperations<T>>(
   load: () => Promise<T>,
   operations: { readonly [K in keyof T]-?: true },
 ): T {
-  let loading: Promise<T> | undefined;
-  const facility = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
+  const facility = loadedOnce(load);
   const deferred = {} as Record<keyof T, (...args: unknown[]) => Promise<unknown>>;
   for (const name of Object.keys(operations) as (keyof T)[])
     deferred[name] = async (...args) => {

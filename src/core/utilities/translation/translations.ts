@@ -1,4 +1,5 @@
 import { action, observable, runInAction } from "mobx";
+import { loadedOnce } from "../../../base/loaded_once";
 import { globalSh, PrefKeys } from "../../global/variables/variables";
 import type { TranslationKey } from "./en_us";
 
@@ -16,35 +17,27 @@ const arLocale: Locale = { languageCode: "ar", countryCode: "JO" };
 // No table comes with the splash, which shows no words: English (every language's fallback) is fetched with the
 // start's later code, Arabic when it is chosen or stored. Until Arabic has come, texts fall back to English.
 const tables = observable.object<Record<string, Readonly<Record<string, string>>>>({}, {}, { deep: false });
-const loading = new Map<string, Promise<void>>();
 
-// A failed fetch is forgotten, so that asking again fetches anew.
-function loadTable(name: string, fetchTable: () => Promise<Readonly<Record<string, string>>>): Promise<void> {
-  const known = loading.get(name);
-  if (known) return known;
-  const fetched = fetchTable().then(
-    (table) => {
-      runInAction(() => {
-        tables[name] = table;
-      });
-    },
-    (error: unknown) => {
-      loading.delete(name);
-      throw error;
-    },
-  );
-  loading.set(name, fetched);
-  return fetched;
+// Each table is fetched once; a failed fetch is forgotten, so that asking again fetches anew.
+function tableLoader(name: string, fetchTable: () => Promise<Readonly<Record<string, string>>>) {
+  return loadedOnce(async () => {
+    const table = await fetchTable();
+    runInAction(() => {
+      tables[name] = table;
+    });
+  });
 }
+
+const loadEnglish = tableLoader("en_US", async () => (await import("./en_us")).enUS);
+const loadArabic = tableLoader("ar_JO", async () => (await import("./ar_jo")).arJO);
 
 /**
  * Fetches the English texts and those of the locale's language. It fails only when the English ones could not
  * come; another language's failed fetch leaves the English texts.
  */
 export async function loadTranslations(locale: Locale): Promise<void> {
-  await loadTable("en_US", async () => (await import("./en_us")).enUS);
-  if (locale.languageCode === "ar")
-    await loadTable("ar_JO", async () => (await import("./ar_jo")).arJO).catch(() => {});
+  await loadEnglish();
+  if (locale.languageCode === "ar") await loadArabic().catch(() => {});
 }
 
 // Set by changeLocale; until then the start locale applies. Observable so every screen re-reads its texts.
