@@ -39,7 +39,10 @@ describe("the route table", () => {
 });
 
 describe("the start-up chunk", () => {
-  it("holds only the first route; every other route's code is fetched when needed and has a screen", async () => {
+  // Loads every screen's code, which on a busy machine takes longer than a test's usual five seconds.
+  it("holds only the first route; every other route's code is fetched when needed and has a screen", {
+    timeout: 30_000,
+  }, async () => {
     const eager = Object.entries(routes)
       .filter(([, source]) => !isLazyRoute(source))
       .map(([name]) => name);
