@@ -25,6 +25,8 @@ function memoryStore(user: string | undefined = "5") {
   return { state, store };
 }
 
+const is = (receiver: string) => (kept: string) => kept === receiver;
+
 function attempts(clock = { now: 0 }, store?: PendingPaymentStore) {
   let made = 0;
   return new PaymentAttempts({
@@ -104,13 +106,13 @@ describe("attempts kept across a restart", () => {
 
     clock.now = 20 * hour;
     const after = attempts(clock, store);
-    expect(after.pendingFor("42/E")).toMatchObject({ user: "5", key, way: "saved_card", request });
-    expect(after.pendingFor("9/D")).toBeUndefined();
+    expect(after.pendingFor(is("42/E"))).toMatchObject({ user: "5", key, way: "saved_card", request });
+    expect(after.pendingFor(is("9/D"))).toBeUndefined();
     expect(after.keyFor({ ...tip, request: { ...request } })).toBe(key);
 
     after.settled(tip, key);
     expect(state.text).toBeUndefined();
-    expect(attempts(clock, store).pendingFor("42/E")).toBeUndefined();
+    expect(attempts(clock, store).pendingFor(is("42/E"))).toBeUndefined();
   });
 
   it("offers an earlier run's attempt only to its own user, and only while the backend keeps its key", () => {
@@ -120,14 +122,46 @@ describe("attempts kept across a restart", () => {
     before.sending(tip, before.keyFor(tip));
 
     state.user = "6";
-    expect(attempts(clock, store).pendingFor("42/E")).toBeUndefined();
+    expect(attempts(clock, store).pendingFor(is("42/E"))).toBeUndefined();
     state.user = "5";
     clock.now = KEY_LIFETIME_MS + 1;
-    expect(attempts(clock, store).pendingFor("42/E")).toBeUndefined();
+    expect(attempts(clock, store).pendingFor(is("42/E"))).toBeUndefined();
   });
 
-  it.each<PaymentAttempt["way"]>(["typed_card", "wallet", "card_addition"])(
-    "never writes a %s request, which holds card data or a wallet's token, to the device",
+  it("keeps a wallet attempt with its request and key, and never the wallet's token", () => {
+    const { state, store } = memoryStore();
+    const record = attempts({ now: 0 }, store);
+    const walletTip: PaymentAttempt = {
+      ...tip,
+      way: "wallet",
+      request: { amount: "11.25", provider: "google_pay" },
+    };
+    record.keepWalletToken(walletTip, "single-use-token");
+    const key = record.keyFor(walletTip);
+    record.sending(walletTip, key);
+
+    expect(state.text).not.toContain("single-use-token");
+    const after = attempts({ now: 0 }, store);
+    expect(after.pendingFor(is("42/E"))).toMatchObject({ way: "wallet", key, request: walletTip.request });
+    expect(after.keptWalletToken(walletTip)).toBeUndefined();
+  });
+
+  it("a check of an earlier run's attempt keeps its start, so it is not offered past the backend's day", () => {
+    const clock = { now: 0 };
+    const { store } = memoryStore();
+    const before = attempts(clock, store);
+    const key = before.keyFor(tip);
+    before.sending(tip, key);
+
+    clock.now = 20 * hour;
+    const after = attempts(clock, store);
+    after.sending(tip, after.pendingFor(is("42/E"))?.key ?? "");
+    clock.now = KEY_LIFETIME_MS + 1;
+    expect(attempts(clock, store).pendingFor(is("42/E"))).toBeUndefined();
+  });
+
+  it.each<PaymentAttempt["way"]>(["typed_card", "card_addition"])(
+    "never writes a %s request, which holds card data, to the device",
     (way) => {
       const { state, store } = memoryStore();
       const record = attempts({ now: 0 }, store);
@@ -157,7 +191,7 @@ describe("attempts kept across a restart", () => {
   ])("drops a stored list that is %s", (_case, text) => {
     const { state, store } = memoryStore();
     state.text = text;
-    expect(attempts({ now: 0 }, store).pendingFor("42/E")).toBeUndefined();
+    expect(attempts({ now: 0 }, store).pendingFor(is("42/E"))).toBeUndefined();
   });
 });
 

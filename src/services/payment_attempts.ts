@@ -40,8 +40,9 @@ export interface PaymentAttemptsOptions {
 // is the same payment for that long, and paying "again" within it must not charge twice.
 export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
-// Only requests without card data or a wallet's token are kept on the device; the others stay in memory.
-const keptWays = new Set<PaymentWay>(["saved_card", "debit_page"]);
+// Requests with card data stay in memory only. A wallet's request is kept: its token is held apart, in memory,
+// since a token is single-use and worth nothing to keep.
+const keptWays = new Set<PaymentWay>(["saved_card", "debit_page", "wallet"]);
 
 export const pendingPaymentsKey = "payment_attempts";
 
@@ -111,8 +112,8 @@ export class PaymentAttempts {
   }
 
   /**
-   * A wallet's payment token, kept with its open attempt: a retry sends the payment the customer already
-   * authorised, since a new token under the same key would be another request.
+   * A wallet's payment token, kept in memory with its open attempt: a retry in this run sends the payment the
+   * customer already authorised, without a second wallet sheet. It is never written to the device.
    */
   keepWalletToken(attempt: PaymentAttempt, token: string | undefined): void {
     this.entry(attempt).walletToken = token;
@@ -132,8 +133,13 @@ export class PaymentAttempts {
   sending(attempt: PaymentAttempt, key: string): void {
     const user = this.store?.user();
     if (!this.store || user === undefined || !keptWays.has(attempt.way)) return;
-    const pending = this.storedPending().filter((entry) => entry.key !== key);
-    const startedAt = this.open.get(identity(attempt))?.startedAt ?? this.now();
+    const stored = this.storedPending();
+    const pending = stored.filter((entry) => entry.key !== key);
+    // A check of an earlier run's attempt keeps its start: the backend keeps the key from the first request.
+    const startedAt =
+      this.open.get(identity(attempt))?.startedAt ??
+      stored.find((entry) => entry.key === key)?.startedAt ??
+      this.now();
     const request = { ...attempt.request };
     pending.push({ user, receiver: attempt.receiver, way: attempt.way, key, startedAt, request });
     this.store.write(pending);
@@ -141,14 +147,14 @@ export class PaymentAttempts {
 
   /**
    * An attempt to this receiver left by an earlier run of the app, outcome unknown: it is checked before
-   * anything else pays the same receiver.
+   * anything else pays the same receiver. `isReceiver` tells a kept receiver, as written then, for this one.
    */
-  pendingFor(receiver: string): PendingPayment | undefined {
+  pendingFor(isReceiver: (receiver: string) => boolean): PendingPayment | undefined {
     const user = this.store?.user();
     if (user === undefined) return undefined;
     const inMemory = new Set([...this.open.values()].map((entry) => entry.key));
     return this.storedPending().find(
-      (entry) => entry.user === user && entry.receiver === receiver && !inMemory.has(entry.key),
+      (entry) => entry.user === user && isReceiver(entry.receiver) && !inMemory.has(entry.key),
     );
   }
 

@@ -11,6 +11,7 @@ import { endFirstEntry, replacePaymentMethods } from "../core/global/variables/v
 import { PaymentMethod } from "../core/models/payment_method";
 import { Messages } from "../core/utilities/translation/translations";
 import { PayTipController } from "../features/pay_tip/controller/pay_tip_controller";
+import type { PayTipArguments } from "../features/pay_tip/pay_tip_arguments";
 import { navigator } from "../framework/navigator";
 import { registry } from "../framework/registry";
 import type { PrefValue } from "../platform/preferences/preference_store";
@@ -78,6 +79,7 @@ export interface Opening {
   lookup?: (http: RecordingHttpService) => void;
   /** More of the device's stored state, as left by an earlier run. */
   stored?: Record<string, PrefValue>;
+  receiver?: PayTipArguments;
 }
 
 export async function openTipScreen({
@@ -88,6 +90,7 @@ export async function openTipScreen({
   strict = false,
   lookup,
   stored = {},
+  receiver = { provider_id: "42", employeeOrProvider: "E" },
 }: Opening = {}) {
   tips.length = 0;
   const http = new RecordingHttpService();
@@ -110,7 +113,7 @@ export async function openTipScreen({
   );
   replacePaymentMethods(cards);
   navigator.offAllNamed("/nav_bar");
-  navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
+  navigator.toNamed("/pay_tip", receiver);
   renderApp(strict ? (tree) => <StrictMode>{tree}</StrictMode> : undefined);
   const controller = registry.find(PayTipController);
   if (!lookup) await waitFor(() => expect(controller.isLoading).toBe(false));

@@ -76,7 +76,7 @@ const endpoints: Endpoint[] = [
     name: "a wallet tip",
     send: json("/api/paymentapi/42"),
     body: { ...charge, apple_pay_token: walletToken },
-    changed: { ...charge, apple_pay_token: walletToken.replace("c2ln", "b3RoZXI=") },
+    changed: { ...charge, apple_pay_token: walletToken, fees: "0.0" },
     table: "tips",
   },
   {
@@ -143,6 +143,19 @@ describe("Idempotency-Key", () => {
     const corrected = await naps(charge, "attempt-1");
     expect(corrected.statusCode).toBe(200);
     expect(count("gateway_sessions")).toBe(1);
+  });
+
+  it("takes a wallet payment repeated with a new token, the first being single-use, as the same payment", async () => {
+    const wallet = json("/api/paymentapi/42");
+    const first = await wallet({ ...charge, apple_pay_token: walletToken }, "lost-answer");
+    const before = count("tips");
+    const repeat = await wallet(
+      { ...charge, apple_pay_token: walletToken.replace("c2ln", "b3RoZXI=") },
+      "lost-answer",
+    );
+    expect(repeat.statusCode).toBe(200);
+    expect(repeat.json()).toEqual(first.json());
+    expect(count("tips")).toBe(before);
   });
 
   it("leads the saved-card tip to one tip in the history however often it is repeated", async () => {

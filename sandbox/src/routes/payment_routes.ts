@@ -110,7 +110,10 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, publicUrl }: R
 
     scope.post<ProviderParams>("/api/paymentapi/:provider", async (request) => {
       const fields = jsonFields(request);
-      return once(db, request, requestContent(fields), () => {
+      // A wallet token is single-use: the app repeats a payment whose answer it lost with a new one, and the
+      // repeat is the same payment.
+      const content = requestContent(fields).filter(([name]) => name !== "apple_pay_token");
+      return once(db, request, content, () => {
         const target = resolveReceiver(db, request.params.provider, fields);
         const charge = readCharge(db, fields);
         const paymentData = walletPaymentData(fields.required("apple_pay_token"));

@@ -19,8 +19,8 @@ import { confirmsEachTip, deviceOwnerConfirmsTip } from "../../payment_outcome/t
 import type { PaymentBody, PayTipRepo, TipCharge } from "../repository/pay_tip_repo";
 import { isAmountAccepted } from "./fee_bands";
 import { PaymentRun } from "./payment_run";
-import { kindCode, kindFields } from "./receiver_kind";
-import { storedTipRequest } from "./stored_tip_request";
+import { keptReceiverAsSent, kindCode, kindFields, receiverAsSent } from "./receiver_kind";
+import { storedTipRequest, storedWalletRequest } from "./stored_tip_request";
 import type { TipAmount } from "./tip_amount";
 import type { TipConnection } from "./tip_connection";
 import type { TipLookup } from "./tip_lookup";
@@ -119,7 +119,7 @@ export class TipPayment {
         },
         (response) => {
           if (succeeded(response) && card === undefined && savedCard !== 0)
-            this.connection.emitSendTip(tipText, charge.providerId, kindCode(this.lookup.employeeOrProvider));
+            this.connection.emitSendTip(tipText, charge.providerId, this.kindTold());
         },
       );
     });
@@ -148,7 +148,8 @@ export class TipPayment {
   offerPendingCheck(context: PaymentContext): boolean {
     const providerId = this.lookup.providerId;
     if (providerId === undefined) return false;
-    const pending = this.facilities.attempts.pendingFor(this.receiverKey(providerId));
+    const receiver = this.receiverKey(providerId);
+    const pending = this.facilities.attempts.pendingFor((kept) => keptReceiverAsSent(kept) === receiver);
     if (!pending) return false;
     context.showOutcomeUnknown(() => this.run.exclusive(() => this.checkPending(context, pending)));
     return true;
@@ -161,7 +162,10 @@ export class TipPayment {
       way: pending.way,
       request: pending.request,
     };
-    const kind = pending.receiver.slice(pending.receiver.lastIndexOf("/") + 1);
+    if (pending.way === "wallet") {
+      await this.checkWalletPending(context, attempt, pending.key);
+      return;
+    }
     const request = storedTipRequest(pending.request);
     if (request === undefined) {
       this.facilities.attempts.settled(attempt, pending.key);
@@ -185,9 +189,24 @@ export class TipPayment {
         else context.showResultSheet(response.data.message);
       },
       (response) => {
-        if (succeeded(response)) this.connection.emitSendTip(tipText, request.providerId, kind);
+        if (succeeded(response)) this.connection.emitSendTip(tipText, request.providerId, this.kindTold());
       },
     );
+  }
+
+  // A wallet's token is single-use and never kept: the wallet is asked again and the payment sent under the
+  // same key, which the backend answers as it did the first time, or pays now if the first never reached it.
+  private async checkWalletPending(context: PaymentContext, attempt: PaymentAttempt, key: string) {
+    const request = storedWalletRequest(attempt.request);
+    if (request === undefined) {
+      this.facilities.attempts.settled(attempt, key);
+      return;
+    }
+    const { charge, provider } = request;
+    const token = await this.wallet.askToken(provider, twoDecimals(Number(charge.amount)));
+    if (token === undefined) return;
+    const tipText = twoDecimals(Number(charge.amount) - Number(charge.fees));
+    await this.sendWallet(context, attempt, { charge, token: token.token, tipText, receipt: undefined }, key);
   }
 
   private showPaid(context: PaymentContext, receipt: Receipt | undefined): void {
@@ -205,14 +224,14 @@ export class TipPayment {
   }
 
   async payWithGoogle(context: PaymentContext): Promise<void> {
-    await this.payWithWalletOf("google_pay", "Tip", context);
+    await this.payWithWalletOf("google_pay", context);
   }
 
   async payWithApple(context: PaymentContext): Promise<void> {
-    await this.payWithWalletOf("apple_pay", "orvalo", context);
+    await this.payWithWalletOf("apple_pay", context);
   }
 
-  private async payWithWalletOf(provider: WalletProvider, label: string, context: PaymentContext) {
+  private async payWithWalletOf(provider: WalletProvider, context: PaymentContext) {
     await this.runPayment(async () => {
       const total = this.amount.totalToCharge;
       const tipText = twoDecimals(this.amount.tipToReceiver);
@@ -225,24 +244,32 @@ export class TipPayment {
       // A payment whose outcome is not known yet is sent again as authorised, without a second wallet sheet.
       const token =
         this.facilities.attempts.keptWalletToken(attempt) ??
-        (await this.wallet.askToken(provider, label, twoDecimals(total)));
+        (await this.wallet.askToken(provider, twoDecimals(total)));
       if (token === undefined) return;
       this.facilities.attempts.keepWalletToken(attempt, token.token);
-      const request = { ...charge, applePayToken: walletTokenText(token.token) };
-      await this.run.finish(
-        context,
-        this.sent(attempt, (key) => this.payTipRepo.applePayment(request, key)),
-        (response) => {
-          if (succeeded(response))
-            this.showPaid(context, withReference(receipt, response.data.transactionId));
-          else context.showResultSheet(response.data.message);
-        },
-        (response) => {
-          if (succeeded(response))
-            this.connection.emitSendTip(tipText, charge.providerId, kindCode(this.lookup.employeeOrProvider));
-        },
-      );
+      await this.sendWallet(context, attempt, { charge, token: token.token, tipText, receipt });
     });
+  }
+
+  private async sendWallet(
+    context: PaymentContext,
+    attempt: PaymentAttempt,
+    payment: { charge: TipCharge; token: string | undefined; tipText: string; receipt: Receipt | undefined },
+    key?: string,
+  ): Promise<void> {
+    const { charge, tipText, receipt } = payment;
+    const request = { ...charge, applePayToken: walletTokenText(payment.token) };
+    await this.run.finish(
+      context,
+      this.sent(attempt, (sentKey) => this.payTipRepo.applePayment(request, sentKey), key),
+      (response) => {
+        if (succeeded(response)) this.showPaid(context, withReference(receipt, response.data.transactionId));
+        else context.showResultSheet(response.data.message);
+      },
+      (response) => {
+        if (succeeded(response)) this.connection.emitSendTip(tipText, charge.providerId, this.kindTold());
+      },
+    );
   }
 
   // Sent under the attempt's key (or the kept one of an earlier run), with the busy flag up while it is out.
@@ -267,8 +294,14 @@ export class TipPayment {
     return { receiver: this.receiverKey(charge.providerId), way, request };
   }
 
+  // Keyed on the receiver as the request names it, so that any kind letter that pays the same receiver finds
+  // the same attempt.
   private receiverKey(providerId: string): string {
-    return `${providerId}/${kindCode(this.lookup.employeeOrProvider)}`;
+    return receiverAsSent(providerId, this.lookup.employeeOrProvider);
+  }
+
+  private kindTold(): string {
+    return kindCode(this.lookup.employeeOrProvider);
   }
 
   private refuseAmountOutOfRange(): boolean {

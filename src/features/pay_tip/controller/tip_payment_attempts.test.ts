@@ -16,6 +16,7 @@ import {
 } from "../../../test_kit/pay_tip_fixture";
 import type { RecordedRequest } from "../../../test_kit/recording_http_service";
 import { until } from "../../../test_kit/test_until";
+import type { PayTipArguments } from "../pay_tip_arguments";
 
 setUpTipFixture();
 
@@ -46,8 +47,8 @@ function answerInTurn(way: Way, statuses: number[]): void {
   });
 }
 
-async function screenWithTen(way: Way) {
-  const controller = await openTipScreen();
+async function screenWithTen(way: Way, receiver?: PayTipArguments) {
+  const controller = await openTipScreen(receiver);
   if (way === "saved card" || way === "Google Pay") await until(() => controller.isConnected);
   controller.chooseAmount(10);
   return controller;
@@ -80,6 +81,19 @@ describe("one payment attempt, one key", () => {
     const [first, again, otherAmount] = payments(way).map(keyOf);
     expect(again).toBe(first);
     expect(otherAmount).not.toBe(first);
+  });
+
+  it.each(ways)("%s: the same department under another kind letter is the same attempt", async (way) => {
+    answerInTurn(way, [ClientCode.socketFailure]);
+    for (const kind of ["D", "d", "X", ""]) {
+      await pay(await screenWithTen(way, { provider_id: "9", employeeOrProvider: kind }), way);
+      navigator.back();
+    }
+    await pay(await screenWithTen(way, { provider_id: "9", employeeOrProvider: "E" }), way);
+    const keys = payments(way).map(keyOf);
+    expect(keys).toHaveLength(5);
+    expect(new Set(keys.slice(0, 4)).size).toBe(1);
+    expect(keys[4]).not.toBe(keys[0]);
   });
 });
 

@@ -12,6 +12,8 @@ export const walletProfileAssets = [
   "assets/default_payment_profile_google_pay.json",
 ];
 
+const sheetLabels: Record<WalletProvider, string> = { google_pay: "Tip", apple_pay: "orvalo" };
+
 /** This platform's wallet and whether it can pay here; the wallet button is shown only then. */
 export class TipWallet {
   readonly walletClient: WalletClient;
@@ -34,14 +36,18 @@ export class TipWallet {
     );
   }
 
-  // The wallet's token for `total`, or undefined when its sheet was closed or failed, which ends the payment
-  // without a word.
+  // The wallet's token for `total` (two decimals), or undefined when its sheet was closed or failed, which ends
+  // the payment without a word.
   async askToken(
     provider: WalletProvider,
-    label: string,
     total: string,
   ): Promise<{ token: string | undefined } | undefined> {
-    const item: PaymentItem = { label, amount: total, type: "total", status: "final_price" };
+    const item: PaymentItem = {
+      label: sheetLabels[provider],
+      amount: total,
+      type: "total",
+      status: "final_price",
+    };
     let answer: WalletAnswer;
     try {
       answer = await this.walletClient.showPaymentSelector(provider, [item]);
