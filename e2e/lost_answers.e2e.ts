@@ -341,3 +341,100 @@ test("a saved-card answer lost, then the same tip paid again ten minutes later: 
   expect(keys).toHaveLength(1);
   expect(await tipsRecorded(request, session)).toBe(before + 1);
 });
+
+// The payment reaches the sandbox and is recorded, its answer is lost, and the app is reloaded. Answers the
+// idempotency key of every payment request sent, before and after the reload.
+async function lostThenReloaded(page: Page, path: RegExp, pay: () => Promise<void>): Promise<string[]> {
+  const keys: string[] = [];
+  page.on("request", (sent) => {
+    if (sent.method() === "POST" && path.test(new URL(sent.url()).pathname))
+      keys.push(sent.headers()["idempotency-key"] ?? "");
+  });
+  const lost = await interceptFirstPayment(page, path, (route) => route.abort("connectionreset"));
+  await pay();
+  await lost.reachedSandbox;
+  await expect(resultSheet(page, "Payment not confirmed yet")).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole("tablist")).toBeVisible();
+  return keys;
+}
+
+// The tip screen for a receiver with a payment left unconfirmed opens on its check; the customer closes it.
+async function reopenPastTheCheck(page: Page, receiverId: string, kind: string) {
+  await openTipScreenFromPicture(page, receiverId, kind);
+  const sheet = resultSheet(page, "Payment not confirmed yet");
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+  return sheet;
+}
+
+async function payTenWithVisa(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "10", exact: true }).click();
+  await page.getByRole("button", { name: seededVisa }).click();
+  await page.getByRole("button", { name: "Tip Now" }).click();
+}
+
+for (const [paidAs, reopenedAs] of [
+  ["D", "X"],
+  ["X", "d"],
+]) {
+  test(`a saved-card answer lost for the department scanned as ${paidAs}, a reload, the same department scanned as ${reopenedAs}: one charge`, async ({
+    page,
+    request,
+    session,
+  }) => {
+    const before = await tipsRecorded(request, session);
+    const keys = await lostThenReloaded(page, /^\/api\/paytip\/9\/\d+$/, async () => {
+      await openTipScreenFromPicture(page, "9", paidAs);
+      await expectTipScreen(page);
+      await payTenWithVisa(page);
+    });
+
+    const sheet = await reopenPastTheCheck(page, "9", reopenedAs);
+    await payTenWithVisa(page);
+    await expect(sheet).toBeVisible();
+    expect(keys).toHaveLength(1);
+
+    await sheet.getByRole("button", { name: "Check the payment" }).click();
+    await thankYouAtHome(page);
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(await tipsRecorded(request, session)).toBe(before + 1);
+  });
+}
+
+test("a wallet answer lost after the sandbox recorded it, a reload, the same tip again: one charge", async ({
+  page,
+  request,
+  session,
+}) => {
+  const feed = await ConsoleFeed.open();
+  try {
+    const walletSheet = page.locator(".orv-wallet-sheet");
+    const payWithWallet = page.getByRole("button", { name: "Pay with Google Pay" });
+    const before = await tipsRecorded(request, session);
+    const since = new Date().toISOString();
+    const keys = await lostThenReloaded(page, /^\/api\/paymentapi\/42$/, async () => {
+      await tipScreenWithTen(page);
+      await payWithWallet.click();
+      await walletSheet.getByRole("button", { name: "Pay" }).click();
+    });
+
+    const sheet = await reopenPastTheCheck(page, "42", "E");
+    await page.getByRole("button", { name: "10", exact: true }).click();
+    await payWithWallet.click();
+    await expect(sheet).toBeVisible();
+    await expect(walletSheet).toHaveCount(0);
+    expect(keys).toHaveLength(1);
+
+    // The first token was single-use and went with the reload: the check asks the wallet again.
+    await sheet.getByRole("button", { name: "Check the payment" }).click();
+    await walletSheet.getByRole("button", { name: "Pay" }).click();
+    await thankYouAtHome(page);
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(await tipsRecorded(request, session)).toBe(before + 1);
+    await expect.poll(() => feed.tipsSince(since).length).toBe(1);
+  } finally {
+    feed.close();
+  }
+});
