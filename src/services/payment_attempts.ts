@@ -40,8 +40,8 @@ export interface PaymentAttemptsOptions {
 // is the same payment for that long, and paying "again" within it must not charge twice.
 export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
-// Requests with card data stay in memory only. A wallet's request is kept: its token is held apart, in memory,
-// since a token is single-use and worth nothing to keep.
+// Requests with card data stay in memory only. A wallet's request is kept without its token, which is held apart
+// in memory: it is a payment credential, and single-use, so a later run asks the wallet anew.
 const keptWays = new Set<PaymentWay>(["saved_card", "debit_page", "wallet"]);
 
 export const pendingPaymentsKey = "payment_attempts";
