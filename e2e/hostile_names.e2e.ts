@@ -2,7 +2,7 @@ import { type APIRequestContext, expect, type Locator, type Page } from "@playwr
 import { test } from "./support/no_secrets";
 import { receiptLine, recordShares, shared, tipTenWithSavedCard } from "./support/receipt_screens";
 import { openSignedIn, registerCustomer, signIn } from "./support/session";
-import { expectTipScreen, openTipScreenFromPicture } from "./support/tip_flow";
+import { expectTipScreen, openTipScreenFromPicture, screenshot } from "./support/tip_flow";
 
 // A right-to-left override around "evil.exe" would show it as "exe.live" beside its neighbours.
 const overridden = "\u202Eevil.exe\u202C Grill";
@@ -146,6 +146,7 @@ test.describe("names from the backend", () => {
     const sheet = page.locator(".orv-sheet").filter({ has: page.locator(".receipt-card") });
     await expectReceiptReadable(sheet.locator(".receipt-card"), 600);
     await expect(sheet.getByRole("button", { name: "See receipt" })).toBeInViewport();
+    await screenshot(page, "receipt_sheet_hostile");
     await sheet.getByRole("button", { name: "Share receipt" }).click();
     await expect.poll(async () => (await shared(page)).length).toBe(1);
     const [handed] = await shared(page);
@@ -164,6 +165,7 @@ test.describe("names from the backend", () => {
     await expect(again).toContainText(hostileShown);
     expect(await again.textContent()).not.toMatch(hiddenCharacter);
     expect(await boxHeight(again)).toBeLessThan(80);
+    await screenshot(page, "home_recent_hostile");
   });
 
   test("a history row's receipt shows hostile names as they read", async ({ page, request }) => {
