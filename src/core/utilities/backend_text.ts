@@ -13,10 +13,7 @@ const hidden = new RegExp(`[${directionControls}${zeroWidth}]`, "g");
 export function readableBackendText(text: string, maxLength = Number.POSITIVE_INFINITY): string {
   const shown = text.replace(hidden, "");
   const characters = Array.from(shown);
-  return characters.length <= maxLength
-    ? shown
-    : `${characters
-        .slice(0, maxLength - 1)
-        .join("")
-        .trimEnd()}…`;
+  if (characters.length <= maxLength) return shown;
+  const kept = characters.slice(0, maxLength - 1).join("");
+  return `${kept.trimEnd()}…`;
 }
