@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from "@playwright/test";
 import { apiUrl } from "./stack_urls";
+import { receiptLine, recordShares, shared, tipTenWithSavedCard } from "./support/receipt_screens";
 import { bearer } from "./support/session";
 import { fillEmailSignIn } from "./support/sign_in_screens";
 import { expect, test } from "./support/signed_in";
@@ -21,14 +22,7 @@ interface HistoryRow {
   amount: number;
   currency: string;
   transaction_id: string;
-}
-
-/** One line of a receipt, by its label. */
-function receiptLine(where: Locator, label: string): Locator {
-  return where
-    .locator(".receipt-card__line")
-    .filter({ has: where.page().getByText(label, { exact: true }) })
-    .locator("dd");
+  fees: number;
 }
 
 /** The text a receipt shows, as it should be shared: its heading, then each "label: value". */
@@ -39,32 +33,6 @@ async function shownReceiptText(where: Locator): Promise<string> {
       rows.map((row) => `${row.querySelector("dt")?.textContent}: ${row.querySelector("dd")?.textContent}`),
     );
   return ["Orvalo tip receipt", ...lines].join("\n");
-}
-
-// The browser's share sheet, recording what it is handed.
-async function recordShares(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const shared: ShareData[] = [];
-    Object.assign(window, { sharedReceipts: shared });
-    Object.defineProperty(navigator, "share", {
-      configurable: true,
-      value: async (data: ShareData) => void shared.push(data),
-    });
-    Object.defineProperty(navigator, "canShare", { configurable: true, value: () => true });
-  });
-}
-
-const shared = (page: Page) =>
-  page.evaluate(() => (window as unknown as { sharedReceipts: ShareData[] }).sharedReceipts);
-
-async function tipTenWithSavedCard(page: Page, scanButton?: string): Promise<Request> {
-  await openTipScreenFromPicture(page, "42", "E", scanButton);
-  await expectTipScreen(page);
-  await page.getByRole("button", { name: "10", exact: true }).click();
-  await page.getByRole("button", { name: seededVisa }).click();
-  const payment = page.waitForRequest(isTipPayment);
-  await page.getByRole("button", { name: "Tip Now" }).click();
-  return payment;
 }
 
 async function expectPaidReceipt(sheet: Locator, last4: string, reference: RegExp | string): Promise<void> {
@@ -147,7 +115,9 @@ test.describe("the success sheet shows the whole receipt and its buttons without
   }
 });
 
-test("a typed-card tip ends on a receipt whose reference is the attempt's key", async ({ page }) => {
+test("a typed-card tip ends on a receipt that never gives the attempt's key as its reference", async ({
+  page,
+}) => {
   await openTipScreenFromPicture(page, "42", "E");
   await expectTipScreen(page);
   await page.getByRole("button", { name: "10", exact: true }).click();
@@ -159,7 +129,31 @@ test("a typed-card tip ends on a receipt whose reference is the attempt's key", 
   expect(key).toMatch(/^[0-9a-f]{32}$/);
   await gatewayFrame(page).getByRole("button", { name: "Approve" }).click();
 
-  await expectPaidReceipt(resultSheet(page, "Thank you!"), "4242", key ?? "");
+  // The card page's answer carries no id of the tip: the receipt says so rather than show a number of its own.
+  await expectPaidReceipt(resultSheet(page, "Thank you!"), "4242", "None given for this payment");
+});
+
+test("a tip's success sheet, shared text and history receipt give one reference and the same fee and card", async ({
+  page,
+}) => {
+  await recordShares(page);
+  await tipTenWithSavedCard(page);
+  const sheet = resultSheet(page, "Thank you!");
+  await expectPaidReceipt(sheet, "4242", /^txn_/);
+  const reference = await receiptLine(sheet, "Reference").textContent();
+  await sheet.getByRole("button", { name: "Share receipt" }).click();
+  await expect.poll(async () => (await shared(page))[0]?.text).toContain(`Reference: ${reference}`);
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Tips History" }).click();
+  await page.locator(".history__open").first().click();
+  const receipt = page.getByRole("region", { name: "Receipt" });
+  await expect(receiptLine(receipt, "Reference")).toHaveText(reference ?? "");
+  await expect(receiptLine(receipt, "Tip")).toHaveText("10.00 QAR");
+  await expect(receiptLine(receipt, "Fee")).toHaveText("1.25 QAR");
+  await expect(receiptLine(receipt, "Total")).toHaveText("11.25 QAR");
+  await expect(receiptLine(receipt, "Paid with")).toHaveText("VISA ending in 4242");
 });
 
 test("a history row opens its receipt page", async ({ page, request, session }) => {
@@ -175,6 +169,7 @@ test("a history row opens its receipt page", async ({ page, request, session }) 
   const receipt = page.getByRole("region", { name: "Receipt" });
   await expect(receiptLine(receipt, "Receiver")).toHaveText(newest.receiver);
   await expect(receiptLine(receipt, "Total")).toHaveText(`${newest.amount.toFixed(2)} ${newest.currency}`);
+  await expect(receiptLine(receipt, "Fee")).toHaveText(`${newest.fees.toFixed(2)} ${newest.currency}`);
   await expect(receiptLine(receipt, "Date and time")).toHaveText(/^\d\d-\d\d-\d{4} \d\d:\d\d [AP]M$/);
   await expect(receiptLine(receipt, "Reference")).toHaveText(newest.transaction_id);
   await expect(receipt.getByRole("button", { name: "Share receipt" })).toBeVisible();

@@ -29,8 +29,11 @@ interface TipRow {
   created_at: string;
   updated_at: string;
   currency: string;
+  fees: number;
+  card_last4: string | null;
 }
 
+// "fees" and "card_last4" go beyond the history record the app was built for: it reads them when present.
 function tipJson(tip: TipRow) {
   return {
     id: tip.id,
@@ -46,6 +49,8 @@ function tipJson(tip: TipRow) {
     created_at: timestampText(new Date(tip.created_at)),
     updated_at: timestampText(new Date(tip.updated_at)),
     currency: tip.currency,
+    fees: tip.fees,
+    ...(tip.card_last4 === null ? {} : { card_last4: tip.card_last4 }),
   };
 }
 

@@ -131,6 +131,11 @@ const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE tips ADD COLUMN relayed_at TEXT;
     `,
   },
+  {
+    version: 4,
+    // The last four digits of the card a tip was paid with, for its receipt; none for wallets and the debit page.
+    sql: "ALTER TABLE tips ADD COLUMN card_last4 TEXT;",
+  },
 ];
 
 export function migrate(db: Database): void {

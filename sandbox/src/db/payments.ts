@@ -79,6 +79,12 @@ export interface TipCharge {
   fees: number;
   currency: string;
   paymentMethod: string;
+  cardLast4?: string;
+}
+
+/** A saved card's last four digits, from the description this sandbox gave it. */
+export function savedCardLast4(card: CardRow): string | undefined {
+  return /ending in (\d{4})\b/.exec(card.payment_description)?.[1];
 }
 
 export function recordTip(
@@ -92,8 +98,8 @@ export function recordTip(
   const result = db
     .prepare(
       `INSERT INTO tips (user_id, receiver_id, amount, fees, currency, payment_method, transaction_id,
-         receiver, partner, department, employee, date_time, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         receiver, partner, department, employee, date_time, created_at, updated_at, card_last4)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       charge.userId,
@@ -110,6 +116,7 @@ export function recordTip(
       dateTimeText(now),
       at,
       at,
+      charge.cardLast4 ?? null,
     );
   return { id: Number(result.lastInsertRowid), transactionId };
 }
@@ -195,12 +202,14 @@ export function approveGatewaySession(db: Database, session: GatewaySessionRow):
       if (!receiver || session.amount === null || session.fees === null || session.currency === null) {
         throw new Error(`gateway session ${session.id} carries no tip`);
       }
+      const card = session.purpose === "naps_tip" ? undefined : sessionCard(session);
       tipId = recordTip(db, receiverContext(db, receiver), {
         userId: session.user_id,
         amount: session.amount,
         fees: session.fees,
         currency: session.currency,
-        paymentMethod: session.purpose === "naps_tip" ? "naps" : sessionCard(session).brand,
+        paymentMethod: card?.brand ?? "naps",
+        cardLast4: card?.last4,
       }).id;
     }
     db.prepare(

@@ -116,8 +116,8 @@ export function seedDatabase(db: Database): void {
     // The past tips were told long ago: no notice may be relayed for them now.
     const tip = db.prepare(
       `INSERT INTO tips (user_id, receiver_id, amount, fees, currency, payment_method, transaction_id,
-         receiver, partner, department, employee, date_time, created_at, updated_at, relayed_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         receiver, partner, department, employee, date_time, created_at, updated_at, relayed_at, card_last4)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (let n = 0; n < SEED_TIP_COUNT; n++) {
       const t = seedTip(n);
@@ -141,6 +141,8 @@ export function seedDatabase(db: Database): void {
         when,
         when,
         when,
+        // Card tips were paid with the demo user's card of that brand.
+        SEED_CARDS.find((c) => c.brand === t.paymentMethod)?.last4 ?? null,
       );
     }
   })();

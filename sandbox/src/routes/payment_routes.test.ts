@@ -336,3 +336,44 @@ describe("gateway pages", () => {
     ).toBe(404);
   });
 });
+
+describe("a paid tip in the history", () => {
+  const newest = async () =>
+    (await sandbox.get("/api/tips_history/all/latest?page=1", token)).json().tips.data[0];
+  const applePay = `{"paymentData": {"version": "EC_v1", "data": "c2VjcmV0", "signature": "c2ln", "header": {}}}`;
+
+  it.each<[string, () => Promise<string | undefined>, string | undefined]>([
+    ["a saved card", async () => (await payTip("/api/paytip/42/1", {})).json().transaction_id, "4242"],
+    [
+      "a typed card, once approved",
+      async () => {
+        const url = (await payTip("/api/paytip/42/0", TYPED_CARD)).json().redirect_url;
+        await decideOnGateway(sandbox, url, "approve");
+        return undefined;
+      },
+      "4444",
+    ],
+    [
+      "a wallet",
+      async () =>
+        (
+          await sandbox.json(
+            "/api/paymentapi/42",
+            { ...jsonTip, ...EMPLOYEE, apple_pay_token: applePay },
+            token,
+          )
+        ).json().transaction_id,
+      undefined,
+    ],
+  ])(
+    "paid with %s carries the id the payment answered, the fee and the card's last four",
+    async (_case, pay, last4) => {
+      const answered = await pay();
+      const tip = await newest();
+      expect(tip.transaction_id).toMatch(/^txn_/);
+      if (answered !== undefined) expect(tip.transaction_id).toBe(answered);
+      expect(tip.fees).toBe(1.25);
+      expect(tip.card_last4).toBe(last4);
+    },
+  );
+});

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { createGatewaySession, findUserCard, recordTip } from "../db/payments";
+import { createGatewaySession, findUserCard, recordTip, savedCardLast4 } from "../db/payments";
 import { requireUser } from "../http/auth";
 import { readCharge, readTypedCard } from "../http/card";
 import { badRequest } from "../http/errors";
@@ -80,6 +80,7 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, publicUrl }: R
               userId: request.userId,
               ...charge,
               paymentMethod: savedCard.payment_method,
+              cardLast4: savedCardLast4(savedCard),
             });
             return { message: "success", transaction_id: tip.transactionId };
           }

@@ -96,6 +96,18 @@ export class JsonReader {
     return this.optional(key, "a string", isString, fallback);
   }
 
+  // A key outside the record's own: taken only when it holds the type asked for, so an odd value there never
+  // fails the record.
+  extraDouble(key: string): number | undefined {
+    const value = this.json[key];
+    return isNumber(value) ? value : undefined;
+  }
+
+  extraString(key: string): string | undefined {
+    const value = this.json[key];
+    return isString(value) ? value : undefined;
+  }
+
   bool(key: string): boolean {
     return this.required(key, "a boolean", isBool);
   }

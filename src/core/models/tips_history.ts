@@ -15,6 +15,9 @@ export class Data {
   declare readonly createdAt: string;
   declare readonly updatedAt: string;
   declare readonly currency: string;
+  // Read when the answer has them: the fee in the amount, and the last four digits of the card paid with.
+  declare readonly fees?: number;
+  declare readonly cardLast4?: string;
 
   constructor(fields: RecordFields<Data>) {
     Object.assign(this, fields);
@@ -36,6 +39,8 @@ export class Data {
       createdAt: r.stringOr("created_at", ""),
       updatedAt: r.stringOr("updated_at", ""),
       currency: r.stringOr("currency", ""),
+      fees: r.extraDouble("fees"),
+      cardLast4: r.extraString("card_last4"),
     });
   }
 
@@ -54,6 +59,8 @@ export class Data {
       created_at: this.createdAt,
       updated_at: this.updatedAt,
       currency: this.currency,
+      ...(this.fees === undefined ? {} : { fees: this.fees }),
+      ...(this.cardLast4 === undefined ? {} : { card_last4: this.cardLast4 }),
     };
   }
 }

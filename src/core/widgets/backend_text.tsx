@@ -1,10 +1,11 @@
 import type { CSSProperties } from "react";
-import { withoutDirectionControls } from "../utilities/backend_text";
+import { readableBackendText } from "../utilities/backend_text";
 import "./backend_text.css";
 
 /**
- * A name or text from the backend: direction controls removed, its own direction kept apart from its
- * neighbours', and at most `lines` lines, so no text can hide what comes after it.
+ * A name or text from the backend or the device: direction controls and zero-width characters removed, its
+ * own direction kept apart from its neighbours', and at most `lines` lines, so no text can hide what comes
+ * after it.
  */
 export function BackendText({
   text,
@@ -23,7 +24,7 @@ export function BackendText({
       dir="auto"
       style={{ ...style, WebkitLineClamp: lines }}
     >
-      {withoutDirectionControls(text)}
+      {readableBackendText(text)}
     </bdi>
   );
 }

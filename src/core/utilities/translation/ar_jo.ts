@@ -166,6 +166,7 @@ export const arJO = {
   receipt_paid_with: "طريقة الدفع",
   receipt_date: "التاريخ والوقت",
   receipt_reference: "المرجع",
+  receipt_no_reference: "لم يُعطَ مرجع لهذه الدفعة",
   receipt_card_ending: "بطاقة {brand} المنتهية بـ {last4}",
   receipt_debit_page: "بطاقة الخصم NAPS",
   receipt_card: "بطاقة",

@@ -161,6 +161,7 @@ export const enUS = {
   receipt_paid_with: "Paid with",
   receipt_date: "Date and time",
   receipt_reference: "Reference",
+  receipt_no_reference: "None given for this payment",
   receipt_card_ending: "{brand} ending in {last4}",
   receipt_debit_page: "NAPS debit card",
   receipt_card: "Card",

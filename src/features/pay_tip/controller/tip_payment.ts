@@ -101,7 +101,6 @@ export class TipPayment {
       // Asked only when on, so that with it off the request leaves as the button is pressed.
       if (confirmsEachTip() && !(await deviceOwnerConfirmsTip(this.facilities.deviceAuth))) return;
       const receipt = this.receipt(
-        attempt,
         card === undefined ? savedCardWay(savedCard) : typedCardWay(card.cardNumber),
       );
       await this.run.finish(
@@ -132,7 +131,7 @@ export class TipPayment {
       if (this.offerPendingCheck(context)) return;
       // Asked only when on, so that with it off the request leaves as the button is pressed.
       if (confirmsEachTip() && !(await deviceOwnerConfirmsTip(this.facilities.deviceAuth))) return;
-      const receipt = this.receipt(attempt, { method: "naps" });
+      const receipt = this.receipt({ method: "naps" });
       await this.run.finish(
         context,
         this.sent(attempt, (key) => this.payTipRepo.payNAPS(charge, key)),
@@ -240,7 +239,7 @@ export class TipPayment {
       const charge = this.charge(amountText);
       const attempt = this.attempt(charge, "wallet", { ...charge, provider });
       if (this.offerPendingCheck(context)) return;
-      const receipt = this.receipt(attempt, { method: provider === "google_pay" ? "googlepay" : "applepay" });
+      const receipt = this.receipt({ method: provider === "google_pay" ? "googlepay" : "applepay" });
       // A payment whose outcome is not known yet is sent again as authorised, without a second wallet sheet.
       const token =
         this.facilities.attempts.keptWalletToken(attempt) ??
@@ -329,7 +328,7 @@ export class TipPayment {
   }
 
   // Taken when the payment starts, so the sheet names what was charged even if the screen changes meanwhile.
-  private receipt(attempt: PaymentAttempt, way: PayWay): Receipt | undefined {
-    return tipReceipt(this.lookup, this.amount, way, this.facilities.attempts.keyFor(attempt));
+  private receipt(way: PayWay): Receipt | undefined {
+    return tipReceipt(this.lookup, this.amount, way);
   }
 }

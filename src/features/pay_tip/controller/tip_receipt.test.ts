@@ -38,7 +38,7 @@ describe("the receipt of a tip", () => {
     ["Google Pay", { message: "success", transaction_id: "txn_g" }, "Google Pay", "txn_g"],
     ["Apple Pay", { message: "success" }, "Apple Pay", undefined],
   ])(
-    "%s answered %j: paid with %s, reference %s or else the attempt's key",
+    "%s answered %j: paid with %s, reference %s, never the attempt's key",
     async (way, answer, paidWith, id) => {
       const visa = cardJson(7, "VISA", "VISA ending in 4242, expires 12/29");
       // The shell's first fetch may land while the screen opens: it answers the same card.
@@ -68,9 +68,10 @@ describe("the receipt of a tip", () => {
         receipt_fee: "1.25 SAR",
         receipt_total: "11.25 SAR",
         receipt_paid_with: paidWith,
+        receipt_reference: id ?? "None given for this payment",
       });
       expect(sentKey()).toMatch(/^[0-9a-f]{32}$/);
-      expect(receipt?.reference).toBe(id ?? sentKey());
+      expect(receipt?.reference).toBe(id);
     },
   );
 

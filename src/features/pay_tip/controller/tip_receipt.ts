@@ -21,6 +21,7 @@ export function typedCardWay(number: string): PayWay {
   return { method: typedCardBrand(number), last4: typedCardLast4(number) };
 }
 
+/** The backend's id of the recorded tip, the one reference every receipt of it shows. */
 export function withReference(
   receipt: Receipt | undefined,
   reference: string | undefined,
@@ -28,13 +29,11 @@ export function withReference(
   return receipt === undefined || reference === undefined ? receipt : { ...receipt, reference };
 }
 
-/** What the result sheet names for a tip: undefined while the receiver is not known. */
-export function tipReceipt(
-  lookup: TipLookup,
-  amount: TipAmount,
-  way: PayWay,
-  reference: string,
-): Receipt | undefined {
+/**
+ * What the result sheet names for a tip, with no reference until the backend gives one: undefined while the
+ * receiver is not known.
+ */
+export function tipReceipt(lookup: TipLookup, amount: TipAmount, way: PayWay): Receipt | undefined {
   const receiver = lookup.receiver;
   if (receiver === undefined) return undefined;
   const providerId = lookup.providerId || undefined;
@@ -48,7 +47,6 @@ export function tipReceipt(
     total: amount.totalToCharge,
     currency: amount.currency,
     ...way,
-    reference,
     tipAgain: providerId === undefined ? undefined : { providerId, kind, name: receiver },
   };
 }

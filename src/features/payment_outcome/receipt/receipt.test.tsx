@@ -12,6 +12,18 @@ import { recentReceivers } from "../recent_receivers";
 import { showResultSheet } from "../view/result_sheet";
 import { describedLast4, payWayText, type Receipt, receiptText, typedCardBrand } from "./receipt";
 
+// Direction controls and zero-width characters, the ones a name must never carry onto the screen.
+const hiddenCharacter = /[\u061C\u200B\u200E\u200F\u202A-\u202E\u2060\u2066-\u2069\uFEFF]/;
+
+const hostileName = "<b>\u202Eevil.exe\u202C \u200BGrill</b>\u2066 ".repeat(500);
+const hostile: Receipt = {
+  ...paid,
+  receiver: hostileName,
+  partner: "Bayview \u202Devil.exe\u2060\u202C Lounge",
+  reference: "\u2067txn_77\uFEFF",
+  tipAgain: { providerId: "42", kind: "E", name: hostileName },
+};
+
 async function openHome(share = new RecordingShare()) {
   await startTestApp({
     stored: { lang: "en", user_id: "1", token: "t" },
@@ -48,7 +60,7 @@ describe("a receipt's text", () => {
     );
   });
 
-  it("leaves out what a history row does not know and a partner that is the receiver", async () => {
+  it("leaves out what a history row does not know and a partner that is the receiver, and says there is no reference", async () => {
     await startTestApp();
     const row: Receipt = {
       receiver: "Valet Parking",
@@ -56,7 +68,6 @@ describe("a receipt's text", () => {
       total: 5,
       currency: "JOD",
       method: "naps",
-      reference: "t1",
     };
     expect(receiptText(row)).toBe(
       [
@@ -64,12 +75,12 @@ describe("a receipt's text", () => {
         "Receiver: Valet Parking",
         "Total: 5.00 JOD",
         "Paid with: NAPS debit card",
-        "Reference: t1",
+        "Reference: None given for this payment",
       ].join("\n"),
     );
   });
 
-  it("reads in Arabic", async () => {
+  it("reads in Arabic, a missing reference included", async () => {
     await startTestApp({ stored: { lang: "ar" } });
     await loadTranslations({ languageCode: "ar", countryCode: "JO" });
     new Messages().changeLocale("Arabic");
@@ -83,6 +94,20 @@ describe("a receipt's text", () => {
       "طريقة الدفع: بطاقة VISA المنتهية بـ 4242",
       "المرجع: txn_77",
     ]);
+    expect(
+      receiptText({ ...paid, reference: undefined })
+        .split("\n")
+        .at(-1),
+    ).toBe("المرجع: لم يُعطَ مرجع لهذه الدفعة");
+  });
+
+  it("shares hostile names without their hidden characters, each cut to a line's worth", async () => {
+    await startTestApp();
+    const lines = receiptText(hostile).split("\n");
+    expect(lines[1]).toBe(`Receiver: ${"<b>evil.exe Grill</b> ".repeat(6).trim().slice(0, 119)}…`);
+    expect(lines[2]).toBe("Partner: Bayview evil.exe Lounge");
+    expect(lines.at(-1)).toBe("Reference: txn_77");
+    expect(lines.join("\n")).not.toMatch(hiddenCharacter);
   });
 
   it.each([
@@ -178,6 +203,23 @@ describe("the success sheet's receipt", () => {
       name: "/pay_tip",
       arguments: { provider_id: "42", employeeOrProvider: "E" },
     });
+  });
+
+  it("shows hostile names without their hidden characters on the sheet and the receipt's page", async () => {
+    const { user } = await openHome();
+    act(() => void showResultSheet(undefined, hostile));
+    const shown = (where: HTMLElement) => where.textContent ?? "";
+
+    const sheet = screen.getByRole("dialog");
+    expect(line(sheet, "Partner")).toBe("Bayview evil.exe Lounge");
+    expect(line(sheet, "Reference")).toBe("txn_77");
+    expect(shown(sheet)).toContain("<b>evil.exe Grill</b>");
+    expect(shown(sheet)).not.toMatch(hiddenCharacter);
+
+    await user.click(screen.getByRole("button", { name: "See receipt" }));
+    const page = screen.getByRole("region", { name: "Receipt" });
+    expect(line(page, "Partner")).toBe("Bayview evil.exe Lounge");
+    expect(shown(page)).not.toMatch(hiddenCharacter);
   });
 
   it("a failure sheet records nothing", async () => {

@@ -1,3 +1,4 @@
+import { readableBackendText } from "../../../core/utilities/backend_text";
 import { latinDigits } from "../../../core/utilities/latin_digits";
 import { type TranslationKey, tr } from "../../../core/utilities/translation/translations";
 import { cardDate, cardTime } from "../../../core/widgets/partner_card";
@@ -18,8 +19,8 @@ export interface Receipt {
   last4?: string;
   /** ISO instant; set when the payment is known to have gone through. */
   paidAt?: string;
-  /** The backend's tip or transaction id, else the attempt's idempotency key. */
-  reference: string;
+  /** The backend's transaction id; absent when the backend gave none. */
+  reference?: string;
   /** Present when this device knows how to open the receiver's tip screen. */
   tipAgain?: KnownReceiver;
 }
@@ -83,15 +84,21 @@ export function receiptLines(receipt: Receipt): ReceiptLine[] {
     ["receipt_total", money(receipt.total, receipt.currency)],
     ["receipt_paid_with", payWayText(receipt.method, receipt.last4)],
     ["receipt_date", paidAtText(receipt.paidAt)],
-    ["receipt_reference", receipt.reference],
+    // Said plainly rather than left out: a customer asked for the number should know there is none.
+    ["receipt_reference", receipt.reference || tr("receipt_no_reference")],
   ];
   return lines
     .filter((line): line is [TranslationKey, string] => line[1] !== undefined && line[1] !== "")
     .map(([key, value]) => ({ key, label: tr(key), value }));
 }
 
+// Plain text has no lines to keep a name to: a long one is cut instead.
+const sharedValueLength = 120;
+
 /** The plain text handed to the share sheet. */
 export function receiptText(receipt: Receipt): string {
-  const lines = receiptLines(receipt).map((line) => `${line.label}: ${line.value}`);
+  const lines = receiptLines(receipt).map(
+    (line) => `${line.label}: ${readableBackendText(line.value, sharedValueLength)}`,
+  );
   return [tr("receipt_heading"), ...lines].join("\n");
 }

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { accentOrange, brandBlue } from "../../../core/global/constants/colors";
 import { tr } from "../../../core/utilities/translation/translations";
+import { BackendText } from "../../../core/widgets/backend_text";
 import { useAppDependencies } from "../../../services/app_dependencies_context";
 import { type Receipt, receiptLines } from "./receipt";
 import { shareReceipt } from "./share_receipt";
@@ -31,7 +32,10 @@ export const ReceiptCard = observer(function ReceiptCard({
         {receiptLines(receipt).map((line) => (
           <div key={line.key} className={`receipt-card__line receipt-card__line--${line.key}`}>
             <dt dir="auto">{line.label}</dt>
-            <dd dir="auto">{line.value}</dd>
+            {/* Names, ids and brands come from the backend or the device, so every value is kept to its lines. */}
+            <dd>
+              <BackendText text={line.value} lines={2} />
+            </dd>
           </div>
         ))}
       </dl>

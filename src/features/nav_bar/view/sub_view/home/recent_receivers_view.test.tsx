@@ -26,4 +26,14 @@ describe("the home tab's Tip again", () => {
       arguments: { provider_id: "42", employeeOrProvider: "E" },
     });
   });
+
+  it("names a receiver without the characters that would turn or hide its name", async () => {
+    await startTestApp({ stored: { user_id: "1" }, standIns: ["/nav_bar", "/pay_tip"] });
+    render(<RecentReceiversView W={390} />);
+    act(() => rememberReceiver({ ...omar, name: "\u202Eevil.exe\u202C \u200BGrill\u2066".repeat(400) }));
+
+    const name = screen.getByRole("button").textContent ?? "";
+    expect(name.startsWith("evil.exe Grillevil.exe Grill")).toBe(true);
+    expect(name).not.toMatch(/[\u200B\u202A-\u202E\u2066-\u2069]/);
+  });
 });

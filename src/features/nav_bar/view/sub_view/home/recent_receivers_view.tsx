@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { BOLD, brandBlue } from "../../../../../core/global/constants/colors";
 import { tr } from "../../../../../core/utilities/translation/translations";
+import { BackendText } from "../../../../../core/widgets/backend_text";
 import { tipAgain } from "../../../../payment_outcome/receipt/tip_again";
 import { recentReceivers } from "../../../../payment_outcome/recent_receivers";
 
@@ -27,7 +28,7 @@ export const RecentReceiversView = observer(function RecentReceiversView({ W }: 
               style={{ fontSize: W / 26, borderColor: brandBlue }}
               onClick={() => tipAgain(receiver)}
             >
-              <span dir="auto">{receiver.name}</span>
+              <BackendText className="home__recent-name" text={receiver.name} lines={1} />
               <svg className="home__recent-go" width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
                 <path
                   d="M8.5 3.5 17 12l-8.5 8.5"
