@@ -18,9 +18,9 @@ export interface SandboxConfig {
   tokenHours: number;
   /** Key that signs the proofs of verified phone numbers; random for each run when unset. */
   phoneProofSecret: string | undefined;
-  /** Registration checks one client address makes in the throttle's window before each further one waits. */
+  /** Answers about taken e-mails or numbers one client address gets in the window before further ones must wait. */
   registrationChecksFree: number;
-  /** Failed sign-ins from one client address, over all accounts, in the window before each further one waits. */
+  /** Failed sign-ins from one client address, over all accounts, in the window before further ones must wait. */
   addressSignInFailuresFree: number;
 }
 

@@ -26,7 +26,7 @@ export function freeTriesPolicy(freeTries: number): ThrottlePolicy {
 }
 
 /** A try that came before its wait was over: refused at once, with the wait in whole seconds. */
-export function tooManyTries(waitMs: number): HttpError {
+function tooManyTries(waitMs: number): HttpError {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   const message = `Too many attempts. Try again in ${seconds} second${seconds === 1 ? "" : "s"}.`;
   return new HttpError(429, message, { message }, { "retry-after": String(seconds) });
