@@ -40,7 +40,12 @@ export async function startSandbox({ apiPort, socketPort, appOrigin }) {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once("exit", resolve));
         child.kill("SIGTERM");
-        await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5_000))]);
+        const stopped = await Promise.race([
+          exited.then(() => true),
+          new Promise((resolve) => setTimeout(() => resolve(false), 5_000)),
+        ]);
+        // A sandbox still busy with requests may not stop on its own; the figures must not leave it running.
+        if (!stopped) child.kill("SIGKILL");
       }
       rmSync(dir, { recursive: true, force: true });
     },

@@ -5,9 +5,10 @@ import { join } from "node:path";
 import { startStack } from "./stack.mjs";
 
 const dir = mkdtempSync(join(tmpdir(), "orvalo-e2e-"));
-// Every browser test signs up from this one address: its registration checks are not a prober's.
+// Every browser test signs up and signs in from this one address: its checks and failures are not a prober's.
 const stack = startStack({
   ORVALO_REGISTRATION_CHECKS: "1000",
+  ORVALO_ADDRESS_SIGN_IN_FAILURES: "1000",
   ...process.env,
   ORVALO_DB: join(dir, "orvalo.db"),
   ORVALO_RESET: "1",

@@ -15,6 +15,7 @@ describe("loadConfig", () => {
       tokenHours: 720,
       phoneProofSecret: undefined,
       registrationChecksFree: 30,
+      addressSignInFailuresFree: 30,
     });
   });
 
@@ -30,6 +31,7 @@ describe("loadConfig", () => {
       ORVALO_TOKEN_HOURS: "0.5",
       ORVALO_PHONE_PROOF_SECRET: "proof-key",
       ORVALO_REGISTRATION_CHECKS: "1000",
+      ORVALO_ADDRESS_SIGN_IN_FAILURES: "500",
     });
     expect(config).toEqual({
       apiPort: 8790,
@@ -43,6 +45,7 @@ describe("loadConfig", () => {
       tokenHours: 0.5,
       phoneProofSecret: "proof-key",
       registrationChecksFree: 1000,
+      addressSignInFailuresFree: 500,
     });
     expect(uploadsDir(config)).toBe("/tmp/sbx.db-uploads");
     expect(loadConfig({ ORVALO_PUBLIC_URL: "http://192.168.1.20:8787/" }).publicUrl).toBe(
@@ -54,8 +57,14 @@ describe("loadConfig", () => {
     expect(() => loadConfig({ ORVALO_API_PORT: value })).toThrow(/ORVALO_API_PORT/);
   });
 
-  it.each(["-1", "2.5", "many"])("refuses the registration check allowance %j", (value) => {
-    expect(() => loadConfig({ ORVALO_REGISTRATION_CHECKS: value })).toThrow(/ORVALO_REGISTRATION_CHECKS/);
+  it.each([
+    ["ORVALO_REGISTRATION_CHECKS", "-1"],
+    ["ORVALO_REGISTRATION_CHECKS", "2.5"],
+    ["ORVALO_REGISTRATION_CHECKS", "many"],
+    ["ORVALO_ADDRESS_SIGN_IN_FAILURES", "-1"],
+    ["ORVALO_ADDRESS_SIGN_IN_FAILURES", "lots"],
+  ])("refuses the allowance %s=%j", (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(name));
   });
 
   it.each(["0", "-2", "forever"])("refuses the token lifetime %j", (value) => {

@@ -1,5 +1,5 @@
 import { DEFAULT_TOKEN_HOURS } from "./db/tokens";
-import { REGISTRATION_CHECKS_FREE } from "./http/sign_in_throttle";
+import { ADDRESS_SIGN_IN_FAILURES_FREE, REGISTRATION_CHECKS_FREE } from "./http/sign_in_throttle";
 
 export interface SandboxConfig {
   apiPort: number;
@@ -18,8 +18,10 @@ export interface SandboxConfig {
   tokenHours: number;
   /** Key that signs the proofs of verified phone numbers; random for each run when unset. */
   phoneProofSecret: string | undefined;
-  /** Registration checks one client address makes in the throttle's window before each further one waits. */
+  /** Answers about taken e-mails or numbers one client address gets in the window before further ones must wait. */
   registrationChecksFree: number;
+  /** Failed sign-ins from one client address, over all accounts, in the window before further ones must wait. */
+  addressSignInFailuresFree: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -69,6 +71,7 @@ export function loadConfig(env: Env): SandboxConfig {
     tokenHours: hours(env, "ORVALO_TOKEN_HOURS", DEFAULT_TOKEN_HOURS),
     phoneProofSecret: env.ORVALO_PHONE_PROOF_SECRET?.trim() || undefined,
     registrationChecksFree: count(env, "ORVALO_REGISTRATION_CHECKS", REGISTRATION_CHECKS_FREE),
+    addressSignInFailuresFree: count(env, "ORVALO_ADDRESS_SIGN_IN_FAILURES", ADDRESS_SIGN_IN_FAILURES_FREE),
   };
 }
 

@@ -9,7 +9,14 @@ import { DEFAULT_TOKEN_HOURS } from "./db/tokens";
 import { HttpError } from "./http/errors";
 import { guardFacilities } from "./http/facility_guard";
 import { phoneAppOrigins } from "./http/phone_origins";
-import { REGISTRATION_CHECKS_FREE, registrationCheckPolicy, SignInThrottle } from "./http/sign_in_throttle";
+import {
+  ADDRESS_SIGN_IN_FAILURES_FREE,
+  freeTriesPolicy,
+  REGISTRATION_CHECKS_FREE,
+  SIGN_IN_POLICY,
+  SignInGuard,
+  TryLimit,
+} from "./http/sign_in_throttle";
 import { registerOtpRoutes } from "./otp/otp_routes";
 import { PhoneProofs } from "./otp/phone_proof";
 import { registerAccountRoutes } from "./routes/account_routes";
@@ -32,10 +39,15 @@ export interface Sandbox {
 }
 
 export type SandboxSettings = Pick<SandboxConfig, "dbPath" | "appOrigins" | "publicUrl"> &
-  Partial<Pick<SandboxConfig, "tokenHours" | "phoneProofSecret" | "registrationChecksFree">> & {
-    /** Tests put in one with their own clock and waits. */
-    signInThrottle?: SignInThrottle;
-    registrationCheckThrottle?: SignInThrottle;
+  Partial<
+    Pick<
+      SandboxConfig,
+      "tokenHours" | "phoneProofSecret" | "registrationChecksFree" | "addressSignInFailuresFree"
+    >
+  > & {
+    /** Tests put in ones with their own clock. */
+    signInGuard?: SignInGuard;
+    registrationChecks?: TryLimit;
   };
 
 function isClientError(error: unknown): error is FastifyError {
@@ -65,7 +77,8 @@ export async function buildSandbox(config: SandboxSettings, db: Database): Promi
   );
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+    if (error instanceof HttpError)
+      return reply.code(error.statusCode).headers(error.headers).send(error.body);
     if (isClientError(error)) return reply.code(error.statusCode ?? 400).send({ message: error.message });
     console.error(`[api] ${request.method} ${request.routeOptions.url ?? "?"} failed:`, error);
     return reply.code(500).send({ message: "Server Error" });
@@ -78,10 +91,12 @@ export async function buildSandbox(config: SandboxSettings, db: Database): Promi
     db,
     publicUrl: config.publicUrl,
     uploadsDir: uploadsDir(config),
-    signInThrottle: config.signInThrottle ?? new SignInThrottle(),
-    registrationCheckThrottle:
-      config.registrationCheckThrottle ??
-      new SignInThrottle(registrationCheckPolicy(config.registrationChecksFree ?? REGISTRATION_CHECKS_FREE)),
+    signInGuard:
+      config.signInGuard ??
+      new SignInGuard(SIGN_IN_POLICY, config.addressSignInFailuresFree ?? ADDRESS_SIGN_IN_FAILURES_FREE),
+    registrationChecks:
+      config.registrationChecks ??
+      new TryLimit(freeTriesPolicy(config.registrationChecksFree ?? REGISTRATION_CHECKS_FREE)),
     tokenLifetimeMs: (config.tokenHours ?? DEFAULT_TOKEN_HOURS) * 3_600_000,
     phoneProofs: new PhoneProofs(config.phoneProofSecret),
   };

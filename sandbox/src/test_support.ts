@@ -34,6 +34,8 @@ export interface FormOptions {
   token?: string;
   file?: { field: string; name: string; data: Buffer };
   headers?: Record<string, string>;
+  /** The client's address; the throttles count per address. */
+  address?: string;
 }
 
 export interface TestSandbox {
@@ -91,6 +93,7 @@ export async function startTestSandbox(
     return app.inject({
       method,
       url,
+      remoteAddress: options.address,
       payload: Buffer.from(await encoded.arrayBuffer()),
       headers: {
         "content-type": encoded.headers.get("content-type") ?? "",

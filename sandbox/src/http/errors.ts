@@ -4,6 +4,7 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly body: Record<string, unknown> = { message },
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }

@@ -72,7 +72,8 @@ describe("phone codes", () => {
 
     const proved = await verify({ verification_id: vid, code: body.code });
     expect(proved).toEqual({ status: 200, body: { phone_number: PHONE, phone_proof: expect.any(String) } });
-    expect(proofs.proves(proved.body.phone_proof as string, PHONE)).toBe(true);
+    const used = proofs.spend(proved.body.phone_proof as string, PHONE, "registration", () => "registered");
+    await expect(used).resolves.toBe("registered");
     expect(await verify({ verification_id: vid, code: body.code })).toEqual({
       status: 400,
       body: { message: OTP_MESSAGES.invalidCode },

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SEED_PASSWORD, SEED_USERS } from "../db/seed_data";
+import { freeTriesPolicy, TryLimit } from "../http/sign_in_throttle";
+import { PHONE_NOT_PROVED } from "../otp/phone_proof";
 import { UPLOAD_LIMIT } from "../server";
 import { PUBLIC_URL, startTestSandbox, type TestSandbox } from "../test_support";
 
@@ -173,7 +175,6 @@ describe("update_information", () => {
 
   it.each([
     ["an e-mail of another user", { email: fresh.email }],
-    ["a phone of another user", { phone_number: fresh.phone }],
     ["a malformed e-mail", { email: "demo@" }],
     ["an empty name", { name: "" }],
     ["an unknown country", { country_id: "77" }],
@@ -186,6 +187,69 @@ describe("update_information", () => {
     );
     expect(response.statusCode).toBe(400);
     expect(typeof response.json().message).toBe("string");
+  });
+});
+
+describe("update_information about other accounts", () => {
+  const update = (fields: Record<string, string>, as = token) =>
+    sandbox.form(
+      "POST",
+      "/api/update_information",
+      { email: demo.email, phone_number: demo.phone, name: demo.name, country_id: "", ...fields },
+      { token: as },
+    );
+
+  it("says whether another user holds a number only to one who proved it", async () => {
+    expect(await update({ phone_number: fresh.phone })).toMatchObject({
+      statusCode: 422,
+      body: JSON.stringify({ message: PHONE_NOT_PROVED }),
+    });
+    const taken = await update({
+      phone_number: fresh.phone,
+      phone_proof: await sandbox.provePhone(fresh.phone),
+    });
+    expect(taken.statusCode).toBe(400);
+    expect(taken.json()).toEqual({ message: "The phone number has already been taken." });
+  });
+
+  it("lets a proof change one number once, for one account", async () => {
+    const moved = "+97455504400";
+    const proof = await sandbox.provePhone(moved);
+    expect((await update({ phone_number: moved, phone_proof: proof })).statusCode).toBe(200);
+    const back = await update({
+      phone_number: demo.phone,
+      phone_proof: await sandbox.provePhone(demo.phone),
+    });
+    expect(back.statusCode).toBe(200);
+
+    const other = await sandbox.signIn(fresh.email);
+    const reused = await update({ email: fresh.email, phone_number: moved, phone_proof: proof }, other);
+    expect(reused.statusCode).toBe(422);
+    expect((await sandbox.get("/api/auth/user_profile", other)).json().phone_number).toBe(fresh.phone);
+  });
+
+  it("counts each new e-mail or number asked about like a registration check, and nothing else", async () => {
+    const limited = await startTestSandbox({ registrationChecks: new TryLimit(freeTriesPolicy(2), () => 0) });
+    try {
+      const own = await limited.signIn(demo.email);
+      const send = (fields: Record<string, string>) =>
+        limited.form(
+          "POST",
+          "/api/update_information",
+          { email: demo.email, phone_number: demo.phone, name: "Renamed", country_id: "", ...fields },
+          { token: own },
+        );
+      for (let rename = 0; rename < 3; rename++) expect((await send({})).statusCode).toBe(200);
+      expect((await send({ email: "Demo@Orvalo.Test" })).statusCode).toBe(200);
+      expect((await send({ email: fresh.email })).statusCode).toBe(400);
+      expect((await send({ email: "unused@orvalo.test" })).statusCode).toBe(200);
+      const refused = await send({ email: fresh.email });
+      expect(refused.statusCode).toBe(429);
+      expect(refused.headers["retry-after"]).toBe("1");
+      expect(refused.json().message).toMatch(/^Too many attempts/);
+    } finally {
+      await limited.close();
+    }
   });
 });
 

@@ -19,12 +19,11 @@ import { badRequest, HttpError } from "../http/errors";
 import { positiveId } from "../http/fields";
 import { imageExtension, readForm } from "../http/form";
 import { accountKey } from "../http/sign_in_throttle";
-import { phoneNotProved } from "../otp/phone_proof";
 import type { RouteContext } from "./context";
 
 export function registerAccountRoutes(
   app: FastifyInstance,
-  { db, publicUrl, uploadsDir, signInThrottle, phoneProofs }: RouteContext,
+  { db, publicUrl, uploadsDir, signInGuard, registrationChecks, phoneProofs }: RouteContext,
 ): void {
   function currentUser(userId: number): UserRow {
     const user = findUserById(db, userId);
@@ -48,7 +47,7 @@ export function registerAccountRoutes(
       }
       const user = currentUser(request.userId);
       // A stolen token must not buy a faster way to guess the password than the sign-in.
-      const matches = await signInThrottle.attempt(accountKey(user.id), () =>
+      const matches = await signInGuard.attempt(accountKey(user.id), request.ip, () =>
         verifyPassword(current, user.password_hash),
       );
       if (!matches) throw badRequest("The current password is incorrect.");
@@ -73,27 +72,32 @@ export function registerAccountRoutes(
         countryId = positiveId(countryText, "country id");
         if (!findCountry(db, countryId)) throw badRequest("The selected country id is invalid.");
       }
-      if ((findUserByEmail(db, email)?.id ?? user.id) !== user.id) {
-        throw badRequest("The email has already been taken.");
-      }
-      if ((findUserByPhone(db, phone)?.id ?? user.id) !== user.id) {
-        throw badRequest("The phone number has already been taken.");
-      }
-      if (phone !== user.phone_number && !phoneProofs.proves(fields.optional("phone_proof"), phone)) {
-        throw phoneNotProved();
-      }
-      let image = user.image;
-      if (file) {
-        if (file.field !== "image") throw badRequest(`Unexpected file field "${file.field}".`);
-        const extension = imageExtension(file.data);
-        if (!extension) throw badRequest("The image must be a PNG, JPEG, GIF or WebP picture.");
-        image = `user_${user.id}_${randomId(8)}.${extension}`;
-        await mkdir(uploadsDir, { recursive: true });
-        await writeFile(join(uploadsDir, image), file.data);
-      }
-      updateUser(db, user.id, { name, email, phone_number: phone, country_id: countryId, image });
-      if (image !== user.image) await removeImage(user.image);
-      return { message: "success", user: userJson(currentUser(user.id), publicUrl) };
+      const holderOfEmail = findUserByEmail(db, email);
+      const phoneChanged = phone !== user.phone_number;
+      const save = async () => {
+        // A new e-mail or number asks whether another account holds it: counted like a registration check.
+        if (holderOfEmail?.id !== user.id || phoneChanged) registrationChecks.take(request.ip);
+        if ((holderOfEmail?.id ?? user.id) !== user.id) throw badRequest("The email has already been taken.");
+        if ((findUserByPhone(db, phone)?.id ?? user.id) !== user.id) {
+          throw badRequest("The phone number has already been taken.");
+        }
+        let image = user.image;
+        if (file) {
+          if (file.field !== "image") throw badRequest(`Unexpected file field "${file.field}".`);
+          const extension = imageExtension(file.data);
+          if (!extension) throw badRequest("The image must be a PNG, JPEG, GIF or WebP picture.");
+          image = `user_${user.id}_${randomId(8)}.${extension}`;
+          await mkdir(uploadsDir, { recursive: true });
+          await writeFile(join(uploadsDir, image), file.data);
+        }
+        updateUser(db, user.id, { name, email, phone_number: phone, country_id: countryId, image });
+        if (image !== user.image) await removeImage(user.image);
+        return { message: "success", user: userJson(currentUser(user.id), publicUrl) };
+      };
+      // A new number is proved before anything is said about it.
+      return phoneChanged
+        ? phoneProofs.spend(fields.optional("phone_proof"), phone, "phone_change", save)
+        : save();
     });
 
     scope.delete("/api/delete_user", async (request) => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { NO_COUNTRY_ACCOUNT, SEED_PASSWORD, SEED_USERS } from "../db/seed_data";
+import { freeTriesPolicy, TryLimit } from "../http/sign_in_throttle";
 import { SocialCredentials } from "../http/social_credentials";
 import { PHONE_NOT_PROVED } from "../otp/phone_proof";
 import { startTestSandbox, type TestSandbox } from "../test_support";
@@ -175,6 +176,72 @@ describe("registration check and register", () => {
       password: registration.password,
     });
     expect(login.statusCode).toBe(401);
+  });
+});
+
+describe("register and the phone proof", () => {
+  const account = (email: string, phone: string) => ({
+    name: "Rana Customer",
+    email,
+    phone_number: phone,
+    password: "secret77",
+    confirm_password: "secret77",
+    country_id: "5",
+  });
+  const register = (fields: Record<string, string>) => sandbox.form("POST", "/api/auth/register", fields);
+
+  it.each([
+    ["no proof", ""],
+    ["a made-up proof", "eyJwaG9uZSI6IiJ9.c2ln"],
+  ])("says nothing of a taken e-mail or number to a registration with %s", async (_case, phone_proof) => {
+    const response = await register({ ...account(demo.email, demo.phone), phone_proof });
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({ message: PHONE_NOT_PROVED });
+  });
+
+  it("registers one account with a proof, which a refused try does not use up", async () => {
+    const phone = "+97455507001";
+    const proof = await sandbox.provePhone(phone);
+    const taken = await register({ ...account(fresh.email, phone), phone_proof: proof });
+    expect(taken.statusCode).toBe(400);
+    const first = await register({ ...account("first@orvalo.test", phone), phone_proof: proof });
+    expect(first.statusCode).toBe(200);
+    await sandbox.form("DELETE", "/api/delete_user", {}, { token: first.json().token });
+
+    const second = await register({ ...account("second@orvalo.test", phone), phone_proof: proof });
+    expect(second).toMatchObject({ statusCode: 422, body: JSON.stringify({ message: PHONE_NOT_PROVED }) });
+  });
+
+  it("keeps a proof shown at registration from changing a number", async () => {
+    const phone = "+97455507002";
+    const proof = await sandbox.provePhone(phone);
+    expect((await register({ ...account(fresh.email, phone), phone_proof: proof })).statusCode).toBe(400);
+    const change = await sandbox.form(
+      "POST",
+      "/api/update_information",
+      { email: demo.email, phone_number: phone, name: demo.name, country_id: "", phone_proof: proof },
+      { token: await sandbox.signIn(demo.email) },
+    );
+    expect(change.statusCode).toBe(422);
+  });
+
+  it("counts a proved registration's answer against the address's registration checks", async () => {
+    const limited = await startTestSandbox({ registrationChecks: new TryLimit(freeTriesPolicy(2), () => 0) });
+    try {
+      const check = await limited.form("POST", "/api/auth/registercheck", {
+        email: "free@orvalo.test",
+        phone_number: "+97455507003",
+      });
+      expect(check.statusCode).toBe(200);
+      const proof = await limited.provePhone("+97455507003");
+      const taken = { ...account(demo.email, "+97455507003"), phone_proof: proof };
+      expect((await limited.form("POST", "/api/auth/register", taken)).statusCode).toBe(400);
+      const refused = await limited.form("POST", "/api/auth/register", taken);
+      expect(refused.statusCode).toBe(429);
+      expect(refused.headers["retry-after"]).toBe("1");
+    } finally {
+      await limited.close();
+    }
   });
 });
 

@@ -19,7 +19,6 @@ import { Fields, isEmail, isPhone, normalisePhone, positiveId } from "../http/fi
 import { readForm } from "../http/form";
 import { accountKey } from "../http/sign_in_throttle";
 import { SocialCredentials } from "../http/social_credentials";
-import { phoneNotProved } from "../otp/phone_proof";
 import type { RouteContext } from "./context";
 
 const SOCIAL_TYPES = new Set(["google", "apple", "facebook"]);
@@ -34,14 +33,7 @@ function fieldErrors(errors: Record<string, string>): HttpError {
 
 export function registerAuthRoutes(
   app: FastifyInstance,
-  {
-    db,
-    publicUrl,
-    signInThrottle: throttle,
-    registrationCheckThrottle,
-    tokenLifetimeMs,
-    phoneProofs,
-  }: RouteContext,
+  { db, publicUrl, signInGuard, registrationChecks, tokenLifetimeMs, phoneProofs }: RouteContext,
   credentials: SocialCredentials = new SocialCredentials(),
 ): void {
   function signedIn(user: UserRow) {
@@ -76,9 +68,16 @@ export function registerAuthRoutes(
 
   // Known and unknown accounts cost the same password check. A known account has one counter whichever
   // identifier names it, so switching between its e-mail and its phone buys no fresh tries.
-  async function passwordSignIn(identifier: string, password: string, user: UserRow | undefined) {
+  async function passwordSignIn(
+    address: string,
+    identifier: string,
+    password: string,
+    user: UserRow | undefined,
+  ) {
     const account = user ? accountKey(user.id) : identifier;
-    const matches = await throttle.attempt(account, () => verifyPassword(password, user?.password_hash));
+    const matches = await signInGuard.attempt(account, address, () =>
+      verifyPassword(password, user?.password_hash),
+    );
     if (!user || !matches) throw invalidCredentials();
     return signedIn(user);
   }
@@ -87,24 +86,21 @@ export function registerAuthRoutes(
     const { fields } = await readForm(request);
     const email = fields.email();
     const password = fields.requiredRaw("password");
-    return passwordSignIn(`email:${email.toLowerCase()}`, password, findUserByEmail(db, email));
+    return passwordSignIn(request.ip, `email:${email.toLowerCase()}`, password, findUserByEmail(db, email));
   });
 
   app.post("/api/auth/login_phone", async (request) => {
     const { fields } = await readForm(request);
     const phone = fields.phone();
     const password = fields.requiredRaw("password");
-    return passwordSignIn(`phone:${phone}`, password, findUserByPhone(db, phone));
+    return passwordSignIn(request.ip, `phone:${phone}`, password, findUserByPhone(db, phone));
   });
 
   // Either answer tells whether an account holds the address, so every check counts and none starts afresh.
   app.post("/api/auth/registercheck", async (request) => {
     const { fields } = await readForm(request);
-    let errors: Record<string, string> = {};
-    await registrationCheckThrottle.attempt(request.ip, () => {
-      errors = availability(fields.optional("email"), normalisePhone(fields.optional("phone_number")));
-      return false;
-    });
+    registrationChecks.take(request.ip);
+    const errors = availability(fields.optional("email"), normalisePhone(fields.optional("phone_number")));
     if (Object.keys(errors).length > 0) throw fieldErrors(errors);
     return { message: "success" };
   });
@@ -119,23 +115,27 @@ export function registerAuthRoutes(
       throw fieldErrors({ confirm_password: "The confirm password does not match the password." });
     }
     const country = countryId(fields);
-    const errors = availability(email, phone);
-    if (Object.keys(errors).length > 0) throw fieldErrors(errors);
-    if (!phoneProofs.proves(fields.optional("phone_proof"), phone)) throw phoneNotProved();
-    const id = createUser(db, {
-      name,
-      email,
-      phone_number: phone,
-      password_hash: hashPassword(password),
-      country_id: country,
+    // The proof comes first: before it, "already taken" would answer anyone who asks about an address. With it,
+    // the answer is still a registration check and counts as one.
+    return phoneProofs.spend(fields.optional("phone_proof"), phone, "registration", () => {
+      registrationChecks.take(request.ip);
+      const errors = availability(email, phone);
+      if (Object.keys(errors).length > 0) throw fieldErrors(errors);
+      const id = createUser(db, {
+        name,
+        email,
+        phone_number: phone,
+        password_hash: hashPassword(password),
+        country_id: country,
+      });
+      const user = findUserById(db, id);
+      if (!user) throw new Error("registered user vanished");
+      return {
+        message: "success",
+        token: issueToken(db, id, tokenLifetimeMs),
+        user: userJson(user, publicUrl),
+      };
     });
-    const user = findUserById(db, id);
-    if (!user) throw new Error("registered user vanished");
-    return {
-      message: "success",
-      token: issueToken(db, id, tokenLifetimeMs),
-      user: userJson(user, publicUrl),
-    };
   });
 
   app.post("/api/social_login", async (request) => {

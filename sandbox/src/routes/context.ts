@@ -1,5 +1,5 @@
 import type { Database } from "better-sqlite3";
-import type { SignInThrottle } from "../http/sign_in_throttle";
+import type { SignInGuard, TryLimit } from "../http/sign_in_throttle";
 import type { PhoneProofs } from "../otp/phone_proof";
 
 export interface RouteContext {
@@ -7,9 +7,9 @@ export interface RouteContext {
   /** The sandbox's own address, for links and redirects in answers. */
   publicUrl: string;
   uploadsDir: string;
-  signInThrottle: SignInThrottle;
-  /** Counts registration checks per client address. */
-  registrationCheckThrottle: SignInThrottle;
+  signInGuard: SignInGuard;
+  /** Counts, per client address, every answer that tells whether an account holds an e-mail or a number. */
+  registrationChecks: TryLimit;
   tokenLifetimeMs: number;
   phoneProofs: PhoneProofs;
 }

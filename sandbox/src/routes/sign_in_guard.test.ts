@@ -1,14 +1,16 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SEED_PASSWORD, SEED_USERS } from "../db/seed_data";
-import { SIGN_IN_POLICY, SignInThrottle } from "../http/sign_in_throttle";
+import { SIGN_IN_POLICY, SignInGuard, type ThrottlePolicy, TryLimit } from "../http/sign_in_throttle";
 import { startTestSandbox, type TestSandbox } from "../test_support";
 
 const { demo, fresh } = SEED_USERS;
+const GUESSER = "203.0.113.7";
+const OWNER = "198.51.100.20";
 let sandbox: TestSandbox;
 let started: TestSandbox[] = [];
 
-async function start(throttle: SignInThrottle): Promise<void> {
-  sandbox = await startTestSandbox({ signInThrottle: throttle, registrationCheckThrottle: throttle });
+async function start(settings: { signInGuard: SignInGuard; registrationChecks?: TryLimit }): Promise<void> {
+  sandbox = await startTestSandbox(settings);
   started.push(sandbox);
 }
 
@@ -22,13 +24,16 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
+const signIn = (email: string, password: string, address = GUESSER) =>
+  sandbox.form("POST", "/api/auth/login_email", { email, password }, { address });
+
 describe("sign-in answer time", () => {
   it.each([
     ["e-mail", "/api/auth/login_email", "email", demo.email, "nobody@orvalo.test"],
     ["phone", "/api/auth/login_phone", "phone_number", demo.phone, "+97455500000"],
   ])("is the same for a known and an unknown %s", async (what, path, field, known, unknown) => {
-    // No slowing down here: only the password check itself is measured.
-    await start(new SignInThrottle({ ...SIGN_IN_POLICY, freeFailures: 1000 }));
+    // No limits here: only the password check itself is measured.
+    await start({ signInGuard: new SignInGuard({ ...SIGN_IN_POLICY, freeFailures: 1000 }, 1000) });
     const times: Record<"known" | "unknown", number[]> = { known: [], unknown: [] };
     for (let round = 0; round < 7; round++) {
       for (const [label, account] of [
@@ -53,92 +58,107 @@ describe("sign-in answer time", () => {
 });
 
 describe("repeated sign-in failures", () => {
-  function recordingThrottle(clock: { now: number }) {
-    const waits: number[] = [];
-    const throttle = new SignInThrottle(
-      SIGN_IN_POLICY,
-      async (ms) => {
-        waits.push(ms);
-      },
-      () => clock.now,
-    );
-    return { throttle, waits };
-  }
+  const clock = { now: 0 };
+  const startClocked = (addressFailuresFree = 1000) => {
+    clock.now = 0;
+    return start({ signInGuard: new SignInGuard(SIGN_IN_POLICY, addressFailuresFree, () => clock.now) });
+  };
 
-  const signIn = (email: string, password: string) =>
-    sandbox.form("POST", "/api/auth/login_email", { email, password });
-
-  it("slow down every further attempt on that account, a right one too, and a success starts afresh", async () => {
-    const clock = { now: 0 };
-    const { throttle, waits } = recordingThrottle(clock);
-    await start(throttle);
-
-    for (let attempt = 0; attempt < 8; attempt++) await signIn(demo.email, "guess");
-    expect(waits).toEqual([500, 1000, 2000]);
-
-    const right = await signIn(demo.email.toUpperCase(), SEED_PASSWORD);
-    expect(right.statusCode).toBe(200);
-    expect(waits.at(-1)).toBe(4000);
-
-    waits.length = 0;
-    await signIn(demo.email, "guess");
-    expect(waits).toEqual([]);
+  const refusedFor = (seconds: number) => ({
+    statusCode: 429,
+    headers: expect.objectContaining({ "retry-after": String(seconds) }),
+    body: JSON.stringify({
+      message: `Too many attempts. Try again in ${seconds} second${seconds === 1 ? "" : "s"}.`,
+    }),
   });
 
-  it("count an account's tries together whether it signs in by e-mail or phone, and leave others alone", async () => {
-    const clock = { now: 0 };
-    const { throttle, waits } = recordingThrottle(clock);
-    await start(throttle);
+  it("refuse the guesser's early tries at once with the doubling wait, a right one too, and a success starts afresh", async () => {
+    await startClocked();
+    for (let attempt = 0; attempt < 5; attempt++)
+      expect((await signIn(demo.email, "guess")).statusCode).toBe(401);
+
+    for (const waitMs of [500, 1000, 2000, 4000, 8000, 8000]) {
+      expect(await signIn(demo.email, SEED_PASSWORD)).toMatchObject(refusedFor(Math.ceil(waitMs / 1000)));
+      clock.now += waitMs - 1;
+      expect((await signIn(demo.email, "guess")).statusCode).toBe(429);
+      clock.now += 1;
+      expect((await signIn(demo.email, "guess")).statusCode).toBe(401);
+    }
+
+    clock.now += 8000;
+    expect((await signIn(demo.email.toUpperCase(), SEED_PASSWORD)).statusCode).toBe(200);
+    for (let attempt = 0; attempt < 5; attempt++)
+      expect((await signIn(demo.email, "guess")).statusCode).toBe(401);
+  });
+
+  it("leave the owner on another address alone, count an account's e-mail and phone together, and forget after the window", async () => {
+    await startClocked();
     for (let attempt = 0; attempt < 6; attempt++) await signIn(fresh.email, "guess");
 
-    waits.length = 0;
+    expect((await signIn(fresh.email, SEED_PASSWORD, OWNER)).statusCode).toBe(200);
     expect((await signIn(demo.email, SEED_PASSWORD)).statusCode).toBe(200);
-    expect(waits).toEqual([]);
-    const phone = await sandbox.form("POST", "/api/auth/login_phone", {
-      phone_number: fresh.phone,
-      password: SEED_PASSWORD,
-    });
-    expect(phone.statusCode).toBe(200);
-    expect(waits).toEqual([1000]);
+    const byPhone = await sandbox.form(
+      "POST",
+      "/api/auth/login_phone",
+      { phone_number: fresh.phone, password: SEED_PASSWORD },
+      { address: GUESSER },
+    );
+    expect(byPhone.statusCode).toBe(429);
 
-    for (let attempt = 0; attempt < 6; attempt++) await signIn(fresh.email, "guess");
-    waits.length = 0;
     clock.now += SIGN_IN_POLICY.windowMs + 1;
-    await signIn(fresh.email, "guess");
-    expect(waits).toEqual([]);
+    for (let attempt = 0; attempt < 5; attempt++)
+      expect((await signIn(fresh.email, "guess")).statusCode).toBe(401);
   });
 
-  it("wait at most the policy's longest delay", async () => {
-    const clock = { now: 0 };
-    const { throttle } = recordingThrottle(clock);
-    for (let attempt = 0; attempt < 40; attempt++) await throttle.attempt("email:a@b.qa", () => false);
-    expect(throttle.delayFor("email:a@b.qa")).toBe(SIGN_IN_POLICY.maxDelayMs);
+  it("from one address over many accounts are limited too, while its successes cost nothing", async () => {
+    await startClocked(6);
+    for (let round = 0; round < 10; round++)
+      expect((await signIn(demo.email, SEED_PASSWORD)).statusCode).toBe(200);
+    for (let account = 0; account < 6; account++) {
+      expect((await signIn(`nobody${account}@orvalo.test`, "guess")).statusCode).toBe(401);
+    }
+    expect(await signIn("nobody6@orvalo.test", "guess")).toMatchObject(refusedFor(1));
+    expect((await signIn("nobody6@orvalo.test", "guess", OWNER)).statusCode).toBe(401);
+    clock.now += 500;
+    expect((await signIn("nobody6@orvalo.test", "guess")).statusCode).toBe(401);
+    expect(await signIn("nobody7@orvalo.test", "guess")).toMatchObject(refusedFor(1));
   });
 });
 
 describe("parallel guesses", () => {
-  // Real waits, kept short but well above the password checks themselves: the guesses must take at least the
-  // sum of the waits they would get one by one.
-  const policy = { freeFailures: 1, firstDelayMs: 150, maxDelayMs: 300, windowMs: 60_000 };
-  const guesses = 5;
-  const leastMs = Array.from({ length: guesses }, (_, index) =>
-    index < policy.freeFailures
-      ? 0
-      : Math.min(policy.maxDelayMs, policy.firstDelayMs * 2 ** (index - policy.freeFailures)),
-  ).reduce((sum, ms) => sum + ms, 0);
+  // Long waits on a real clock: a guard that held tries until their turn would not answer within the test's time.
+  const policy: ThrottlePolicy = {
+    freeFailures: 3,
+    firstDelayMs: 60_000,
+    maxDelayMs: 60_000,
+    windowMs: 600_000,
+  };
+  const guesses = 12;
 
-  it.each<[string, (index: number, token: string) => ReturnType<TestSandbox["form"]>]>([
+  it.each<[string, (index: number, token: string) => ReturnType<TestSandbox["form"]>, number]>([
     [
       "on one phone account",
-      (_index) =>
-        sandbox.form("POST", "/api/auth/login_phone", { phone_number: fresh.phone, password: "guess" }),
+      () =>
+        sandbox.form(
+          "POST",
+          "/api/auth/login_phone",
+          { phone_number: fresh.phone, password: "guess" },
+          { address: GUESSER },
+        ),
+      401,
     ],
     [
       "on one account by e-mail and phone in turn",
       (index) =>
         index % 2 === 0
-          ? sandbox.form("POST", "/api/auth/login_email", { email: fresh.email, password: "guess" })
-          : sandbox.form("POST", "/api/auth/login_phone", { phone_number: fresh.phone, password: "guess" }),
+          ? signIn(fresh.email, "guess")
+          : sandbox.form(
+              "POST",
+              "/api/auth/login_phone",
+              { phone_number: fresh.phone, password: "guess" },
+              { address: GUESSER },
+            ),
+      401,
     ],
     [
       "at the current password of a password change",
@@ -147,24 +167,30 @@ describe("parallel guesses", () => {
           "POST",
           "/api/update_password",
           { current_password: "guess", new_password: "newpass1", retype_new_password: "newpass1" },
-          { token },
+          { token, address: GUESSER },
         ),
+      400,
     ],
     [
       "at the registration check",
       (index) =>
-        sandbox.form("POST", "/api/auth/registercheck", {
-          email: `probe${index}@orvalo.test`,
-          phone_number: `+9745550${String(index).padStart(4, "0")}`,
-        }),
+        sandbox.form(
+          "POST",
+          "/api/auth/registercheck",
+          { email: `probe${index}@orvalo.test`, phone_number: `+9745550${String(index).padStart(4, "0")}` },
+          { address: GUESSER },
+        ),
+      200,
     ],
-  ])("%s take as long as the same guesses one by one", async (_case, guess) => {
-    await start(new SignInThrottle(policy));
+  ])("%s get only the free tries answered, the rest refused at once", async (_case, guess, answered) => {
+    await start({ signInGuard: new SignInGuard(policy, 1000), registrationChecks: new TryLimit(policy) });
     const token = await sandbox.signIn(fresh.email);
-    const began = performance.now();
     const answers = await Promise.all(Array.from({ length: guesses }, (_, index) => guess(index, token)));
-    const took = performance.now() - began;
-    for (const answer of answers) expect([200, 400, 401]).toContain(answer.statusCode);
-    expect(took).toBeGreaterThanOrEqual(leastMs);
+    const statuses = answers.map((answer) => answer.statusCode);
+    expect(statuses.filter((status) => status === answered)).toHaveLength(policy.freeFailures);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(guesses - policy.freeFailures);
+    for (const refused of answers.filter((answer) => answer.statusCode === 429)) {
+      expect(refused.headers["retry-after"]).toBe("60");
+    }
   });
 });

@@ -7,6 +7,7 @@ import {
   respond,
   success,
 } from "../../services/api_request";
+import { tooManyTriesMessage } from "./too_many_tries";
 import type { AccountMessage } from "./user_profile";
 
 export const invalidCredentials = "invalid credentials";
@@ -74,7 +75,10 @@ export async function signInResponse(
   return respond(result.status, { message: success });
 }
 
-/** The e-mail and phone sign-ins: a refused password or account is "invalid credentials", the rest as above. */
+/**
+ * The e-mail and phone sign-ins: a refused password or account is "invalid credentials", a try refused as one too
+ * many asks the customer to wait, the rest as above.
+ */
 export async function passwordSignInResponse(
   result: ApiResult<SignInAnswer>,
   countryIdAs: "text" | "integer",
@@ -82,6 +86,8 @@ export async function passwordSignInResponse(
   if (result.status === 400 || result.status === 401) {
     return respond(result.status, { message: invalidCredentials });
   }
+  const tooMany = tooManyTriesMessage(result.status);
+  if (tooMany !== undefined) return respond(result.status, { message: tooMany });
   return signInResponse(result, countryIdAs);
 }
 

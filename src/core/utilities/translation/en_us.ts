@@ -12,6 +12,7 @@ export const enUS = {
   pay_by_new_card: "pay by new card",
   pass_v: "The password must contains 6 characters at least",
   pass_v_match: "The passwords aren't matched",
+  too_many_tries: "Too many attempts. Please wait a moment and try again.",
   your_number: "Your number",
   password: "Password",
   conf_password: "Confirm Password",

@@ -8,6 +8,7 @@ import {
   success,
 } from "../../../services/api_request";
 import type { HttpService } from "../../../services/http_service";
+import { tooManyTriesMessage } from "../../account_session/too_many_tries";
 
 /** "success", or the message to show. */
 export type ChangePasswordMessage = Outcome;
@@ -38,6 +39,8 @@ export class ChangePasswordRepoImpl extends ChangePasswordRepo {
       new_password: newPassword,
       retype_new_password: retypedPassword,
     });
-    return respond(result.status, { message: result.ok ? success : refusalMessage(result, serverError) });
+    if (result.ok) return respond(result.status, { message: success });
+    const message = tooManyTriesMessage(result.status) ?? refusalMessage(result, serverError);
+    return respond(result.status, { message });
   }
 }

@@ -120,6 +120,18 @@ describe("password change answers", () => {
       "ErrorThe current password is incorrect.",
     ],
     ["English", 500, { message: "boom" }, "ErrorServer Error"],
+    [
+      "English",
+      429,
+      { message: "Too many attempts. Try again in 8 seconds." },
+      "ErrorToo many attempts. Please wait a moment and try again.",
+    ],
+    [
+      "Arabic",
+      429,
+      { message: "Too many attempts. Try again in 8 seconds." },
+      "خطأمحاولات كثيرة جدًا. يُرجى الانتظار قليلًا ثم المحاولة مرة أخرى.",
+    ],
     ["English", -3, {}, "ErrorServer Error"],
     ["English", 400, "not json", "ErrorServer Error"],
   ])("in %s, an answer %i %j shows %j and keeps the screen", async (language, status, body, shown) => {

@@ -12,6 +12,7 @@ import {
 import type { HttpService } from "../../../services/http_service";
 import { proofField } from "../../account_session/phone_code_sender";
 import { readRegisterToken } from "../../account_session/sign_in_answer";
+import { tooManyTriesMessage } from "../../account_session/too_many_tries";
 import { type AccountMessage, getUserInfo } from "../../account_session/user_profile";
 
 export const alreadyTaken = "Email or Phone already been taken";
@@ -43,7 +44,7 @@ function firstFieldError(body: unknown): string | undefined {
 function refusal(result: ApiResult): string {
   if (result.status === 400) return refusalMessage(result, firstFieldError(result.body) ?? alreadyTaken);
   if (result.status === 500) return contactAdministrator;
-  return errorWhileLoading;
+  return tooManyTriesMessage(result.status) ?? errorWhileLoading;
 }
 
 export class PhoneVerificationRepoImpl extends PhoneVerificationRepo {

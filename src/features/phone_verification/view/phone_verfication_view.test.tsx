@@ -204,6 +204,12 @@ describe("code screen on the sign-up path", () => {
     ],
     ["refused without a reason", 400, {}, "Email or Phone already been taken"],
     ["broken", 500, {}, "pleas contact administrator"],
+    [
+      "refused as one try too many",
+      429,
+      { message: "Too many attempts. Try again in 8 seconds." },
+      "Too many attempts. Please wait a moment and try again.",
+    ],
     ["timed out", -3, {}, "error while loading"],
     ["answered without a token", 200, { message: "success", access_token: "t" }, "error while loading"],
     ["answered with a body that is not JSON", 200, "<html>", "error while loading"],

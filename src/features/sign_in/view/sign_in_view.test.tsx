@@ -121,6 +121,12 @@ describe("e-mail sign-in answers", () => {
     ["a 401", 401, { message: "invalid credentials" }, "invalid credentials"],
     ["a 400", 400, { message: "The email field is required." }, "invalid credentials"],
     ["a 500", 500, { message: "boom" }, "error while loading"],
+    [
+      "a 429",
+      429,
+      { message: "Too many attempts. Try again in 8 seconds." },
+      "Too many attempts. Please wait a moment and try again.",
+    ],
     ["a time-out", -3, {}, "error while loading"],
     ["a body that is no JSON", -7, "<html>", "error while loading"],
     ["a 200 without a country", 200, { access_token: "tok-1" }, "error while loading"],

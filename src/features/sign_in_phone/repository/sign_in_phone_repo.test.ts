@@ -47,6 +47,11 @@ describe("the phone sign-in request", () => {
     [400, { message: "bad" }, "invalid credentials"],
     [401, { message: "Unauthorized" }, "invalid credentials"],
     [404, {}, "error while loading"],
+    [
+      429,
+      { message: "Too many attempts. Try again in 8 seconds." },
+      "Too many attempts. Please wait a moment and try again.",
+    ],
     [500, "<html>", "error while loading"],
     [204, "", "error while loading"],
     [-3, {}, "error while loading"],

@@ -9,6 +9,7 @@ import {
   textAt,
 } from "../../../services/api_request";
 import type { HttpService } from "../../../services/http_service";
+import { tooManyTriesMessage } from "../../account_session/too_many_tries";
 import type { AccountMessage } from "../../account_session/user_profile";
 import {
   type SocialAccountType,
@@ -48,7 +49,7 @@ function checkMessage(result: ApiResult): string {
   if (result.ok) return success;
   if (result.status === 400) return takenMessage(result.body);
   if (result.status === 500) return contactAdministrator;
-  return errorWhileLoading;
+  return tooManyTriesMessage(result.status) ?? errorWhileLoading;
 }
 
 export class SignUpRepoImpl extends SignUpRepo {

@@ -134,6 +134,11 @@ describe("sign-up screen", () => {
     [400, { message: "The given data was invalid." }, ""],
     [400, "not json", ""],
     [500, {}, "pleas contact administrator"],
+    [
+      429,
+      { message: "Too many attempts. Try again in 8 seconds." },
+      "Too many attempts. Please wait a moment and try again.",
+    ],
     [422, { message: "Unprocessable" }, "error while loading"],
     [-3, {}, "error while loading"],
   ])("a registration check answered %i %j shows %j and sends no code", async (status, body, message) => {
