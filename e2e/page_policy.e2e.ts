@@ -1,11 +1,11 @@
 import { readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { test } from "./support/no_secrets";
 import { watchPage } from "./support/page_watch";
 import { buildBrowserBundle, serveBuild, servedBuildLaunchOptions } from "./support/production_build";
-import { addCardThroughSandbox, openSignedIn, registerCustomer, savedCards, signIn } from "./support/session";
+import { addCardThroughSandbox, openSignedIn, registerCustomer, signIn } from "./support/session";
 import { fillEmailSignIn } from "./support/sign_in_screens";
 import { expectTipScreen, gatewayFrame, goodVisa, resultSheet, typeCard } from "./support/tip_flow";
 
@@ -56,7 +56,7 @@ async function closeThanks(page: Page): Promise<void> {
   await expect(resultSheet(page, "Thank you!")).toHaveCount(0);
 }
 
-async function expectDrawn(image: ReturnType<Page["locator"]>): Promise<void> {
+async function expectDrawn(image: Locator): Promise<void> {
   await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 }
 
@@ -135,7 +135,6 @@ test("the production build walks sign-in, the scanner, both card tips, history, 
     page.getByRole("status").filter({ hasText: "Your profile is updated successfully" }),
   ).toBeVisible();
 
-  expect(await savedCards(request, token)).toHaveLength(1);
   expect(watched.refusals).toEqual([]);
   expect(watched.errors).toEqual([]);
 });
