@@ -1,23 +1,24 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv } from "vite";
-import { phonePagePolicyPlugin } from "./scripts/phone_page_policy.ts";
+import { defineConfig, loadEnv, type PluginOption } from "vite";
+import { pagePolicyPlugin } from "./scripts/page_policy.ts";
 import { checkEndpoint } from "./src/base/endpoint_policy.ts";
+import { gatewayOrigins } from "./src/base/gateway_origins.ts";
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
+  const plugins: PluginOption[] = [react()];
   if (command === "build") {
     const production = mode === "production";
-    checkEndpoint("VITE_API_BASE_URL", env.VITE_API_BASE_URL, production);
-    checkEndpoint("VITE_SOCKET_URL", env.VITE_SOCKET_URL, production);
+    const apiBaseUrl = checkEndpoint("VITE_API_BASE_URL", env.VITE_API_BASE_URL, production);
+    const socketUrl = checkEndpoint("VITE_SOCKET_URL", env.VITE_SOCKET_URL, production);
+    const phone = process.env.ORVALO_PHONE_BUILD === "1";
+    // The browser shows the card gateway's pages in a frame; the phones open them in the in-app browser.
+    const frameOrigins = phone ? [] : gatewayOrigins(env.VITE_GATEWAY_ORIGINS ?? "", apiBaseUrl, production);
+    plugins.push(pagePolicyPlugin({ apiBaseUrl, socketUrl, frameOrigins }));
   }
   const port = Number(process.env.ORVALO_APP_PORT ?? 5173);
   return {
-    plugins: [
-      react(),
-      ...(process.env.ORVALO_PHONE_BUILD === "1"
-        ? [phonePagePolicyPlugin(env.VITE_API_BASE_URL, env.VITE_SOCKET_URL)]
-        : []),
-    ],
+    plugins,
     server: { host: "localhost", port, strictPort: true },
     preview: { host: "localhost", port, strictPort: true },
     build: { outDir: "dist" },

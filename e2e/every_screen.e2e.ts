@@ -1,12 +1,9 @@
 import { readFileSync, rmSync } from "node:fs";
-import { mkdtemp } from "node:fs/promises";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
-import { build } from "vite";
-import { apiUrl, socketUrl } from "./stack_urls";
 import { test } from "./support/no_secrets";
-import { serveBuild, servedBuildLaunchOptions } from "./support/production_build";
+import { watchPage } from "./support/page_watch";
+import { buildBrowserBundle, serveBuild, servedBuildLaunchOptions } from "./support/production_build";
 import { openSignedIn, signIn } from "./support/session";
 import { openTipScreenFromPicture } from "./support/tip_flow";
 
@@ -17,14 +14,7 @@ test.use({ launchOptions: servedBuildLaunchOptions });
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  dist = await mkdtemp(join(tmpdir(), "orvalo-e2e-dist-"));
-  Object.assign(process.env, {
-    VITE_API_BASE_URL: apiUrl,
-    VITE_SOCKET_URL: socketUrl,
-    VITE_WEB_SITE_URL: apiUrl,
-    VITE_USE_SANDBOX: "true",
-  });
-  await build({ mode: "production", logLevel: "warn", build: { outDir: dist, emptyOutDir: true } });
+  dist = await buildBrowserBundle();
 });
 
 test.afterAll(() => rmSync(dist, { recursive: true, force: true }));
@@ -43,6 +33,7 @@ test("the production build walks every screen, each one's code fetched only when
   request,
 }) => {
   test.setTimeout(120_000);
+  const watched = await watchPage(page);
   const fetched = await serveBuild(page, dist);
   await page.goto("/");
   await shows(page, "/splash_screen");
@@ -140,4 +131,7 @@ test("the production build walks every screen, each one's code fetched only when
       "welcome_route",
     ]),
   );
+  // Nothing any screen loads is refused by the page's policy.
+  expect(watched.refusals).toEqual([]);
+  expect(watched.errors).toEqual([]);
 });

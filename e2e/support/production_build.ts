@@ -1,7 +1,10 @@
 import { readFileSync } from "node:fs";
+import { mkdtemp } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { extname, join } from "node:path";
 import type { Page } from "@playwright/test";
-import { appUrl } from "../stack_urls";
+import { build } from "vite";
+import { apiUrl, appUrl, socketUrl } from "../stack_urls";
 
 const types: Record<string, string> = {
   ".js": "text/javascript",
@@ -20,6 +23,19 @@ export const servedBuildLaunchOptions = {
   executablePath: process.env.CHROME_PATH ?? "/usr/bin/chromium",
   args: ["--disable-gpu", "--no-first-run", "--disable-features=LocalNetworkAccessChecks"],
 };
+
+/** The browser's production bundle against the test stack, built into a new temporary folder. */
+export async function buildBrowserBundle(): Promise<string> {
+  const dist = await mkdtemp(join(tmpdir(), "orvalo-e2e-dist-"));
+  Object.assign(process.env, {
+    VITE_API_BASE_URL: apiUrl,
+    VITE_SOCKET_URL: socketUrl,
+    VITE_WEB_SITE_URL: apiUrl,
+    VITE_USE_SANDBOX: "true",
+  });
+  await build({ mode: "production", logLevel: "warn", build: { outDir: dist, emptyOutDir: true } });
+  return dist;
+}
 
 /**
  * Answers the app's own origin from a built bundle in place of the development server, so that the sandbox

@@ -1,4 +1,5 @@
 import { checkEndpoint } from "./endpoint_policy";
+import { gatewayOrigins } from "./gateway_origins";
 import { usesSandbox } from "./sandbox_build";
 
 // Every deployment setting, read once at build time from VITE_* variables (see .env.production.example). Each is
@@ -10,23 +11,13 @@ export function text(value: unknown, fallback = ""): string {
   return typeof value === "string" && value !== "" ? value : fallback;
 }
 
-// The card gateway's result pages are trusted only on these origins; by default the backend's own.
-function gatewayOrigins(apiBaseUrl: string): string[] {
-  const listed = text(import.meta.env.VITE_GATEWAY_ORIGINS)
-    .split(",")
-    .map((origin) => origin.trim())
-    .filter((origin) => origin !== "");
-  const origins = listed.length > 0 ? listed : [apiBaseUrl];
-  return origins.map((origin) => new URL(checkEndpoint("VITE_GATEWAY_ORIGINS", origin, production)).origin);
-}
-
 const apiBaseUrl = checkEndpoint("VITE_API_BASE_URL", text(import.meta.env.VITE_API_BASE_URL), production);
 const webSiteUrl = text(import.meta.env.VITE_WEB_SITE_URL, "https://orvalo.example").replace(/\/+$/, "");
 const supportEmail = text(import.meta.env.VITE_SUPPORT_EMAIL, "support@orvalo.example");
 
 export const settings = {
   apiBaseUrl,
-  gatewayOrigins: gatewayOrigins(apiBaseUrl),
+  gatewayOrigins: gatewayOrigins(text(import.meta.env.VITE_GATEWAY_ORIGINS), apiBaseUrl, production),
   socketUrl: checkEndpoint("VITE_SOCKET_URL", text(import.meta.env.VITE_SOCKET_URL), production),
   webSiteUrl,
   privacyPolicyUrl: `${webSiteUrl}/Privacy-Policy.html`,
