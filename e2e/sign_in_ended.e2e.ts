@@ -2,7 +2,7 @@ import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { apiUrl } from "./stack_urls";
 import { test } from "./support/no_secrets";
 import { pageSettled } from "./support/page_settled";
-import { bearer, openSignedIn, signIn } from "./support/session";
+import { bearer, openSignedIn, type Session, seedSignedIn, signIn } from "./support/session";
 import { storedValue } from "./support/sign_in_screens";
 import { isLookupOf, openTipScreenFromPicture, screenshot } from "./support/tip_flow";
 
@@ -35,23 +35,52 @@ async function recordSnackbars(page: Page): Promise<void> {
 const shownSnackbars = (page: Page) =>
   page.evaluate(() => (window as unknown as { shownSnackbars: string[] }).shownSnackbars);
 
-const entries = [
+type Opening = (page: Page, request: APIRequestContext, session: Session) => Promise<void>;
+
+// Signed in on the home shell, then the token ends elsewhere while the app is open.
+function afterEndingOnTheShell(open: (page: Page) => Promise<void>): Opening {
+  return async (page, request, session) => {
+    await openSignedIn(page, session);
+    await endTokenElsewhere(request, session.token);
+    await open(page);
+  };
+}
+
+const entries: Array<{ name: string; lang: "en" | "ar"; open: Opening }> = [
   {
     name: "Tips History",
-    lang: "ar" as const,
-    async open(page: Page) {
+    lang: "ar",
+    open: afterEndingOnTheShell(async (page) => {
       const history = page.waitForResponse((answer) => answer.url().includes("/api/tips_history/"));
       await page.getByRole("button", { name: "إكرامياتي", exact: true }).click();
       expect((await history).status()).toBe(401);
-    },
+    }),
   },
   {
     name: "a scan",
-    lang: "en" as const,
-    async open(page: Page) {
+    lang: "en",
+    open: afterEndingOnTheShell(async (page) => {
       const lookup = await openTipScreenFromPicture(page, "42", "E");
-      expect(lookup.status()).toBe(401);
       expect(isLookupOf("42")(lookup)).toBe(true);
+      expect(lookup.status()).toBe(401);
+    }),
+  },
+  {
+    name: "the app's start",
+    lang: "en",
+    // The token ended while the app was closed: the home shell's first requests are refused.
+    async open(page, request, session) {
+      await endTokenElsewhere(request, session.token);
+      const refused: string[] = [];
+      page.on("response", (answer) => {
+        if (answer.status() === 401) refused.push(new URL(answer.url()).pathname);
+      });
+      await seedSignedIn(page, session);
+      await page.goto("/");
+      await expect(page.locator(".sign-in")).toBeVisible({ timeout: 10_000 });
+      await pageSettled(page);
+      console.log(`refused at the start: ${refused.join(", ")}`);
+      expect(refused.length).toBeGreaterThan(0);
     },
   },
 ];
@@ -64,10 +93,8 @@ for (const entry of entries) {
     const session = await signIn(request);
     session.stored.lang = JSON.stringify(entry.lang);
     await recordSnackbars(page);
-    await openSignedIn(page, session);
-    await endTokenElsewhere(request, session.token);
 
-    await entry.open(page);
+    await entry.open(page, request, session);
 
     await expect(page.locator(".sign-in")).toBeVisible();
     await expect(page.getByText("Hello Again..")).toBeVisible();
@@ -76,7 +103,7 @@ for (const entry of entries) {
     await expect(snackbars).toHaveCount(1);
     await expect(snackbars).toHaveText(notices[entry.lang]);
     expect(await shownSnackbars(page)).toEqual([notices[entry.lang]]);
-    await screenshot(page, `sign_in_ended_${entry.lang}`);
+    await screenshot(page, `sign_in_ended_${entry.name.replace(/\W+/g, "_")}`);
     expect(await storedValue(page, "token")).toBeNull();
     expect(await storedValue(page, "user_id")).toBeNull();
 
