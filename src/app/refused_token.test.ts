@@ -2,10 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { log } from "../base/log";
 import { endFirstEntry, globalSh } from "../core/global/variables/variables";
 import { Messages, tr } from "../core/utilities/translation/translations";
+import { ChangePasswordController } from "../features/change_password/controller/change_password_controller";
+import { navBarController } from "../features/nav_bar/home_shell";
 import { PayTipController } from "../features/pay_tip/controller/pay_tip_controller";
+import { ProfileInfoController } from "../features/profile_info/controller/profile_info_controller";
 import { navigator } from "../framework/navigator";
 import { overlays } from "../framework/overlays";
 import { registry } from "../framework/registry";
+import type { AppDependencies } from "../services/app_dependencies";
 import type { ClientEffects } from "../services/client_effects";
 import { HttpServiceImplementation } from "../services/http_service_impl";
 import { startTestApp, stopTestApp } from "../test_kit/test_app";
@@ -84,18 +88,36 @@ afterEach(() => {
 });
 
 describe("a token the backend no longer knows", () => {
-  it.each<[string, () => void, "en" | "ar"]>([
-    ["Tips History", () => navigator.toNamed("/history"), "en"],
-    ["the tip screen a scan opens", openTipScreen, "ar"],
-    ["the partners", () => navigator.toNamed("/our_partner"), "en"],
+  it.each<[string, (root: AppDependencies) => void, "en" | "ar"]>([
+    ["opening Tips History", () => navigator.toNamed("/history"), "en"],
+    ["opening the tip screen a scan opens", openTipScreen, "ar"],
+    ["opening the partners", () => navigator.toNamed("/our_partner"), "en"],
+    [
+      "a password change",
+      () => {
+        navigator.toNamed("/change_password");
+        void registry.find(ChangePasswordController).changePasswordFunc();
+      },
+      "en",
+    ],
+    [
+      "a profile update",
+      () => {
+        navigator.toNamed("/profile_info");
+        void registry.find(ProfileInfoController).updateUserInfo();
+      },
+      "en",
+    ],
+    ["a card's deletion", (root) => void navBarController(root).deletePaymentMethod(5), "en"],
+    ["the account's deletion", (root) => void navBarController(root).deletUser(), "en"],
   ])(
-    "refused on opening %s: the sign-in screen alone, the store cleared, one notice in the customer's language",
-    async (_screen, open, lang) => {
+    "refused on %s: the sign-in screen alone, the store cleared, one notice in the customer's language",
+    async (_request, send, lang) => {
       const backend = backendRefusing("first-token");
-      const { store } = await signedIn(backend, lang);
+      const { store, root } = await signedIn(backend, lang);
       await store.setString("payment_attempts", "[]");
 
-      open();
+      send(root);
       await until(() => routeNames().join() === "/sign_in");
       await until(() => refusalsAnswered() === backend.sent.length);
 

@@ -106,8 +106,8 @@ export class HttpServiceImplementation extends HttpService {
     return this.options.effects ?? loggedOnlyEffects;
   }
 
-  // A refusal of the token a request carried ends that session, whatever the body; the caller still gets the
-  // answer as it came. Requests without the stored token (sign-in forms, nothing stored) end nothing.
+  // A refusal of the token a request carried is reported whatever the body, so that the app can end that
+  // session; the caller still gets the answer as it came. Requests without a stored token report nothing.
   private checkToken(answer: Answer, token: string | undefined, refusedText = false): void {
     if (token !== undefined && (answer.status === 401 || refusedText)) this.effects.sessionRejected(token);
   }
