@@ -98,12 +98,13 @@ for (const entry of entries) {
 
     await expect(page.locator(".sign-in")).toBeVisible();
     await expect(page.getByText("Hello Again..")).toBeVisible();
-    await pageSettled(page);
     const snackbars = page.locator(".orv-snack");
-    await expect(snackbars).toHaveCount(1);
-    await expect(snackbars).toHaveText(notices[entry.lang]);
-    expect(await shownSnackbars(page)).toEqual([notices[entry.lang]]);
+    // Exactly one message on screen: the list form fails on any other count.
+    await expect(snackbars).toHaveText([notices[entry.lang]]);
     await screenshot(page, `sign_in_ended_${entry.name.replace(/\W+/g, "_")}`);
+    // Whatever else the refused requests' screens would have said, it would have shown by now.
+    await pageSettled(page);
+    expect(await shownSnackbars(page)).toEqual([notices[entry.lang]]);
     expect(await storedValue(page, "token")).toBeNull();
     expect(await storedValue(page, "user_id")).toBeNull();
 
