@@ -97,8 +97,8 @@ export async function signIn(request: APIRequestContext, account = demoAccount):
   return { token, stored };
 }
 
-/** Opens the app already signed in and waits for the home shell the splash screen leads to. */
-export async function openSignedIn(page: Page, session: Session): Promise<void> {
+/** From the next page load on, the app finds what an e-mail sign-in stores. */
+export async function seedSignedIn(page: Page, session: Session): Promise<void> {
   await page.addInitScript(
     ({ stored, origin }) => {
       // Only the app's own window, once: the gateway frames and later reloads keep their own state.
@@ -108,6 +108,11 @@ export async function openSignedIn(page: Page, session: Session): Promise<void> 
     },
     { stored: session.stored, origin: appUrl },
   );
+}
+
+/** Opens the app already signed in and waits for the home shell the splash screen leads to. */
+export async function openSignedIn(page: Page, session: Session): Promise<void> {
+  await seedSignedIn(page, session);
   await page.goto("/");
   await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 10_000 });
 }

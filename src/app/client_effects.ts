@@ -1,18 +1,28 @@
+import { PrefKeys } from "../core/global/variables/variables";
+import { tr } from "../core/utilities/translation/translations";
 import { endSession, sessionHoldersOf } from "../features/account_session/end_session";
 import { navigator } from "../framework/navigator";
 import { showSnackbar } from "../framework/overlays";
 import type { AppDependencies } from "../services/app_dependencies";
 import type { ClientEffects } from "../services/client_effects";
 
-// The backend client's failures as bottom snackbars; a rejected token signs the customer out.
+// Long enough to be read on a screen the customer did not ask for.
+const sessionEndedNoticeMs = 6_000;
+
+// The backend client's failures as bottom snackbars; a refused token signs the customer out.
 export function appClientEffects(deps: AppDependencies): ClientEffects {
   return {
     showError(message) {
       showSnackbar("Error", message, { position: "bottom" });
     },
-    sessionRejected() {
+    sessionRejected(token) {
+      // Only the session of that token ends, and only once: the first refusal clears the store, so the
+      // requests that fail with it, and any made before a newer sign-in, find another token or none.
+      if (deps.preferences.getString(PrefKeys.token) !== token) return;
       void endSession(sessionHoldersOf(deps));
       navigator.offAllNamed("/sign_in", { sign_out: true });
+      // Snackbars outlive the routes, so the notice stays over the sign-in screen.
+      showSnackbar("", tr("session_ended"), { position: "bottom", duration: sessionEndedNoticeMs });
     },
   };
 }

@@ -71,7 +71,7 @@ describe("the end of a session", () => {
   it.each<[string, () => Promise<void> | void]>([
     ["sign-out", () => signOut(root)],
     ["account deletion", () => navBarController(root).deletUser()],
-    ["a rejected token", () => appClientEffects(root).sessionRejected()],
+    ["a rejected token", () => appClientEffects(root).sessionRejected("first-token")],
   ])(
     "%s clears the store, forgets the picture and closes the real-time connection; the next tip screen connects anew",
     async (_way, end) => {
@@ -99,7 +99,7 @@ describe("the end of a session", () => {
 
   it.each<[string, () => Promise<void> | void, boolean]>([
     ["sign-out", () => signOut(root), true],
-    ["a rejected token", () => appClientEffects(root).sessionRejected(), true],
+    ["a rejected token", () => appClientEffects(root).sessionRejected("first-token"), true],
     ["account deletion", () => navBarController(root).deletUser(), false],
   ])("%s keeps the payments whose outcome is not known: %s", async (_way, end, kept) => {
     const pending = JSON.stringify([

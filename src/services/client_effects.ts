@@ -4,8 +4,11 @@ import { log } from "../base/log";
 export interface ClientEffects {
   /** A snackbar "Error" at the bottom with this text. */
   showError(message: string): void;
-  /** The backend no longer knows the token: the session ends and the customer is asked to sign in. */
-  sessionRejected(): void;
+  /**
+   * The backend refused `token`, which a request carried: when it is still the one stored, its session ends
+   * and the customer is asked to sign in again; an older token's refusal changes nothing.
+   */
+  sessionRejected(token: string): void;
 }
 
 // A client made without the app's effects only logs them.

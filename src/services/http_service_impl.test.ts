@@ -111,12 +111,12 @@ const operations: Operation[] = ["get", "post", "json"];
 
 const Blank = () => null;
 
-// The client's screen effects as the app shows them; what a rejected token does next is the app's own test.
-let sessionsRejected = 0;
+// The client's screen effects as the app shows them; what a refused token does next is the app's own test.
+const refusedTokens: string[] = [];
 const effects: ClientEffects = {
   showError: (message) => showSnackbar("Error", message, { position: "bottom" }),
-  sessionRejected: () => {
-    sessionsRejected += 1;
+  sessionRejected: (refused) => {
+    refusedTokens.push(refused);
   },
 };
 
@@ -160,7 +160,7 @@ beforeEach(async () => {
   setGlobalSh(await PreferenceStore.open(new MemoryPreferenceBackend({ token, user_name: "Omar" })));
   navigator.configure({ "/sign_in": { screen: Blank }, "/pay_page": { screen: Blank } }, undefined);
   navigator.offAllNamed("/pay_page");
-  sessionsRejected = 0;
+  refusedTokens.length = 0;
   routes.clear();
   received.length = 0;
   log.clear();
@@ -200,7 +200,6 @@ describe("answers", () => {
     ["get", 200, "<html>Server Error</html>", -6, "unKnown"],
     ["post", 200, "<html>Server Error</html>", -7, "<html>Server Error</html>"],
     ["json", 200, "<html>Server Error</html>", 200, {}],
-    ["post", 401, "Unauthorized.", -7, "Unauthorized."],
   ] as const)(
     "%s answered %i with %j that is not JSON gives %i, %j",
     async (op, status, body, code, data) => {
@@ -213,24 +212,6 @@ describe("answers", () => {
       expect(navigator.current?.name).toBe("/pay_page");
     },
   );
-
-  it("ends the session when a JSON request is answered with the text Unauthorized.", async () => {
-    routes.set("/api/napspayment/12", answer(401, "Unauthorized.", "text/plain"));
-    const result = await service().jsonPostRequest("{}", {}, true, false, true, "/api/napspayment/12");
-    expect(result.statusCode).toBe(401);
-    expect(result.data).toEqual({});
-    expect(sessionsRejected).toBe(1);
-  });
-
-  it("does not sign out on a 401 with a JSON body", async () => {
-    routes.set("/api/x", json(401, { message: "Unauthorized." }));
-    const result = await call("json", "/api/x");
-    expect(result.statusCode).toBe(401);
-    expect(result.data).toEqual({ message: "Unauthorized." });
-    expect(globalSh.getString("token")).toBe(token);
-    expect(sessionsRejected).toBe(0);
-    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/pay_page"]);
-  });
 
   const arabic = { message: "success", name: "مطعم الواحة" };
   it.each([
@@ -258,6 +239,85 @@ describe("answers", () => {
     for (const op of operations) {
       expect((await call(op, "/api/x")).data).toEqual(expected);
     }
+  });
+});
+
+describe("a refused token", () => {
+  const bodies = {
+    json: json(401, { message: "Unauthenticated." }),
+    text: answer(401, "Unauthorized.", "text/plain"),
+    html: answer(401, "<html>401</html>", "text/html"),
+  };
+
+  it.each([
+    ["get", "json", 401, { message: "Unauthenticated." }],
+    ["get", "text", -6, "unKnown"],
+    ["get", "html", -6, "unKnown"],
+    ["post", "json", 401, { message: "Unauthenticated." }],
+    ["post", "text", -7, "Unauthorized."],
+    ["post", "html", -7, "<html>401</html>"],
+    ["json", "json", 401, { message: "Unauthenticated." }],
+    ["json", "text", 401, {}],
+    ["json", "html", 401, {}],
+  ] as const)(
+    "%s answered 401 with a %s body reports the token it carried; the caller gets %j, %j",
+    async (op, body, code, data) => {
+      routes.set("/api/x", bodies[body]);
+      const result = await call(op, "/api/x");
+      expect(result).toMatchObject({ statusCode: code, data });
+      expect(refusedTokens).toEqual([token]);
+      expect(overlays.snackbars).toHaveLength(0);
+    },
+  );
+
+  it("a JSON request answered the text Unauthorized. with another status is a refusal too", async () => {
+    routes.set("/api/napspayment/12", answer(403, "Unauthorized.", "text/plain"));
+    const result = await call("json", "/api/napspayment/12");
+    expect(result).toMatchObject({ statusCode: 403, data: {} });
+    expect(refusedTokens).toEqual([token]);
+  });
+
+  it("reports the token the request was sent with, though another was stored while it was out", async () => {
+    let open: ServerResponse | undefined;
+    routes.set("/api/tips_history/all/latest", (res) => {
+      open = res;
+    });
+    const pending = call("get", "/api/tips_history/all/latest");
+    await vi.waitFor(() => expect(open).toBeDefined());
+    await globalSh.setString("token", "newer-token");
+    open?.writeHead(401, { "content-type": "application/json" });
+    open?.end('{"message":"Unauthenticated."}');
+    expect((await pending).statusCode).toBe(401);
+    expect(refusedTokens).toEqual([token]);
+  });
+
+  it.each<[string, () => Promise<MyResponse>]>([
+    [
+      "a request with nothing stored (Bearer null)",
+      async () => {
+        await globalSh.remove("token");
+        return call("get", "/api/x");
+      },
+    ],
+    [
+      "a sign-in form, sent without the token",
+      () => service().postRequest({ email: "a@b.test" }, {}, false, false, true, "/api/x"),
+    ],
+    [
+      "a form sent without the stored token, with an authorisation of the caller's own",
+      () => service().postRequest({}, { Authorization: "Bearer older-token" }, false, false, true, "/api/x"),
+    ],
+  ])("401 to %s reports nothing", async (_, send) => {
+    routes.set("/api/x", bodies.json);
+    const result = await send();
+    expect(result.statusCode).toBe(401);
+    expect(refusedTokens).toEqual([]);
+  });
+
+  it.each(operations)("%s answered 403 with JSON reports nothing", async (op) => {
+    routes.set("/api/x", json(403, { message: "Unauthenticated." }));
+    expect((await call(op, "/api/x")).statusCode).toBe(403);
+    expect(refusedTokens).toEqual([]);
   });
 });
 

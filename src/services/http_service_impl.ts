@@ -70,8 +70,13 @@ function resultStatus(status: number): number {
   return status === 201 ? 200 : status;
 }
 
-function bearer(): string {
-  return `Bearer ${globalSh.getString("token") ?? "null"}`;
+// Read as each request is built; with nothing stored the header still goes out, as "Bearer null".
+function storedToken(): string | undefined {
+  return globalSh.getString("token");
+}
+
+function bearer(token: string | undefined): string {
+  return `Bearer ${token ?? "null"}`;
 }
 
 function setAll(target: Headers, headers: Record<string, string>): void {
@@ -99,6 +104,12 @@ export class HttpServiceImplementation extends HttpService {
 
   private get effects(): ClientEffects {
     return this.options.effects ?? loggedOnlyEffects;
+  }
+
+  // A refusal of the token a request carried is reported whatever the body, so that the app can end that
+  // session; the caller still gets the answer as it came. Requests without a stored token report nothing.
+  private checkToken(answer: Answer, token: string | undefined, refusedText = false): void {
+    if (token !== undefined && (answer.status === 401 || refusedText)) this.effects.sessionRejected(token);
   }
 
   private url(path: string): string {
@@ -139,9 +150,11 @@ export class HttpServiceImplementation extends HttpService {
       setAll(sent, headers);
       sent.set("accept", "application/json");
       sent.set("X-CSRF-TOKEN", "");
-      sent.set("Authorization", bearer());
+      const token = storedToken();
+      sent.set("Authorization", bearer(token));
       log.debug(`GET | ${url}`);
       const answer = await this.exchange("GET", url, sent);
+      this.checkToken(answer, token);
       const json = parseJson(answer.text);
       if (!json) return new MyResponse(ClientCode.otherFailure, "unKnown");
       return new MyResponse(resultStatus(answer.status), json.value);
@@ -176,10 +189,11 @@ export class HttpServiceImplementation extends HttpService {
       const sent = new Headers();
       sent.set("Content-Type", "application/json");
       setAll(sent, headers);
+      const token = withAuth ? storedToken() : undefined;
       if (withAuth) {
         sent.set("accept", "application/json");
         sent.set("X-CSRF-TOKEN", "");
-        sent.set("Authorization", bearer());
+        sent.set("Authorization", bearer(token));
       }
       // The multipart content type with its boundary replaces any set before; fetch adds it for FormData.
       sent.delete("Content-Type");
@@ -195,6 +209,7 @@ export class HttpServiceImplementation extends HttpService {
       }
       log.debug(`${method} | ${url}`);
       const answer = await this.exchange(method, url, sent, form);
+      this.checkToken(answer, token);
       const json = parseJson(answer.text);
       if (!json) return new MyResponse(ClientCode.notJson, answer.text);
       return new MyResponse(resultStatus(answer.status), json.value);
@@ -228,16 +243,15 @@ export class HttpServiceImplementation extends HttpService {
       sent.set("Content-Type", "application/json");
       setAll(sent, headers);
       sent.set("accept", "application/json");
-      sent.set("Authorization", bearer());
+      const token = storedToken();
+      sent.set("Authorization", bearer(token));
       const contentType = sent.get("Content-Type") ?? "";
       if (!/;\s*charset=/i.test(contentType)) sent.set("Content-Type", `${contentType}; charset=utf-8`);
       log.debug(`POST | ${url}`);
       const answer = await this.exchange("POST", url, sent, body);
       const json = parseJson(answer.text);
+      this.checkToken(answer, token, !json && answer.text === "Unauthorized.");
       if (json) return new MyResponse(resultStatus(answer.status), json.value);
-      if (answer.text === "Unauthorized.") {
-        this.effects.sessionRejected();
-      }
       return new MyResponse(answer.status, {});
     } catch (error) {
       switch (classify(error)) {

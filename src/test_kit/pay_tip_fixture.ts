@@ -115,9 +115,9 @@ export async function tipsDelivered(): Promise<void> {
   await markerRoundTrip(socketService.current, sockets);
 }
 
-/** What the app's backend client does when the backend no longer knows the token. */
+/** What the app's backend client does when the backend no longer knows the stored token. */
 export function rejectToken(): void {
-  appClientEffects(root).sessionRejected();
+  appClientEffects(root).sessionRejected("tok-7");
 }
 
 export async function openTipScreen(args: PayTipArguments = { provider_id: "42", employeeOrProvider: "E" }) {

@@ -16,7 +16,7 @@ export function bearerToken(header: string | undefined): string {
 
 /**
  * The token check. Form and GET endpoints answer {"message": "Unauthenticated."}; the two JSON payment
- * endpoints answer the plain text "Unauthorized.", the one answer on which the app signs the user out.
+ * endpoints answer the plain text "Unauthorized.". The app signs the user out on either.
  */
 export function requireUser(db: Database, refusal: "json" | "plain") {
   return async (request: FastifyRequest, reply: FastifyReply) => {

@@ -25,9 +25,13 @@ function startNewSession(): void {
   session += 1;
 }
 
-/** The session now running; an answer asked for in an earlier one belongs to a customer who is gone. */
-export function currentSession(): number {
-  return session;
+/**
+ * Taken as a request starts: whether its session still runs when the answer comes. An answer of an ended
+ * session (signed out, or its token refused) shows nothing to the customer who is there now.
+ */
+export function sessionStillRunning(): () => boolean {
+  const askedIn = session;
+  return () => askedIn === session;
 }
 
 /** True for the first caller of each session, which then fetches the cards. */

@@ -71,6 +71,7 @@ export const enUS = {
   welcome: "Welcome to the cashless platform to pay tips and show gratitude",
   tipping_platform: "platform to pay tips and show gratitude",
   login: "Login",
+  session_ended: "Your sign-in has ended. Please sign in again.",
   sign_up: "Sign Up",
   email_address: "Email Address",
   phone_number: "Phone Number",

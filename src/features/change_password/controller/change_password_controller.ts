@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { brandBlue } from "../../../core/global/constants/colors";
+import { sessionStillRunning } from "../../../core/global/variables/variables";
 import { oneAtATime } from "../../../core/utilities/one_at_a_time";
 import { tr, trOrAsIs } from "../../../core/utilities/translation/translations";
 import { FormValidation } from "../../../core/widgets/form_validation";
@@ -43,6 +44,7 @@ export class ChangePasswordController extends Controller {
   readonly changePasswordFunc = oneAtATime(async () => {
     this.changeLoading();
     try {
+      const stillRunning = sessionStillRunning();
       const response = await this.changePasswordRepo.changePassword(
         this.newPasswordField.text,
         this.currentPasswordField.text,
@@ -55,7 +57,7 @@ export class ChangePasswordController extends Controller {
           position: "bottom",
           backgroundColor: brandBlue,
         });
-      } else {
+      } else if (stillRunning()) {
         // The backend's refusals that have a translation are shown in the chosen language.
         showSnackbar(tr("Error"), trOrAsIs(response.data.message), { position: "bottom" });
       }

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { sessionStillRunning } from "../../../core/global/variables/variables";
 import type { Data } from "../../../core/models/tips_history";
 import { Controller } from "../../../framework/controller";
 import { showSnackbar } from "../../../framework/overlays";
@@ -54,13 +55,14 @@ export class HistoryController extends Controller {
       // A first page replaces the list, so a next page still on its way no longer counts.
       if (page === 1) this.isLoadMore = false;
     });
+    const stillRunning = sessionStillRunning();
     let result: Awaited<ReturnType<HistoryRepo["getHistoryTips"]>>;
     try {
       result = await this.historyRepo.getHistoryTips(sortKey, filter, page);
     } finally {
       if (request === this.latestRequest) runInAction(() => (this.latestRunning = false));
     }
-    if (request !== this.latestRequest) return;
+    if (request !== this.latestRequest || !stillRunning()) return;
     if (succeeded(result)) {
       const answer = result.data;
       runInAction(() => {

@@ -3,12 +3,12 @@ import { describeError } from "../../../base/describe_error";
 import { log } from "../../../base/log";
 import {
   claimSessionCardFetch,
-  currentSession,
   endFirstEntry,
   globalSh,
   isFirstEntry,
   PrefKeys,
   replacePaymentMethods,
+  sessionStillRunning,
 } from "../../../core/global/variables/variables";
 import { Controller } from "../../../framework/controller";
 import { navigator } from "../../../framework/navigator";
@@ -88,9 +88,9 @@ export class NavBarController extends Controller {
   }
 
   async getPaymentMethods(): Promise<void> {
-    const askedIn = currentSession();
+    const stillRunning = sessionStillRunning();
     const result = await this.navBarRepo.getPaymentMethods();
-    if (askedIn !== currentSession()) {
+    if (!stillRunning()) {
       log.debug("payment methods of an ended session dropped");
       return;
     }
@@ -108,15 +108,17 @@ export class NavBarController extends Controller {
   }
 
   async deletePaymentMethod(id: number | string): Promise<void> {
+    const stillRunning = sessionStillRunning();
     const result = await this.navBarRepo.deletePaymentMethod(id);
     if (succeeded(result)) await this.getPaymentMethods();
-    else showError(result.data.message);
+    else if (stillRunning()) showError(result.data.message);
   }
 
   async deletUser(): Promise<void> {
+    const stillRunning = sessionStillRunning();
     const result = await this.navBarRepo.deleteUser();
     if (succeeded(result)) leaveSession(this.deps, true);
-    else showError(result.data.message);
+    else if (stillRunning()) showError(result.data.message);
   }
 
   async localAuthenticate(): Promise<void> {

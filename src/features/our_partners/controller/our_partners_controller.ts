@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { sessionStillRunning } from "../../../core/global/variables/variables";
 import type { ProviderDetails } from "../../../core/models/provider_details";
 import { TextHolder } from "../../../core/widgets/text_holder";
 import { Controller } from "../../../framework/controller";
@@ -36,6 +37,7 @@ export class OurPartnersController extends Controller {
     runInAction(() => {
       this.running += 1;
     });
+    const stillRunning = sessionStillRunning();
     let result: Awaited<ReturnType<PartnersRepo["getPartners"]>>;
     try {
       result = await this.partnersRepo.getPartners(search);
@@ -44,7 +46,7 @@ export class OurPartnersController extends Controller {
         this.running -= 1;
       });
     }
-    if (request !== this.latestRequest) return;
+    if (request !== this.latestRequest || !stillRunning()) return;
     if (succeeded(result)) {
       const found = result.data.data;
       runInAction(() => this.partnersList.replace([...found]));

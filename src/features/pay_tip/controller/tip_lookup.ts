@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { sessionStillRunning } from "../../../core/global/variables/variables";
 import type { ProviderDetails } from "../../../core/models/provider_details";
 import { navigator } from "../../../framework/navigator";
 import { closeSnackbars, showSnackbar } from "../../../framework/overlays";
@@ -95,6 +96,7 @@ export class TipLookup {
 
   async getProviderIdGetDetails(routeArguments: PayTipArguments): Promise<void> {
     this.setArguments(routeArguments);
+    const stillRunning = sessionStillRunning();
     const response = await this.answerFor(routeArguments);
     this.changeLoading();
     if (succeeded(response)) {
@@ -102,6 +104,7 @@ export class TipLookup {
       this.onFound(response.data.data);
       return;
     }
+    if (!stillRunning()) return;
     if (isConnectionFailure(response.statusCode)) {
       if (navigator.current?.id !== this.routeId) return;
       // The screen says it plainly itself; the client's short transport text would only add noise.

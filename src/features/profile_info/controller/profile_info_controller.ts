@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import type { PickedFile } from "../../../base/picked_file";
 import { brandBlue } from "../../../core/global/constants/colors";
-import { globalSh, PrefKeys } from "../../../core/global/variables/variables";
+import { globalSh, PrefKeys, sessionStillRunning } from "../../../core/global/variables/variables";
 import { oneAtATime } from "../../../core/utilities/one_at_a_time";
 import { tr } from "../../../core/utilities/translation/translations";
 import { FormValidation } from "../../../core/widgets/form_validation";
@@ -109,6 +109,7 @@ export class ProfileInfoController extends Controller implements VerifiedProfile
   readonly updateUserInfo = oneAtATime(async (phoneProof?: string) => {
     this.changeLoading();
     const picture = this.pickedImage;
+    const stillRunning = sessionStillRunning();
     const response = await this.profileInfRepo.updateUserInfo(
       countryIdField(picture !== undefined),
       this.emailController.text,
@@ -119,7 +120,7 @@ export class ProfileInfoController extends Controller implements VerifiedProfile
     );
     this.changeLoading();
     if (!succeeded(response)) {
-      showSnackbar("Error", response.data.message, { position: "bottom" });
+      if (stillRunning()) showSnackbar("Error", response.data.message, { position: "bottom" });
       return;
     }
     // The backend's values from now on: a number it stored without spaces is no change the next time.
