@@ -174,6 +174,8 @@ export function registerGatewayRoutes(
       return html(reply, 200, outcomePage(title, text, "ok"));
     });
   }
+  // Every page the gateway serves reports where it is, an address it does not know included.
+  app.get("/gateway/*", async (_request, reply) => notFound(reply));
   app.get("/gateway/declined", async (_request, reply) =>
     html(
       reply,

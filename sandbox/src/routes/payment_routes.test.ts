@@ -394,6 +394,9 @@ describe("a gateway tip's id, its result page and check_payment", () => {
       ]) {
         expect(await resultPage(path), path).toBe(404);
       }
+      // An address it does not know is still one of its pages, which tells the app where it is.
+      const unknown = await sandbox.app.inject({ method: "GET", url: `${result}/` });
+      expect(unknown.body).toContain("orvalo:page-load");
     },
   );
 });
