@@ -147,19 +147,21 @@ test.describe("the success sheet shows the whole receipt and its buttons without
   }
 });
 
-test("a typed-card tip ends on a receipt whose reference is the attempt's key", async ({ page }) => {
+test("a typed-card tip ends on a receipt whose reference is the transaction the backend confirmed", async ({
+  page,
+}) => {
   await openTipScreenFromPicture(page, "42", "E");
   await expectTipScreen(page);
   await page.getByRole("button", { name: "10", exact: true }).click();
   await page.getByRole("button", { name: "Pay by card" }).click();
   await typeCard(page, goodVisa);
-  const payment = page.waitForRequest(isTipPayment);
   await page.getByRole("button", { name: "Continue" }).click();
-  const key = (await payment).headers()["idempotency-key"];
-  expect(key).toMatch(/^[0-9a-f]{32}$/);
+  const checked = page.waitForResponse((answer) => new URL(answer.url()).pathname === "/api/check_payment");
   await gatewayFrame(page).getByRole("button", { name: "Approve" }).click();
+  const { transaction_id: transaction } = (await (await checked).json()) as { transaction_id: string };
 
-  await expectPaidReceipt(resultSheet(page, "Thank you!"), "4242", key ?? "");
+  expect(transaction).toMatch(/^txn_/);
+  await expectPaidReceipt(resultSheet(page, "Thank you!"), "4242", transaction);
 });
 
 test("a history row opens its receipt page", async ({ page, request, session }) => {
