@@ -126,20 +126,17 @@ describe("paying", () => {
   it.each<[Way, Record<string, unknown>]>([
     ["typed card", { url: "https://gw.example/3ds/9", payment_id: "9", receipt }],
     ["debit page", { url: "https://gw.example/naps/9", payment_id: "9", naps: true, receipt }],
-  ])(
-    "%s opens the gateway page for the backend's payment and tells the receiver nothing",
-    async (way, confirmation) => {
-      const controller = await openTipScreen();
-      await until(() => controller.isConnected);
-      controller.chooseAmount(10);
-      await pay(controller, way);
-      expect(context.confirmations).toMatchObject([confirmation]);
-      expect(context.sheets).toEqual([]);
-      expect(navigator.current?.name).toBe("/pay_tip");
-      await tipsDelivered();
-      expect(tips).toEqual([]);
-    },
-  );
+  ])("%s opens the gateway page and tells the receiver nothing", async (way, confirmation) => {
+    const controller = await openTipScreen();
+    await until(() => controller.isConnected);
+    controller.chooseAmount(10);
+    await pay(controller, way);
+    expect(context.confirmations).toMatchObject([confirmation]);
+    expect(context.sheets).toEqual([]);
+    expect(navigator.current?.name).toBe("/pay_tip");
+    await tipsDelivered();
+    expect(tips).toEqual([]);
+  });
 
   it("with no card chosen the tip is still sent, then the card page opens to add one", async () => {
     http.answer("/api/paytip/", 200, { message: "success" });
