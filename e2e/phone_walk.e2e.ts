@@ -4,7 +4,7 @@ import { scannedQrCode } from "./phone/plugins/barcode_scanner";
 import { apiUrl } from "./stack_urls";
 import { test as cameraTest } from "./support/fake_camera";
 import { servedBuildLaunchOptions } from "./support/production_build";
-import { demoAccount, signIn } from "./support/session";
+import { demoAccount, signIn, tipHistory } from "./support/session";
 import { fillEmailSignIn } from "./support/sign_in_screens";
 import {
   expectTipScreen,
@@ -302,4 +302,35 @@ test("on ios: an Apple sign-in the user cancels leaves the sign-in screen as it 
   await expect(page.getByText("Hello Again..")).toBeVisible();
   await expect(page.locator(".orv-snack")).toHaveCount(0);
   expect(phone.secureStorage.items.size).toBe(0);
+});
+
+test("on android: a made-up result address that the gateway's origin answers 404 is no paid tip", async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(request);
+  const before = await tipHistory(request, session.token);
+  const madeUp = `${apiUrl}/nothing/here/success`;
+  await page.route(
+    (url) => url.pathname === "/api/paytip/42/0",
+    async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as Record<string, unknown>;
+      await route.fulfill({ response: answer, json: { ...body, redirect_url: madeUp } });
+    },
+  );
+  const phone = new PhoneApp("android", { session, launchUrl: tippingAddress("42", "E") });
+  await phone.open(page);
+  await expectTipScreen(page);
+  await page.getByRole("button", { name: "10", exact: true }).click();
+  await page.getByRole("button", { name: "Pay by card" }).click();
+  await typeCard(page, goodVisa);
+  await page.getByRole("button", { name: "Continue" }).click();
+
+  // The in-app browser reports the page it finished loading, and the app asks the backend before any "paid".
+  await expect(resultSheet(page, "Payment not confirmed yet")).toBeVisible();
+  expect(phone.native.calledOf("InAppBrowser", "openInWebView")).toHaveLength(1);
+  await expect.poll(() => phone.inAppBrowser.webViewUrl).toBeUndefined();
+  await expect(resultSheet(page, "Thank you!")).toHaveCount(0);
+  expect((await tipHistory(request, session.token)).total).toBe(before.total);
 });

@@ -115,7 +115,7 @@ test.describe("the success sheet shows the whole receipt and its buttons without
   }
 });
 
-test("a typed-card tip ends on a receipt that never gives the attempt's key as its reference", async ({
+test("a typed-card tip ends on a receipt whose reference is the transaction the backend confirmed", async ({
   page,
 }) => {
   await openTipScreenFromPicture(page, "42", "E");
@@ -123,14 +123,13 @@ test("a typed-card tip ends on a receipt that never gives the attempt's key as i
   await page.getByRole("button", { name: "10", exact: true }).click();
   await page.getByRole("button", { name: "Pay by card" }).click();
   await typeCard(page, goodVisa);
-  const payment = page.waitForRequest(isTipPayment);
   await page.getByRole("button", { name: "Continue" }).click();
-  const key = (await payment).headers()["idempotency-key"];
-  expect(key).toMatch(/^[0-9a-f]{32}$/);
+  const checked = page.waitForResponse((answer) => new URL(answer.url()).pathname === "/api/check_payment");
   await gatewayFrame(page).getByRole("button", { name: "Approve" }).click();
+  const { transaction_id: transaction } = (await (await checked).json()) as { transaction_id: string };
 
-  // The card page's answer carries no id of the tip: the receipt says so rather than show a number of its own.
-  await expectPaidReceipt(resultSheet(page, "Thank you!"), "4242", "None given for this payment");
+  expect(transaction).toMatch(/^txn_/);
+  await expectPaidReceipt(resultSheet(page, "Thank you!"), "4242", transaction);
 });
 
 test("a tip's success sheet, shared text and history receipt give one reference and the same fee and card", async ({

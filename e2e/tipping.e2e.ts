@@ -1,4 +1,4 @@
-import type { Page, Request } from "@playwright/test";
+import type { Page, Request, Response } from "@playwright/test";
 import { ConsoleFeed } from "./support/console_feed";
 import { tipHistory } from "./support/session";
 import { expect, test } from "./support/signed_in";
@@ -34,6 +34,8 @@ async function payWithTypedCard(page: Page, card: TypedCard): Promise<Request> {
   return payment;
 }
 
+const isPaymentCheck = (answer: Response) => new URL(answer.url()).pathname === "/api/check_payment";
+
 const gatewayDecisions = [
   { decision: "Approve", finalPage: "Thank you", recorded: 1 },
   { decision: "Decline", finalPage: "Payment declined", recorded: 0 },
@@ -64,14 +66,18 @@ for (const { decision, finalPage, recorded } of gatewayDecisions) {
     const gateway = gatewayFrame(page);
     await expect(gateway.getByRole("heading", { name: "Confirm your payment" })).toBeVisible();
     await expect(gateway.getByText("QAR 11.25")).toBeVisible();
+    const checked = recorded ? page.waitForResponse(isPaymentCheck) : undefined;
     await gateway.getByRole("button", { name: decision }).click();
 
-    if (recorded) {
-      // Approved: the stack is back at the home shell under the success sheet, which names what was paid.
+    if (checked) {
+      // Approved: the stack is back at the home shell under the success sheet, which names what was paid and
+      // the transaction the backend recorded for this payment.
       const sheet = resultSheet(page, "Thank you!");
       await expect(sheet).toBeVisible();
       await expect(sheet.getByText("11.25 QAR")).toBeVisible();
       await expect(sheet.getByText("Omar Haddad")).toBeVisible();
+      const { transaction_id: transaction } = (await (await checked).json()) as { transaction_id: string };
+      await expect(sheet.getByText(transaction, { exact: true })).toBeVisible();
       await expect(page.getByTitle("Card payment")).toHaveCount(0);
       await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();
       await screenshot(page, "typed_card_paid");
@@ -141,9 +147,13 @@ test("the debit-card page: approved, the stack returns to the home shell under t
   const gateway = gatewayFrame(page);
   await expect(gateway.getByRole("heading", { name: "Debit card payment" })).toBeVisible();
   await expect(gateway.getByText("Omar Haddad")).toBeVisible();
+  const checked = page.waitForResponse(isPaymentCheck);
   await gateway.getByRole("button", { name: "Approve" }).click();
 
-  await expect(resultSheet(page, "Thank you!")).toBeVisible();
+  const sheet = resultSheet(page, "Thank you!");
+  await expect(sheet).toBeVisible();
+  const { transaction_id: transaction } = (await (await checked).json()) as { transaction_id: string };
+  await expect(sheet.getByText(transaction, { exact: true })).toBeVisible();
   await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();
   await expect(page.getByTitle("Card payment")).toHaveCount(0);
   const after = await tipHistory(request, session.token);

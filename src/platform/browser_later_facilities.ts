@@ -33,7 +33,7 @@ export const browserLaterFacilities: LaterFacilityMakers = {
     new DeferredQrScanner(async () => new (await import("./qr_scanner/web_qr_scanner")).WebQrScanner()),
   appLinks: () => new WebAppLinks(window),
   // The gateway's pages come from the backend's host; only that origin may report their addresses.
-  webView: () => new FrameWebView(new URL(settings.apiBaseUrl).origin, settings.useSandbox),
+  webView: () => new FrameWebView(settings.gatewayOrigins, settings.useSandbox),
   socialSignIn: () =>
     settings.useSandbox
       ? new DeferredSocialSignIn(async () => {

@@ -50,7 +50,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     wallet: new SandboxWallet(),
     qrScanner: new WebQrScanner(),
     appLinks: new WebAppLinks(window),
-    webView: new FrameWebView(new URL(settings.apiBaseUrl).origin, settings.useSandbox),
+    webView: new FrameWebView(settings.gatewayOrigins, settings.useSandbox),
     // The chooser without a provider to sign: requests carry no provider token.
     socialSignIn: new SandboxSocialSignIn(async () => undefined),
     phoneAuth: new FakePhoneAuth(),

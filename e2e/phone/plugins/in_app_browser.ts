@@ -13,9 +13,25 @@ function checkedUrl(options: Options): string {
 }
 
 /**
+ * The page the web view lands on: its address after the server's redirects, whatever it answers (the native
+ * web view reports an error page's load as well). None when the address cannot be reached at all.
+ */
+async function reachedAddress(url: string): Promise<string | undefined> {
+  try {
+    const response = await fetch(url, { redirect: "follow" });
+    await response.body?.cancel();
+    return response.url;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * @capacitor/inappbrowser README, "openInWebView(...)", "openInSystemBrowser(...)", "openInExternalBrowser(...)",
  * "close()" and the events "browserPageLoaded", "browserPageNavigationCompleted" { url } and "browserClosed".
- * The web view's pages are the test's to move through: it says where the page went, as the user's taps would.
+ * The navigation event carries the address the native web view finished loading (its client's page-finished
+ * address on Android, the web view's own URL on iOS), not the one it was asked to open. After the first page,
+ * the web view's pages are the test's to move through: it says where the page went, as the user's taps would.
  */
 export class ScriptedInAppBrowser implements ScriptedPlugin {
   readonly name = "InAppBrowser";
@@ -30,14 +46,17 @@ export class ScriptedInAppBrowser implements ScriptedPlugin {
   /** The address the web view shows, while it is open. */
   webViewUrl: string | undefined;
 
-  answer(method: string, options: Options, native: NativeContext) {
+  async answer(method: string, options: Options, native: NativeContext) {
     switch (method) {
       case "openInWebView": {
         const url = checkedUrl(options);
         if (!options.options) throw new NativeError("The 'openInWebView' input parameters aren't valid.");
         this.webViewUrl = url;
+        const reached = await reachedAddress(url);
+        if (reached === undefined) return;
+        this.webViewUrl = reached;
         native.emit("browserPageLoaded", {});
-        native.emit("browserPageNavigationCompleted", { url });
+        native.emit("browserPageNavigationCompleted", { url: reached });
         return;
       }
       case "openInSystemBrowser":

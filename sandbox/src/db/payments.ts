@@ -121,6 +121,10 @@ export function recordTip(
   return { id: Number(result.lastInsertRowid), transactionId };
 }
 
+export function tipTransactionId(db: Database, tipId: number): string | undefined {
+  return db.prepare("SELECT transaction_id FROM tips WHERE id = ?").pluck().get(tipId) as string | undefined;
+}
+
 export type GatewayPurpose = "card" | "card_tip" | "naps_tip";
 
 export interface GatewaySessionRow {

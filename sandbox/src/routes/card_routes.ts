@@ -6,6 +6,7 @@ import {
   findGatewaySession,
   findUserCard,
   listCards,
+  tipTransactionId,
 } from "../db/payments";
 import { requireUser } from "../http/auth";
 import { readTypedCard } from "../http/card";
@@ -37,7 +38,13 @@ export function registerCardRoutes(app: FastifyInstance, { db, publicUrl }: Rout
       const session = findGatewaySession(db, fields.required("payment_id"));
       if (!session || session.user_id !== request.userId) throw badRequest("Payment not found");
       const card = session.card_id === null ? undefined : findUserCard(db, request.userId, session.card_id);
-      return { message: "success", status: session.status, card: card ? cardJson(card) : null };
+      const transactionId = session.tip_id === null ? undefined : tipTransactionId(db, session.tip_id);
+      return {
+        message: "success",
+        status: session.status,
+        card: card ? cardJson(card) : null,
+        ...(transactionId === undefined ? {} : { transaction_id: transactionId }),
+      };
     });
 
     // The misspelt key is the one the app reads.

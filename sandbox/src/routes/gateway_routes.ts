@@ -58,6 +58,14 @@ export function registerGatewayRoutes(
     );
   }
 
+  function notFound(reply: FastifyReply) {
+    return html(
+      reply,
+      404,
+      outcomePage("Payment not found", "This payment link is not known to the gateway.", "neutral"),
+    );
+  }
+
   function receiverName(session: GatewaySessionRow): string {
     return session.receiver_id === null ? "" : (findReceiver(db, session.receiver_id)?.name ?? "");
   }
@@ -68,11 +76,7 @@ export function registerGatewayRoutes(
     const fits =
       session && (kind === "naps" ? session.purpose === "naps_tip" : session.purpose !== "naps_tip");
     if (!session || !fits) {
-      html(
-        reply,
-        404,
-        outcomePage("Payment not found", "This payment link is not known to the gateway.", "neutral"),
-      );
+      notFound(reply);
       return undefined;
     }
     if (session.status !== "pending") {
@@ -154,12 +158,24 @@ export function registerGatewayRoutes(
     });
   }
 
-  app.get("/gateway/thankyou", async (_request, reply) =>
-    html(reply, 200, outcomePage("Thank you", "Your bank has approved the request.", "ok")),
-  );
-  app.get("/gateway/success", async (_request, reply) =>
-    html(reply, 200, outcomePage("Payment approved", "Your debit card payment went through.", "ok")),
-  );
+  // A result page speaks only of a payment the gateway approved; any other address in its place is no result.
+  type ResultQuery = { Querystring: { payment_id?: string } };
+  for (const [path, kind, title, text] of [
+    ["/gateway/thankyou", "card", "Thank you", "Your bank has approved the request."],
+    ["/gateway/success", "naps", "Payment approved", "Your debit card payment went through."],
+  ] as const) {
+    app.get<ResultQuery>(path, async (request, reply) => {
+      const id = request.query.payment_id;
+      const session = typeof id === "string" ? findGatewaySession(db, id) : undefined;
+      const fits = session && (kind === "naps") === (session.purpose === "naps_tip");
+      if (!fits || session.status !== "approved") {
+        return notFound(reply);
+      }
+      return html(reply, 200, outcomePage(title, text, "ok"));
+    });
+  }
+  // Every page the gateway serves reports where it is, an address it does not know included.
+  app.get("/gateway/*", async (_request, reply) => notFound(reply));
   app.get("/gateway/declined", async (_request, reply) =>
     html(
       reply,

@@ -377,3 +377,67 @@ describe("a paid tip in the history", () => {
     },
   );
 });
+
+describe("a gateway tip's id, its result page and check_payment", () => {
+  const ways = [
+    { way: "typed card", start: () => payTip("/api/paytip/42/0", TYPED_CARD), result: "/gateway/thankyou" },
+    {
+      way: "debit page",
+      start: () => sandbox.json("/api/napspayment/7", jsonTip, token),
+      result: "/gateway/success",
+    },
+  ];
+  const checkPayment = (paymentId: string) =>
+    sandbox.form("POST", "/api/check_payment", { payment_id: paymentId }, { token });
+  const resultPage = async (path: string) =>
+    (await sandbox.app.inject({ method: "GET", url: path })).statusCode;
+
+  it.each(ways)(
+    "$way: the answer names its payment; approved, the check gives the tip's transaction",
+    async ({ start, result }) => {
+      const answer = (await start()).json();
+      expect(answer.redirect_url).toMatch(new RegExp(`/${answer.payment_id}$`));
+      expect((await checkPayment(answer.payment_id)).json()).toMatchObject({ status: "pending" });
+      expect(await resultPage(`${result}?payment_id=${answer.payment_id}`)).toBe(404);
+
+      const { finalPath } = await decideOnGateway(sandbox, answer.redirect_url, "approve");
+      expect(finalPath).toBe(`${result}?payment_id=${answer.payment_id}`);
+      expect(await resultPage(finalPath)).toBe(200);
+      const recorded = sandbox.db
+        .prepare("SELECT transaction_id FROM tips ORDER BY id DESC LIMIT 1")
+        .pluck()
+        .get() as string;
+      expect((await checkPayment(answer.payment_id)).json()).toEqual({
+        message: "success",
+        status: "approved",
+        card: null,
+        transaction_id: recorded,
+      });
+    },
+  );
+
+  it.each(ways)(
+    "$way: a result address of no approved payment of its kind is no result page",
+    async ({ start, result }) => {
+      const declined = (await start()).json();
+      await decideOnGateway(sandbox, declined.redirect_url, "decline");
+      const approved = (await start()).json();
+      await decideOnGateway(sandbox, approved.redirect_url, "approve");
+      const otherKind = result === "/gateway/thankyou" ? "/gateway/success" : "/gateway/thankyou";
+
+      expect((await checkPayment(declined.payment_id)).json()).not.toHaveProperty("transaction_id");
+      for (const path of [
+        result,
+        `${result}/`,
+        `${result}?payment_id=unknown`,
+        `${result}?payment_id=${declined.payment_id}`,
+        `${otherKind}?payment_id=${approved.payment_id}`,
+      ]) {
+        expect(await resultPage(path), path).toBe(404);
+      }
+      // An address it does not know is still one of its pages, which tells the app where it is.
+      const unknown = await sandbox.app.inject({ method: "GET", url: `${result}/` });
+      expect(unknown.body).toContain("orvalo:page-load");
+    },
+  );
+});

@@ -73,7 +73,12 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, publicUrl }: R
               card,
               saveCard: saveCardText === "true",
             });
-            return { message: "success", redirect_url: `${publicUrl}/gateway/3ds/${session}` };
+            // The payment's id goes with its page, so the app can ask about this payment once the page ends.
+            return {
+              message: "success",
+              redirect_url: `${publicUrl}/gateway/3ds/${session}`,
+              payment_id: session,
+            };
           }
           if (savedCard) {
             const tip = recordTip(db, target, {
@@ -105,7 +110,11 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, publicUrl }: R
           receiverId: target.receiver.id,
           ...charge,
         });
-        return { message: "success", redirect_url: `${publicUrl}/gateway/naps/${session}` };
+        return {
+          message: "success",
+          redirect_url: `${publicUrl}/gateway/naps/${session}`,
+          payment_id: session,
+        };
       });
     });
 

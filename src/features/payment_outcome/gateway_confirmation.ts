@@ -3,9 +3,11 @@ import { settings } from "../../base/settings";
 import { tr } from "../../core/utilities/translation/translations";
 import { navigator } from "../../framework/navigator";
 import type { WebView } from "../../platform/web_view/web_view";
+import { type RepoResponse, succeeded } from "../../services/api_request";
 import { requestHomeTab } from "./home_tab";
 import type { CardConfirmed, ConfirmCardArguments, PaymentContext } from "./payment_context";
 import { processingMessage } from "./processing_message";
+import type { PaymentCheckBody, PaymentState } from "./repository/payment_check";
 
 type ResultPage = "thankyou" | "success";
 
@@ -27,14 +29,29 @@ export function gatewayResultPage(
   return page === "thankyou" || page === "success" ? page : undefined;
 }
 
+/** A result address that names a payment names this one, when it names one at all. */
+function namesNoOtherPayment(address: string, paymentId: string): boolean {
+  const named = new URL(address).searchParams.get("payment_id");
+  return named === null || named === paymentId;
+}
+
+/** What the confirmation shows, and how it asks the backend about a payment; the screen and the app supply them. */
+export interface GatewayEffects {
+  showResultSheet: PaymentContext["showResultSheet"];
+  showOutcomeUnknown(check: () => Promise<void>): void;
+  checkPayment(paymentId: string): Promise<RepoResponse<PaymentCheckBody>>;
+}
+
 /**
  * The card gateway's page for one payment or card addition: whether it may open, and what each page it reaches
  * means. The screen draws the page and the sheets; this decides.
  */
 export class GatewayConfirmation {
+  private checking = false;
+
   constructor(
     private readonly webView: WebView,
-    private readonly showResultSheet: PaymentContext["showResultSheet"],
+    private readonly effects: GatewayEffects,
     private readonly args: ConfirmCardArguments,
     private readonly onCardConfirmed?: CardConfirmed,
   ) {}
@@ -44,7 +61,7 @@ export class GatewayConfirmation {
     const url = this.args.url;
     if (url === undefined || this.webView.canOpen(url)) return true;
     log.debug("confirm card: the gateway address is not one the web view opens");
-    this.showResultSheet(tr("payment_page_unsafe"));
+    this.effects.showResultSheet(tr("payment_page_unsafe"));
     return false;
   }
 
@@ -71,35 +88,71 @@ export class GatewayConfirmation {
     return () => session.close();
   }
 
-  // Any page but a result page leaves the user in the gateway. Answers whether the payment has ended.
+  // Any page but a result page leaves the user in the gateway. Answers whether the gateway's part has ended.
   pageFinished(address: string): boolean {
-    const adding = this.args.add === true;
     const result = gatewayResultPage(address);
-    if (result === "thankyou") {
-      if (!adding) {
-        this.endTip();
-        return true;
-      }
-      const paymentId = this.args.payment_id;
-      // The card page's controller goes with the stack; its check runs on and reports on its own.
-      if (paymentId !== undefined) this.onCardConfirmed?.(paymentId);
-      navigator.offAllNamed("/nav_bar");
-      requestHomeTab(0);
-      this.showResultSheet(processingMessage);
-      return true;
-    }
+    if (result === undefined || this.checking) return false;
+    if (this.args.add === true) this.endAddition(result);
+    else void this.confirmTip(address);
+    return true;
+  }
+
+  private endAddition(result: ResultPage): void {
     if (result === "success") {
-      if (!adding) this.endTip();
-      else this.showResultSheet();
-      return true;
+      this.effects.showResultSheet();
+      return;
     }
-    return false;
+    const paymentId = this.args.payment_id;
+    // The card page's controller goes with the stack; its check runs on and reports on its own.
+    if (paymentId !== undefined) this.onCardConfirmed?.(paymentId);
+    navigator.offAllNamed("/nav_bar");
+    requestHomeTab(0);
+    this.effects.showResultSheet(processingMessage);
+  }
+
+  // A result page is only the gateway's word: a tip is paid when the page is this payment's and the backend,
+  // asked about the payment it started, says it was approved. Anything less leaves the outcome to be checked.
+  private async confirmTip(address: string): Promise<void> {
+    const paymentId = this.args.payment_id;
+    if (paymentId !== undefined && namesNoOtherPayment(address, paymentId)) await this.checkTip(paymentId);
+    else this.offerCheck(paymentId);
+  }
+
+  private async checkTip(paymentId: string): Promise<void> {
+    // Shown over whatever screen of this session is on top; a session that ended meanwhile is told nothing.
+    const root = navigator.stack[0]?.id;
+    this.checking = true;
+    const response = await this.effects.checkPayment(paymentId).finally(() => {
+      this.checking = false;
+    });
+    if (navigator.stack[0]?.id !== root) {
+      log.debug("confirm card: the session ended before the payment was checked");
+      return;
+    }
+    const state: PaymentState = succeeded(response) ? response.data : {};
+    if (state.status === "approved") this.endTip(state.transactionId);
+    else if (state.status === "declined") this.effects.showResultSheet(tr("payment_declined"));
+    else this.offerCheck(paymentId);
+  }
+
+  // Without the backend's identifier nothing ties the page to this payment: the tips history is what says.
+  private offerCheck(paymentId: string | undefined): void {
+    this.effects.showOutcomeUnknown(async () => {
+      if (paymentId === undefined) navigator.toNamed("/history");
+      else await this.checkTip(paymentId);
+    });
   }
 
   // A paid tip leaves the gateway page behind: nothing is left to do there, and a way back to the card page
   // would invite a second charge.
-  private endTip(): void {
+  private endTip(transactionId: string | undefined): void {
     navigator.offAllNamed("/nav_bar");
-    this.showResultSheet(undefined, this.args.receipt);
+    const receipt = this.args.receipt;
+    this.effects.showResultSheet(
+      undefined,
+      receipt === undefined || transactionId === undefined
+        ? receipt
+        : { ...receipt, reference: transactionId },
+    );
   }
 }

@@ -5,11 +5,11 @@ const gateway = "http://localhost:8787";
 const start = `${gateway}/gateway/3ds/abc`;
 const done = `${gateway}/gateway/thankyou?payment_id=abc`;
 
-function openFrame(url = start) {
+function openFrame(url = start, origins = [gateway]) {
   const host = document.createElement("div");
   document.body.append(host);
   const loads: string[] = [];
-  const session = new FrameWebView(gateway, true).open(host, url, (address) => loads.push(address));
+  const session = new FrameWebView(origins, true).open(host, url, (address) => loads.push(address));
   const frame = host.querySelector("iframe");
   if (!frame?.contentWindow) throw new Error("no frame window");
   const frameWindow = frame.contentWindow;
@@ -35,7 +35,7 @@ describe("the browser web view", () => {
   it("runs a page of the app's own origin in an opaque origin, so its scripts cannot reach the app", () => {
     const own = `${window.location.origin}/gateway/3ds/abc`;
     const host = document.createElement("div");
-    new FrameWebView(window.location.origin, true).open(host, own, () => {});
+    new FrameWebView([window.location.origin], true).open(host, own, () => {});
     const sandbox = host.querySelector("iframe")?.getAttribute("sandbox")?.split(" ");
     expect(sandbox).toContain("allow-scripts");
     expect(sandbox).not.toContain("allow-same-origin");
@@ -51,33 +51,42 @@ describe("the browser web view", () => {
     ["http://localhost:8787/gateway/3ds/abc", false],
   ])("never frames %s (sandbox on this machine in use: %s)", (url, sandboxLoopback) => {
     const host = document.createElement("div");
-    const view = new FrameWebView(gateway, sandboxLoopback);
+    const view = new FrameWebView([gateway], sandboxLoopback);
     const session = view.open(host, url, () => {});
     expect(view.canOpen(url)).toBe(false);
     expect(host.querySelector("iframe")).toBeNull();
     session.close();
   });
 
-  it("reports the first load once, whichever of frame and page speaks first, then every page's own address", () => {
-    const frameFirst = openFrame();
-    frameFirst.frame.dispatchEvent(new Event("load"));
-    frameFirst.pageLoaded(start);
-    frameFirst.pageLoaded(done);
-    frameFirst.frame.dispatchEvent(new Event("load"));
-    expect(frameFirst.loads).toEqual([start, done]);
-
-    const pageFirst = openFrame();
-    pageFirst.pageLoaded(start);
-    pageFirst.frame.dispatchEvent(new Event("load"));
-    pageFirst.pageLoaded(done);
-    expect(pageFirst.loads).toEqual([start, done]);
+  // The frame's own load event names no page: the address it was given may have been redirected, or answered
+  // by a page that is not the gateway's, so only the page's own word counts.
+  const step2 = `${gateway}/gateway/3ds/abc/step2`;
+  it.each<[string, string, Array<"frame load" | string>, string[]]>([
+    ["a page that says nothing", start, ["frame load"], []],
+    [
+      "a result address answered by a page that says nothing",
+      `${gateway}/nothing/success`,
+      ["frame load"],
+      [],
+    ],
+    ["pages that say where they are", start, ["frame load", start, "frame load", done], [start, done]],
+    ["a redirected first page", start, ["frame load", step2], [step2]],
+  ])("reports only what the page posts: %s", (_, given, events, reported) => {
+    const { frame, loads, pageLoaded } = openFrame(given);
+    for (const event of events) {
+      if (event === "frame load") frame.dispatchEvent(new Event("load"));
+      else pageLoaded(event);
+    }
+    expect(loads).toEqual(reported);
   });
 
-  it("reports the address a redirected first page gives", () => {
-    const { frame, loads, pageLoaded } = openFrame();
-    frame.dispatchEvent(new Event("load"));
-    pageLoaded(`${gateway}/gateway/3ds/abc/step2`);
-    expect(loads).toEqual([start, `${gateway}/gateway/3ds/abc/step2`]);
+  it("takes the page's word from every gateway origin, and from no other", () => {
+    const second = "https://pay.gateway.example";
+    const { loads, post } = openFrame(start, [gateway, second]);
+    for (const origin of [second, "https://gateway.example", gateway]) {
+      post({ type: "orvalo:page-load", url: `${origin}/gateway/thankyou` }, origin);
+    }
+    expect(loads).toEqual([`${second}/gateway/thankyou`, `${gateway}/gateway/thankyou`]);
   });
 
   it.each<[string, (frame: ReturnType<typeof openFrame>) => void]>([

@@ -12,12 +12,12 @@ function pageLoadAddress(data: unknown): string | undefined {
 
 // A browser cannot read the address of a cross-origin frame, so the gateway pages tell it themselves: every
 // page posts {type: "orvalo:page-load", url: location.href} to its parent once loaded. A message counts only
-// when it comes from this frame's own window and from the backend's origin; any other page could post the same
-// text. The frame's first load is reported with the address it was given, so a page that says nothing is still
-// reported once; that page's own message for the same address is then not reported twice.
+// when it comes from this frame's own window and from one of the gateway's origins; any other page could post
+// the same text. Nothing else is reported: the address the frame was given may have led anywhere (a redirect, an
+// error page), and its load event does not say where.
 export class FrameWebView implements WebView {
   constructor(
-    private readonly gatewayOrigin: string,
+    private readonly gatewayOrigins: readonly string[],
     private readonly sandboxLoopback = false,
   ) {}
 
@@ -45,38 +45,20 @@ export class FrameWebView implements WebView {
     );
     frame.setAttribute("allow", "autoplay 'none'");
 
-    let first: "frame" | "page" | undefined;
-    let firstPageHeard = false;
-
-    const onLoad = () => {
-      frame.removeEventListener("load", onLoad);
-      if (first !== undefined) return;
-      first = "frame";
-      onPageFinished(url);
-    };
-
     const onMessage = (event: MessageEvent) => {
       if (event.source === null || event.source !== frame.contentWindow) return;
-      if (event.origin !== this.gatewayOrigin) return;
+      if (!this.gatewayOrigins.includes(event.origin)) return;
       const address = pageLoadAddress(event.data);
-      if (address === undefined) return;
-      if (first === undefined) first = "page";
-      else if (first === "frame" && !firstPageHeard) {
-        firstPageHeard = true;
-        if (address === url) return;
-      }
-      onPageFinished(address);
+      if (address !== undefined) onPageFinished(address);
     };
 
     window.addEventListener("message", onMessage);
-    frame.addEventListener("load", onLoad);
     frame.src = url;
     host.append(frame);
 
     return {
       close: () => {
         window.removeEventListener("message", onMessage);
-        frame.removeEventListener("load", onLoad);
         frame.remove();
       },
     };

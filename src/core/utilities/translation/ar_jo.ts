@@ -133,6 +133,9 @@ export const arJO = {
   payment_unknown_text:
     "انقطع الاتصال قبل وصول الرد، لذلك لا نعرف بعد إن كانت هذه الإكرامية قد دُفعت. تحقّق منها قبل أن تدفع مرة أخرى.",
   check_payment: "تحقّق من الدفع",
+  payment_unconfirmed_text:
+    "انتهت صفحة الدفع دون نتيجة استطعنا تأكيدها مع خدمة الدفع، لذلك لا نعرف بعد إن كانت هذه الإكرامية قد دُفعت. تحقّق منها قبل أن تدفع مرة أخرى.",
+  payment_declined: "لم تتم الموافقة على الدفع. لم يُدفع شيء.",
   // Payment pages and interrupted payments
   payment_page_unsafe: "تعذّر فتح صفحة الدفع لأن عنوانها غير آمن. لم يُدفع شيء.",
   // Names for screen readers, and the limit of a name.

@@ -127,6 +127,9 @@ export const enUS = {
   payment_unknown_text:
     "The connection dropped before the answer arrived, so we don't know yet whether this tip went through. Check it before paying again.",
   check_payment: "Check the payment",
+  payment_unconfirmed_text:
+    "The payment page ended without a result we could confirm with the payment service, so we don't know yet whether this tip went through. Check it before paying again.",
+  payment_declined: "The payment was not approved. Nothing was paid.",
   // Payment pages and interrupted payments
   payment_page_unsafe:
     "The payment page could not be opened: its address is not a secure one. Nothing was paid.",

@@ -7,9 +7,13 @@ import {
   serverError,
   success,
   textAt,
-  valueAt,
 } from "../../../services/api_request";
 import type { HttpService } from "../../../services/http_service";
+import {
+  checkPaymentRequest,
+  type PaymentCheckBody,
+  paymentIdAt,
+} from "../../payment_outcome/repository/payment_check";
 
 // The gateway page that confirms the card, and the backend's identifier to ask about it afterwards; a refusal
 // carries them too when the backend sent them.
@@ -20,8 +24,8 @@ interface CardPage {
 
 export type CardTokenBody = Outcome<CardPage, CardPage>;
 
-/** "success", or the message to show. */
-export type CheckPaymentBody = Outcome;
+/** "success" with what the backend says of the payment, or the message to show. */
+export type CheckPaymentBody = PaymentCheckBody;
 
 export abstract class PayPageRepo {
   abstract addPaymentMethod(
@@ -34,15 +38,6 @@ export abstract class PayPageRepo {
     key?: string,
   ): Promise<RepoResponse<CardTokenBody>>;
   abstract checkPayment(paymentId: string): Promise<RepoResponse<CheckPaymentBody>>;
-}
-
-// The check's own failure text ends in a blank.
-const checkFailed = "error while loading ";
-
-// Some backends number their payments; the app only ever sends the identifier back as text.
-function identifierAt(body: unknown, key: string): string | undefined {
-  const value = valueAt(body, key);
-  return typeof value === "number" ? String(value) : typeof value === "string" ? value : undefined;
 }
 
 export class PayPageRepoImpl extends PayPageRepo {
@@ -76,7 +71,7 @@ export class PayPageRepoImpl extends PayPageRepo {
     // A refusal without a text of its own reads like any other failure the user cannot act on.
     const message = result.ok ? success : (textAt(result.body, "message") ?? serverError);
     const url = textAt(result.body, "redirect_url");
-    const paymentId = identifierAt(result.body, "payment_id");
+    const paymentId = paymentIdAt(result.body);
     return respond(result.status, {
       message,
       ...(url === undefined ? {} : { url }),
@@ -84,8 +79,7 @@ export class PayPageRepoImpl extends PayPageRepo {
     });
   }
 
-  async checkPayment(paymentId: string): Promise<RepoResponse<CheckPaymentBody>> {
-    const result = await postForm(this.httpService, "/api/check_payment", { payment_id: paymentId });
-    return respond(result.status, { message: result.ok ? success : checkFailed });
+  checkPayment(paymentId: string): Promise<RepoResponse<CheckPaymentBody>> {
+    return checkPaymentRequest(this.httpService, paymentId);
   }
 }

@@ -29,8 +29,16 @@ describe("paying", () => {
   const receipt = { total: 11.25, currency: "SAR", receiver: "Blue Lagoon" };
 
   beforeEach(() => {
-    http.answer("/api/paytip/", 200, { message: "success", redirect_url: "https://gw.example/3ds/9" });
-    http.answer("/api/napspayment/", 200, { message: "success", redirect_url: "https://gw.example/naps/9" });
+    http.answer("/api/paytip/", 200, {
+      message: "success",
+      redirect_url: "https://gw.example/3ds/9",
+      payment_id: "9",
+    });
+    http.answer("/api/napspayment/", 200, {
+      message: "success",
+      redirect_url: "https://gw.example/naps/9",
+      payment_id: "9",
+    });
     http.answer("/api/paymentapi/", 200, { message: "success" });
   });
 
@@ -116,8 +124,8 @@ describe("paying", () => {
   );
 
   it.each<[Way, Record<string, unknown>]>([
-    ["typed card", { url: "https://gw.example/3ds/9", receipt }],
-    ["debit page", { url: "https://gw.example/naps/9", naps: true, receipt }],
+    ["typed card", { url: "https://gw.example/3ds/9", payment_id: "9", receipt }],
+    ["debit page", { url: "https://gw.example/naps/9", payment_id: "9", naps: true, receipt }],
   ])("%s opens the gateway page and tells the receiver nothing", async (way, confirmation) => {
     const controller = await openTipScreen();
     await until(() => controller.isConnected);

@@ -112,7 +112,7 @@ export class TipPayment {
             // A card payment goes on on the gateway's page; an answer without one paid nothing to show.
             const url = response.data.url;
             if (url === undefined) context.showResultSheet(serverError);
-            else context.openConfirmCard({ url, receipt });
+            else context.openConfirmCard({ url, payment_id: response.data.paymentId, receipt });
           } else if (savedCard === 0) navigator.toNamed("/pay_page");
           else this.showPaid(context, withReference(receipt, response.data.transactionId));
         },
@@ -218,7 +218,13 @@ export class TipPayment {
     response: RepoResponse<PaymentBody>,
     receipt: Receipt | undefined,
   ): void {
-    if (succeeded(response)) context.openConfirmCard({ url: response.data.url, naps: true, receipt });
+    if (succeeded(response))
+      context.openConfirmCard({
+        url: response.data.url,
+        payment_id: response.data.paymentId,
+        naps: true,
+        receipt,
+      });
     else context.showResultSheet(response.data.message);
   }
 

@@ -175,6 +175,16 @@ describe("payment requests", () => {
 
   it.each([
     [200, { message: "success", redirect_url: "https://gw/1" }, { message: "success", url: "https://gw/1" }],
+    [
+      200,
+      { message: "success", redirect_url: "https://gw/1", payment_id: "abc" },
+      { message: "success", url: "https://gw/1", paymentId: "abc" },
+    ],
+    [
+      200,
+      { redirect_url: "https://gw/1", payment_id: 12 },
+      { message: "success", url: "https://gw/1", paymentId: "12" },
+    ],
     [201, { transaction_id: "t1" }, { message: "success", transactionId: "t1" }],
     [400, { message: "No", transaction_id: "t2" }, { message: "No" }],
     [400, { message: "Card not found" }, { message: "Card not found" }],

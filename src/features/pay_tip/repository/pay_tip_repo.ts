@@ -19,6 +19,7 @@ import {
   valueAt,
 } from "../../../services/api_request";
 import type { HttpService } from "../../../services/http_service";
+import { paymentIdAt } from "../../payment_outcome/repository/payment_check";
 
 export const invalidIdentifier = "Invalid QR code";
 
@@ -35,6 +36,8 @@ export type LookupBody = Outcome<FoundReceiver>;
 
 interface GatewayPage {
   url?: string;
+  /** The backend's identifier of the payment the page is for, to ask it about the outcome. */
+  paymentId?: string;
 }
 
 interface Recorded {
@@ -103,7 +106,8 @@ function transactionOf(body: unknown): Recorded {
 
 function paymentBody(result: ApiResult): RepoResponse<PaymentBody> {
   const url = textAt(result.body, "redirect_url");
-  const page = url === undefined ? {} : { url };
+  const paymentId = paymentIdAt(result.body);
+  const page = { ...(url === undefined ? {} : { url }), ...(paymentId === undefined ? {} : { paymentId }) };
   if (result.ok) return respond(result.status, { message: success, ...page, ...transactionOf(result.body) });
   return respond(result.status, { message: refusalOf(result), ...page });
 }

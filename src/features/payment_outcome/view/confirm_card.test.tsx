@@ -1,8 +1,10 @@
 import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { navigator } from "../../../framework/navigator";
 import { paidReceipt as receipt } from "../../../test_kit/paid_receipt";
 import { routeNames, startPayPageApp } from "../../../test_kit/payment_test_app";
+import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { renderApp, stopTestApp } from "../../../test_kit/test_app";
 import { onHomeTabRequest } from "../home_tab";
 import type { ConfirmCardArguments } from "../payment_context";
@@ -11,20 +13,48 @@ import { openConfirmCard } from "./confirm_card";
 const gateway = "http://localhost:8787/gateway";
 const start = `${gateway}/3ds/abc`;
 
-type Opener = "card addition" | "card addition without payment_id" | "debit-card tip" | "typed-card tip";
+type Opener =
+  | "card addition"
+  | "card addition without payment_id"
+  | "debit-card tip"
+  | "typed-card tip"
+  | "typed-card tip without payment_id";
 
 const openers: Record<Opener, { below: string[]; args: ConfirmCardArguments }> = {
   "card addition": { below: ["/nav_bar", "/pay_page"], args: { url: start, payment_id: "abc", add: true } },
   "card addition without payment_id": { below: ["/nav_bar", "/pay_page"], args: { url: start, add: true } },
   "debit-card tip": {
     below: ["/nav_bar", "/pay_tip", "/pay_page"],
-    args: { url: start, naps: true, receipt },
+    args: { url: start, payment_id: "abc", naps: true, receipt },
   },
-  "typed-card tip": { below: ["/nav_bar", "/pay_tip", "/pay_page"], args: { url: start, receipt } },
+  "typed-card tip": {
+    below: ["/nav_bar", "/pay_tip", "/pay_page"],
+    args: { url: start, payment_id: "abc", receipt },
+  },
+  "typed-card tip without payment_id": {
+    below: ["/nav_bar", "/pay_tip", "/pay_page"],
+    args: { url: start, receipt },
+  },
 };
 
-async function openConfirmation(opener: Opener) {
-  const app = await startPayPageApp();
+// What the backend says when asked about payment "abc".
+type CheckAnswer = "approved" | "declined" | "pending" | "server error";
+
+function backendSays(answer: CheckAnswer): RecordingHttpService {
+  const http = new RecordingHttpService();
+  if (answer === "server error") http.answer("/api/check_payment", 500, { message: "Server Error" });
+  else
+    http.answer("/api/check_payment", 200, {
+      message: "success",
+      status: answer,
+      card: null,
+      ...(answer === "approved" ? { transaction_id: "txn_9" } : {}),
+    });
+  return http;
+}
+
+async function openConfirmation(opener: Opener, http = backendSays("pending")) {
+  const app = await startPayPageApp(http);
   // The tab the flow asks the home shell for; none asked stays 2 here.
   let tab = 2;
   const stopListening = onHomeTabRequest((requested) => {
@@ -36,9 +66,10 @@ async function openConfirmation(opener: Opener) {
   if (below.includes("/pay_tip"))
     navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
   navigator.toNamed("/pay_page", below.includes("/pay_tip") ? { options: true } : undefined);
-  openConfirmCard(app.webView, args, (paymentId) => confirmed.push(paymentId));
+  openConfirmCard(app.webView, http, args, (paymentId) => confirmed.push(paymentId));
   renderApp();
-  return { ...app, confirmed, below, tab: () => tab, stopListening };
+  const checks = () => http.sentTo("/api/check_payment").map((sent) => sent.form?.payment_id);
+  return { ...app, http, confirmed, checks, below, tab: () => tab, stopListening };
 }
 
 const sheetText = () => {
@@ -48,6 +79,8 @@ const sheetText = () => {
 
 const processing = "we're processing your credit card";
 const paid = "your tip is paid successfully";
+const unconfirmed = /^The payment page ended without a result we could confirm/;
+const declined = "The payment was not approved. Nothing was paid.";
 
 describe("ConfirmCard", () => {
   afterEach(stopTestApp);
@@ -58,11 +91,7 @@ describe("ConfirmCard", () => {
     ["card addition", `${gateway}/success`, "stays", paid, [], 2],
     ["card addition", `${gateway}/declined?payment_id=abc`, "stays", "no sheet", [], 2],
     ["card addition without payment_id", `${gateway}/thankyou`, "home", processing, [], 0],
-    ["debit-card tip", `${gateway}/thankyou`, "home", paid, [], 2],
-    ["debit-card tip", `${gateway}/success?payment_id=abc`, "home", paid, [], 2],
     ["debit-card tip", `${gateway}/naps/abc`, "stays", "no sheet", [], 2],
-    ["typed-card tip", `${gateway}/thankyou?payment_id=abc`, "home", paid, [], 2],
-    ["typed-card tip", `${gateway}/success`, "home", paid, [], 2],
     ["typed-card tip", `${gateway}/ThankYou`, "stays", "no sheet", [], 2],
     // Only the gateway's own result pages count: not the words in a query, a longer path or another site.
     ["typed-card tip", `${start}?return_url=${gateway}/success`, "stays", "no sheet", [], 2],
@@ -74,7 +103,14 @@ describe("ConfirmCard", () => {
   ])(
     "%s reaching %s: %s, sheet %j, checks %j, tab %i",
     async (opener, address, stack, sheet, checks, tab) => {
-      const { confirmed, webView, below, tab: tabAsked, stopListening } = await openConfirmation(opener);
+      const {
+        confirmed,
+        webView,
+        below,
+        tab: tabAsked,
+        stopListening,
+        http,
+      } = await openConfirmation(opener);
       expect(webView.opened).toEqual([start]);
 
       act(() => webView.pageFinished(address));
@@ -87,9 +123,82 @@ describe("ConfirmCard", () => {
       expect(screen.queryByRole("button", { name: "My cards" }) !== null).toBe(sheet === processing);
       expect(confirmed).toEqual(checks);
       expect(tabAsked()).toBe(tab);
+      expect(http.sentTo("/api/check_payment")).toEqual([]);
       stopListening();
     },
   );
+
+  // A tip is paid only on this payment's result page, and only once the backend says so of the payment it
+  // started; a result address of no payment, or of another, leaves the outcome unknown.
+  it.each<[Opener, string, CheckAnswer, "paid" | "unknown" | "declined", string[]]>([
+    ["typed-card tip", `${gateway}/thankyou?payment_id=abc`, "approved", "paid", ["abc"]],
+    ["debit-card tip", `${gateway}/success?payment_id=abc`, "approved", "paid", ["abc"]],
+    ["debit-card tip", `${gateway}/thankyou`, "approved", "paid", ["abc"]],
+    ["typed-card tip", `${gateway}/success`, "pending", "unknown", ["abc"]],
+    ["debit-card tip", `${gateway}/thankyou/`, "pending", "unknown", ["abc"]],
+    ["typed-card tip", "http://localhost:8787/nothing/here/success", "pending", "unknown", ["abc"]],
+    ["typed-card tip", `${gateway}/thankyou?payment_id=abc`, "server error", "unknown", ["abc"]],
+    ["typed-card tip", `${gateway}/thankyou?payment_id=other`, "approved", "unknown", []],
+    ["typed-card tip without payment_id", `${gateway}/thankyou`, "approved", "unknown", []],
+    ["debit-card tip", `${gateway}/success?payment_id=abc`, "declined", "declined", ["abc"]],
+  ])("%s reaching %s, the backend saying %s: %s", async (opener, address, answer, outcome, checked) => {
+    const { webView, below, checks } = await openConfirmation(opener, backendSays(answer));
+
+    act(() => webView.pageFinished(address));
+    await screen.findByRole("dialog");
+
+    expect(checks()).toEqual(checked);
+    expect(webView.finished).toBe(1);
+    expect(routeNames()).toEqual(outcome === "paid" ? ["/nav_bar"] : [...below, ""]);
+    if (outcome === "paid") expect(sheetText()).toBe(paid);
+    else if (outcome === "declined") expect(sheetText()).toBe(declined);
+    else {
+      expect(within(screen.getByRole("dialog")).getByText(unconfirmed)).toBeVisible();
+      expect(screen.getByRole("button", { name: "Check the payment" })).toBeVisible();
+    }
+  });
+
+  it("Check the payment asks the backend again, and the tip is paid once it says approved", async () => {
+    const http = backendSays("pending");
+    const { webView, checks } = await openConfirmation("typed-card tip", http);
+    act(() => webView.pageFinished(`${gateway}/thankyou?payment_id=abc`));
+    await screen.findByRole("button", { name: "Check the payment" });
+
+    http.answer("/api/check_payment", 200, {
+      message: "success",
+      status: "approved",
+      transaction_id: "txn_9",
+    });
+    await userEvent.click(screen.getByRole("button", { name: "Check the payment" }));
+
+    await screen.findByText(paid);
+    expect(checks()).toEqual(["abc", "abc"]);
+    expect(routeNames()).toEqual(["/nav_bar"]);
+  });
+
+  it("without the backend's payment identifier, Check the payment opens the tips history", async () => {
+    const { webView, checks } = await openConfirmation("typed-card tip without payment_id");
+    act(() => webView.pageFinished(`${gateway}/thankyou`));
+
+    await userEvent.click(await screen.findByRole("button", { name: "Check the payment" }));
+
+    expect(routeNames()).toEqual(["/nav_bar", "/pay_tip", "/pay_page", "", "/history"]);
+    expect(checks()).toEqual([]);
+  });
+
+  it("reports while the backend is asked start no second check", async () => {
+    const http = new RecordingHttpService();
+    const release = http.hold("/api/check_payment", 200, { message: "success", status: "approved" });
+    const { webView, checks } = await openConfirmation("debit-card tip", http);
+
+    act(() => webView.pageFinished(`${gateway}/success?payment_id=abc`));
+    act(() => webView.pageFinished(`${gateway}/success?payment_id=abc`));
+    await act(release);
+
+    await screen.findByText(paid);
+    expect(checks()).toEqual(["abc"]);
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+  });
 
   it.each([
     "javascript:fetch('//evil.example/?'+localStorage.getItem('orvalo:token'))",
@@ -104,7 +213,7 @@ describe("ConfirmCard", () => {
     navigator.offAllNamed("/nav_bar");
     navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
     navigator.toNamed("/pay_page", { options: true });
-    openConfirmCard(app.webView, { url, receipt });
+    openConfirmCard(app.webView, app.root.http, { url, receipt });
     renderApp();
 
     expect(app.webView.opened).toEqual([]);
@@ -128,15 +237,16 @@ describe("ConfirmCard", () => {
     expect(screen.getByRole("button", { name: "Continue" })).toBeVisible();
   });
 
-  it("a paid tip's success sheet names what was paid and to whom", async () => {
-    const { webView } = await openConfirmation("typed-card tip");
+  it("a paid tip's success sheet names what was paid, to whom, and the backend's transaction", async () => {
+    const { webView } = await openConfirmation("typed-card tip", backendSays("approved"));
 
-    act(() => webView.pageFinished(`${gateway}/thankyou`));
+    act(() => webView.pageFinished(`${gateway}/thankyou?payment_id=abc`));
 
-    const sheet = screen.getByRole("dialog");
+    const sheet = await screen.findByRole("dialog");
     const line = (label: string) => within(sheet).getByText(label).nextElementSibling?.textContent;
     expect(line("Total")).toBe("11.25 QAR");
     expect(line("Receiver")).toBe("Omar Haddad");
+    expect(line("Reference")).toBe("txn_9");
   });
 
   it("a gateway page the user closes by hand returns to the card page", async () => {

@@ -2,9 +2,11 @@ import { type ComponentType, useEffect, useMemo, useRef } from "react";
 import { navigator } from "../../../framework/navigator";
 import type { WebView } from "../../../platform/web_view/web_view";
 import { useAppDependencies } from "../../../services/app_dependencies_context";
-import { GatewayConfirmation } from "../gateway_confirmation";
+import type { HttpService } from "../../../services/http_service";
+import { GatewayConfirmation, type GatewayEffects } from "../gateway_confirmation";
 import type { CardConfirmed, ConfirmCardArguments, PaymentContext } from "../payment_context";
 import type { Receipt } from "../receipt/receipt";
+import { checkPaymentRequest } from "../repository/payment_check";
 import { showOutcomeUnknown } from "./outcome_unknown";
 import { showResultSheet } from "./result_sheet";
 import "./confirm_card.css";
@@ -38,27 +40,37 @@ function ConfirmCard({ gateway }: { gateway: GatewayConfirmation }) {
 
 const showSheet = (message?: string, receipt?: Receipt) => void showResultSheet(message, receipt);
 
+function gatewayEffects(http: HttpService): GatewayEffects {
+  return {
+    showResultSheet: showSheet,
+    showOutcomeUnknown: (check) => void showOutcomeUnknown(check, "payment_unconfirmed_text"),
+    checkPayment: (paymentId) => checkPaymentRequest(http, paymentId),
+  };
+}
+
 export function openConfirmCard(
   webView: WebView,
+  http: HttpService,
   args: ConfirmCardArguments,
   onCardConfirmed?: CardConfirmed,
 ): void {
-  const gateway = new GatewayConfirmation(webView, showSheet, args, onCardConfirmed);
+  const gateway = new GatewayConfirmation(webView, gatewayEffects(http), args, onCardConfirmed);
   if (!gateway.mayOpen()) return;
   const page: ComponentType = () => <ConfirmCard gateway={gateway} />;
   navigator.toPage(page, { ...args });
 }
 
 // How the payment screens show what happened: a result sheet, or the gateway page in this web view.
-export function paymentScreenContext(webView: WebView): PaymentContext {
+export function paymentScreenContext(webView: WebView, http: HttpService): PaymentContext {
   return {
     showResultSheet: showSheet,
-    openConfirmCard: (args, onCardConfirmed) => openConfirmCard(webView, args, onCardConfirmed),
+    openConfirmCard: (args, onCardConfirmed) => openConfirmCard(webView, http, args, onCardConfirmed),
     showOutcomeUnknown: (check) => void showOutcomeUnknown(check),
   };
 }
 
 export function usePaymentScreenContext(): PaymentContext {
-  const { webView } = useAppDependencies().platform;
-  return useMemo(() => paymentScreenContext(webView), [webView]);
+  const { platform, http } = useAppDependencies();
+  const { webView } = platform;
+  return useMemo(() => paymentScreenContext(webView, http), [webView, http]);
 }

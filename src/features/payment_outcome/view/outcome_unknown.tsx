@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { assetUrl } from "../../../base/asset_url";
 import { accentOrange, brandBlue } from "../../../core/global/constants/colors";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
-import { tr } from "../../../core/utilities/translation/translations";
+import { type TranslationKey, tr } from "../../../core/utilities/translation/translations";
 import { makeButton } from "../../../core/widgets/make_button";
 import { navigator } from "../../../framework/navigator";
 import { closeOverlay, showBottomSheet } from "../../../framework/overlays";
@@ -11,9 +11,16 @@ import "./success_view.css";
 
 type Choice = "check" | "history";
 
+/** Why the outcome is not known: an answer that never came, or a gateway page that ended without a result. */
+export type UnknownReason = Extract<TranslationKey, "payment_unknown_text" | "payment_unconfirmed_text">;
+
 // Asks the customer to find out before paying again: paying anew could charge a second time.
 // Its foot stays clear of the client's own error snackbar, shown at the same moment.
-export const OutcomeUnknownView = observer(function OutcomeUnknownView() {
+export const OutcomeUnknownView = observer(function OutcomeUnknownView({
+  reason,
+}: {
+  reason: UnknownReason;
+}) {
   const W = screenWidth();
   const H = screenHeight();
   const weight = resultTextWeight();
@@ -38,7 +45,7 @@ export const OutcomeUnknownView = observer(function OutcomeUnknownView() {
         dir="auto"
         style={{ fontSize: W / 25, fontWeight: weight, color: "#555555" }}
       >
-        {tr("payment_unknown_text")}
+        {tr(reason)}
       </p>
       <div style={{ height: W / 18 }} />
       {makeButton(() => closeOverlay("check" satisfies Choice), tr("check_payment"), {
@@ -54,8 +61,11 @@ export const OutcomeUnknownView = observer(function OutcomeUnknownView() {
   );
 });
 
-export async function showOutcomeUnknown(check: () => Promise<void>): Promise<void> {
-  const choice = await showBottomSheet<Choice>(() => <OutcomeUnknownView />);
+export async function showOutcomeUnknown(
+  check: () => Promise<void>,
+  reason: UnknownReason = "payment_unknown_text",
+): Promise<void> {
+  const choice = await showBottomSheet<Choice>(() => <OutcomeUnknownView reason={reason} />);
   if (choice === "check") await check();
   else if (choice === "history") navigator.toNamed("/history");
 }
