@@ -33,10 +33,11 @@ export function boundJsonDepth(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser("error", "error");
   app.removeContentTypeParser("application/json");
   app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
-    if (jsonDepth(String(body)) > MAX_JSON_DEPTH) {
+    const text = String(body);
+    if (jsonDepth(text) > MAX_JSON_DEPTH) {
       done(badRequest(JSON_TOO_DEEP), undefined);
       return;
     }
-    parse(request, body, done);
+    parse(request, text, done);
   });
 }
