@@ -15,6 +15,8 @@ describe("loadConfig", () => {
       tokenHours: 720,
       phoneProofSecret: undefined,
       registrationChecksFree: 30,
+      socketConnectionsPerToken: 10,
+      socketTipsPerSecond: 50,
     });
   });
 
@@ -30,6 +32,8 @@ describe("loadConfig", () => {
       ORVALO_TOKEN_HOURS: "0.5",
       ORVALO_PHONE_PROOF_SECRET: "proof-key",
       ORVALO_REGISTRATION_CHECKS: "1000",
+      ORVALO_SOCKET_CONNECTIONS_PER_TOKEN: "3",
+      ORVALO_SOCKET_TIPS_PER_SECOND: "5",
     });
     expect(config).toEqual({
       apiPort: 8790,
@@ -43,6 +47,8 @@ describe("loadConfig", () => {
       tokenHours: 0.5,
       phoneProofSecret: "proof-key",
       registrationChecksFree: 1000,
+      socketConnectionsPerToken: 3,
+      socketTipsPerSecond: 5,
     });
     expect(uploadsDir(config)).toBe("/tmp/sbx.db-uploads");
     expect(loadConfig({ ORVALO_PUBLIC_URL: "http://192.168.1.20:8787/" }).publicUrl).toBe(
@@ -56,6 +62,14 @@ describe("loadConfig", () => {
 
   it.each(["-1", "2.5", "many"])("refuses the registration check allowance %j", (value) => {
     expect(() => loadConfig({ ORVALO_REGISTRATION_CHECKS: value })).toThrow(/ORVALO_REGISTRATION_CHECKS/);
+  });
+
+  it.each([
+    ["ORVALO_SOCKET_CONNECTIONS_PER_TOKEN", "0"],
+    ["ORVALO_SOCKET_TIPS_PER_SECOND", "0"],
+    ["ORVALO_SOCKET_TIPS_PER_SECOND", "1.5"],
+  ])("refuses %s=%j, which would shut the real-time channel or mean nothing", (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(name));
   });
 
   it.each(["0", "-2", "forever"])("refuses the token lifetime %j", (value) => {

@@ -156,3 +156,101 @@ describe("tip relay", () => {
     expect(hub.map((tip) => tip.tip_amount)).toEqual(["5.00"]);
   });
 });
+
+describe("socket server limits", () => {
+  const CONNECTIONS = 2;
+  const TIPS = 3;
+  let limited: SocketServerHandle;
+  let clock = 0;
+  let claims = 0;
+  const limitedLog: string[] = [];
+
+  beforeAll(async () => {
+    limited = await startSocketServer({
+      port: 0,
+      host: "127.0.0.1",
+      authenticate: (token) => (token in TOKENS ? { id: TOKENS[token] as number } : null),
+      claimTip: () => {
+        claims += 1;
+        return true;
+      },
+      connectionsPerToken: CONNECTIONS,
+      tipsPerSecond: TIPS,
+      now: () => clock,
+      log: (line) => limitedLog.push(line),
+    });
+  });
+  afterAll(() => limited.close());
+
+  function limitedClient(token: string): Socket {
+    const client = connectClient(`http://127.0.0.1:${limited.port}`, {
+      forceNew: true,
+      transports: ["websocket"],
+      auth: { token: `Bearer ${token}` },
+    });
+    clients.push(client);
+    return client;
+  }
+
+  const outcome = (client: Socket) =>
+    new Promise<string>((resolve) => {
+      client.once("connected", () => resolve("connected"));
+      client.once("connect_error", (error) => resolve(error.message));
+    });
+
+  async function until(done: () => boolean | Promise<boolean>): Promise<void> {
+    const deadline = Date.now() + 10_000;
+    while (!(await done())) {
+      if (Date.now() > deadline) throw new Error("gave up waiting");
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  it("opens at most the cap of connections for one token, even when they all come at once", async () => {
+    const handshakes = Array.from({ length: 6 }, () => limitedClient("demo-token"));
+    const outcomes = await Promise.all(handshakes.map(outcome));
+    expect(outcomes.filter((result) => result === "connected")).toHaveLength(CONNECTIONS);
+    expect(outcomes.filter((result) => result === "too many connections")).toHaveLength(6 - CONNECTIONS);
+    expect(limitedLog).toContain(
+      `refused a connection for user 1: ${CONNECTIONS} already open with its token`,
+    );
+    expect(limitedLog.join("\n")).not.toContain("demo-token");
+
+    expect(await outcome(limitedClient("new-token"))).toBe("connected");
+
+    // A closed connection frees its place, once the server has seen it go.
+    handshakes.find((client) => client.connected)?.disconnect();
+    await until(async () => (await outcome(limitedClient("demo-token"))) === "connected");
+  });
+
+  it("refuses tips over the per-second cap with an answer and no claim, and takes them again a second later", async () => {
+    clock = 10_000;
+    claims = 0;
+    // The last test's connections close as it ends; the server may not have seen them all go yet.
+    let client = limitedClient("demo-token");
+    await until(async () => {
+      if ((await outcome(client)) === "connected") return true;
+      client = limitedClient("demo-token");
+      return false;
+    });
+    const tip = { tip_amount: "10.00", value: "E", userId: "42" };
+    const answers = [];
+    for (let sent = 0; sent < TIPS + 4; sent += 1) answers.push(await client.emitWithAck("tip", tip));
+
+    expect(answers.slice(0, TIPS)).toEqual(Array(TIPS).fill({ ok: true }));
+    expect(answers.slice(TIPS)).toEqual(Array(4).fill({ error: `too many tips: at most ${TIPS} a second` }));
+    expect(claims).toBe(TIPS);
+    expect(limitedLog.filter((line) => line.includes("too many tips"))).toHaveLength(1);
+
+    const problem = new Promise<{ message: string }>((resolve) => client.once("error", resolve));
+    client.emit("tip", tip);
+    expect((await problem).message).toMatch(/too many tips/);
+
+    clock += 999;
+    expect(await client.emitWithAck("tip", tip)).toEqual({ error: expect.stringMatching(/too many tips/) });
+    clock += 1;
+    expect(await client.emitWithAck("tip", tip)).toEqual({ ok: true });
+    expect(claims).toBe(TIPS + 1);
+    expect(limitedLog).toContain(`socket ${client.id}: 6 tips refused over the rate`);
+  });
+});

@@ -3,6 +3,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Server, type Socket } from "socket.io";
 import { sandboxEvents, type TipEvent } from "../events";
+import { CONNECTIONS_PER_TOKEN, ConnectionSlots, EventRate, TIPS_PER_SECOND } from "./socket_limits";
 import { checkTip, type TipMessage } from "./tip_message";
 
 export interface SocketServerOptions {
@@ -22,6 +23,12 @@ export interface SocketServerOptions {
   corsOrigins?: string[];
   /** Key a console listener presents as `auth: { console: true, key }`; random when omitted. */
   consoleKey?: string;
+  /** Connections one token may hold open at once; further handshakes are refused. */
+  connectionsPerToken?: number;
+  /** "tip" events one connection may send in any second; further ones are refused before any look-up. */
+  tipsPerSecond?: number;
+  /** The clock of the per-second count; tests put in their own. */
+  now?: () => number;
   log?: (line: string) => void;
 }
 
@@ -73,6 +80,16 @@ function identify(
 }
 
 const NOT_PAID = "no payment of yours matches this tip";
+const TOO_MANY_CONNECTIONS = "too many connections";
+
+function refuser(socket: SandboxSocket, args: unknown[]): (message: string) => void {
+  const last = args[args.length - 1];
+  const ack = typeof last === "function" ? (last as (result: unknown) => void) : undefined;
+  return (message) => {
+    if (ack) ack({ error: message });
+    else socket.emit("error", { message });
+  };
+}
 
 function relayTip(
   io: SandboxServer,
@@ -83,10 +100,7 @@ function relayTip(
 ): void {
   const last = args[args.length - 1];
   const ack = typeof last === "function" ? (last as (result: unknown) => void) : undefined;
-  const refuse = (message: string) => {
-    if (ack) ack({ error: message });
-    else socket.emit("error", { message });
-  };
+  const refuse = refuser(socket, args);
   const check = checkTip(args[0]);
   if (!check.ok) {
     refuse(check.message);
@@ -128,6 +142,10 @@ export function startSocketServer(options: SocketServerOptions): Promise<SocketS
   sandboxEvents.on("sessionsEnded", onSessionsEnded);
   const recheck = setInterval(() => closeEnded(), options.recheckMs ?? 5_000);
   recheck.unref();
+  const connectionsPerToken = options.connectionsPerToken ?? CONNECTIONS_PER_TOKEN;
+  const slots = new ConnectionSlots(connectionsPerToken);
+  const tipsPerSecond = options.tipsPerSecond ?? TIPS_PER_SECOND;
+  const tooManyTips = `too many tips: at most ${tipsPerSecond} a second`;
 
   io.use((socket, next) => {
     let who: SocketData | null;
@@ -142,6 +160,19 @@ export function startSocketServer(options: SocketServerOptions): Promise<SocketS
       next(new Error("unauthorized"));
       return;
     }
+    if (who.role === "app") {
+      if (!slots.take(who.token, socket.id)) {
+        log(
+          `refused a connection for user ${who.userId}: ${connectionsPerToken} already open with its token`,
+        );
+        next(new Error(TOO_MANY_CONNECTIONS));
+        return;
+      }
+      // A handshake can also end before the connection is made, without a disconnect.
+      const release = () => slots.release(who.token, socket.id);
+      socket.conn.once("close", release);
+      socket.once("disconnect", release);
+    }
     socket.data = who;
     next();
   });
@@ -153,8 +184,20 @@ export function startSocketServer(options: SocketServerOptions): Promise<SocketS
       log(`console listener ${socket.id} connected`);
     } else {
       log(`socket ${socket.id} connected for user ${who.userId}`);
+      const rate = new EventRate(tipsPerSecond, options.now);
+      let refusedSinceLog = 0;
       socket.on("tip", (...args: unknown[]) => {
         try {
+          if (!rate.allow()) {
+            // One line for a burst, not one per refused event.
+            if (refusedSinceLog === 0)
+              log(`socket ${socket.id} of user ${who.userId}: ${tooManyTips}, refusing`);
+            refusedSinceLog += 1;
+            refuser(socket, args)(tooManyTips);
+            return;
+          }
+          if (refusedSinceLog > 0) log(`socket ${socket.id}: ${refusedSinceLog} tips refused over the rate`);
+          refusedSinceLog = 0;
           if (!stillSignedIn(who)) {
             socket.disconnect(true);
             return;
