@@ -1,7 +1,7 @@
 import { io as connectClient, type Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { sandboxEvents, type TipEvent } from "../events";
-import { type SocketServerHandle, startSocketServer } from "./socket_server";
+import { type ConsoleTip, type SocketServerHandle, startSocketServer } from "./socket_server";
 
 const TOKENS: Record<string, number> = { "demo-token": 1, "new-token": 2 };
 const CONSOLE_KEY = "console-test-key";
@@ -110,15 +110,17 @@ describe("tip relay", () => {
     client.emit("tip", { tip_amount: "8.75", value: "X", userId: "42", card_number: "4111111111111111" });
     const tip = await relayed;
 
-    expect(tip).toEqual({
+    const { id, ...relayedTip } = tip as ConsoleTip;
+    expect(relayedTip).toEqual({
       tip_amount: "8.75",
       value: "X",
       userId: "42",
       senderId: 2,
       time: expect.any(String),
     });
+    expect(Number.isInteger(id)).toBe(true);
     expect(Number.isNaN(Date.parse(tip.time))).toBe(false);
-    expect(hub).toEqual([tip]);
+    expect(hub).toEqual([relayedTip]);
   });
 
   it("answers an invalid tip with an error and relays only the valid one after it", async () => {
@@ -140,6 +142,31 @@ describe("tip relay", () => {
     await relayed;
     expect(received.map((tip) => tip.userId)).toEqual(["7"]);
     expect(client.connected).toBe(true);
+  });
+
+  it("sends a console listener that reconnects with the last id it got the tips it missed, once, then live ones", async () => {
+    const first = await consoleListener();
+    const client = appClient({ token: "Bearer demo-token" });
+    await nextEvent(client, "connected");
+    const seen = nextEvent<ConsoleTip>(first, "tip");
+    await client.emitWithAck("tip", { tip_amount: "5.00", value: "E", userId: "42" });
+    const last = await seen;
+    first.disconnect();
+    for (const amount of ["6.00", "7.00"]) {
+      await client.emitWithAck("tip", { tip_amount: amount, value: "E", userId: "42" });
+    }
+
+    const back = appClient({ console: true, key: CONSOLE_KEY, lastEventId: last.id });
+    const received: ConsoleTip[] = [];
+    back.on("tip", (tip: ConsoleTip) => received.push(tip));
+    await nextEvent(back, "connected");
+    await client.emitWithAck("tip", { tip_amount: "8.00", value: "E", userId: "42" });
+    const deadline = Date.now() + 4_000;
+    while (received.length < 3 && Date.now() < deadline)
+      await new Promise((resolve) => setTimeout(resolve, 10));
+
+    expect(received.map((tip) => tip.tip_amount)).toEqual(["6.00", "7.00", "8.00"]);
+    expect(received.map((tip) => tip.id)).toEqual([last.id + 1, last.id + 2, last.id + 3]);
   });
 
   it("ignores tips sent by a console listener", async () => {

@@ -3,6 +3,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Server, type Socket } from "socket.io";
 import { sandboxEvents, type TipEvent } from "../events";
+import { ReplayLog, readLastId } from "../replay_log";
 import { CONNECTIONS_PER_TOKEN, ConnectionSlots, EventRate, TIPS_PER_SECOND } from "./socket_limits";
 import { checkTip, type TipMessage } from "./tip_message";
 
@@ -21,7 +22,10 @@ export interface SocketServerOptions {
   recheckMs?: number;
   /** Origins allowed for the long-polling transport; the app itself uses WebSocket only. */
   corsOrigins?: string[];
-  /** Key a console listener presents as `auth: { console: true, key }`; random when omitted. */
+  /**
+   * Key a console listener presents as `auth: { console: true, key }`; random when omitted. A listener that
+   * reconnects adds `lastEventId`, the `id` of the last "tip" it got, and first gets the ones it missed.
+   */
   consoleKey?: string;
   /** Connections one token may hold open at once; further handshakes are refused. */
   connectionsPerToken?: number;
@@ -44,18 +48,23 @@ interface ClientToServerEvents {
   tip: (...args: unknown[]) => void;
 }
 
+/** A relayed tip as console listeners get it: numbered in the order relayed. */
+export type ConsoleTip = TipEvent & { id: number };
+
 interface ServerToClientEvents {
   connected: (socketId: string) => void;
-  tip: (tip: TipEvent) => void;
+  tip: (tip: TipEvent | ConsoleTip) => void;
   error: (problem: { message: string }) => void;
 }
 
-type SocketData = { role: "app"; userId: number; token: string } | { role: "console" };
+type SocketData = { role: "app"; userId: number; token: string } | { role: "console"; lastEventId?: number };
 
 type SandboxServer = Server<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
 type SandboxSocket = Socket<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
 
 const CONSOLE_ROOM = "console";
+// What a console listener that reconnects can still get of what it missed.
+const KEPT_TIPS = 200;
 const BEARER = "Bearer ";
 
 function sameKey(given: string, expected: string): boolean {
@@ -70,7 +79,8 @@ function identify(
   consoleKey: string,
 ): SocketData | null {
   if (auth.console === true) {
-    return typeof auth.key === "string" && sameKey(auth.key, consoleKey) ? { role: "console" } : null;
+    if (typeof auth.key !== "string" || !sameKey(auth.key, consoleKey)) return null;
+    return { role: "console", lastEventId: readLastId(auth.lastEventId) };
   }
   const header = auth.token;
   if (typeof header !== "string" || !header.startsWith(BEARER)) return null;
@@ -92,11 +102,11 @@ function refuser(socket: SandboxSocket, args: unknown[]): (message: string) => v
 }
 
 function relayTip(
-  io: SandboxServer,
   socket: SandboxSocket,
   senderId: number,
   args: unknown[],
   claimTip: SocketServerOptions["claimTip"],
+  publish: (event: TipEvent) => void,
 ): void {
   const last = args[args.length - 1];
   const ack = typeof last === "function" ? (last as (result: unknown) => void) : undefined;
@@ -110,9 +120,7 @@ function relayTip(
     refuse(NOT_PAID);
     return;
   }
-  const event: TipEvent = { ...check.tip, senderId, time: new Date().toISOString() };
-  io.to(CONSOLE_ROOM).emit("tip", event);
-  sandboxEvents.emit("tip", event);
+  publish({ ...check.tip, senderId, time: new Date().toISOString() });
   if (ack) ack({ ok: true });
 }
 
@@ -146,6 +154,12 @@ export function startSocketServer(options: SocketServerOptions): Promise<SocketS
   const slots = new ConnectionSlots(connectionsPerToken);
   const tipsPerSecond = options.tipsPerSecond ?? TIPS_PER_SECOND;
   const tooManyTips = `too many tips: at most ${tipsPerSecond} a second`;
+  const relayed = new ReplayLog<TipEvent>(KEPT_TIPS);
+  const publish = (event: TipEvent) => {
+    const { id } = relayed.add(event);
+    io.to(CONSOLE_ROOM).emit("tip", { ...event, id });
+    sandboxEvents.emit("tip", event);
+  };
 
   io.use((socket, next) => {
     let who: SocketData | null;
@@ -180,8 +194,13 @@ export function startSocketServer(options: SocketServerOptions): Promise<SocketS
   io.on("connection", (socket) => {
     const who = socket.data;
     if (who.role === "console") {
+      // In the same step as the join, so that no tip falls between the missed ones and the live ones.
       socket.join(CONSOLE_ROOM);
-      log(`console listener ${socket.id} connected`);
+      const missed = who.lastEventId === undefined ? [] : relayed.after(who.lastEventId);
+      for (const { id, item } of missed) socket.emit("tip", { ...item, id });
+      log(
+        `console listener ${socket.id} connected${missed.length > 0 ? `, ${missed.length} missed tips sent` : ""}`,
+      );
     } else {
       log(`socket ${socket.id} connected for user ${who.userId}`);
       const rate = new EventRate(tipsPerSecond, options.now);
@@ -202,7 +221,7 @@ export function startSocketServer(options: SocketServerOptions): Promise<SocketS
             socket.disconnect(true);
             return;
           }
-          relayTip(io, socket, who.userId, args, options.claimTip);
+          relayTip(socket, who.userId, args, options.claimTip, publish);
         } catch (error) {
           log(`tip relay failed: ${error instanceof Error ? error.message : String(error)}`);
         }
