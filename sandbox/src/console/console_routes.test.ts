@@ -181,7 +181,7 @@ describe("console feed", () => {
     time: "2025-03-01T10:00:00.000Z",
   });
   const amounts = (events: Array<StreamEvent | undefined>) =>
-    events.map((item) => (item?.data as { tip_amount: string }).tip_amount);
+    events.map((item) => (item?.data as { tip_amount?: string } | undefined)?.tip_amount);
 
   it("sends a console that reconnects naming the last event id it got what it missed, and nothing twice", async () => {
     sandboxEvents.emit("tip", tipOf("5.00"));
