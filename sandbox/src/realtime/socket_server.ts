@@ -92,13 +92,17 @@ function identify(
 const NOT_PAID = "no payment of yours matches this tip";
 const TOO_MANY_CONNECTIONS = "too many connections";
 
-function refuser(socket: SandboxSocket, args: unknown[]): (message: string) => void {
+type Ack = (result: unknown) => void;
+
+// A sender that asked for an answer gets it as the acknowledgement, any other one as an "error" event.
+function ackOf(args: unknown[]): Ack | undefined {
   const last = args[args.length - 1];
-  const ack = typeof last === "function" ? (last as (result: unknown) => void) : undefined;
-  return (message) => {
-    if (ack) ack({ error: message });
-    else socket.emit("error", { message });
-  };
+  return typeof last === "function" ? (last as Ack) : undefined;
+}
+
+function refuse(socket: SandboxSocket, ack: Ack | undefined, message: string): void {
+  if (ack) ack({ error: message });
+  else socket.emit("error", { message });
 }
 
 function relayTip(
@@ -108,16 +112,14 @@ function relayTip(
   claimTip: SocketServerOptions["claimTip"],
   publish: (event: TipEvent) => void,
 ): void {
-  const last = args[args.length - 1];
-  const ack = typeof last === "function" ? (last as (result: unknown) => void) : undefined;
-  const refuse = refuser(socket, args);
+  const ack = ackOf(args);
   const check = checkTip(args[0]);
   if (!check.ok) {
-    refuse(check.message);
+    refuse(socket, ack, check.message);
     return;
   }
   if (!claimTip(senderId, check.tip)) {
-    refuse(NOT_PAID);
+    refuse(socket, ack, NOT_PAID);
     return;
   }
   publish({ ...check.tip, senderId, time: new Date().toISOString() });
@@ -212,7 +214,7 @@ export function startSocketServer(options: SocketServerOptions): Promise<SocketS
             if (refusedSinceLog === 0)
               log(`socket ${socket.id} of user ${who.userId}: ${tooManyTips}, refusing`);
             refusedSinceLog += 1;
-            refuser(socket, args)(tooManyTips);
+            refuse(socket, ackOf(args), tooManyTips);
             return;
           }
           if (refusedSinceLog > 0) log(`socket ${socket.id}: ${refusedSinceLog} tips refused over the rate`);
