@@ -81,7 +81,7 @@ async function answer(response) {
 }
 
 async function forgedTips(api, token) {
-  const socket = await appSocket(token);
+  let socket = await appSocket(token);
   const latency = async () => {
     const started = performance.now();
     await fetch(`${api}/api/get_dibsy_payments`, { headers: { authorization: `Bearer ${token}` } });
@@ -98,19 +98,27 @@ async function forgedTips(api, token) {
   let sent = 0;
   let looked = 0;
   let refused = 0;
+  let unanswered = 0;
+  let closes = 0;
   const started = performance.now();
   while (performance.now() - started < BURST_MS && sent < BURST_MAX) {
+    // A forger whose connection is closed opens the next one, as often as the server lets it.
+    if (!socket.connected) {
+      closes += 1;
+      socket = await appSocket(token);
+    }
     const answers = await Promise.all(
       Array.from({ length: BURST_BATCH }, () =>
         socket
           .timeout(10_000)
           .emitWithAck("tip", NOTICE)
-          .catch(() => ({})),
+          .catch(() => undefined),
       ),
     );
     sent += BURST_BATCH;
     for (const reply of answers) {
-      if (typeof reply.error === "string" && reply.error.startsWith("too many tips")) refused += 1;
+      if (reply === undefined) unanswered += 1;
+      else if (typeof reply.error === "string" && reply.error.startsWith("too many tips")) refused += 1;
       else looked += 1;
     }
   }
@@ -119,7 +127,7 @@ async function forgedTips(api, token) {
   await sampling;
   socket.disconnect();
   say(
-    `forged tips on one connection: ${count(sent)} sent in ${seconds.toFixed(1)} s; ${count(looked)} reached the payment look-up (${count(Math.round(looked / seconds))} a second), ${count(refused)} refused`,
+    `forged tips with one token, one connection at a time: ${count(sent)} sent in ${seconds.toFixed(1)} s; ${count(looked)} reached the payment look-up (${count(Math.round(looked / seconds))} a second), ${count(refused)} refused, ${count(unanswered)} unanswered as the server closed the connection ${count(closes)} times`,
   );
   say(
     `API latency: median ${median(before).toFixed(1)} ms before the burst; during it median ${median(during).toFixed(1)} ms, worst ${Math.max(...during).toFixed(1)} ms (${during.length} requests)`,

@@ -27,7 +27,7 @@ export class ConnectionSlots {
 }
 
 /** At most `limit` events in any one second, counting only those let through. */
-export class EventRate {
+class EventRate {
   private readonly times: number[] = [];
 
   constructor(
@@ -36,10 +36,46 @@ export class EventRate {
   ) {}
 
   allow(): boolean {
-    const at = this.now();
-    while (this.times.length > 0 && (this.times[0] as number) <= at - WINDOW_MS) this.times.shift();
+    this.forgetOld();
     if (this.times.length >= this.limit) return false;
-    this.times.push(at);
+    this.times.push(this.now());
     return true;
+  }
+
+  idle(): boolean {
+    this.forgetOld();
+    return this.times.length === 0;
+  }
+
+  private forgetOld(): void {
+    const since = this.now() - WINDOW_MS;
+    while (this.times.length > 0 && (this.times[0] as number) <= since) this.times.shift();
+  }
+}
+
+/**
+ * The per-second count of each token, over all its connections: a new connection, or a reconnection after a
+ * close, does not start a fresh count.
+ */
+export class TokenRates {
+  private readonly rates = new Map<string, EventRate>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  allow(token: string): boolean {
+    let rate = this.rates.get(token);
+    if (!rate) {
+      rate = new EventRate(this.limit, this.now);
+      this.rates.set(token, rate);
+    }
+    return rate.allow();
+  }
+
+  /** Drops the counts that no longer hold anything back. */
+  forgetIdle(): void {
+    for (const [token, rate] of this.rates) if (rate.idle()) this.rates.delete(token);
   }
 }

@@ -280,4 +280,35 @@ describe("socket server limits", () => {
     expect(claims).toBe(TIPS + 1);
     expect(limitedLog).toContain(`socket ${client.id}: 6 tips refused over the rate`);
   });
+
+  it("closes a connection that keeps sending far over the cap, and counts on for its token's next one", async () => {
+    clock = 50_000;
+    const tip = { tip_amount: "10.00", value: "E", userId: "42" };
+    claims = 0;
+    let client = limitedClient("demo-token");
+    await until(async () => {
+      if ((await outcome(client)) === "connected") return true;
+      client = limitedClient("demo-token");
+      return false;
+    });
+    const id = client.id;
+    const closed = new Promise<string>((resolve) => client.once("disconnect", resolve));
+    for (let sent = 0; sent < TIPS * 20; sent += 1)
+      client.emit("tip", { tip_amount: "10.00", value: "E", userId: "42" });
+    expect(await closed).toBe("io server disconnect");
+    expect(claims).toBe(TIPS);
+    expect(limitedLog).toContain(`socket ${id} closed: ${TIPS * 10} tips refused over the rate in a row`);
+
+    // Coming back on a new connection within the same second starts no fresh count.
+    let again = limitedClient("demo-token");
+    await until(async () => {
+      if ((await outcome(again)) === "connected") return true;
+      again = limitedClient("demo-token");
+      return false;
+    });
+    expect(await again.emitWithAck("tip", tip)).toEqual({ error: expect.stringMatching(/too many tips/) });
+    clock += 1_000;
+    expect(await again.emitWithAck("tip", tip)).toEqual({ ok: true });
+    expect(claims).toBe(TIPS + 1);
+  });
 });

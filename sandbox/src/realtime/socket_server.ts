@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { Server, type Socket } from "socket.io";
 import { sandboxEvents, type TipEvent } from "../events";
 import { ReplayLog, readLastId } from "../replay_log";
-import { CONNECTIONS_PER_TOKEN, ConnectionSlots, EventRate, TIPS_PER_SECOND } from "./socket_limits";
+import { CONNECTIONS_PER_TOKEN, ConnectionSlots, TIPS_PER_SECOND, TokenRates } from "./socket_limits";
 import { checkTip, type TipMessage } from "./tip_message";
 
 export interface SocketServerOptions {
@@ -29,7 +29,10 @@ export interface SocketServerOptions {
   consoleKey?: string;
   /** Connections one token may hold open at once; further handshakes are refused. */
   connectionsPerToken?: number;
-  /** "tip" events one connection may send in any second; further ones are refused before any look-up. */
+  /**
+   * "tip" events the connections of one token may send in any second, together; further ones are refused before
+   * any look-up, and a connection that sends ten times as many refused ones in a row is closed.
+   */
   tipsPerSecond?: number;
   /** The clock of the per-second count; tests put in their own. */
   now?: () => number;
@@ -150,12 +153,18 @@ export function startSocketServer(options: SocketServerOptions): Promise<SocketS
   };
   const onSessionsEnded = ({ userId }: { userId: number }) => closeEnded(userId);
   sandboxEvents.on("sessionsEnded", onSessionsEnded);
-  const recheck = setInterval(() => closeEnded(), options.recheckMs ?? 5_000);
-  recheck.unref();
   const connectionsPerToken = options.connectionsPerToken ?? CONNECTIONS_PER_TOKEN;
   const slots = new ConnectionSlots(connectionsPerToken);
   const tipsPerSecond = options.tipsPerSecond ?? TIPS_PER_SECOND;
+  const rates = new TokenRates(tipsPerSecond, options.now);
+  const recheck = setInterval(() => {
+    closeEnded();
+    rates.forgetIdle();
+  }, options.recheckMs ?? 5_000);
+  recheck.unref();
   const tooManyTips = `too many tips: at most ${tipsPerSecond} a second`;
+  // A sender that keeps on far past its refusals is flooding; answering each one would still cost the server.
+  const floodAfter = tipsPerSecond * 10;
   const relayed = new ReplayLog<TipEvent>(KEPT_TIPS);
   const publish = (event: TipEvent) => {
     const { id } = relayed.add(event);
@@ -205,16 +214,19 @@ export function startSocketServer(options: SocketServerOptions): Promise<SocketS
       );
     } else {
       log(`socket ${socket.id} connected for user ${who.userId}`);
-      const rate = new EventRate(tipsPerSecond, options.now);
       let refusedSinceLog = 0;
       socket.on("tip", (...args: unknown[]) => {
         try {
-          if (!rate.allow()) {
+          if (!rates.allow(who.token)) {
             // One line for a burst, not one per refused event.
             if (refusedSinceLog === 0)
               log(`socket ${socket.id} of user ${who.userId}: ${tooManyTips}, refusing`);
             refusedSinceLog += 1;
             refuse(socket, ackOf(args), tooManyTips);
+            if (refusedSinceLog >= floodAfter) {
+              log(`socket ${socket.id} closed: ${refusedSinceLog} tips refused over the rate in a row`);
+              socket.disconnect(true);
+            }
             return;
           }
           if (refusedSinceLog > 0) log(`socket ${socket.id}: ${refusedSinceLog} tips refused over the rate`);
