@@ -16,6 +16,8 @@ describe("loadConfig", () => {
       phoneProofSecret: undefined,
       registrationChecksFree: 30,
       addressSignInFailuresFree: 30,
+      socketConnectionsPerToken: 10,
+      socketTipsPerSecond: 50,
     });
   });
 
@@ -32,6 +34,8 @@ describe("loadConfig", () => {
       ORVALO_PHONE_PROOF_SECRET: "proof-key",
       ORVALO_REGISTRATION_CHECKS: "1000",
       ORVALO_ADDRESS_SIGN_IN_FAILURES: "500",
+      ORVALO_SOCKET_CONNECTIONS_PER_TOKEN: "3",
+      ORVALO_SOCKET_TIPS_PER_SECOND: "5",
     });
     expect(config).toEqual({
       apiPort: 8790,
@@ -46,6 +50,8 @@ describe("loadConfig", () => {
       phoneProofSecret: "proof-key",
       registrationChecksFree: 1000,
       addressSignInFailuresFree: 500,
+      socketConnectionsPerToken: 3,
+      socketTipsPerSecond: 5,
     });
     expect(uploadsDir(config)).toBe("/tmp/sbx.db-uploads");
     expect(loadConfig({ ORVALO_PUBLIC_URL: "http://192.168.1.20:8787/" }).publicUrl).toBe(
@@ -64,6 +70,14 @@ describe("loadConfig", () => {
     ["ORVALO_ADDRESS_SIGN_IN_FAILURES", "-1"],
     ["ORVALO_ADDRESS_SIGN_IN_FAILURES", "lots"],
   ])("refuses the allowance %s=%j", (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(name));
+  });
+
+  it.each([
+    ["ORVALO_SOCKET_CONNECTIONS_PER_TOKEN", "0"],
+    ["ORVALO_SOCKET_TIPS_PER_SECOND", "0"],
+    ["ORVALO_SOCKET_TIPS_PER_SECOND", "1.5"],
+  ])("refuses %s=%j, which would shut the real-time channel or mean nothing", (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(name));
   });
 

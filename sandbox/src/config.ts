@@ -1,5 +1,6 @@
 import { DEFAULT_TOKEN_HOURS } from "./db/tokens";
 import { ADDRESS_SIGN_IN_FAILURES_FREE, REGISTRATION_CHECKS_FREE } from "./http/sign_in_throttle";
+import { CONNECTIONS_PER_TOKEN, TIPS_PER_SECOND } from "./realtime/socket_limits";
 
 export interface SandboxConfig {
   apiPort: number;
@@ -22,6 +23,10 @@ export interface SandboxConfig {
   registrationChecksFree: number;
   /** Failed sign-ins from one client address, over all accounts, in the window before further ones must wait. */
   addressSignInFailuresFree: number;
+  /** Real-time connections one sign-in token may hold open at once. */
+  socketConnectionsPerToken: number;
+  /** "tip" events one real-time connection may send in any second. */
+  socketTipsPerSecond: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -41,6 +46,12 @@ function count(env: Env, name: string, fallback: number): number {
   if (!text) return fallback;
   const value = Number(text);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${text}"`);
+  return value;
+}
+
+function atLeastOne(env: Env, name: string, fallback: number): number {
+  const value = count(env, name, fallback);
+  if (value < 1) throw new Error(`${name} must be at least 1, got "${env[name]?.trim()}"`);
   return value;
 }
 
@@ -72,6 +83,8 @@ export function loadConfig(env: Env): SandboxConfig {
     phoneProofSecret: env.ORVALO_PHONE_PROOF_SECRET?.trim() || undefined,
     registrationChecksFree: count(env, "ORVALO_REGISTRATION_CHECKS", REGISTRATION_CHECKS_FREE),
     addressSignInFailuresFree: count(env, "ORVALO_ADDRESS_SIGN_IN_FAILURES", ADDRESS_SIGN_IN_FAILURES_FREE),
+    socketConnectionsPerToken: atLeastOne(env, "ORVALO_SOCKET_CONNECTIONS_PER_TOKEN", CONNECTIONS_PER_TOKEN),
+    socketTipsPerSecond: atLeastOne(env, "ORVALO_SOCKET_TIPS_PER_SECOND", TIPS_PER_SECOND),
   };
 }
 

@@ -26,6 +26,8 @@ async function start(config: SandboxConfig) {
     claimTip: (senderId, tip) => claimTip(db, senderId, tip),
     corsOrigins: [...config.appOrigins, ...phoneAppOrigins],
     consoleKey: config.consoleKey,
+    connectionsPerToken: config.socketConnectionsPerToken,
+    tipsPerSecond: config.socketTipsPerSecond,
   });
 
   console.log(`Orvalo sandbox API   ${config.publicUrl}  (database ${config.dbPath})`);

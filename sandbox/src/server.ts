@@ -8,6 +8,7 @@ import { listReceivers } from "./db/catalog";
 import { DEFAULT_TOKEN_HOURS } from "./db/tokens";
 import { HttpError } from "./http/errors";
 import { guardFacilities } from "./http/facility_guard";
+import { boundJsonDepth } from "./http/json_body";
 import { phoneAppOrigins } from "./http/phone_origins";
 import {
   ADDRESS_SIGN_IN_FAILURES_FREE,
@@ -68,6 +69,7 @@ export async function buildSandbox(config: SandboxSettings, db: Database): Promi
   await app.register(multipart, {
     limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 40, fieldSize: 64 * 1024, parts: 41 },
   });
+  boundJsonDepth(app);
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",
     { parseAs: "string" },

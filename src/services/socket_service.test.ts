@@ -271,6 +271,15 @@ describe("tips across a restart of the real-time server", () => {
     20_000,
   );
 
+  it("a flush of many waiting notices on reconnect stays within the server's per-second cap", async () => {
+    await stopWhileConnected();
+    const waiting = Array.from({ length: 20 }, (_, index) => `${index + 5}.00`);
+    for (const amount of waiting) service.emitTip({ ...tip, tip_amount: amount });
+    server = await start();
+    await until(() => receipts.length === waiting.length, 15_000);
+    expect(receipts).toEqual(waiting);
+  }, 20_000);
+
   it("a token refused on reconnecting is logged, and the next tip screen's connection delivers the tip once", async () => {
     await stopWhileConnected();
     service.emitTip(tip);

@@ -1,3 +1,4 @@
+import { get, type IncomingMessage } from "node:http";
 import Fastify, { type FastifyInstance } from "fastify";
 import jsQR from "jsqr";
 import { PNG } from "pngjs";
@@ -33,20 +34,24 @@ function decodeQr(dataUrl: string): string | undefined {
 interface StreamEvent {
   event: string;
   data: unknown;
+  id?: string;
 }
 
-/** Reads server-sent events from an open stream, one parsed event at a time. */
-async function openStream(path: string) {
-  const response = await fetch(`${baseUrl}${path}`);
-  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
-  const decoder = new TextDecoder();
+/** Reads server-sent events from an open stream, one parsed event at a time; its own connection, so close ends it. */
+async function openStream(path: string, headers: Record<string, string> = {}) {
+  const response = await new Promise<IncomingMessage>((resolve, reject) => {
+    const request = get(`${baseUrl}${path}`, { headers, agent: false }, resolve);
+    request.once("error", reject);
+  });
+  response.setEncoding("utf8");
+  const chunks = response[Symbol.asyncIterator]() as AsyncIterator<string>;
   let buffered = "";
   const queue: StreamEvent[] = [];
   async function next(): Promise<StreamEvent | undefined> {
     while (queue.length === 0) {
-      const chunk = await reader.read();
+      const chunk = await chunks.next().catch(() => ({ done: true as const, value: undefined }));
       if (chunk.done) return undefined;
-      buffered += decoder.decode(chunk.value, { stream: true });
+      buffered += chunk.value;
       const blocks = buffered.split("\n\n");
       buffered = blocks.pop() ?? "";
       for (const block of blocks) {
@@ -54,12 +59,13 @@ async function openStream(path: string) {
         const data = lines.find((line) => line.startsWith("data: "));
         if (!data) continue;
         const event = lines.find((line) => line.startsWith("event: "))?.slice(7) ?? "message";
-        queue.push({ event, data: JSON.parse(data.slice(6)) });
+        const id = lines.find((line) => line.startsWith("id: "))?.slice(4);
+        queue.push({ event, data: JSON.parse(data.slice(6)), ...(id === undefined ? {} : { id }) });
       }
     }
     return queue.shift();
   }
-  return { response, next };
+  return { contentType: response.headers["content-type"], next, close: () => response.destroy() };
 }
 
 describe("console page", () => {
@@ -113,7 +119,7 @@ describe("console page", () => {
 describe("test push", () => {
   it("delivers a pushed message to the app's message stream in the cloud message shape", async () => {
     const stream = await openStream("/sandbox/messages");
-    expect(stream.response.headers.get("content-type")).toMatch(/^text\/event-stream/);
+    expect(stream.contentType).toMatch(/^text\/event-stream/);
 
     const res = await app.inject({
       method: "POST",
@@ -154,7 +160,7 @@ describe("console feed", () => {
     const otp = { phone: "+97455501234", code: "123456", time: "2025-03-01T10:00:00.000Z" };
     sandboxEvents.emit("otp", otp);
     const stream = await openStream("/console/events");
-    expect(await stream.next()).toEqual({ event: "otp", data: otp });
+    expect(await stream.next()).toMatchObject({ event: "otp", data: otp });
 
     const tip = {
       tip_amount: "8.75",
@@ -164,7 +170,45 @@ describe("console feed", () => {
       time: "2025-03-01T10:01:00.000Z",
     };
     sandboxEvents.emit("tip", tip);
-    expect(await stream.next()).toEqual({ event: "tip", data: tip });
+    expect(await stream.next()).toMatchObject({ event: "tip", data: tip });
+  });
+
+  const tipOf = (tip_amount: string) => ({
+    tip_amount,
+    value: "E",
+    userId: "42",
+    senderId: 1,
+    time: "2025-03-01T10:00:00.000Z",
+  });
+  const amounts = (events: Array<StreamEvent | undefined>) =>
+    events.map((item) => (item?.data as { tip_amount?: string } | undefined)?.tip_amount);
+
+  it("sends a console that reconnects naming the last event id it got what it missed, and nothing twice", async () => {
+    sandboxEvents.emit("tip", tipOf("5.00"));
+    const first = await openStream("/console/events");
+    const seen = await first.next();
+    first.close();
+    sandboxEvents.emit("tip", tipOf("6.00"));
+    sandboxEvents.emit("tip", tipOf("7.00"));
+
+    const back = await openStream("/console/events", { "last-event-id": seen?.id ?? "" });
+    const missed = [await back.next(), await back.next()];
+    sandboxEvents.emit("tip", tipOf("8.00"));
+    const live = await back.next();
+    expect(amounts([...missed, live])).toEqual(["6.00", "7.00", "8.00"]);
+    expect([...missed, live].map((item) => Number(item?.id))).toEqual(
+      [2, 3, 4].map((n) => Number(seen?.id) + n - 1),
+    );
+  });
+
+  it.each([
+    ["no last id", {}],
+    ["a last id from an earlier run of the sandbox", { "last-event-id": "9999" }],
+    ["a last id that is no number", { "last-event-id": "abc" }],
+  ])("sends a console with %s the recent events", async (_case, headers) => {
+    for (const amount of ["5.00", "6.00"]) sandboxEvents.emit("tip", tipOf(amount));
+    const stream = await openStream("/console/events", headers);
+    expect(amounts([await stream.next(), await stream.next()])).toEqual(["5.00", "6.00"]);
   });
 
   it("ends open streams when the server closes, and stops listening to the hub", async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import QRCode from "qrcode";
 import { type OtpEvent, type PushEvent, sandboxEvents, type TipEvent } from "../events";
+import { type Logged, ReplayLog, readLastId } from "../replay_log";
 import { CONSOLE_CSP, LANDING_CSP, renderConsolePage, renderLandingPage } from "./console_page";
 import { EventStreams, type SendEvent } from "./event_streams";
 
@@ -20,6 +21,10 @@ const MAX_TITLE = 100;
 const MAX_BODY = 500;
 // A console opened after a test still shows what just happened.
 const REPLAYED_EVENTS = 20;
+// What a console that reconnects can still get of what it missed.
+const KEPT_EVENTS = 200;
+
+type FeedItem = { event: "tip"; data: TipEvent } | { event: "otp"; data: OtpEvent };
 
 export function tippingAddress(publicUrl: string, receiver: Pick<ConsoleReceiver, "id" | "kind">): string {
   return `${publicUrl.replace(/\/+$/, "")}/payment_index/${receiver.id}/${receiver.kind}`;
@@ -41,18 +46,20 @@ function pushMessage(push: PushEvent) {
 
 export function registerConsole(app: FastifyInstance, options: ConsoleOptions): void {
   const streams = new EventStreams(app);
-  const recent: Array<{ event: "tip" | "otp"; data: TipEvent | OtpEvent }> = [];
-  const remember = (event: "tip" | "otp") => (data: TipEvent | OtpEvent) => {
-    recent.push({ event, data });
-    if (recent.length > REPLAYED_EVENTS) recent.shift();
+  // Numbered as they come, then handed to the open streams, so that every stream sends an item under its id.
+  const feed = new ReplayLog<FeedItem>(KEPT_EVENTS);
+  const listeners = new Set<(entry: Logged<FeedItem>) => void>();
+  const publish = (item: FeedItem) => {
+    const entry = feed.add(item);
+    for (const listener of listeners) listener(entry);
   };
-  const rememberTip = remember("tip");
-  const rememberOtp = remember("otp");
-  sandboxEvents.on("tip", rememberTip);
-  sandboxEvents.on("otp", rememberOtp);
+  const onTip = (data: TipEvent) => publish({ event: "tip", data });
+  const onOtp = (data: OtpEvent) => publish({ event: "otp", data });
+  sandboxEvents.on("tip", onTip);
+  sandboxEvents.on("otp", onOtp);
   app.addHook("onClose", async () => {
-    sandboxEvents.off("tip", rememberTip);
-    sandboxEvents.off("otp", rememberOtp);
+    sandboxEvents.off("tip", onTip);
+    sandboxEvents.off("otp", onOtp);
   });
 
   app.get("/console", async (_request, reply) => {
@@ -74,17 +81,15 @@ export function registerConsole(app: FastifyInstance, options: ConsoleOptions): 
       .send(renderConsolePage(cards));
   });
 
-  app.get("/console/events", async (_request, reply) =>
+  // The browser names the last id it got when it reconnects: it gets what came after, and nothing twice.
+  app.get("/console/events", async (request, reply) =>
     streams.serve(reply, (send: SendEvent) => {
-      for (const item of recent) send(item.data, item.event);
-      const onTip = (tip: TipEvent) => send(tip, "tip");
-      const onOtp = (otp: OtpEvent) => send(otp, "otp");
-      sandboxEvents.on("tip", onTip);
-      sandboxEvents.on("otp", onOtp);
-      return () => {
-        sandboxEvents.off("tip", onTip);
-        sandboxEvents.off("otp", onOtp);
-      };
+      const lastId = readLastId(request.headers["last-event-id"]);
+      const forward = ({ id, item }: Logged<FeedItem>) => send(item.data, item.event, id);
+      const backlog = lastId === undefined ? feed.latest(REPLAYED_EVENTS) : feed.after(lastId);
+      for (const entry of backlog) forward(entry);
+      listeners.add(forward);
+      return () => listeners.delete(forward);
     }),
   );
 

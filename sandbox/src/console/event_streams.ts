@@ -1,7 +1,8 @@
 import { PassThrough } from "node:stream";
 import type { FastifyInstance, FastifyReply } from "fastify";
 
-export type SendEvent = (data: unknown, event?: string) => void;
+/** `id` is what the browser names in Last-Event-ID when it reconnects. */
+export type SendEvent = (data: unknown, event?: string, id?: number) => void;
 
 const KEEP_ALIVE_MS = 20_000;
 
@@ -27,8 +28,9 @@ export class EventStreams {
     const write = (text: string) => {
       if (stream.writable) stream.write(text);
     };
-    const send: SendEvent = (data, event) => {
-      write(`${event ? `event: ${event}\n` : ""}data: ${JSON.stringify(data)}\n\n`);
+    const send: SendEvent = (data, event, id) => {
+      const head = `${id === undefined ? "" : `id: ${id}\n`}${event ? `event: ${event}\n` : ""}`;
+      write(`${head}data: ${JSON.stringify(data)}\n\n`);
     };
     write("retry: 3000\n\n");
     const unsubscribe = subscribe(send);

@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { dateTimeText, timestampText } from "../time";
-import { findReceiver, type ReceiverContext, receiverContext } from "./catalog";
+import { findReceiver, type ReceiverContext, type ReceiverKind, receiverContext } from "./catalog";
 import { randomId } from "./tokens";
 
 export interface CardRow {
@@ -230,18 +230,24 @@ export function declineGatewaySession(db: Database, session: GatewaySessionRow):
 }
 
 /**
- * Marks as told the oldest untold payment of the user to that receiver whose tip to the receiver (the charge less
+ * Marks as told the oldest untold payment of the user to that receiver, of that kind, whose tip to the receiver (the charge less
  * the fee) is `tipAmount`; false when there is none, so each payment is told at most once.
  */
-export function claimUntoldTip(db: Database, userId: number, receiverId: number, tipAmount: string): boolean {
+export function claimUntoldTip(
+  db: Database,
+  userId: number,
+  receiver: { id: number; kind: ReceiverKind },
+  tipAmount: string,
+): boolean {
   const cents = Math.round(Number(tipAmount) * 100);
   const claimed = db
     .prepare(
       `UPDATE tips SET relayed_at = ? WHERE id = (
-         SELECT id FROM tips
-         WHERE user_id = ? AND receiver_id = ? AND relayed_at IS NULL AND ROUND((amount - fees) * 100) = ?
-         ORDER BY id LIMIT 1)`,
+         SELECT tips.id FROM tips JOIN receivers ON receivers.id = tips.receiver_id
+         WHERE tips.user_id = ? AND tips.receiver_id = ? AND receivers.kind = ? AND tips.relayed_at IS NULL
+           AND ROUND((tips.amount - tips.fees) * 100) = ?
+         ORDER BY tips.id LIMIT 1)`,
     )
-    .run(new Date().toISOString(), userId, receiverId, cents);
+    .run(new Date().toISOString(), userId, receiver.id, receiver.kind, cents);
   return claimed.changes === 1;
 }

@@ -21,19 +21,33 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
   }
   const values = new Map<string, string>();
   let file: UploadedFile | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === "file") {
-      const data = await part.toBuffer();
-      if (data.length > 0) file = { field: part.fieldname, data };
-    } else if (part.valueTruncated) {
-      throw new HttpError(413, `The ${part.fieldname} field is too large.`);
-    } else if (typeof part.value === "string") {
-      values.set(part.fieldname, part.value);
-    } else {
-      throw badRequest(`The ${part.fieldname} field must be text.`);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === "file") {
+        const data = await part.toBuffer();
+        if (data.length > 0) file = { field: part.fieldname, data };
+      } else if (part.valueTruncated) {
+        throw new HttpError(413, `The ${part.fieldname} field is too large.`);
+      } else if (typeof part.value === "string") {
+        values.set(part.fieldname, part.value);
+      } else {
+        throw badRequest(`The ${part.fieldname} field must be text.`);
+      }
     }
+  } catch (error) {
+    throw asClientError(error);
   }
   return { fields: new Fields(values), file };
+}
+
+export const FORM_BROKEN = "The form data is incomplete or malformed.";
+
+// The multipart parser reports a cut-off or garbled body as a plain error; it is the sender's fault all the same.
+function asClientError(error: unknown): unknown {
+  if (error instanceof HttpError) return error;
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  if (typeof status === "number" && status >= 400 && status < 500) return error;
+  return badRequest(FORM_BROKEN);
 }
 
 const IMAGE_SIGNATURES: ReadonlyArray<{ extension: string; test: (data: Buffer) => boolean }> = [

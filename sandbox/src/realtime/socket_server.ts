@@ -3,6 +3,8 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Server, type Socket } from "socket.io";
 import { sandboxEvents, type TipEvent } from "../events";
+import { ReplayLog, readLastId } from "../replay_log";
+import { CONNECTIONS_PER_TOKEN, ConnectionSlots, TIPS_PER_SECOND, TokenRates } from "./socket_limits";
 import { checkTip, type TipMessage } from "./tip_message";
 
 export interface SocketServerOptions {
@@ -20,8 +22,20 @@ export interface SocketServerOptions {
   recheckMs?: number;
   /** Origins allowed for the long-polling transport; the app itself uses WebSocket only. */
   corsOrigins?: string[];
-  /** Key a console listener presents as `auth: { console: true, key }`; random when omitted. */
+  /**
+   * Key a console listener presents as `auth: { console: true, key }`; random when omitted. A listener that
+   * reconnects adds `lastEventId`, the `id` of the last "tip" it got, and first gets the ones it missed.
+   */
   consoleKey?: string;
+  /** Connections one token may hold open at once; further handshakes are refused. */
+  connectionsPerToken?: number;
+  /**
+   * "tip" events the connections of one token may send in any second, together; further ones are refused before
+   * any look-up, and a connection that sends ten times as many refused ones in a row is closed.
+   */
+  tipsPerSecond?: number;
+  /** The clock of the per-second count; tests put in their own. */
+  now?: () => number;
   log?: (line: string) => void;
 }
 
@@ -37,18 +51,23 @@ interface ClientToServerEvents {
   tip: (...args: unknown[]) => void;
 }
 
+/** A relayed tip as console listeners get it: numbered in the order relayed. */
+export type ConsoleTip = TipEvent & { id: number };
+
 interface ServerToClientEvents {
   connected: (socketId: string) => void;
-  tip: (tip: TipEvent) => void;
+  tip: (tip: TipEvent | ConsoleTip) => void;
   error: (problem: { message: string }) => void;
 }
 
-type SocketData = { role: "app"; userId: number; token: string } | { role: "console" };
+type SocketData = { role: "app"; userId: number; token: string } | { role: "console"; lastEventId?: number };
 
 type SandboxServer = Server<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
 type SandboxSocket = Socket<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
 
 const CONSOLE_ROOM = "console";
+// What a console listener that reconnects can still get of what it missed.
+const KEPT_TIPS = 200;
 const BEARER = "Bearer ";
 
 function sameKey(given: string, expected: string): boolean {
@@ -63,7 +82,8 @@ function identify(
   consoleKey: string,
 ): SocketData | null {
   if (auth.console === true) {
-    return typeof auth.key === "string" && sameKey(auth.key, consoleKey) ? { role: "console" } : null;
+    if (typeof auth.key !== "string" || !sameKey(auth.key, consoleKey)) return null;
+    return { role: "console", lastEventId: readLastId(auth.lastEventId) };
   }
   const header = auth.token;
   if (typeof header !== "string" || !header.startsWith(BEARER)) return null;
@@ -73,32 +93,39 @@ function identify(
 }
 
 const NOT_PAID = "no payment of yours matches this tip";
+const TOO_MANY_CONNECTIONS = "too many connections";
+
+type Ack = (result: unknown) => void;
+
+// A sender that asked for an answer gets it as the acknowledgement, any other one as an "error" event.
+function ackOf(args: unknown[]): Ack | undefined {
+  const last = args[args.length - 1];
+  return typeof last === "function" ? (last as Ack) : undefined;
+}
+
+function refuse(socket: SandboxSocket, ack: Ack | undefined, message: string): void {
+  if (ack) ack({ error: message });
+  else socket.emit("error", { message });
+}
 
 function relayTip(
-  io: SandboxServer,
   socket: SandboxSocket,
   senderId: number,
   args: unknown[],
   claimTip: SocketServerOptions["claimTip"],
+  publish: (event: TipEvent) => void,
 ): void {
-  const last = args[args.length - 1];
-  const ack = typeof last === "function" ? (last as (result: unknown) => void) : undefined;
-  const refuse = (message: string) => {
-    if (ack) ack({ error: message });
-    else socket.emit("error", { message });
-  };
+  const ack = ackOf(args);
   const check = checkTip(args[0]);
   if (!check.ok) {
-    refuse(check.message);
+    refuse(socket, ack, check.message);
     return;
   }
   if (!claimTip(senderId, check.tip)) {
-    refuse(NOT_PAID);
+    refuse(socket, ack, NOT_PAID);
     return;
   }
-  const event: TipEvent = { ...check.tip, senderId, time: new Date().toISOString() };
-  io.to(CONSOLE_ROOM).emit("tip", event);
-  sandboxEvents.emit("tip", event);
+  publish({ ...check.tip, senderId, time: new Date().toISOString() });
   if (ack) ack({ ok: true });
 }
 
@@ -126,8 +153,24 @@ export function startSocketServer(options: SocketServerOptions): Promise<SocketS
   };
   const onSessionsEnded = ({ userId }: { userId: number }) => closeEnded(userId);
   sandboxEvents.on("sessionsEnded", onSessionsEnded);
-  const recheck = setInterval(() => closeEnded(), options.recheckMs ?? 5_000);
+  const connectionsPerToken = options.connectionsPerToken ?? CONNECTIONS_PER_TOKEN;
+  const slots = new ConnectionSlots(connectionsPerToken);
+  const tipsPerSecond = options.tipsPerSecond ?? TIPS_PER_SECOND;
+  const rates = new TokenRates(tipsPerSecond, options.now);
+  const recheck = setInterval(() => {
+    closeEnded();
+    rates.forgetIdle();
+  }, options.recheckMs ?? 5_000);
   recheck.unref();
+  const tooManyTips = `too many tips: at most ${tipsPerSecond} a second`;
+  // A sender that keeps on far past its refusals is flooding; answering each one would still cost the server.
+  const floodAfter = tipsPerSecond * 10;
+  const relayed = new ReplayLog<TipEvent>(KEPT_TIPS);
+  const publish = (event: TipEvent) => {
+    const { id } = relayed.add(event);
+    io.to(CONSOLE_ROOM).emit("tip", { ...event, id });
+    sandboxEvents.emit("tip", event);
+  };
 
   io.use((socket, next) => {
     let who: SocketData | null;
@@ -142,6 +185,19 @@ export function startSocketServer(options: SocketServerOptions): Promise<SocketS
       next(new Error("unauthorized"));
       return;
     }
+    if (who.role === "app") {
+      if (!slots.take(who.token, socket.id)) {
+        log(
+          `refused a connection for user ${who.userId}: ${connectionsPerToken} already open with its token`,
+        );
+        next(new Error(TOO_MANY_CONNECTIONS));
+        return;
+      }
+      // A handshake can also end before the connection is made, without a disconnect.
+      const release = () => slots.release(who.token, socket.id);
+      socket.conn.once("close", release);
+      socket.once("disconnect", release);
+    }
     socket.data = who;
     next();
   });
@@ -149,17 +205,37 @@ export function startSocketServer(options: SocketServerOptions): Promise<SocketS
   io.on("connection", (socket) => {
     const who = socket.data;
     if (who.role === "console") {
+      // In the same step as the join, so that no tip falls between the missed ones and the live ones.
       socket.join(CONSOLE_ROOM);
-      log(`console listener ${socket.id} connected`);
+      const missed = who.lastEventId === undefined ? [] : relayed.after(who.lastEventId);
+      for (const { id, item } of missed) socket.emit("tip", { ...item, id });
+      log(
+        `console listener ${socket.id} connected${missed.length > 0 ? `, ${missed.length} missed tips sent` : ""}`,
+      );
     } else {
       log(`socket ${socket.id} connected for user ${who.userId}`);
+      let refusedSinceLog = 0;
       socket.on("tip", (...args: unknown[]) => {
         try {
+          if (!rates.allow(who.token)) {
+            // One line for a burst, not one per refused event.
+            if (refusedSinceLog === 0)
+              log(`socket ${socket.id} of user ${who.userId}: ${tooManyTips}, refusing`);
+            refusedSinceLog += 1;
+            refuse(socket, ackOf(args), tooManyTips);
+            if (refusedSinceLog >= floodAfter) {
+              log(`socket ${socket.id} closed: ${refusedSinceLog} tips refused over the rate in a row`);
+              socket.disconnect(true);
+            }
+            return;
+          }
+          if (refusedSinceLog > 0) log(`socket ${socket.id}: ${refusedSinceLog} tips refused over the rate`);
+          refusedSinceLog = 0;
           if (!stillSignedIn(who)) {
             socket.disconnect(true);
             return;
           }
-          relayTip(io, socket, who.userId, args, options.claimTip);
+          relayTip(socket, who.userId, args, options.claimTip, publish);
         } catch (error) {
           log(`tip relay failed: ${error instanceof Error ? error.message : String(error)}`);
         }

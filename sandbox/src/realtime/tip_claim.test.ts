@@ -75,12 +75,26 @@ describe("tip notices", () => {
     ["the charge with its fee", { ...NOTICE, tip_amount: "11.25" }],
     ["another receiver", { ...NOTICE, userId: "7" }],
     ["a receiver that is no id", { ...NOTICE, userId: "42 OR 1=1" }],
+    ["the receiver as a partner", { ...NOTICE, value: "P" }],
+    ["the receiver as a department", { ...NOTICE, value: "D" }],
+    ["the receiver under an unknown code, which the app pays as a department", { ...NOTICE, value: "X" }],
   ])("are refused for %s", async (_case, notice) => {
     await paidWith["a saved card"]?.();
     const client = await connect();
     expect(await relayed(client, notice)).toBe(false);
     expect(await relayed(client, NOTICE)).toBe(true);
   });
+
+  it.each(["D", "X"])(
+    "to a department are relayed under the kind code %s the app was given",
+    async (value) => {
+      const department = { employee: "", partner: "", department: "D" };
+      await sandbox.form("POST", "/api/paytip/9/1", { ...CHARGE, ...department, ...NO_CARD }, { token });
+      const client = await connect();
+      expect(await relayed(client, { ...NOTICE, userId: "9", value: "E" })).toBe(false);
+      expect(await relayed(client, { ...NOTICE, userId: "9", value })).toBe(true);
+    },
+  );
 
   it("are refused for a payment another customer made, and for the seeded history", async () => {
     await paidWith["a saved card"]?.();

@@ -1,5 +1,8 @@
+import { readdirSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { uploadsDir } from "../config";
 import { SEED_PASSWORD, SEED_USERS } from "../db/seed_data";
+import { findUserById } from "../db/users";
 import { freeTriesPolicy, TryLimit } from "../http/sign_in_throttle";
 import { PHONE_NOT_PROVED } from "../otp/phone_proof";
 import { UPLOAD_LIMIT } from "../server";
@@ -149,6 +152,30 @@ describe("update_information", () => {
     expect((await sandbox.app.inject({ method: "GET", url: url.replace(PUBLIC_URL, "") })).statusCode).toBe(
       404,
     );
+  });
+
+  describe("parallel picture uploads", () => {
+    const upload = () =>
+      sandbox.form("POST", "/api/update_information", profile, {
+        token,
+        file: { field: "image", name: "photo.png", data: PNG },
+      });
+    const filesOnDisk = () => readdirSync(uploadsDir(sandbox)).filter((name) => name.startsWith("user_"));
+
+    it("leave exactly the user's current picture on disk", async () => {
+      const answers = await Promise.all(Array.from({ length: 30 }, upload));
+      expect(answers.map((answer) => answer.statusCode)).toEqual(answers.map(() => 200));
+      expect(filesOnDisk()).toEqual([findUserById(sandbox.db, demo.id)?.image]);
+    });
+
+    it("leave no picture behind when the account is deleted while they run", async () => {
+      const uploads = Array.from({ length: 30 }, upload);
+      await Promise.race(uploads);
+      const deleted = await sandbox.form("DELETE", "/api/delete_user", {}, { token });
+      await Promise.all(uploads);
+      expect(deleted.statusCode).toBe(200);
+      expect(filesOnDisk()).toEqual([]);
+    });
   });
 
   it.each([

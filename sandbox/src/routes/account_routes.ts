@@ -81,17 +81,28 @@ export function registerAccountRoutes(
         if ((findUserByPhone(db, phone)?.id ?? user.id) !== user.id) {
           throw badRequest("The phone number has already been taken.");
         }
-        let image = user.image;
-        if (file) {
-          if (file.field !== "image") throw badRequest(`Unexpected file field "${file.field}".`);
-          const extension = imageExtension(file.data);
-          if (!extension) throw badRequest("The image must be a PNG, JPEG, GIF or WebP picture.");
-          image = `user_${user.id}_${randomId(8)}.${extension}`;
-          await mkdir(uploadsDir, { recursive: true });
-          await writeFile(join(uploadsDir, image), file.data);
+        const profile = { name, email, phone_number: phone, country_id: countryId };
+        if (!file) {
+          updateUser(db, user.id, profile);
+          return { message: "success", user: userJson(currentUser(user.id), publicUrl) };
         }
-        updateUser(db, user.id, { name, email, phone_number: phone, country_id: countryId, image });
-        if (image !== user.image) await removeImage(user.image);
+        if (file.field !== "image") throw badRequest(`Unexpected file field "${file.field}".`);
+        const extension = imageExtension(file.data);
+        if (!extension) throw badRequest("The image must be a PNG, JPEG, GIF or WebP picture.");
+        const image = `user_${user.id}_${randomId(8)}.${extension}`;
+        await mkdir(uploadsDir, { recursive: true });
+        await writeFile(join(uploadsDir, image), file.data);
+        // Parallel updates each write their file first; the picture they replace is read here, in the same
+        // synchronous step that records theirs, so each replaced file is removed by exactly one of them.
+        let replaced: string | null;
+        try {
+          replaced = currentUser(user.id).image;
+          updateUser(db, user.id, { ...profile, image });
+        } catch (error) {
+          await removeImage(image);
+          throw error;
+        }
+        await removeImage(replaced);
         return { message: "success", user: userJson(currentUser(user.id), publicUrl) };
       };
       // A new number is proved before anything is said about it.
