@@ -85,14 +85,14 @@ public class OrvaloWalletPlugin extends Plugin {
             call.reject("A payment sheet is already showing", "unavailable");
             return;
         }
-        // Asked again right before the sheet: the customer may have removed the card since the button showed.
+        // Asked again first, so a wallet that cannot pay with these settings answers not_set_up, not an error sheet.
         client
             .isReadyToPay(readyRequest)
             .addOnCompleteListener((ready) -> {
                 if (isReady(ready)) {
                     client.loadPaymentData(paymentRequest).addOnCompleteListener(paymentSheet::launch);
                 } else if (ready.isSuccessful()) {
-                    finish("Google Pay has no card for these settings", "not_set_up");
+                    finish("Google Pay cannot pay with these settings", "not_set_up");
                 } else {
                     finish("Google Pay cannot be reached", "unavailable");
                 }
