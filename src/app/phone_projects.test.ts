@@ -170,6 +170,56 @@ describe("Android project", () => {
     expect(config.server?.cleartext).toBeUndefined();
   });
 
+  describe("wallet plugin", () => {
+    const plugin = read("android/app/src/main/java/com/orvalo/app/OrvaloWalletPlugin.java");
+    const profile = JSON.parse(read("public/assets/default_payment_profile_google_pay.json")).data;
+
+    it("is the app's own plugin under the shared name, with the two methods, registered before the bridge", () => {
+      expect(plugin).toMatch(
+        /@CapacitorPlugin\(name = "OrvaloWallet"\)\s+public class OrvaloWalletPlugin extends Plugin\b/,
+      );
+      const methods = [...plugin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)].map(
+        ([, name]) => name,
+      );
+      expect(methods).toEqual(["isReadyToPay", "requestPayment"]);
+      const activity = read("android/app/src/main/java/com/orvalo/app/MainActivity.java");
+      const registered = activity.indexOf("registerPlugin(OrvaloWalletPlugin.class);");
+      expect(registered).toBeGreaterThan(-1);
+      expect(registered).toBeLessThan(activity.indexOf("super.onCreate(savedInstanceState);"));
+    });
+
+    it("answers the shared keys and rejects with exactly the shared codes", () => {
+      const keys = [...plugin.matchAll(/new JSObject\(\)\.put\("(\w+)"/g)].map(([, key]) => key);
+      expect(new Set(keys)).toEqual(new Set(["ready", "token"]));
+      const codes = [...plugin.matchAll(/(?:reject|finish)\([^;]*, "(\w+)"\);/g)].map(([, code]) => code);
+      expect(new Set(codes)).toEqual(new Set(["cancelled", "not_set_up", "refused", "unavailable"]));
+    });
+
+    it("finds in the payment profile every setting it reads, and knows the profile's environment", () => {
+      const matched = (pattern: RegExp) => [...plugin.matchAll(pattern)].map(([, key = ""]) => key);
+      const fromData = matched(/data\.(?:get|getString|getJSONObject|optJSONArray)\("(\w+)"\)/g);
+      const fromTransaction = matched(/profileInfo\.getString\("(\w+)"\)/g);
+      expect(fromData).toEqual(
+        expect.arrayContaining(["environment", "apiVersion", "allowedPaymentMethods"]),
+      );
+      expect(fromTransaction).toEqual(["currencyCode", "countryCode"]);
+      for (const key of fromData) expect(profile, key).toHaveProperty([key]);
+      for (const key of fromTransaction) expect(profile.transactionInfo, key).toHaveProperty([key]);
+      expect(matched(/case "(\w+)":/g)).toContain(profile.environment);
+    });
+
+    it("builds with the Google Pay library and enables its API in the manifest", () => {
+      const version = /^\s*playServicesWalletVersion = '(\d+\.\d+\.\d+)'$/m.exec(
+        read("android/variables.gradle"),
+      );
+      expect(version).not.toBeNull();
+      expect(read("android/app/build.gradle")).toMatch(
+        /^\s*implementation "com\.google\.android\.gms:play-services-wallet:\$playServicesWalletVersion"$/m,
+      );
+      expect(attr(metaData("com.google.android.gms.wallet.api.enabled"), "value")).toBe("true");
+    });
+  });
+
   it("has the notification icon the foreground messages default to", () => {
     for (const density of ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"]) {
       expect(existsSync(join(root, `android/app/src/main/res/drawable-${density}/logo.png`)), density).toBe(
