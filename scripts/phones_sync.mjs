@@ -4,6 +4,7 @@ import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { applePayMerchant, withMerchant } from "./apple_pay_merchant.mjs";
 import { parse } from "./env_file.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -81,6 +82,15 @@ function writeTipLinkHost(host) {
   }
 }
 
+// Apple Pay's merchant, from the wallet profile the build pays with (VITE_WALLET_PROFILE_ASSET, under public/).
+function writeApplePayMerchant(settings) {
+  const asset =
+    setting(settings, "VITE_WALLET_PROFILE_ASSET") ?? "assets/default_payment_profile_apple_pay.json";
+  const merchant = applePayMerchant(readFileSync(join(root, "public", asset), "utf8"), asset);
+  const path = join(root, "ios/App/App/App.entitlements");
+  writeFileSync(path, withMerchant(readFileSync(path, "utf8"), merchant));
+}
+
 const settings = buildSettings();
 run("npx", ["vite", "build"], { ...settings, ORVALO_PHONE_BUILD: "1" });
 const node = node22();
@@ -90,3 +100,4 @@ for (const platform of ["android", "ios"]) {
 run(node, [cli, "sync"]);
 writeTipLinkHost(tipLinkHost(settings));
 writeIosDeploymentSettings(settings);
+writeApplePayMerchant(settings);

@@ -348,6 +348,73 @@ describe("iOS project", () => {
     }
   });
 
+  it("may take Apple Pay for the merchant of the wallet profile the app pays with", () => {
+    const asset = setting("VITE_WALLET_PROFILE_ASSET") ?? "assets/default_payment_profile_apple_pay.json";
+    const profile = JSON.parse(read(join("public", asset)));
+    expect(profile.provider).toBe("apple_pay");
+    expect(plist("ios/App/App/App.entitlements")["com.apple.developer.in-app-payments"]).toEqual([
+      profile.data.merchantIdentifier,
+    ]);
+  });
+
+  describe("the app's own wallet plugin", () => {
+    // What the page's registerPlugin side calls and the rejection codes it maps.
+    const contract = {
+      jsName: "OrvaloWallet",
+      methods: ["isReadyToPay", "requestPayment"],
+      codes: ["cancelled", "not_set_up", "refused", "unavailable"],
+    };
+
+    it("answers to the page's name and methods, and rejects only with the page's codes", () => {
+      const plugin = read("ios/App/App/OrvaloWalletPlugin.swift");
+      expect(/let jsName = "([^"]*)"/.exec(plugin)?.[1]).toBe(contract.jsName);
+      const listed = [
+        ...plugin.matchAll(/CAPPluginMethod\(name: "([^"]+)", returnType: CAPPluginReturnPromise\)/g),
+      ];
+      expect(listed.map(([, name]) => name)).toEqual(contract.methods);
+      for (const name of contract.methods) {
+        expect(plugin, name).toMatch(new RegExp(`@objc func ${name}\\(_ call: CAPPluginCall\\)`));
+      }
+      const codes = new Set([...plugin.matchAll(/\.reject\([^\n]*, "([^"]+)"\)/g)].map(([, code]) => code));
+      expect([...codes].sort()).toEqual(contract.codes);
+    });
+
+    it("is registered with the bridge by the storyboard's view controller", () => {
+      const controller = read("ios/App/App/MainViewController.swift");
+      expect(controller).toMatch(/class MainViewController: CAPBridgeViewController/);
+      expect(controller).toMatch(
+        /override func capacitorDidLoad\(\) \{\s*bridge\?\.registerPluginInstance\(OrvaloWalletPlugin\(\)\)/,
+      );
+      const storyboard = xml("ios/App/App/Base.lproj/Main.storyboard");
+      const initial = storyboard.documentElement.getAttribute("initialViewController");
+      const scene = storyboard.querySelector(`viewController[id="${initial}"]`);
+      expect(scene?.getAttribute("customClass")).toBe("MainViewController");
+      expect(scene?.getAttribute("customModule")).toBe("App");
+    });
+
+    it("is built by the App target with its view controller", () => {
+      const project = read("ios/App/App.xcodeproj/project.pbxproj");
+      const sources = /\/\* Sources \*\/ = \{\s*isa = PBXSourcesBuildPhase;[^}]*\}/.exec(project)?.[0] ?? "";
+      const group = /\/\* App \*\/ = \{\s*isa = PBXGroup;[^}]*\}/.exec(project)?.[0] ?? "";
+      for (const file of ["OrvaloWalletPlugin.swift", "MainViewController.swift"]) {
+        const reference = new RegExp(
+          `(\\w{24}) /\\* ${file} \\*/ = \\{isa = PBXFileReference;[^}]*path = ${file};`,
+        );
+        const fileId = reference.exec(project)?.[1];
+        expect(fileId, file).toBeDefined();
+        expect(group, file).toContain(`${fileId} /* ${file} */`);
+        const build = new RegExp(
+          `(\\w{24}) /\\* ${file} in Sources \\*/ = \\{isa = PBXBuildFile; fileRef = ${fileId} `,
+        );
+        const buildId = build.exec(project)?.[1];
+        expect(buildId, file).toBeDefined();
+        expect(sources, file).toContain(`${buildId} /* ${file} in Sources */`);
+      }
+      const ids = [...project.matchAll(/^\s*(\w{24}) \/\*.*\*\/ = \{/gm)].map(([, id]) => id);
+      expect(new Set(ids).size).toBe(ids.length);
+    });
+  });
+
   it("may sign in with Apple", () => {
     expect(plist("ios/App/App/App.entitlements")["com.apple.developer.applesignin"]).toEqual(["Default"]);
   });
