@@ -5,12 +5,12 @@ import { assetUrl } from "../../base/asset_url";
 import { BackArrow } from "./back_arrow";
 
 // The secondary screens' top bar: a back chevron that closes the screen, and the logo.
-export const AppBarWithIcon = observer(function AppBarWithIcon() {
+export const AppBarWithIcon = observer(function AppBarWithIcon({ whenAlone }: { whenAlone?: () => void }) {
   const W = screenWidth();
   return (
     <header className="app-bar" style={{ width: W, height: screenHeight() * 0.1 }}>
       <span className="app-bar__gap" style={{ width: W * 0.05 }} />
-      <BackArrow />
+      <BackArrow whenAlone={whenAlone} />
       <span className="app-bar__gap" style={{ width: W / 5 }} />
       <img
         className="app-bar__logo"

@@ -4,8 +4,17 @@ import { brandBlue } from "../global/constants/colors";
 import { screenWidth } from "../utilities/screen_constraints";
 import "./back_arrow.css";
 
-/** The brand-blue chevron, W / 13 square, that closes whatever is on top: a screen, or a sheet. */
-export const BackArrow = observer(function BackArrow({ className }: { className?: string }) {
+/**
+ * The brand-blue chevron, W / 13 square, that closes whatever is on top: a screen, or a sheet. On a screen
+ * that is alone on the stack there is nothing to close: `whenAlone` says where it leads instead.
+ */
+export const BackArrow = observer(function BackArrow({
+  className,
+  whenAlone,
+}: {
+  className?: string;
+  whenAlone?: () => void;
+}) {
   const size = screenWidth() / 13;
   return (
     <button
@@ -13,7 +22,7 @@ export const BackArrow = observer(function BackArrow({ className }: { className?
       className={className === undefined ? "back-arrow" : `back-arrow ${className}`}
       aria-label="Back"
       style={{ width: size, height: size }}
-      onClick={() => navigator.back()}
+      onClick={() => (whenAlone && navigator.stack.length <= 1 ? whenAlone() : navigator.back())}
     >
       <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
         <path

@@ -52,6 +52,11 @@ export class SignInController extends Controller {
     this.obscurePassword = !this.obscurePassword;
   }
 
+  // Opened alone when a session ended, the screen has nothing under it: back leads where sign-in starts.
+  backToWelcome(): void {
+    navigator.offAllNamed("/welcome");
+  }
+
   /** Signs in with the fields as typed; the screen calls it once the form has validated. */
   login(): Promise<void> {
     return this.exclusive(async () => {

@@ -189,6 +189,20 @@ describe("e-mail sign-in answers", () => {
   });
 });
 
+describe("e-mail sign-in's back arrow", () => {
+  it.each([
+    ["over the welcome screen, closes the screen", ["/welcome", "/sign_in"], ["/welcome"]],
+    ["alone, as an ended session leaves it, opens the welcome screen", ["/sign_in"], ["/welcome"]],
+  ])("%s", async (_case, opened, after) => {
+    const { user } = await openSignIn();
+    if (opened.length === 1) act(() => navigator.offAllNamed("/sign_in", { sign_out: true }));
+    expect(routeNames()).toEqual(opened);
+    await user.click(screen.getByRole("button", { name: "Back" }));
+    expect(routeNames()).toEqual(after);
+    expect(screen.getByRole("button", { name: "Email Address" })).toBeVisible();
+  });
+});
+
 describe("e-mail sign-in links", () => {
   it("Sign Up opens the sign-up screen on top", async () => {
     const { user } = await openSignIn();
