@@ -14,6 +14,7 @@ describe("loadConfig", () => {
       listenHost: "localhost",
       tokenHours: 720,
       phoneProofSecret: undefined,
+      walletKeySecret: undefined,
       registrationChecksFree: 30,
       addressSignInFailuresFree: 30,
     });
@@ -30,6 +31,7 @@ describe("loadConfig", () => {
       ORVALO_LISTEN_HOST: "0.0.0.0",
       ORVALO_TOKEN_HOURS: "0.5",
       ORVALO_PHONE_PROOF_SECRET: "proof-key",
+      ORVALO_WALLET_KEY_SECRET: "wallet-key",
       ORVALO_REGISTRATION_CHECKS: "1000",
       ORVALO_ADDRESS_SIGN_IN_FAILURES: "500",
     });
@@ -44,6 +46,7 @@ describe("loadConfig", () => {
       listenHost: "0.0.0.0",
       tokenHours: 0.5,
       phoneProofSecret: "proof-key",
+      walletKeySecret: "wallet-key",
       registrationChecksFree: 1000,
       addressSignInFailuresFree: 500,
     });

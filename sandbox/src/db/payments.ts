@@ -241,3 +241,16 @@ export function claimUntoldTip(db: Database, userId: number, receiverId: number,
     .run(new Date().toISOString(), userId, receiverId, cents);
   return claimed.changes === 1;
 }
+
+/** Marks a wallet token's transaction as paid; false when it already was. */
+export function useWalletTransaction(
+  db: Database,
+  method: string,
+  transactionId: string,
+  now = new Date(),
+): boolean {
+  const result = db
+    .prepare("INSERT OR IGNORE INTO wallet_transactions (method, transaction_id, used_at) VALUES (?, ?, ?)")
+    .run(method, transactionId, now.toISOString());
+  return result.changes === 1;
+}
