@@ -1,5 +1,5 @@
-import { randomBytes } from "node:crypto";
-import { paymentOf, type ReadToken, textsOf, type WalletClaims } from "./wallet_claims";
+import { type KeyObject, randomBytes } from "node:crypto";
+import { type JsonObject, paymentOf, type ReadToken, textsOf } from "./wallet_claims";
 import { keyOfSpki, signatureOf, spkiOf, verifies, type WalletKeys } from "./wallet_keys";
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
@@ -29,11 +29,11 @@ export function mintAppleToken(keys: WalletKeys, payment: { amount: string; curr
   });
 }
 
-export function isAppleShaped(token: Record<string, unknown>): boolean {
+export function isAppleShaped(token: JsonObject): boolean {
   return token.version === "EC_v1";
 }
 
-export function readAppleToken(keys: WalletKeys, token: Record<string, unknown>): ReadToken {
+export function readAppleToken(keys: WalletKeys, token: JsonObject): ReadToken {
   const fields = textsOf(token, ["data", "signature"]);
   const header = textsOf(token.header, ["ephemeralPublicKey", "publicKeyHash", "transactionId"]);
   if (!fields || !header || !/^([0-9a-f]{2})+$/.test(header.transactionId)) return "invalid";
@@ -45,7 +45,7 @@ export function readAppleToken(keys: WalletKeys, token: Record<string, unknown>)
   if (!verifies(keys.appleSigner.publicKey, signed, fields.signature)) return "unsigned";
   if (header.publicKeyHash !== keys.merchantKeyHash().toString("base64") || data.length <= 16)
     return "invalid";
-  let ephemeralPublicKey: ReturnType<typeof keyOfSpki>;
+  let ephemeralPublicKey: KeyObject;
   try {
     ephemeralPublicKey = keyOfSpki(ephemeralBytes);
   } catch {
@@ -55,6 +55,5 @@ export function readAppleToken(keys: WalletKeys, token: Record<string, unknown>)
     keys.open({ ephemeralPublicKey, ciphertext: data.subarray(0, -16), tag: data.subarray(-16) }),
   );
   if (!payment) return "invalid";
-  const claims: WalletClaims = { method: "applepay", transactionId: header.transactionId, ...payment };
-  return claims;
+  return { method: "applepay", transactionId: header.transactionId, ...payment };
 }

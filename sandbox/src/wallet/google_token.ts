@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { type KeyObject, randomUUID } from "node:crypto";
 import { type JsonObject, objectOf, paymentOf, type ReadToken, textsOf } from "./wallet_claims";
 import {
   keyOfPoint,
@@ -83,7 +83,7 @@ export function readGoogleToken(keys: WalletKeys, token: JsonObject, now = Date.
   if (!byRoot) return "unsigned";
   const key = textsOf(parsed(signedKey), ["keyValue", "keyExpiration"]);
   if (!key || !(Number(key.keyExpiration) > now)) return "unsigned";
-  let intermediateKey: ReturnType<typeof keyOfSpki>;
+  let intermediateKey: KeyObject;
   try {
     intermediateKey = keyOfSpki(Buffer.from(key.keyValue, "base64"));
   } catch {
@@ -93,7 +93,7 @@ export function readGoogleToken(keys: WalletKeys, token: JsonObject, now = Date.
   if (!verifies(intermediateKey, messageBytes, fields.signature)) return "unsigned";
   const message = textsOf(parsed(fields.signedMessage), ["encryptedMessage", "ephemeralPublicKey", "tag"]);
   if (!message) return "invalid";
-  let ephemeralPublicKey: ReturnType<typeof keyOfPoint>;
+  let ephemeralPublicKey: KeyObject;
   try {
     ephemeralPublicKey = keyOfPoint(Buffer.from(message.ephemeralPublicKey, "base64"));
   } catch {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FACILITY_MESSAGES } from "../http/facility_guard";
 import { startTestSandbox, type TestSandbox } from "../test_support";
+import { mintGoogleToken, readGoogleToken } from "./google_token";
+import { WalletKeys } from "./wallet_keys";
 import { WalletTokens } from "./wallet_tokens";
 
 let sandbox: TestSandbox;
@@ -93,4 +95,12 @@ describe("WalletTokens", () => {
       expect(() => new WalletTokens().read(token)).toThrow(/not signed/);
     },
   );
+
+  it("refuse a Google Pay token whose intermediate key has expired", () => {
+    const keys = new WalletKeys("kept secret");
+    const mintedAt = Date.UTC(2026, 0, 1);
+    const token = JSON.parse(mintGoogleToken(keys, payment, mintedAt));
+    expect(readGoogleToken(keys, token, mintedAt + 3_600_000)).toMatchObject(payment);
+    expect(readGoogleToken(keys, token, mintedAt + 8 * 24 * 3_600_000)).toBe("unsigned");
+  });
 });
