@@ -157,7 +157,7 @@ export async function startTestSandbox(
     const minted = await json("/sandbox/wallet/token", { provider, ...payment });
     const token = minted.json().token;
     if (typeof token !== "string") throw new Error(`minting a ${provider} token failed: ${minted.body}`);
-    return walletPaymentData(token);
+    return walletTokenField(token);
   };
 
   return {
@@ -179,7 +179,7 @@ export async function startTestSandbox(
 }
 
 /** A wallet token as the app sends it in "apple_pay_token". */
-export function walletPaymentData(token: string): string {
+export function walletTokenField(token: string): string {
   return `{"paymentData": ${token}}`;
 }
 

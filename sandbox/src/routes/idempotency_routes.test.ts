@@ -2,7 +2,7 @@ import type { LightMyRequestResponse } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SEED_USERS } from "../db/seed_data";
 import { IDEMPOTENCY_MESSAGES } from "../http/idempotency";
-import { APP_ORIGIN, NO_CARD, startTestSandbox, type TestSandbox, walletPaymentData } from "../test_support";
+import { APP_ORIGIN, NO_CARD, startTestSandbox, type TestSandbox, walletTokenField } from "../test_support";
 import { WALLET_TOKEN_MESSAGES, WalletTokens } from "../wallet/wallet_tokens";
 
 const { demo, fresh } = SEED_USERS;
@@ -177,7 +177,7 @@ describe("Idempotency-Key", () => {
         amount: "11.25",
         currency: "QAR",
       });
-      const repeat = await wallet({ ...charge, apple_pay_token: walletPaymentData(forged) }, "lost-answer");
+      const repeat = await wallet({ ...charge, apple_pay_token: walletTokenField(forged) }, "lost-answer");
       expect(repeat.statusCode).toBe(400);
       expect(repeat.json()).toEqual({ message: WALLET_TOKEN_MESSAGES.unsigned });
     });

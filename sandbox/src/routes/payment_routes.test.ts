@@ -8,7 +8,7 @@ import {
   pageTokenOn,
   startTestSandbox,
   type TestSandbox,
-  walletPaymentData,
+  walletTokenField,
 } from "../test_support";
 import { WALLET_TOKEN_MESSAGES, WalletTokens } from "../wallet/wallet_tokens";
 
@@ -284,7 +284,7 @@ describe("paymentapi", () => {
     ]);
     const token = JSON.parse(first).paymentData;
     token.data = JSON.parse(second).paymentData.data;
-    return walletPaymentData(JSON.stringify(token));
+    return walletTokenField(JSON.stringify(token));
   };
 
   it.each<[string, string | (() => Promise<string>), string]>([
@@ -293,19 +293,17 @@ describe("paymentapi", () => {
     ["a JSON text that is no object", '"paymentData"', WALLET_TOKEN_MESSAGES.invalid],
     [
       "a token of neither format",
-      walletPaymentData(
-        JSON.stringify({ version: "EC_v2", data: "c2VjcmV0", signature: "c2ln", header: {} }),
-      ),
+      walletTokenField(JSON.stringify({ version: "EC_v2", data: "c2VjcmV0", signature: "c2ln", header: {} })),
       WALLET_TOKEN_MESSAGES.invalid,
     ],
     [
       "an Apple Pay token signed by other keys",
-      walletPaymentData(otherSandbox.mint("apple_pay", { amount: "11.25", currency: "QAR" })),
+      walletTokenField(otherSandbox.mint("apple_pay", { amount: "11.25", currency: "QAR" })),
       WALLET_TOKEN_MESSAGES.unsigned,
     ],
     [
       "a Google Pay token signed by other keys",
-      walletPaymentData(otherSandbox.mint("google_pay", { amount: "11.25", currency: "QAR" })),
+      walletTokenField(otherSandbox.mint("google_pay", { amount: "11.25", currency: "QAR" })),
       WALLET_TOKEN_MESSAGES.unsigned,
     ],
     ["an Apple Pay token whose data was swapped", swappedData, WALLET_TOKEN_MESSAGES.unsigned],
