@@ -19,6 +19,8 @@ export interface SandboxConfig {
   tokenHours: number;
   /** Key that signs the proofs of verified phone numbers; random for each run when unset. */
   phoneProofSecret: string | undefined;
+  /** Seed of the test keys that sign and seal wallet tokens; random for each run when unset. */
+  walletKeySecret: string | undefined;
   /** Answers about taken e-mails or numbers one client address gets in the window before further ones must wait. */
   registrationChecksFree: number;
   /** Failed sign-ins from one client address, over all accounts, in the window before further ones must wait. */
@@ -81,6 +83,7 @@ export function loadConfig(env: Env): SandboxConfig {
     listenHost: env.ORVALO_LISTEN_HOST?.trim() || "localhost",
     tokenHours: hours(env, "ORVALO_TOKEN_HOURS", DEFAULT_TOKEN_HOURS),
     phoneProofSecret: env.ORVALO_PHONE_PROOF_SECRET?.trim() || undefined,
+    walletKeySecret: env.ORVALO_WALLET_KEY_SECRET?.trim() || undefined,
     registrationChecksFree: count(env, "ORVALO_REGISTRATION_CHECKS", REGISTRATION_CHECKS_FREE),
     addressSignInFailuresFree: count(env, "ORVALO_ADDRESS_SIGN_IN_FAILURES", ADDRESS_SIGN_IN_FAILURES_FREE),
     socketConnectionsPerToken: atLeastOne(env, "ORVALO_SOCKET_CONNECTIONS_PER_TOKEN", CONNECTIONS_PER_TOKEN),

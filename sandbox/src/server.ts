@@ -30,6 +30,8 @@ import { registerLegalRoutes } from "./routes/legal_routes";
 import { registerPaymentRoutes } from "./routes/payment_routes";
 import { registerProviderRoutes } from "./routes/provider_routes";
 import { registerStorageRoutes } from "./routes/storage_routes";
+import { registerWalletRoutes } from "./wallet/wallet_routes";
+import { WalletTokens } from "./wallet/wallet_tokens";
 
 export const BODY_LIMIT = 256 * 1024;
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
@@ -43,7 +45,11 @@ export type SandboxSettings = Pick<SandboxConfig, "dbPath" | "appOrigins" | "pub
   Partial<
     Pick<
       SandboxConfig,
-      "tokenHours" | "phoneProofSecret" | "registrationChecksFree" | "addressSignInFailuresFree"
+      | "tokenHours"
+      | "phoneProofSecret"
+      | "walletKeySecret"
+      | "registrationChecksFree"
+      | "addressSignInFailuresFree"
     >
   > & {
     /** Tests put in ones with their own clock. */
@@ -101,6 +107,7 @@ export async function buildSandbox(config: SandboxSettings, db: Database): Promi
       new TryLimit(freeTriesPolicy(config.registrationChecksFree ?? REGISTRATION_CHECKS_FREE)),
     tokenLifetimeMs: (config.tokenHours ?? DEFAULT_TOKEN_HOURS) * 3_600_000,
     phoneProofs: new PhoneProofs(config.phoneProofSecret),
+    walletTokens: new WalletTokens(config.walletKeySecret),
   };
   registerAuthRoutes(app, context);
   registerAccountRoutes(app, context);
@@ -112,6 +119,7 @@ export async function buildSandbox(config: SandboxSettings, db: Database): Promi
   registerGatewayRoutes(app, context, config.appOrigins);
   registerLegalRoutes(app);
   registerOtpRoutes(app, context.phoneProofs);
+  registerWalletRoutes(app, context.walletTokens);
   registerConsole(app, { publicUrl: config.publicUrl, listReceivers: () => listReceivers(db) });
 
   await app.ready();

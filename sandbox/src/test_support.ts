@@ -59,6 +59,11 @@ export interface TestSandbox {
   signIn(email: string, password?: string): Promise<string>;
   /** Sends a code to the number and proves it, as the code screen does: the proof a registration carries. */
   provePhone(phone: string): Promise<string>;
+  /** A token of the sandbox's wallet for 11.25 QAR unless told otherwise, as the wallet payment sends it. */
+  walletPayment(
+    provider: "apple_pay" | "google_pay",
+    payment?: { amount: string; currency: string },
+  ): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -145,6 +150,16 @@ export async function startTestSandbox(
     return proof;
   };
 
+  const walletPayment: TestSandbox["walletPayment"] = async (
+    provider,
+    payment = { amount: "11.25", currency: "QAR" },
+  ) => {
+    const minted = await json("/sandbox/wallet/token", { provider, ...payment });
+    const token = minted.json().token;
+    if (typeof token !== "string") throw new Error(`minting a ${provider} token failed: ${minted.body}`);
+    return walletTokenField(token);
+  };
+
   return {
     app,
     db,
@@ -154,12 +169,18 @@ export async function startTestSandbox(
     get,
     signIn,
     provePhone,
+    walletPayment,
     close: async () => {
       await close();
       db.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A wallet token as the app sends it in "apple_pay_token". */
+export function walletTokenField(token: string): string {
+  return `{"paymentData": ${token}}`;
 }
 
 /** The hidden token of a gateway decision page. */

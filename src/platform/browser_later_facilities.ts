@@ -23,10 +23,11 @@ export const browserLaterFacilities: LaterFacilityMakers = {
     ),
   wallet: () =>
     fetchedOnFirstCall(
-      async () =>
-        settings.useSandbox
-          ? new (await import("./wallet/sandbox_wallet")).SandboxWallet()
-          : new (await import("./wallet/browser_wallet")).BrowserWallet(),
+      async () => {
+        if (!settings.useSandbox) return new (await import("./wallet/browser_wallet")).BrowserWallet();
+        const { SandboxWallet, sandboxTokenMinter } = await import("./wallet/sandbox_wallet");
+        return new SandboxWallet(sandboxTokenMinter(settings.apiBaseUrl));
+      },
       { isOffered: true, showPaymentSheet: true },
     ),
   qrScanner: () =>

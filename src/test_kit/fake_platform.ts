@@ -47,7 +47,8 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     linkOpener: new RecordingLinkOpener(),
     statusBar: new WebStatusBar(),
     deviceAuth: new WebDeviceOwnerAuth(window.localStorage),
-    wallet: new SandboxWallet(),
+    // The sheet without a sandbox to mint tokens: Pay answers a failure. Tests that pay bring their own wallet.
+    wallet: new SandboxWallet(async () => undefined),
     qrScanner: new WebQrScanner(),
     appLinks: new WebAppLinks(window),
     webView: new FrameWebView(settings.gatewayOrigins, settings.useSandbox),

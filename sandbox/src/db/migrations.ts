@@ -136,6 +136,18 @@ const MIGRATIONS: readonly Migration[] = [
     // The last four digits of the card a tip was paid with, for its receipt; none for wallets and the debit page.
     sql: "ALTER TABLE tips ADD COLUMN card_last4 TEXT;",
   },
+  {
+    version: 5,
+    // Wallet tokens are single-use: each one's transaction id, once it has paid.
+    sql: `
+      CREATE TABLE wallet_transactions (
+        method TEXT NOT NULL,
+        transaction_id TEXT NOT NULL,
+        used_at TEXT NOT NULL,
+        PRIMARY KEY (method, transaction_id)
+      );
+    `,
+  },
 ];
 
 export function migrate(db: Database): void {

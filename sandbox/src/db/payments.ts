@@ -251,3 +251,16 @@ export function claimUntoldTip(
     .run(new Date().toISOString(), userId, receiver.id, receiver.kind, cents);
   return claimed.changes === 1;
 }
+
+/** Marks a wallet token's transaction as paid; false when it already was. */
+export function useWalletTransaction(
+  db: Database,
+  method: string,
+  transactionId: string,
+  now = new Date(),
+): boolean {
+  const result = db
+    .prepare("INSERT OR IGNORE INTO wallet_transactions (method, transaction_id, used_at) VALUES (?, ?, ?)")
+    .run(method, transactionId, now.toISOString());
+  return result.changes === 1;
+}

@@ -39,10 +39,10 @@ const relayed = async (client: Socket, notice: Record<string, string>) =>
 const paidWith: Record<string, () => Promise<unknown>> = {
   "a saved card": () =>
     sandbox.form("POST", "/api/paytip/42/1", { ...CHARGE, ...EMPLOYEE, ...NO_CARD }, { token }),
-  "a wallet": () =>
+  "a wallet": async () =>
     sandbox.json(
       "/api/paymentapi/42",
-      { ...CHARGE, ...EMPLOYEE, apple_pay_token: '{"paymentData": {"version": "EC_v1"}}' },
+      { ...CHARGE, ...EMPLOYEE, apple_pay_token: await sandbox.walletPayment("apple_pay") },
       token,
     ),
   "an approved typed card": async () => {

@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { SignInGuard, TryLimit } from "../http/sign_in_throttle";
 import type { PhoneProofs } from "../otp/phone_proof";
+import type { WalletTokens } from "../wallet/wallet_tokens";
 
 export interface RouteContext {
   db: Database;
@@ -12,4 +13,5 @@ export interface RouteContext {
   registrationChecks: TryLimit;
   tokenLifetimeMs: number;
   phoneProofs: PhoneProofs;
+  walletTokens: WalletTokens;
 }

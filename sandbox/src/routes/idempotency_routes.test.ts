@@ -2,7 +2,8 @@ import type { LightMyRequestResponse } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SEED_USERS } from "../db/seed_data";
 import { IDEMPOTENCY_MESSAGES } from "../http/idempotency";
-import { APP_ORIGIN, NO_CARD, startTestSandbox, type TestSandbox } from "../test_support";
+import { APP_ORIGIN, NO_CARD, startTestSandbox, type TestSandbox, walletTokenField } from "../test_support";
+import { WALLET_TOKEN_MESSAGES, WalletTokens } from "../wallet/wallet_tokens";
 
 const { demo, fresh } = SEED_USERS;
 
@@ -23,7 +24,6 @@ const typedCard = {
   expiry_year: "39",
   card_holder: "Demo Customer",
 };
-const walletToken = '{"paymentData": {"version": "EC_v1", "data": "c2VjcmV0", "signature": "c2ln"}}';
 
 type Body = Record<string, string>;
 
@@ -74,9 +74,15 @@ const endpoints: Endpoint[] = [
   },
   {
     name: "a wallet tip",
-    send: json("/api/paymentapi/42"),
-    body: { ...charge, apple_pay_token: walletToken },
-    changed: { ...charge, apple_pay_token: walletToken, fees: "0.0" },
+    // Each send carries a new token, as the app does after a restart: a token pays once.
+    send: async (body, key, as) =>
+      json("/api/paymentapi/42")(
+        { ...body, apple_pay_token: await sandbox.walletPayment("google_pay") },
+        key,
+        as,
+      ),
+    body: charge,
+    changed: { ...charge, fees: "0.0" },
     table: "tips",
   },
   {
@@ -145,17 +151,36 @@ describe("Idempotency-Key", () => {
     expect(count("gateway_sessions")).toBe(1);
   });
 
-  it("takes a wallet payment repeated with a new token, the first being single-use, as the same payment", async () => {
+  describe("on a wallet payment, whose token is single-use", () => {
     const wallet = json("/api/paymentapi/42");
-    const first = await wallet({ ...charge, apple_pay_token: walletToken }, "lost-answer");
-    const before = count("tips");
-    const repeat = await wallet(
-      { ...charge, apple_pay_token: walletToken.replace("c2ln", "b3RoZXI=") },
-      "lost-answer",
-    );
-    expect(repeat.statusCode).toBe(200);
-    expect(repeat.json()).toEqual(first.json());
-    expect(count("tips")).toBe(before);
+
+    it.each<[string, (first: string) => Promise<string>]>([
+      ["the same token", async (first) => first],
+      ["a new token", () => sandbox.walletPayment("apple_pay")],
+    ])("takes a repeat with %s as the same payment", async (_case, repeatToken) => {
+      const firstToken = await sandbox.walletPayment("apple_pay");
+      const first = await wallet({ ...charge, apple_pay_token: firstToken }, "lost-answer");
+      const before = count("tips");
+      const repeat = await wallet(
+        { ...charge, apple_pay_token: await repeatToken(firstToken) },
+        "lost-answer",
+      );
+      expect(first.statusCode).toBe(200);
+      expect(repeat.statusCode).toBe(200);
+      expect(repeat.json()).toEqual(first.json());
+      expect(count("tips")).toBe(before);
+    });
+
+    it("still refuses a repeat whose token is not the wallet's", async () => {
+      await wallet({ ...charge, apple_pay_token: await sandbox.walletPayment("apple_pay") }, "lost-answer");
+      const forged = new WalletTokens("another sandbox's keys").mint("apple_pay", {
+        amount: "11.25",
+        currency: "QAR",
+      });
+      const repeat = await wallet({ ...charge, apple_pay_token: walletTokenField(forged) }, "lost-answer");
+      expect(repeat.statusCode).toBe(400);
+      expect(repeat.json()).toEqual({ message: WALLET_TOKEN_MESSAGES.unsigned });
+    });
   });
 
   it("leads the saved-card tip to one tip in the history however often it is repeated", async () => {

@@ -8,7 +8,9 @@ import {
   pageTokenOn,
   startTestSandbox,
   type TestSandbox,
+  walletTokenField,
 } from "../test_support";
+import { WALLET_TOKEN_MESSAGES, WalletTokens } from "../wallet/wallet_tokens";
 
 const { demo, fresh } = SEED_USERS;
 const PARTNER = { employee: "", partner: "P", department: "" };
@@ -252,15 +254,14 @@ describe("napspayment", () => {
 });
 
 describe("paymentapi", () => {
+  const payWallet = (paymentData: string, fields: Record<string, string> = {}) =>
+    sandbox.json("/api/paymentapi/7", { ...jsonTip, ...fields, apple_pay_token: paymentData }, token);
+
   it.each([
-    ["an Apple Pay token", { version: "EC_v1", data: "c2VjcmV0", signature: "c2ln", header: {} }, "applepay"],
-    ["a Google Pay token", { protocolVersion: "ECv2", signature: "c2ln", signedMessage: "{}" }, "googlepay"],
-  ])("records the tip at once for %s", async (_case, paymentData, method) => {
-    const response = await sandbox.json(
-      "/api/paymentapi/7",
-      { ...jsonTip, apple_pay_token: `{"paymentData": ${JSON.stringify(paymentData)}}` },
-      token,
-    );
+    ["an Apple Pay token", "apple_pay", "applepay"],
+    ["a Google Pay token", "google_pay", "googlepay"],
+  ] as const)("records the tip at once for %s", async (_case, provider, method) => {
+    const response = await payWallet(await sandbox.walletPayment(provider));
     expect(response.statusCode).toBe(200);
     expect(response.json().message).toBe("success");
     expect(newTips()).toEqual([
@@ -268,19 +269,70 @@ describe("paymentapi", () => {
     ]);
   });
 
-  it.each([
-    ["no paymentData", '{"paymentData": null}'],
-    ["a token that is no JSON", "paymentData"],
-    ["a JSON text that is no object", '"paymentData"'],
-  ])("refuses %s", async (_case, tokenText) => {
-    const response = await sandbox.json(
-      "/api/paymentapi/7",
-      { ...jsonTip, apple_pay_token: tokenText },
-      token,
-    );
+  it("takes a tip of 10 with its fee taken out against a token for 10.00", async () => {
+    const paymentData = await sandbox.walletPayment("google_pay", { amount: "10.00", currency: "QAR" });
+    const response = await payWallet(paymentData, { amount: "10.0", fees: "1.25" });
+    expect(response.statusCode).toBe(200);
+  });
+
+  const otherSandbox = new WalletTokens("another sandbox's keys");
+  /** One of the sandbox's own Apple Pay tokens with its sealed data swapped for another token's. */
+  const swappedData = async () => {
+    const [first, second] = await Promise.all([
+      sandbox.walletPayment("apple_pay"),
+      sandbox.walletPayment("apple_pay", { amount: "99.00", currency: "QAR" }),
+    ]);
+    const token = JSON.parse(first).paymentData;
+    token.data = JSON.parse(second).paymentData.data;
+    return walletTokenField(JSON.stringify(token));
+  };
+
+  it.each<[string, string | (() => Promise<string>), string]>([
+    ["no paymentData", '{"paymentData": null}', WALLET_TOKEN_MESSAGES.invalid],
+    ["a token that is no JSON", "paymentData", WALLET_TOKEN_MESSAGES.invalid],
+    ["a JSON text that is no object", '"paymentData"', WALLET_TOKEN_MESSAGES.invalid],
+    [
+      "a token of neither format",
+      walletTokenField(JSON.stringify({ version: "EC_v2", data: "c2VjcmV0", signature: "c2ln", header: {} })),
+      WALLET_TOKEN_MESSAGES.invalid,
+    ],
+    [
+      "an Apple Pay token signed by other keys",
+      walletTokenField(otherSandbox.mint("apple_pay", { amount: "11.25", currency: "QAR" })),
+      WALLET_TOKEN_MESSAGES.unsigned,
+    ],
+    [
+      "a Google Pay token signed by other keys",
+      walletTokenField(otherSandbox.mint("google_pay", { amount: "11.25", currency: "QAR" })),
+      WALLET_TOKEN_MESSAGES.unsigned,
+    ],
+    ["an Apple Pay token whose data was swapped", swappedData, WALLET_TOKEN_MESSAGES.unsigned],
+    [
+      "a token for another amount",
+      () => sandbox.walletPayment("apple_pay", { amount: "10.00", currency: "QAR" }),
+      WALLET_TOKEN_MESSAGES.amount,
+    ],
+    [
+      "a token in another currency",
+      () => sandbox.walletPayment("google_pay", { amount: "11.25", currency: "JOD" }),
+      WALLET_TOKEN_MESSAGES.currency,
+    ],
+    [
+      "a token that already paid",
+      async () => {
+        const paymentData = await sandbox.walletPayment("google_pay");
+        expect((await payWallet(paymentData)).statusCode).toBe(200);
+        return paymentData;
+      },
+      WALLET_TOKEN_MESSAGES.used,
+    ],
+  ])("refuses %s with 400 and records nothing", async (_case, paymentData, message) => {
+    const sent = typeof paymentData === "string" ? paymentData : await paymentData();
+    const before = newTips().length;
+    const response = await payWallet(sent);
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ message: "The wallet token is not valid." });
-    expect(newTips()).toEqual([]);
+    expect(response.json()).toEqual({ message });
+    expect(newTips()).toHaveLength(before);
   });
 });
 
@@ -340,7 +392,6 @@ describe("gateway pages", () => {
 describe("a paid tip in the history", () => {
   const newest = async () =>
     (await sandbox.get("/api/tips_history/all/latest?page=1", token)).json().tips.data[0];
-  const applePay = `{"paymentData": {"version": "EC_v1", "data": "c2VjcmV0", "signature": "c2ln", "header": {}}}`;
 
   it.each<[string, () => Promise<string | undefined>, string | undefined]>([
     ["a saved card", async () => (await payTip("/api/paytip/42/1", {})).json().transaction_id, "4242"],
@@ -359,7 +410,7 @@ describe("a paid tip in the history", () => {
         (
           await sandbox.json(
             "/api/paymentapi/42",
-            { ...jsonTip, ...EMPLOYEE, apple_pay_token: applePay },
+            { ...jsonTip, ...EMPLOYEE, apple_pay_token: await sandbox.walletPayment("apple_pay") },
             token,
           )
         ).json().transaction_id,

@@ -1,5 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { createGatewaySession, findUserCard, recordTip, savedCardLast4 } from "../db/payments";
+import {
+  createGatewaySession,
+  findUserCard,
+  recordTip,
+  savedCardLast4,
+  useWalletTransaction,
+} from "../db/payments";
 import { requireUser } from "../http/auth";
 import { readCharge, readTypedCard } from "../http/card";
 import { badRequest } from "../http/errors";
@@ -7,6 +13,7 @@ import { Fields } from "../http/fields";
 import { readForm } from "../http/form";
 import { once, requestContent } from "../http/idempotency";
 import { resolveReceiver } from "../http/receiver";
+import { checkClaimsMatch, WALLET_TOKEN_MESSAGES } from "../wallet/wallet_tokens";
 import type { RouteContext } from "./context";
 
 type ProviderParams = { Params: { provider: string } };
@@ -19,19 +26,12 @@ function jsonFields(request: FastifyRequest): Fields {
   return new Fields(body as Record<string, unknown>);
 }
 
-/** Google Pay tokens carry "protocolVersion" and "signedMessage"; Apple Pay's do not. */
-function walletOf(paymentData: unknown): "googlepay" | "applepay" {
-  return paymentData !== null && typeof paymentData === "object" && "signedMessage" in paymentData
-    ? "googlepay"
-    : "applepay";
-}
-
 function walletPaymentData(tokenText: string): unknown {
   let token: unknown;
   try {
     token = JSON.parse(tokenText);
   } catch {
-    throw badRequest("The wallet token is not valid.");
+    throw badRequest(WALLET_TOKEN_MESSAGES.invalid);
   }
   if (
     token === null ||
@@ -39,12 +39,15 @@ function walletPaymentData(tokenText: string): unknown {
     !("paymentData" in token) ||
     token.paymentData === null
   ) {
-    throw badRequest("The wallet token is not valid.");
+    throw badRequest(WALLET_TOKEN_MESSAGES.invalid);
   }
   return token.paymentData;
 }
 
-export function registerPaymentRoutes(app: FastifyInstance, { db, publicUrl }: RouteContext): void {
+export function registerPaymentRoutes(
+  app: FastifyInstance,
+  { db, publicUrl, walletTokens }: RouteContext,
+): void {
   app.register(async (scope) => {
     scope.addHook("onRequest", requireUser(db, "json"));
 
@@ -121,18 +124,23 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, publicUrl }: R
     scope.post<ProviderParams>("/api/paymentapi/:provider", async (request) => {
       const fields = jsonFields(request);
       // A wallet token is single-use: the app repeats a payment whose answer it lost with a new one, and the
-      // repeat is the same payment.
+      // repeat is the same payment. So every token must be the wallet's, but only a new payment spends one.
+      const claims = walletTokens.read(walletPaymentData(fields.required("apple_pay_token")));
       const content = requestContent(fields).filter(([name]) => name !== "apple_pay_token");
       return once(db, request, content, () => {
         const target = resolveReceiver(db, request.params.provider, fields);
         const charge = readCharge(db, fields);
-        const paymentData = walletPaymentData(fields.required("apple_pay_token"));
-        const tip = recordTip(db, target, {
-          userId: request.userId,
-          ...charge,
-          paymentMethod: walletOf(paymentData),
-        });
-        return { message: "success", transaction_id: tip.transactionId };
+        checkClaimsMatch(claims, charge);
+        return db.transaction(() => {
+          if (!useWalletTransaction(db, claims.method, claims.transactionId))
+            throw badRequest(WALLET_TOKEN_MESSAGES.used);
+          const tip = recordTip(db, target, {
+            userId: request.userId,
+            ...charge,
+            paymentMethod: claims.method,
+          });
+          return { message: "success", transaction_id: tip.transactionId };
+        })();
       });
     });
   });

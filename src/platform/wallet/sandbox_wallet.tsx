@@ -1,3 +1,4 @@
+import { log } from "../../base/log";
 import { closeOverlay, showBottomSheet } from "../../framework/overlays";
 import {
   type PaymentItem,
@@ -10,30 +11,31 @@ import {
 } from "./wallet";
 import "./sandbox_wallet.css";
 
-function randomText(): string {
-  return btoa(crypto.randomUUID());
-}
+/** Mints a wallet's token for one payment as the wallet would; undefined when it cannot. */
+export type SandboxTokenMinter = (
+  provider: WalletProvider,
+  payment: { amount: string; currency: string },
+) => Promise<string | undefined>;
 
-// Shaped like each wallet's own token, which is what the sandbox backend checks.
-export function sandboxToken(provider: WalletProvider): string {
-  if (provider === "google_pay") {
-    const signedMessage = JSON.stringify({
-      encryptedMessage: randomText(),
-      ephemeralPublicKey: randomText(),
-      tag: randomText(),
-    });
-    return JSON.stringify({ protocolVersion: "ECv2", signature: randomText(), signedMessage });
-  }
-  return JSON.stringify({
-    version: "EC_v1",
-    data: randomText(),
-    signature: randomText(),
-    header: {
-      ephemeralPublicKey: randomText(),
-      publicKeyHash: randomText(),
-      transactionId: crypto.randomUUID().replaceAll("-", ""),
-    },
-  });
+/** The sandbox backend plays the wallets' token service, with its own test keys. */
+export function sandboxTokenMinter(baseUrl: string): SandboxTokenMinter {
+  return async (provider, payment) => {
+    try {
+      const response = await fetch(`${baseUrl}/sandbox/wallet/token`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ provider, ...payment }),
+        signal: AbortSignal.timeout(20_000),
+      });
+      const body: unknown = await response.json();
+      const token = (body as { token?: unknown } | null)?.token;
+      if (response.ok && typeof token === "string") return token;
+      log.debug(`sandbox wallet token: status ${response.status}`);
+    } catch (error) {
+      log.debug(`sandbox wallet token not fetched: ${error instanceof Error ? error.name : String(error)}`);
+    }
+    return undefined;
+  };
 }
 
 function WalletSheet({
@@ -67,8 +69,10 @@ function WalletSheet({
   );
 }
 
-/** Stands in for the wallets during development and tests: an in-app sheet that answers a made-up token. */
+/** Stands in for the wallets during development and tests: an in-app sheet that answers a sandbox token. */
 export class SandboxWallet implements Wallet {
+  constructor(private readonly mint: SandboxTokenMinter) {}
+
   async isOffered(): Promise<boolean> {
     return true;
   }
@@ -78,8 +82,12 @@ export class SandboxWallet implements Wallet {
     const paid = await showBottomSheet<boolean>(() => (
       <WalletSheet provider={profile.provider} currency={currency} items={items} />
     ));
-    return paid === true
-      ? { status: "paid", token: sandboxToken(profile.provider) }
-      : { status: "cancelled" };
+    if (paid !== true) return { status: "cancelled" };
+    const total = items.at(-1);
+    if (!total) return { status: "failed", reason: "the sandbox wallet was shown no total" };
+    const token = await this.mint(profile.provider, { amount: total.amount, currency });
+    return token === undefined
+      ? { status: "failed", reason: "the sandbox wallet could not get a token" }
+      : { status: "paid", token };
   }
 }

@@ -5,7 +5,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OverlayHost, overlays } from "../../framework/overlays";
 import { BrowserWallet } from "./browser_wallet";
-import { SandboxWallet } from "./sandbox_wallet";
+import { SandboxWallet, sandboxTokenMinter } from "./sandbox_wallet";
 import type { PaymentItem, PaymentProfile, Wallet, WalletAnswer } from "./wallet";
 import { WalletClient } from "./wallet_client";
 
@@ -88,38 +88,69 @@ describe("SandboxWallet", () => {
     ["apple_pay", "Apple Pay", "orvalo"],
     ["google_pay", "Google Pay", "Tip"],
   ] as const)(
-    "%s: the sheet shows the item and Pay answers a token of that wallet",
+    "%s: the sheet shows the item and Pay answers the token minted for its total",
     async (provider, name, label) => {
       const user = userEvent.setup();
       const item = { ...tip, label };
+      const minted: unknown[] = [];
+      const wallet = new SandboxWallet(async (...request) => {
+        minted.push(request);
+        return `token for ${request[1].amount}`;
+      });
       let answer: Promise<WalletAnswer> | undefined;
       act(() => {
-        answer = new SandboxWallet().showPaymentSheet(profiles[provider] as PaymentProfile, [item]);
+        answer = wallet.showPaymentSheet(profiles[provider] as PaymentProfile, [item]);
       });
       const sheet = await screen.findByRole("dialog");
       expect(sheet).toHaveTextContent(name);
       expect(sheet).toHaveTextContent(label);
       expect(sheet).toHaveTextContent("QAR 11.25");
+      expect(minted).toEqual([]);
       await user.click(screen.getByRole("button", { name: "Pay" }));
-      const paid = await answer;
-      expect(paid?.status).toBe("paid");
-      const token = paid?.status === "paid" ? JSON.parse(paid.token ?? "") : undefined;
-      // The backend tells the wallets apart by Google's signed message.
-      if (provider === "google_pay")
-        expect(token).toMatchObject({ protocolVersion: "ECv2", signedMessage: expect.any(String) });
-      else
-        expect(token).toMatchObject({
-          version: "EC_v1",
-          data: expect.any(String),
-          header: expect.any(Object),
-        });
+      expect(await answer).toEqual({ status: "paid", token: "token for 11.25" });
+      expect(minted).toEqual([[provider, { amount: "11.25", currency: "QAR" }]]);
       expect(overlays.stack).toHaveLength(0);
     },
   );
 
+  it("answers a failure when no token could be minted", async () => {
+    const user = userEvent.setup();
+    let answer: Promise<WalletAnswer> | undefined;
+    act(() => {
+      answer = new SandboxWallet(async () => undefined).showPaymentSheet(
+        profiles.apple_pay as PaymentProfile,
+        [tip],
+      );
+    });
+    await user.click(await screen.findByRole("button", { name: "Pay" }));
+    expect((await answer)?.status).toBe("failed");
+  });
+
+  it.each<[string, () => Promise<Response>, string | undefined]>([
+    ["the token of a 200", async () => Response.json({ token: "minted" }), "minted"],
+    ["nothing for a refusal", async () => Response.json({ message: "no" }, { status: 400 }), undefined],
+    ["nothing when the sandbox is down", () => Promise.reject(new TypeError("Failed to fetch")), undefined],
+  ])("the sandbox minter answers %s", async (_case, respond, token) => {
+    const sent: Array<{ url: string; body: unknown }> = [];
+    vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
+      sent.push({ url, body: JSON.parse(String(init.body)) });
+      return respond();
+    });
+    const mint = sandboxTokenMinter("http://sandbox.test");
+    expect(await mint("google_pay", { amount: "11.25", currency: "QAR" })).toBe(token);
+    expect(sent).toEqual([
+      {
+        url: "http://sandbox.test/sandbox/wallet/token",
+        body: { provider: "google_pay", amount: "11.25", currency: "QAR" },
+      },
+    ]);
+  });
+
   it("Cancel and dismissing answer a cancellation", async () => {
     const user = userEvent.setup();
-    const wallet = new SandboxWallet();
+    const wallet = new SandboxWallet(async () => {
+      throw new Error("a closed sheet asked for a token");
+    });
     let answer: Promise<WalletAnswer> | undefined;
     act(() => {
       answer = wallet.showPaymentSheet(profiles.google_pay as PaymentProfile, [tip]);
