@@ -51,6 +51,8 @@ for (const platform of ["android", "ios"] as const) {
     expect((await lookup).status()).toBe(200);
     await expectTipScreen(page);
     await page.getByRole("button", { name: "10", exact: true }).click();
+    // Preset 10 with the fee on top, in the profile's currency.
+    const sheet = { label: wallet.label, amount: "11.25", currency: "QAR" };
 
     await test.step("only this platform's wallet is offered", async () => {
       await expect(page.getByRole("button", { name: wallet.button })).toBeVisible();
@@ -60,7 +62,7 @@ for (const platform of ["android", "ios"] as const) {
     await test.step("a sheet the customer closes sends nothing and leaves the tip screen", async () => {
       phone.wallet.script("cancelled");
       await page.getByRole("button", { name: wallet.button }).click();
-      await expect.poll(() => phone.wallet.shown).toHaveLength(1);
+      await expect.poll(() => phone.wallet.shown).toEqual([sheet]);
       await expectTipScreen(page);
       await expect(page.getByRole("button", { name: wallet.button })).toBeEnabled();
       expect(walletPayments).toEqual([]);
@@ -69,7 +71,7 @@ for (const platform of ["android", "ios"] as const) {
     await test.step("a payment the wallet refuses sends nothing", async () => {
       phone.wallet.script("refused");
       await page.getByRole("button", { name: wallet.button }).click();
-      await expect.poll(() => phone.wallet.shown).toHaveLength(2);
+      await expect.poll(() => phone.wallet.shown).toEqual([sheet, sheet]);
       await expectTipScreen(page);
       await expect(page.getByRole("button", { name: wallet.button })).toBeEnabled();
       expect(walletPayments).toEqual([]);
@@ -77,9 +79,8 @@ for (const platform of ["android", "ios"] as const) {
 
     await test.step("a paid sheet: the tip with the fee, its token sent once and recorded", async () => {
       await page.getByRole("button", { name: wallet.button }).click();
+      await expect.poll(() => phone.wallet.shown).toEqual([sheet, sheet, sheet]);
       await expect(resultSheet(page, "Thank you!")).toBeVisible({ timeout: 15_000 });
-      const sheet = { label: wallet.label, amount: "11.25", currency: "QAR" };
-      expect(phone.wallet.shown).toEqual([sheet, sheet, sheet]);
       expect(walletPayments).toHaveLength(1);
       const sent = walletPayments[0]?.postDataJSON() as Record<string, unknown>;
       expect(JSON.parse(String(sent.apple_pay_token))).toEqual({ paymentData: tokenShapes[platform] });
