@@ -83,6 +83,7 @@ for (const platform of ["android", "ios"] as const) {
       await expect(resultSheet(page, "Thank you!")).toBeVisible({ timeout: 15_000 });
       expect(walletPayments).toHaveLength(1);
       const sent = walletPayments[0]?.postDataJSON() as Record<string, unknown>;
+      expect(sent).toMatchObject({ amount: "11.25", fees: "1.25", employee: "E", currency: "QAR" });
       expect(JSON.parse(String(sent.apple_pay_token))).toEqual({ paymentData: tokenShapes[platform] });
       const after = await tipHistory(request, session.token);
       expect(after.total).toBe(before.total + 1);
