@@ -41,10 +41,14 @@ function applePayCurrency(data: Options): string {
   return text(data.currencyCode);
 }
 
-// PaymentDataRequest.fromJson answers DEVELOPER_ERROR for a request without payment methods or currency.
-function googlePayCurrency(data: Options): string {
+// The Google Pay API answers DEVELOPER_ERROR for a request without payment methods, or a payment without currency.
+function checkGooglePayMethods(data: Options): void {
   if (!nonEmptyList(data.allowedPaymentMethods))
     throw refused("DEVELOPER_ERROR: allowedPaymentMethods is required");
+}
+
+function googlePayCurrency(data: Options): string {
+  checkGooglePayMethods(data);
   const currency = text(record(data.transactionInfo)?.currencyCode);
   if (!currency) throw refused("DEVELOPER_ERROR: transactionInfo.currencyCode is required");
   return currency;
@@ -88,12 +92,12 @@ export class ScriptedWallet implements ScriptedPlugin {
     if (method === "isReadyToPay") {
       if (!own) return { ready: false };
       // canMakePayments(usingNetworks:) asks only about the networks; IsReadyToPayRequest needs the methods.
-      if (this.platform === "android") googlePayCurrency(data);
+      if (this.platform === "android") checkGooglePayMethods(data);
       return { ready: this.platform === "android" || nonEmptyList(data.supportedNetworks) };
     }
     if (!own) throw new NativeError(`${String(options.provider)} is not on this phone`, "unavailable");
     if (this.showing) throw new NativeError("a payment sheet is already showing", "unavailable");
-    const currency = this.currencyOf(data);
+    const currency = this.sheetCurrency(data);
     const item = record(options.item) ?? {};
     const amount = text(item.amount);
     if (!/^\d+\.\d{2}$/.test(amount))
@@ -111,7 +115,8 @@ export class ScriptedWallet implements ScriptedPlugin {
     }
   }
 
-  private currencyOf(data: Options): string {
+  // The currency the sheet shows, from a request the platform's wallet takes.
+  private sheetCurrency(data: Options): string {
     return this.platform === "ios" ? applePayCurrency(data) : googlePayCurrency(data);
   }
 }
