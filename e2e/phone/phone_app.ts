@@ -22,6 +22,7 @@ import { ScriptedPrivacyScreen } from "./plugins/privacy_screen";
 import { ScriptedSecureStorage } from "./plugins/secure_storage";
 import { ScriptedSocialLogin } from "./plugins/social_login";
 import { ScriptedSystemBars } from "./plugins/system_bars";
+import { ScriptedWallet } from "./plugins/wallet";
 import { ScriptedWebView } from "./web_view";
 
 // The cloud project a phone build is made for; each platform's configuration file names the same one.
@@ -91,6 +92,7 @@ export class PhoneApp {
   readonly socialLogin = new ScriptedSocialLogin();
   readonly barcodeScanner: ScriptedBarcodeScanner | undefined;
   readonly webView = new ScriptedWebView();
+  readonly wallet: ScriptedWallet;
   readonly native: PhoneNative;
 
   constructor(
@@ -103,6 +105,7 @@ export class PhoneApp {
     this.biometricAuth = new ScriptedBiometricAuth(platform, setup.ownerAnswers);
     // The ML Kit scanner ships no Swift package, so the iOS project does not build it.
     this.barcodeScanner = platform === "android" ? new ScriptedBarcodeScanner(setup.camera) : undefined;
+    this.wallet = new ScriptedWallet(platform);
     const plugins: ScriptedPlugin[] = [
       new ScriptedFirebaseApp(cloudApps[platform]),
       new ScriptedFirebaseMessaging(),
@@ -115,6 +118,7 @@ export class PhoneApp {
       this.biometricAuth,
       this.socialLogin,
       new ScriptedSystemBars(),
+      this.wallet,
       ...(this.barcodeScanner ? [this.barcodeScanner] : []),
     ];
     this.native = new PhoneNative(platform, plugins);
