@@ -5,7 +5,7 @@ import { navigator } from "../../../framework/navigator";
 import { closeSnackbars, showSnackbar } from "../../../framework/overlays";
 import { ClientCode, type RepoResponse, succeeded } from "../../../services/api_request";
 import type { PayTipArguments } from "../pay_tip_arguments";
-import type { LookupBody, PayTipRepo } from "../repository/pay_tip_repo";
+import type { FoundReceiver, LookupBody, PayTipRepo } from "../repository/pay_tip_repo";
 import { kindFields } from "./receiver_kind";
 
 // No answer came at all: the receiver may well exist, so the screen stays and offers the lookup again.
@@ -44,6 +44,7 @@ export class TipLookup {
   providerDetails: ProviderDetails | undefined = undefined;
   /** The employee or department the tip goes to, when the lookup names one. */
   receiverName: string | undefined = undefined;
+  departmentName: string | undefined = undefined;
   isLoading = true;
   firstBuild = true;
   /** The last lookup reached no backend; `retry` asks again for the same receiver. */
@@ -63,6 +64,7 @@ export class TipLookup {
       employeeOrProvider: observable,
       providerDetails: observableRef,
       receiverName: observable,
+      departmentName: observable,
       isLoading: observable,
       connectionFailed: observable,
       setProviderId: action,
@@ -100,7 +102,7 @@ export class TipLookup {
     const response = await this.answerFor(routeArguments);
     this.changeLoading();
     if (succeeded(response)) {
-      this.applyAnswer(response.data.data, response.data.receiver);
+      this.applyAnswer(response.data);
       this.onFound(response.data.data);
       return;
     }
@@ -145,8 +147,9 @@ export class TipLookup {
     this.employeeOrProvider = routeArguments.employeeOrProvider;
   }
 
-  private applyAnswer(details: ProviderDetails, receiverName: string | undefined): void {
-    this.providerDetails = details;
-    this.receiverName = receiverName;
+  private applyAnswer(found: FoundReceiver): void {
+    this.providerDetails = found.data;
+    this.receiverName = found.receiver;
+    this.departmentName = found.departmentName;
   }
 }

@@ -5,6 +5,7 @@ import {
   context,
   http,
   openTipScreen,
+  partner,
   pay,
   setUpTipFixture,
   type Way,
@@ -83,6 +84,26 @@ describe("the receipt of a tip", () => {
     await pay(controller, "saved card");
     const receipt = context.receipts[0] ?? never();
     expect(receiptLines(receipt).find((line) => line.key === "receipt_paid_with")?.value).toBe("Card");
+  });
+
+  it("names the employee's department, as the tip's history receipt does", async () => {
+    http.answer("/api/provider_information/", 200, {
+      partner,
+      employee: { id: 42, name: "Omar Haddad", department_id: 9 },
+      department: { id: 9, name: "Valet Parking" },
+    });
+    http.answer("/api/paytip/", 200, { message: "success", transaction_id: "t" });
+    const controller = await openTipScreen();
+    controller.chooseAmount(10);
+    await pay(controller, "saved card");
+    const lines = Object.fromEntries(
+      receiptLines(context.receipts[0] ?? never()).map((line) => [line.key, line.value]),
+    );
+    expect(lines).toMatchObject({
+      receipt_receiver: "Omar Haddad",
+      receipt_partner: "Blue Lagoon",
+      receipt_department: "Valet Parking",
+    });
   });
 });
 

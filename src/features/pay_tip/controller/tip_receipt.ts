@@ -42,6 +42,7 @@ export function tipReceipt(lookup: TipLookup, amount: TipAmount, way: PayWay): R
   return {
     receiver,
     partner: lookup.providerDetails?.name,
+    department: lookup.departmentName,
     tip: amount.tipToReceiver,
     fee: amount.fee,
     total: amount.totalToCharge,

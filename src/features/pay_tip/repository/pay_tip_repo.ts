@@ -30,6 +30,8 @@ export interface FoundReceiver {
   fees?: number;
   /** The employee's or department's name, when the answer names one. */
   receiver?: string;
+  /** The department the tip goes to or through, when the answer names one. */
+  departmentName?: string;
 }
 
 export type LookupBody = Outcome<FoundReceiver>;
@@ -121,6 +123,7 @@ function readReceiver(body: unknown): FoundReceiver {
     department,
     fees: decimalAt(body, "fees"),
     receiver: textAt(employee, "name") ?? textAt(department, "name"),
+    departmentName: textAt(department, "name"),
   };
 }
 
