@@ -17,6 +17,7 @@ function xml(path: string): Document {
 }
 
 const androidNs = "http://schemas.android.com/apk/res/android";
+const toolsNs = "http://schemas.android.com/tools";
 const attr = (element: Element | null | undefined, name: string) => element?.getAttributeNS(androidNs, name);
 
 type Plist = string | boolean | Plist[] | { [key: string]: Plist };
@@ -54,6 +55,25 @@ function setting(name: string): string | undefined {
   return new RegExp(`^${name}=(.+)$`, "m").exec(read(file))?.[1]?.trim();
 }
 const tipHost = setting("VITE_TIP_LINK_HOST") ?? new URL(setting("VITE_API_BASE_URL") ?? "").host;
+
+// The installed plugins' folders whose file at `path` exists, with that file's text.
+function pluginFiles(path: string): Array<[string, string]> {
+  const { dependencies } = JSON.parse(read("package.json"));
+  return Object.keys(dependencies)
+    .map((name) => join("node_modules", name, path))
+    .filter((file) => existsSync(join(root, file)))
+    .map((file) => [file, read(file)]);
+}
+
+const versionParts = (version: string) => version.split(".").map(Number);
+function compareVersions(a: string, b: string): number {
+  const [left, right] = [versionParts(a), versionParts(b)];
+  for (let i = 0; i < Math.max(left.length, right.length); i++) {
+    const difference = (left[i] ?? 0) - (right[i] ?? 0);
+    if (difference !== 0) return difference;
+  }
+  return 0;
+}
 
 // Every file under a folder of the repository, as paths relative to the root.
 function filesUnder(path: string): string[] {
@@ -128,6 +148,86 @@ describe("Android project", () => {
       ]),
     );
     expect(permissions.filter((name) => /READ_(EXTERNAL_STORAGE|MEDIA_IMAGES)/.test(name ?? ""))).toEqual([]);
+  });
+
+  it("removes what the notifications plugin merges and the app never uses, keeping cloud messaging's wake lock", () => {
+    const declared = (document: Document) =>
+      [...document.querySelectorAll("manifest > uses-permission")].map((element) => ({
+        name: attr(element, "name"),
+        removed: element.getAttributeNS(toolsNs, "node") === "remove",
+      }));
+    const app = declared(manifest);
+    const asked = app.filter(({ removed }) => !removed).map(({ name }) => name);
+    const removed = app.filter(({ removed }) => removed).map(({ name }) => name);
+    const merged = declared(
+      xml("node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml"),
+    );
+    const kept = ["android.permission.POST_NOTIFICATIONS", "android.permission.WAKE_LOCK"];
+    expect(merged.map(({ name }) => name)).toEqual(expect.arrayContaining(kept));
+    for (const { name } of merged) {
+      expect(removed.includes(name), `${name} removed`).toBe(!kept.includes(name ?? ""));
+    }
+    expect(removed).toContain("com.google.android.gms.permission.AD_ID");
+    expect(removed.filter((name) => asked.includes(name))).toEqual([]);
+  });
+
+  it("signs a release only with the upload key the environment names, and never commits one", () => {
+    const gradle = read("android/app/build.gradle");
+    const variables = [...gradle.matchAll(/System\.getenv\('(\w+)'\)/g)].map(([, name]) => name);
+    expect(variables).toEqual([
+      "ORVALO_ANDROID_KEYSTORE",
+      "ORVALO_ANDROID_KEYSTORE_PASSWORD",
+      "ORVALO_ANDROID_KEY_ALIAS",
+      "ORVALO_ANDROID_KEY_PASSWORD",
+    ]);
+    for (const name of variables) expect(read("README.md"), name).toContain(`\`${name}\``);
+    // The key's values come from the environment alone, never from a literal in the file.
+    expect(gradle).not.toMatch(/(storeFile|storePassword|keyAlias|keyPassword)\s*(=\s*)?(file\()?['"]/);
+    const release = /buildTypes \{\s*release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? "";
+    expect(release).toMatch(/if \(releaseKeyGiven\) \{\s*signingConfig signingConfigs\.release\s*\}/);
+    expect(gradle).not.toMatch(/signingConfigs\.debug/);
+    expect(gradle).toMatch(/if \(!releaseKeyGiven && releaseKey\.values\(\)\.any \{ it \}\)/);
+  });
+
+  it("builds every Kotlin plugin with the one Kotlin version of variables.gradle, no older than any default", () => {
+    const kotlinPlugins = pluginFiles("android/build.gradle").filter(([, text]) =>
+      text.includes("kotlin-gradle-plugin"),
+    );
+    expect(kotlinPlugins.length).toBeGreaterThan(0);
+    const defaults = kotlinPlugins.map(([file, text]) => {
+      const fallback =
+        /hasProperty\(["']kotlin_version["']\) \? rootProject\.ext\.kotlin_version : '([\d.]+)'/.exec(text);
+      expect(fallback, `${file} takes the project's Kotlin version`).not.toBeNull();
+      return fallback?.[1] ?? "";
+    });
+    const committed = [
+      "android/build.gradle",
+      "android/variables.gradle",
+      "android/app/build.gradle",
+    ].flatMap((path) =>
+      [...read(path).matchAll(/kotlin_version\s*=\s*'([\d.]+)'/g)].map(([, version]) => version),
+    );
+    expect(committed).toHaveLength(1);
+    expect(read("android/variables.gradle")).toMatch(/^\s*kotlin_version = '[\d.]+'$/m);
+    for (const version of defaults) {
+      expect(compareVersions(committed[0] ?? "", version), version).toBeGreaterThanOrEqual(0);
+    }
+  });
+
+  it("names the JDK the plugins compile for, in the README and the hosted build", () => {
+    const javaVersions = [
+      ...pluginFiles("android/build.gradle"),
+      ["capacitor-android", read("node_modules/@capacitor/android/capacitor/build.gradle")] as [
+        string,
+        string,
+      ],
+    ].flatMap(([, text]) =>
+      [...text.matchAll(/JavaVersion\.VERSION_(\d+)/g)].map(([, version]) => Number(version)),
+    );
+    const jdk = Math.max(...javaVersions);
+    expect(jdk).toBeGreaterThanOrEqual(17);
+    expect(read("README.md")).toContain(`JDK ${jdk} `);
+    expect(read(".github/workflows/phones.yml")).toMatch(new RegExp(`java-version: ${jdk}\n`));
   });
 
   it("allows no cleartext traffic, by manifest and by network policy", () => {
@@ -234,6 +334,8 @@ describe("iOS project", () => {
 
   it("explains the camera and Face ID, and keeps App Transport Security on", () => {
     expect(info.NSCameraUsageDescription).toMatch(/QR code/);
+    // The profile picture's picker may take a photo as well.
+    expect(info.NSCameraUsageDescription).toMatch(/profile picture/);
     expect(info.NSFaceIDUsageDescription).toMatch(/it is you/);
     const transport = info.NSAppTransportSecurity as Record<string, Plist> | undefined;
     expect(transport?.NSAllowsArbitraryLoads ?? false).toBe(false);
@@ -322,11 +424,59 @@ describe("iOS project", () => {
         "NSPrivacyCollectedDataTypeUserID",
         "NSPrivacyCollectedDataTypePhoneNumber",
         "NSPrivacyCollectedDataTypePhotosorVideos",
+        "NSPrivacyCollectedDataTypePaymentInfo",
+        "NSPrivacyCollectedDataTypePurchaseHistory",
       ]),
     );
+    for (const entry of manifest.NSPrivacyCollectedDataTypes as Array<Record<string, Plist>>) {
+      expect(entry.NSPrivacyCollectedDataTypeTracking, String(entry.NSPrivacyCollectedDataType)).toBe(false);
+    }
     const project = read("ios/App/App.xcodeproj/project.pbxproj");
     const resources = /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[^}]*\}/.exec(project)?.[0];
     expect(resources).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+  });
+
+  it("installs only on iOS versions whose WebKit runs the page's WebAssembly under its policy", () => {
+    // WebKit honours 'wasm-unsafe-eval' from iOS 16; older versions allow WebAssembly only with 'unsafe-eval'.
+    const page = new DOMParser().parseFromString(read("ios/App/App/public/index.html"), "text/html");
+    const policy = page.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content");
+    const scripts = /script-src ([^;]*)/.exec(policy ?? "")?.[1]?.split(" ") ?? [];
+    expect(scripts).toContain("'wasm-unsafe-eval'");
+    expect(scripts).not.toContain("'unsafe-eval'");
+    const targets = [
+      ...read("ios/App/App.xcodeproj/project.pbxproj").matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g),
+    ].map(([, version = ""]) => version);
+    expect(targets.length).toBeGreaterThan(0);
+    for (const version of targets)
+      expect(compareVersions(version, "16.0"), version).toBeGreaterThanOrEqual(0);
+    expect(read("README.md")).toMatch(new RegExp(`iOS ${Math.trunc(Number(targets[0]))} or newer`));
+  });
+
+  it("names the Xcode whose Swift reads the packages' tools version, in the README and the hosted build", () => {
+    // The first Xcode of each Swift tools version.
+    const firstXcode: Record<string, string> = {
+      "5.9": "15.0",
+      "5.10": "15.3",
+      "6.0": "16.0",
+      "6.1": "16.3",
+    };
+    const manifests = [
+      ["ios/App/CapApp-SPM/Package.swift", read("ios/App/CapApp-SPM/Package.swift")] as [string, string],
+      ...pluginFiles("Package.swift"),
+    ];
+    const tools = manifests
+      .map(([file, text]) => {
+        const version = /^\/\/ swift-tools-version:\s*([\d.]+)/.exec(text)?.[1];
+        expect(version, file).toBeDefined();
+        return version ?? "";
+      })
+      .sort(compareVersions)
+      .at(-1);
+    const xcode = firstXcode[tools ?? ""];
+    expect(xcode, `Swift tools ${tools}`).toBeDefined();
+    expect(read("README.md")).toContain(`Xcode ${xcode?.replace(/\.0$/, "")} or newer`);
+    const selected = /Xcode_([\d.]+)\.app/.exec(read(".github/workflows/phones.yml"))?.[1] ?? "";
+    expect(compareVersions(selected, xcode ?? ""), selected).toBeGreaterThanOrEqual(0);
   });
 
   it("registers only plugins that its Swift packages build", () => {
@@ -434,6 +584,46 @@ describe("the account plugins' settings", () => {
       });
     },
   );
+});
+
+describe("the social sign-in SDK", () => {
+  // The app signs in with it and nothing more: it sends no app events and reads no advertising id.
+  const android = xml("android/app/src/main/AndroidManifest.xml");
+  const androidSetting = (name: string) =>
+    attr(
+      [...android.querySelectorAll("application > meta-data")].find(
+        (element) => attr(element, "name") === `com.facebook.sdk.${name}`,
+      ),
+      "value",
+    );
+  const ios = plist("ios/App/App/Info.plist");
+
+  it.each(["AutoLogAppEventsEnabled", "AdvertiserIDCollectionEnabled"])(
+    "has %s off on both phones",
+    (name) => {
+      expect(androidSetting(name), "android").toBe("false");
+      expect(ios[`Facebook${name}`], "ios").toBe(false);
+    },
+  );
+});
+
+describe("the hosted build", () => {
+  const workflow = read(".github/workflows/phones.yml");
+
+  it("syncs with the Node the Capacitor command line needs, as the README tells", () => {
+    const cli = JSON.parse(read("node_modules/@capacitor/cli/package.json")).engines.node as string;
+    const needed = Number(/>=\s*(\d+)/.exec(cli)?.[1]);
+    const nodes = [...workflow.matchAll(/node-version: (\d+)/g)].map(([, version]) => Number(version));
+    expect(nodes).toHaveLength(2);
+    for (const version of nodes) expect(version).toBeGreaterThanOrEqual(needed);
+    expect(workflow.match(/run: npm run phones:sync$/gm)).toHaveLength(2);
+  });
+
+  it("builds Android with assembleDebug and lint, and iOS for the simulator unsigned", () => {
+    expect(workflow).toMatch(/run: \.\/gradlew assembleDebug lint\n\s+working-directory: android\n/);
+    expect(workflow).toMatch(/xcodebuild build -project ios\/App\/App\.xcodeproj -scheme App/);
+    expect(workflow).toMatch(/-destination 'generic\/platform=iOS Simulator' CODE_SIGNING_ALLOWED=NO/);
+  });
 });
 
 describe("the phones' page", () => {
