@@ -86,7 +86,7 @@ export class PhoneApp {
   readonly secureStorage: ScriptedSecureStorage;
   readonly localNotifications: ScriptedLocalNotifications;
   readonly app: ScriptedApp;
-  readonly inAppBrowser = new ScriptedInAppBrowser();
+  readonly inAppBrowser: ScriptedInAppBrowser;
   readonly privacyScreen = new ScriptedPrivacyScreen();
   readonly biometricAuth: ScriptedBiometricAuth;
   readonly socialLogin = new ScriptedSocialLogin();
@@ -101,6 +101,7 @@ export class PhoneApp {
   ) {
     this.secureStorage = new ScriptedSecureStorage(platform);
     this.localNotifications = new ScriptedLocalNotifications(platform);
+    this.inAppBrowser = new ScriptedInAppBrowser(platform);
     this.app = new ScriptedApp(platform, setup.launchUrl);
     this.biometricAuth = new ScriptedBiometricAuth(platform, setup.ownerAnswers);
     // The ML Kit scanner ships no Swift package, so the iOS project does not build it.
