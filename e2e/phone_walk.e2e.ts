@@ -302,6 +302,23 @@ test("on android: a camera permission the user denies leaves the scan screen ope
   expect(phone.native.calledOf("BarcodeScanner", "startScan")).toEqual([]);
 });
 
+test("on android: with notifications refused, a foreground push shows nothing and the app carries on", async ({
+  page,
+  request,
+}) => {
+  const phone = new PhoneApp("android", { notifications: "denied", session: await signIn(request) });
+  await phone.open(page);
+  await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => phone.native.listening("FirebaseMessaging", "notificationReceived")).toBe(true);
+  await phone.native.fire("FirebaseMessaging", "notificationReceived", {
+    notification: { id: "push-2", title: "Tip received", body: "Omar says thank you", data: {} },
+  });
+  await expect.poll(() => phone.native.calledOf("LocalNotifications", "schedule")).toHaveLength(1);
+  expect(phone.localNotifications.scheduled).toEqual([]);
+  await page.getByRole("tab", { name: "Account" }).click();
+  await expect(page.getByRole("tab", { name: "Account", selected: true })).toBeVisible();
+});
+
 test("on ios: an Apple sign-in the user cancels leaves the sign-in screen as it was", async ({ page }) => {
   const phone = new PhoneApp("ios", { stored: { first_time: false, lang: "en" } });
   await phone.open(page);
