@@ -79,6 +79,7 @@ test("secure storage refuses a missing key, data or prefix, and keeps the iOS ke
     ["android", "internalSetItem", { prefixedKey: "orvalo_token" }, "invalidData"],
     ["ios", "internalSetItem", { prefixedKey: "orvalo_token", data: 7 }, "invalidData"],
     ["android", "internalGetPrefixedKeys", {}, "missingPrefix"],
+    ["android", "internalClearItemsWithPrefix", { prefix: " " }, "missingPrefix"],
     ["ios", "internalClearItemsWithPrefix", { prefix: "  " }, "missingPrefix"],
   ];
   for (const [platform, method, given, code] of cases) {

@@ -15,7 +15,7 @@ const invalidData = (platform: PhonePlatform) =>
 // @aparajita/capacitor-secure-storage, its native SecureStorage (android/…/SecureStorage.java, ios/…/Plugin.swift):
 // the JavaScript side prefixes every key; internalGetItem answers { data } with null for a missing item,
 // internalRemoveItem { success }, internalGetPrefixedKeys { keys } with their prefixes. Both refuse an empty
-// key or prefix (iOS trims the prefix) and data that is not text. iOS alone has the keychain's synchronisation
+// key or a blank prefix and data that is not text. iOS alone has the keychain's synchronisation
 // switch and stores each item with the keychain access it is given.
 export class ScriptedSecureStorage implements ScriptedPlugin {
   readonly name = "SecureStorage";
@@ -81,8 +81,8 @@ export class ScriptedSecureStorage implements ScriptedPlugin {
 
   private prefix(options: Options): string {
     const prefix = typeof options.prefix === "string" ? options.prefix : "";
-    const checked = this.platform === "ios" ? prefix.trim() : prefix;
-    if (checked === "") throw missingPrefix;
-    return checked;
+    // Both refuse a blank prefix; iOS goes on with it trimmed, Android as given.
+    if (prefix.trim() === "") throw missingPrefix;
+    return this.platform === "ios" ? prefix.trim() : prefix;
   }
 }
