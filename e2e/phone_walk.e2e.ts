@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { appPreferenceGroup, PhoneApp, secureTokenKey } from "./phone/phone_app";
 import { scannedQrCode } from "./phone/plugins/barcode_scanner";
+import { keychainAccess } from "./phone/plugins/secure_storage";
 import { apiUrl } from "./stack_urls";
 import { test as cameraTest } from "./support/fake_camera";
 import { servedBuildLaunchOptions } from "./support/production_build";
@@ -70,6 +71,8 @@ async function scanReceiver(page: Page, phone: PhoneApp): Promise<void> {
   expect((await lookup).status()).toBe(200);
   await expectTipScreen(page);
   await expect.poll(() => scanner.scanning).toBe(false);
+  // The app asks for the camera itself, so that it can tell a refusal apart; startScan never has to.
+  expect(scanner.dialogs).toEqual(["requestPermissions"]);
 }
 
 /** Back from the top screen: Android's back button, or the on-screen arrow where there is none. */
@@ -132,6 +135,10 @@ for (const platform of ["android", "ios"] as const) {
       const token = JSON.parse(phone.secureStorage.items.get(secureTokenKey) ?? "null") as unknown;
       expect(typeof token === "string" && token.length > 0).toBe(true);
       expect((await cards).headers().authorization).toBe(`Bearer ${token}`);
+      if (platform === "ios")
+        expect(phone.secureStorage.access.get(secureTokenKey)).toBe(
+          keychainAccess.whenUnlockedThisDeviceOnly,
+        );
       const plain = phone.plainPreferences();
       expect(plain).toMatchObject({ user_email: demoAccount.email, first_time: false });
       expect(Object.keys(plain)).not.toContain("token");
@@ -200,6 +207,8 @@ for (const platform of ["android", "ios"] as const) {
             }),
           ]);
         expect(phone.localNotifications.channels.get("orvalo_tips")).toMatchObject({ importance: 5 });
+        // Shown at once: nothing sent the user to the exact-alarm settings.
+        expect(phone.localNotifications.alarmSettingsShown).toBe(0);
       }
     });
 
@@ -293,6 +302,23 @@ test("on android: a camera permission the user denies leaves the scan screen ope
   expect(phone.native.calledOf("BarcodeScanner", "startScan")).toEqual([]);
 });
 
+test("on android: with notifications refused, a foreground push shows nothing and the app carries on", async ({
+  page,
+  request,
+}) => {
+  const phone = new PhoneApp("android", { notifications: "denied", session: await signIn(request) });
+  await phone.open(page);
+  await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => phone.native.listening("FirebaseMessaging", "notificationReceived")).toBe(true);
+  await phone.native.fire("FirebaseMessaging", "notificationReceived", {
+    notification: { id: "push-2", title: "Tip received", body: "Omar says thank you", data: {} },
+  });
+  await expect.poll(() => phone.native.calledOf("LocalNotifications", "schedule")).toHaveLength(1);
+  expect(phone.localNotifications.scheduled).toEqual([]);
+  await page.getByRole("tab", { name: "Account" }).click();
+  await expect(page.getByRole("tab", { name: "Account", selected: true })).toBeVisible();
+});
+
 test("on ios: an Apple sign-in the user cancels leaves the sign-in screen as it was", async ({ page }) => {
   const phone = new PhoneApp("ios", { stored: { first_time: false, lang: "en" } });
   await phone.open(page);
@@ -302,6 +328,29 @@ test("on ios: an Apple sign-in the user cancels leaves the sign-in screen as it 
   await expect(page.getByText("Hello Again..")).toBeVisible();
   await expect(page.locator(".orv-snack")).toHaveCount(0);
   expect(phone.secureStorage.items.size).toBe(0);
+});
+
+test("on ios: an Apple sign-in with a chosen account signs in with the provider's token", async ({
+  page,
+}) => {
+  const phone = new PhoneApp("ios", { stored: { first_time: false, lang: "en" } });
+  const account = {
+    id: `sandbox-apple-walk-${Date.now()}`,
+    email: null,
+    givenName: "Walk",
+    familyName: "Apple",
+  };
+  phone.socialLogin.choose(account);
+  await phone.open(page);
+  await page.getByRole("button", { name: "Email Address" }).click({ timeout: 15_000 });
+  const sent = page.waitForRequest((request) => request.url().endsWith("/api/social_login"));
+  await page.getByRole("button", { name: "Apple" }).click();
+  const fields = formFields(await sent);
+  expect(fields).toMatchObject({ type_account: "apple", account_id: account.id });
+  expect(phone.socialLogin.tokens).toHaveLength(1);
+  expect(fields.provider_token).toBe(phone.socialLogin.tokens[0]);
+  await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 10_000 });
+  expect(phone.secureStorage.items.get(secureTokenKey)).toBeDefined();
 });
 
 test("on android: a made-up result address that the gateway's origin answers 404 is no paid tip", async ({

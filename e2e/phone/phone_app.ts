@@ -70,6 +70,8 @@ export function phoneBundle(): Promise<string> {
 export interface PhoneSetup {
   /** The user's choice in the camera permission dialog. */
   camera?: "granted" | "denied";
+  /** The user's choice in the notification permission dialog. */
+  notifications?: "granted" | "denied";
   /** Plain preferences already on the phone. */
   stored?: Record<string, unknown>;
   /** A signed-in user's keys, the token in secure storage as the app keeps it. */
@@ -86,7 +88,7 @@ export class PhoneApp {
   readonly secureStorage: ScriptedSecureStorage;
   readonly localNotifications: ScriptedLocalNotifications;
   readonly app: ScriptedApp;
-  readonly inAppBrowser = new ScriptedInAppBrowser();
+  readonly inAppBrowser: ScriptedInAppBrowser;
   readonly privacyScreen = new ScriptedPrivacyScreen();
   readonly biometricAuth: ScriptedBiometricAuth;
   readonly socialLogin = new ScriptedSocialLogin();
@@ -100,7 +102,8 @@ export class PhoneApp {
     setup: PhoneSetup = {},
   ) {
     this.secureStorage = new ScriptedSecureStorage(platform);
-    this.localNotifications = new ScriptedLocalNotifications(platform);
+    this.localNotifications = new ScriptedLocalNotifications(platform, setup.notifications);
+    this.inAppBrowser = new ScriptedInAppBrowser(platform);
     this.app = new ScriptedApp(platform, setup.launchUrl);
     this.biometricAuth = new ScriptedBiometricAuth(platform, setup.ownerAnswers);
     // The ML Kit scanner ships no Swift package, so the iOS project does not build it.

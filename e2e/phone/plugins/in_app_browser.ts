@@ -1,15 +1,42 @@
-import { type NativeContext, NativeError, type Options, type ScriptedPlugin } from "../plugin";
+import {
+  type NativeContext,
+  NativeError,
+  type Options,
+  type PhonePlatform,
+  type ScriptedPlugin,
+} from "../plugin";
 
-// Only http(s) addresses open, in every target (InAppBrowserPlugin.kt isSchemeValid, OSInAppBrowserError.swift).
+type Target = "openInExternalBrowser" | "openInSystemBrowser" | "openInWebView";
+
+// Error codes and texts of android/…/OSInAppBrowserError.kt and ios/…/OSInAppBrowserError.swift.
+const inputCodes: Record<Target, string> = {
+  openInExternalBrowser: "OS-PLUG-IABP-0005",
+  openInSystemBrowser: "OS-PLUG-IABP-0006",
+  openInWebView: "OS-PLUG-IABP-0007",
+};
+
 const invalidUrl = new NativeError(
   "The URL provided must begin with either http:// or https://.",
   "OS-PLUG-IABP-0003",
 );
 
-function checkedUrl(options: Options): string {
+const invalidInput = (target: Target) =>
+  new NativeError(`The '${target}' input parameters aren't valid.`, inputCodes[target]);
+
+// Only http(s) addresses open (InAppBrowserPlugin.kt isSchemeValid ignores case; InAppBrowserPlugin.swift
+// isSchemeValid is hasPrefix, so iOS refuses "HTTPS://"). Android refuses an empty address as bad input.
+function checkedUrl(platform: PhonePlatform, target: Target, options: Options): string {
   const url = typeof options.url === "string" ? options.url : "";
-  if (!/^https?:\/\//i.test(url)) throw invalidUrl;
+  if (platform === "android" && url === "") throw invalidInput(target);
+  const valid = platform === "android" ? /^https?:\/\//i : /^https?:\/\//;
+  if (!valid.test(url)) throw invalidUrl;
   return url;
+}
+
+// The system browser and the web view need their options object; the external browser takes none.
+function checkedOptions(target: Target, options: Options): void {
+  const given = options.options;
+  if (typeof given !== "object" || given === null || Array.isArray(given)) throw invalidInput(target);
 }
 
 /**
@@ -46,11 +73,13 @@ export class ScriptedInAppBrowser implements ScriptedPlugin {
   /** The address the web view shows, while it is open. */
   webViewUrl: string | undefined;
 
+  constructor(private readonly platform: PhonePlatform) {}
+
   async answer(method: string, options: Options, native: NativeContext) {
     switch (method) {
       case "openInWebView": {
-        const url = checkedUrl(options);
-        if (!options.options) throw new NativeError("The 'openInWebView' input parameters aren't valid.");
+        const url = checkedUrl(this.platform, method, options);
+        checkedOptions(method, options);
         this.webViewUrl = url;
         const reached = await reachedAddress(url);
         if (reached === undefined) return;
@@ -59,11 +88,14 @@ export class ScriptedInAppBrowser implements ScriptedPlugin {
         native.emit("browserPageNavigationCompleted", { url: reached });
         return;
       }
-      case "openInSystemBrowser":
-        this.opened.push({ target: "system", url: checkedUrl(options) });
+      case "openInSystemBrowser": {
+        const url = checkedUrl(this.platform, method, options);
+        checkedOptions(method, options);
+        this.opened.push({ target: "system", url });
         return;
+      }
       case "openInExternalBrowser":
-        this.opened.push({ target: "external", url: checkedUrl(options) });
+        this.opened.push({ target: "external", url: checkedUrl(this.platform, method, options) });
         return;
       case "close":
         if (this.webViewUrl === undefined)
