@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import QRCode from "qrcode";
 import { appPreferenceGroup, PhoneApp, secureTokenKey } from "./phone/phone_app";
 import { phoneBrowser } from "./phone/phone_browser";
 import { phoneSandbox } from "./phone/phone_network";
@@ -281,6 +282,24 @@ test("on android: a camera permission the user denies leaves the scan screen ope
   await expect(page.getByRole("heading", { name: "Scan QR Code" })).toBeVisible();
   expect(phone.native.calledOf("BarcodeScanner", "requestPermissions")).toHaveLength(1);
   expect(phone.native.calledOf("BarcodeScanner", "startScan")).toEqual([]);
+});
+
+test("on android: a picked picture of a receiver's code is read by the page's decoder", async ({
+  page,
+  request,
+}) => {
+  const phone = new PhoneApp("android", { session: await signIn(request) });
+  await phone.open(page);
+  await page.getByRole("button", { name: "Scan QR Code" }).click({ timeout: 15_000 });
+  await expect.poll(() => phone.barcodeScanner?.scanning).toBe(true);
+  const picture = await QRCode.toBuffer(tippingAddress("42", "E"), { margin: 2, width: 400 });
+  const lookup = page.waitForResponse(isLookupOf("42"));
+  await page
+    .getByLabel("Pick a picture")
+    .setInputFiles({ name: "r.png", mimeType: "image/png", buffer: picture });
+  expect((await lookup).status()).toBe(200);
+  await expectTipScreen(page);
+  await expect.poll(() => phone.barcodeScanner?.scanning).toBe(false);
 });
 
 test("on ios: an Apple sign-in the user cancels leaves the sign-in screen as it was", async ({ page }) => {
