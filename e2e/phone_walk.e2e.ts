@@ -1,10 +1,12 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import QRCode from "qrcode";
 import { appPreferenceGroup, PhoneApp, secureTokenKey } from "./phone/phone_app";
+import { phoneBrowser } from "./phone/phone_browser";
+import { phoneSandbox } from "./phone/phone_network";
 import { scannedQrCode } from "./phone/plugins/barcode_scanner";
 import { keychainAccess } from "./phone/plugins/secure_storage";
 import { apiUrl } from "./stack_urls";
 import { test as cameraTest } from "./support/fake_camera";
-import { servedBuildLaunchOptions } from "./support/production_build";
 import { demoAccount, signIn, tipHistory } from "./support/session";
 import { fillEmailSignIn } from "./support/sign_in_screens";
 import {
@@ -18,19 +20,8 @@ import {
   typeCard,
 } from "./support/tip_flow";
 
-// The served bundle's browser, with a camera that shows receiver 42's code to the page's own scanner.
-const test = cameraTest.extend({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      await use({
-        ...launchOptions,
-        ...servedBuildLaunchOptions,
-        args: [...(launchOptions.args ?? []), ...servedBuildLaunchOptions.args],
-      });
-    },
-    { scope: "worker" },
-  ],
-});
+// The phone's browser, with a camera that shows receiver 42's code to the page's own scanner.
+const test = cameraTest.extend(phoneBrowser);
 test.use({ cameraCode: tippingAddress("42", "E") });
 
 // The phone build's support address: the bundle is made without an address of its own.
@@ -243,7 +234,7 @@ for (const platform of ["android", "ios"] as const) {
       await page.getByRole("button", { name: "Privacy Policy" }).click();
       await expect
         .poll(() => phone.inAppBrowser.opened)
-        .toEqual([{ target: "system", url: `${apiUrl}/Privacy-Policy.html` }]);
+        .toEqual([{ target: "system", url: `${(await phoneSandbox()).apiUrl}/Privacy-Policy.html` }]);
     });
 
     await test.step("sign-out removes the secure token and the plain preferences", async () => {
@@ -319,6 +310,24 @@ test("on android: with notifications refused, a foreground push shows nothing an
   await expect(page.getByRole("tab", { name: "Account", selected: true })).toBeVisible();
 });
 
+test("on android: a picked picture of a receiver's code is read by the page's decoder", async ({
+  page,
+  request,
+}) => {
+  const phone = new PhoneApp("android", { session: await signIn(request) });
+  await phone.open(page);
+  await page.getByRole("button", { name: "Scan QR Code" }).click({ timeout: 15_000 });
+  await expect.poll(() => phone.barcodeScanner?.scanning).toBe(true);
+  const picture = await QRCode.toBuffer(tippingAddress("42", "E"), { margin: 2, width: 400 });
+  const lookup = page.waitForResponse(isLookupOf("42"));
+  await page
+    .getByLabel("Pick a picture")
+    .setInputFiles({ name: "r.png", mimeType: "image/png", buffer: picture });
+  expect((await lookup).status()).toBe(200);
+  await expectTipScreen(page);
+  await expect.poll(() => phone.barcodeScanner?.scanning).toBe(false);
+});
+
 test("on ios: an Apple sign-in the user cancels leaves the sign-in screen as it was", async ({ page }) => {
   const phone = new PhoneApp("ios", { stored: { first_time: false, lang: "en" } });
   await phone.open(page);
@@ -363,7 +372,9 @@ test("on android: a made-up result address that the gateway's origin answers 404
   await page.route(
     (url) => url.pathname === "/api/paytip/42/0",
     async (route) => {
-      const answer = await route.fetch();
+      // This process cannot resolve the phone's name for the sandbox: it asks the sandbox directly.
+      const { pathname } = new URL(route.request().url());
+      const answer = await route.fetch({ url: `${apiUrl}${pathname}` });
       const body = (await answer.json()) as Record<string, unknown>;
       await route.fulfill({ response: answer, json: { ...body, redirect_url: madeUp } });
     },

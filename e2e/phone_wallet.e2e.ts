@@ -1,11 +1,11 @@
-import { expect, type Request, test } from "@playwright/test";
+import { test as base, expect, type Request } from "@playwright/test";
 import { PhoneApp } from "./phone/phone_app";
+import { phoneBrowser } from "./phone/phone_browser";
 import type { PhonePlatform } from "./phone/plugin";
-import { servedBuildLaunchOptions } from "./support/production_build";
 import { signIn, tipHistory } from "./support/session";
 import { expectTipScreen, isLookupOf, resultSheet, tippingAddress } from "./support/tip_flow";
 
-test.use({ launchOptions: servedBuildLaunchOptions });
+const test = base.extend(phoneBrowser);
 
 const wallets: Record<PhonePlatform, { button: string; other: string; label: string; method: string }> = {
   android: { button: "Pay with Google Pay", other: "Pay with Apple Pay", label: "Tip", method: "googlepay" },

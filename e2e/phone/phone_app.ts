@@ -5,10 +5,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import type { Page } from "@playwright/test";
-import { apiUrl, socketUrl } from "../stack_urls";
+import { apiUrl as sandboxPublicUrl } from "../stack_urls";
 import { serveBuild } from "../support/production_build";
 import type { Session } from "../support/session";
 import { PhoneNative } from "./phone_native";
+import { phonePageOrigin, phoneSandbox } from "./phone_network";
 import type { PhonePlatform, ScriptedPlugin } from "./plugin";
 import { ScriptedApp } from "./plugins/app";
 import { ScriptedBarcodeScanner } from "./plugins/barcode_scanner";
@@ -41,6 +42,7 @@ let built: Promise<string> | undefined;
 /** The phones' production bundle against the test stack, built once per test worker. */
 export function phoneBundle(): Promise<string> {
   built ??= (async () => {
+    const { apiUrl, socketUrl } = await phoneSandbox();
     const dist = await mkdtemp(join(tmpdir(), "orvalo-e2e-phone-"));
     process.on("exit", () => rmSync(dist, { recursive: true, force: true }));
     await promisify(execFile)(
@@ -53,8 +55,9 @@ export function phoneBundle(): Promise<string> {
           VITE_API_BASE_URL: apiUrl,
           VITE_SOCKET_URL: socketUrl,
           VITE_WEB_SITE_URL: apiUrl,
-          // The gateway's pages come from the sandbox on this machine, over plain http.
           VITE_USE_SANDBOX: "true",
+          // The gateway's pages open in the in-app browser, at the address the sandbox gives them.
+          VITE_GATEWAY_ORIGINS: sandboxPublicUrl,
           VITE_FIREBASE_PROJECT_ID: cloudProject.projectId,
           VITE_FIREBASE_MESSAGING_SENDER_ID: cloudProject.gcmSenderId,
           VITE_FIREBASE_ANDROID_APP_ID: cloudApps.android.applicationId,
@@ -134,12 +137,12 @@ export class PhoneApp {
     }
   }
 
-  /** Starts the app on this phone: the bundle served as the web view would, behind the real bridge. */
+  /** Starts the app on this phone: the bundle served at the web view's origin, behind the real bridge. */
   async open(page: Page): Promise<void> {
-    await serveBuild(page, await phoneBundle());
+    await serveBuild(page, await phoneBundle(), phonePageOrigin);
     await this.webView.install(page);
     await this.native.install(page);
-    await page.goto("/");
+    await page.goto(`${phonePageOrigin}/`);
   }
 
   /** A press of Android's back button: the App plugin tells its listeners whether the web view could go back. */

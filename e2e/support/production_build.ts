@@ -38,12 +38,12 @@ export async function buildBrowserBundle(): Promise<string> {
 }
 
 /**
- * Answers the app's own origin from a built bundle in place of the development server, so that the sandbox
- * accepts its requests as it accepts the app's. Returns the paths the page fetched.
+ * Answers an origin (by default the app's own, which the sandbox accepts as it accepts the app's) from a built
+ * bundle in place of the development server. Returns the paths the page fetched.
  */
-export async function serveBuild(page: Page, dist: string): Promise<string[]> {
+export async function serveBuild(page: Page, dist: string, origin = appUrl): Promise<string[]> {
   const fetched: string[] = [];
-  await page.route(`${appUrl}/**`, async (route) => {
+  await page.route(`${origin}/**`, async (route) => {
     const { pathname } = new URL(route.request().url());
     fetched.push(pathname);
     const ext = extname(pathname);
