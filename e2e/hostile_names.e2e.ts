@@ -49,6 +49,14 @@ async function expectReceiptReadable(receipt: Locator, heightLimit: number): Pro
   expect(await boxHeight(receipt)).toBeLessThan(heightLimit);
 }
 
+// The lookup answers the hostile partner name and this receiver name.
+async function renameReceiver(page: Page, name: string): Promise<void> {
+  type Lookup = { partner: { partner_name: string }; employee: { name: string } | null };
+  await rewrite<Lookup>(page, "**/api/provider_information/**", (body) => {
+    body.partner.partner_name = overridden;
+    body.employee = { ...(body.employee ?? { id: 42 }), name };
+  });
+}
 test.describe("names from the backend", () => {
   test("a 10,000-character name leaves the account tab's entries, Logout and Delete Account in sight", async ({
     page,
@@ -117,11 +125,7 @@ test.describe("names from the backend", () => {
     page,
     request,
   }) => {
-    type Lookup = { partner: { partner_name: string }; employee: { name: string } | null };
-    await rewrite<Lookup>(page, "**/api/provider_information/**", (body) => {
-      body.partner.partner_name = overridden;
-      body.employee = { ...(body.employee ?? { id: 42 }), name: endless };
-    });
+    await renameReceiver(page, endless);
     await openSignedIn(page, await signIn(request));
     await openTipScreenFromPicture(page, "42", "E");
     await expectTipScreen(page);
@@ -134,11 +138,7 @@ test.describe("names from the backend", () => {
     page,
     request,
   }) => {
-    type Lookup = { partner: { partner_name: string }; employee: { name: string } | null };
-    await rewrite<Lookup>(page, "**/api/provider_information/**", (body) => {
-      body.partner.partner_name = overridden;
-      body.employee = { ...(body.employee ?? { id: 42 }), name: hostile };
-    });
+    await renameReceiver(page, hostile);
     await openSignedIn(page, await signIn(request));
     await recordShares(page);
     await tipTenWithSavedCard(page);
