@@ -161,9 +161,7 @@ describe("tip relay", () => {
     back.on("tip", (tip: ConsoleTip) => received.push(tip));
     await nextEvent(back, "connected");
     await client.emitWithAck("tip", { tip_amount: "8.00", value: "E", userId: "42" });
-    const deadline = Date.now() + 4_000;
-    while (received.length < 3 && Date.now() < deadline)
-      await new Promise((resolve) => setTimeout(resolve, 10));
+    await expect.poll(() => received.length, { timeout: 10_000 }).toBe(3);
 
     expect(received.map((tip) => tip.tip_amount)).toEqual(["6.00", "7.00", "8.00"]);
     expect(received.map((tip) => tip.id)).toEqual([last.id + 1, last.id + 2, last.id + 3]);
@@ -225,12 +223,20 @@ describe("socket server limits", () => {
       client.once("connect_error", (error) => resolve(error.message));
     });
 
-  async function until(done: () => boolean | Promise<boolean>): Promise<void> {
-    const deadline = Date.now() + 10_000;
-    while (!(await done())) {
-      if (Date.now() > deadline) throw new Error("gave up waiting");
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+  // A client of the token once the server has a place for it: connections that just closed may not be gone yet.
+  async function connectedClient(token: string): Promise<Socket> {
+    let client = limitedClient(token);
+    await expect
+      .poll(
+        async () => {
+          if ((await outcome(client)) === "connected") return true;
+          client = limitedClient(token);
+          return false;
+        },
+        { timeout: 10_000, interval: 20 },
+      )
+      .toBe(true);
+    return client;
   }
 
   it("opens at most the cap of connections for one token, even when they all come at once", async () => {
@@ -247,19 +253,14 @@ describe("socket server limits", () => {
 
     // A closed connection frees its place, once the server has seen it go.
     handshakes.find((client) => client.connected)?.disconnect();
-    await until(async () => (await outcome(limitedClient("demo-token"))) === "connected");
+    await connectedClient("demo-token");
   });
 
   it("refuses tips over the per-second cap with an answer and no claim, and takes them again a second later", async () => {
     clock = 10_000;
     claims = 0;
     // The last test's connections close as it ends; the server may not have seen them all go yet.
-    let client = limitedClient("demo-token");
-    await until(async () => {
-      if ((await outcome(client)) === "connected") return true;
-      client = limitedClient("demo-token");
-      return false;
-    });
+    const client = await connectedClient("demo-token");
     const tip = { tip_amount: "10.00", value: "E", userId: "42" };
     const answers = [];
     for (let sent = 0; sent < TIPS + 4; sent += 1) answers.push(await client.emitWithAck("tip", tip));
@@ -285,12 +286,7 @@ describe("socket server limits", () => {
     clock = 50_000;
     const tip = { tip_amount: "10.00", value: "E", userId: "42" };
     claims = 0;
-    let client = limitedClient("demo-token");
-    await until(async () => {
-      if ((await outcome(client)) === "connected") return true;
-      client = limitedClient("demo-token");
-      return false;
-    });
+    const client = await connectedClient("demo-token");
     const id = client.id;
     const closed = new Promise<string>((resolve) => client.once("disconnect", resolve));
     for (let sent = 0; sent < TIPS * 20; sent += 1)
@@ -300,12 +296,7 @@ describe("socket server limits", () => {
     expect(limitedLog).toContain(`socket ${id} closed: ${TIPS * 10} tips refused over the rate in a row`);
 
     // Coming back on a new connection within the same second starts no fresh count.
-    let again = limitedClient("demo-token");
-    await until(async () => {
-      if ((await outcome(again)) === "connected") return true;
-      again = limitedClient("demo-token");
-      return false;
-    });
+    const again = await connectedClient("demo-token");
     expect(await again.emitWithAck("tip", tip)).toEqual({ error: expect.stringMatching(/too many tips/) });
     clock += 1_000;
     expect(await again.emitWithAck("tip", tip)).toEqual({ ok: true });
