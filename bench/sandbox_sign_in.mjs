@@ -192,45 +192,35 @@ const registration = (email, phone, proof) => ({
   phone_proof: proof,
 });
 
-async function registerOracle() {
+// 100 parallel requests asking whether an address is taken: how long, how answered, how many told.
+async function askedInParallel(label, request) {
   const began = performance.now();
-  const requests = await Promise.all(
-    Array.from({ length: 100 }, () =>
-      send("/api/auth/register", registration(DEMO.email, "+97455500001", "made.up"), {
-        from: ADDRESS.prober,
-      }),
-    ),
-  );
-  const results = await Promise.all(requests.map((request) => within(request.answer, 30_000)));
+  const requests = await Promise.all(Array.from({ length: 100 }, request));
+  const results = await Promise.all(requests.map((sent) => within(sent.answer, 30_000)));
   const took = performance.now() - began;
   const told = results.filter((result) =>
     JSON.stringify(result?.body ?? "").includes("already been taken"),
   ).length;
-  console.log(
-    `register, 100 in parallel with a bad proof and a taken e-mail: ${millis(took)}; ${tally(results)}; ${told} said "already been taken"`,
+  console.log(`${label}: ${millis(took)}; ${tally(results)}; ${told} said "already been taken"`);
+}
+
+function registerOracle() {
+  return askedInParallel("register, 100 in parallel with a bad proof and a taken e-mail", () =>
+    send("/api/auth/register", registration(DEMO.email, "+97455500001", "made.up"), {
+      from: ADDRESS.prober,
+    }),
   );
 }
 
 async function profileOracle() {
   const signedIn = await (await signIn(FRESH.email, PASSWORD, ADDRESS.profile)).answer;
   const token = signedIn.body.access_token;
-  const began = performance.now();
-  const requests = await Promise.all(
-    Array.from({ length: 100 }, () =>
-      send(
-        "/api/update_information",
-        { email: DEMO.email, phone_number: FRESH.phone, name: "Bench", country_id: "" },
-        { from: ADDRESS.profile, token },
-      ),
+  await askedInParallel("update_information, 100 in parallel asking about a taken e-mail", () =>
+    send(
+      "/api/update_information",
+      { email: DEMO.email, phone_number: FRESH.phone, name: "Bench", country_id: "" },
+      { from: ADDRESS.profile, token },
     ),
-  );
-  const results = await Promise.all(requests.map((request) => within(request.answer, 30_000)));
-  const took = performance.now() - began;
-  const told = results.filter((result) =>
-    JSON.stringify(result?.body ?? "").includes("already been taken"),
-  ).length;
-  console.log(
-    `update_information, 100 in parallel asking about a taken e-mail: ${millis(took)}; ${tally(results)}; ${told} said "already been taken"`,
   );
 }
 
