@@ -7,6 +7,7 @@ import { type RepoResponse, succeeded } from "../../services/api_request";
 import { requestHomeTab } from "./home_tab";
 import type { CardConfirmed, ConfirmCardArguments, PaymentContext } from "./payment_context";
 import { processingMessage } from "./processing_message";
+import { withReference } from "./receipt/receipt";
 import type { PaymentCheckBody, PaymentState } from "./repository/payment_check";
 
 type ResultPage = "thankyou" | "success";
@@ -147,12 +148,6 @@ export class GatewayConfirmation {
   // would invite a second charge.
   private endTip(transactionId: string | undefined): void {
     navigator.offAllNamed("/nav_bar");
-    const receipt = this.args.receipt;
-    this.effects.showResultSheet(
-      undefined,
-      receipt === undefined || transactionId === undefined
-        ? receipt
-        : { ...receipt, reference: transactionId },
-    );
+    this.effects.showResultSheet(undefined, withReference(this.args.receipt, transactionId));
   }
 }

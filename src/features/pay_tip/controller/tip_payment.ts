@@ -14,7 +14,7 @@ import {
 } from "../../../services/payment_attempts";
 import type { PaymentContext, TypedCard } from "../../payment_outcome/payment_context";
 import type { PayWay } from "../../payment_outcome/receipt/paid_tip";
-import type { Receipt } from "../../payment_outcome/receipt/receipt";
+import { type Receipt, withReference } from "../../payment_outcome/receipt/receipt";
 import { confirmsEachTip, deviceOwnerConfirmsTip } from "../../payment_outcome/tip_confirmation";
 import type { PaymentBody, PayTipRepo, TipCharge } from "../repository/pay_tip_repo";
 import { isAmountAccepted } from "./fee_bands";
@@ -24,7 +24,7 @@ import { storedTipRequest, storedWalletRequest } from "./stored_tip_request";
 import type { TipAmount } from "./tip_amount";
 import type { TipConnection } from "./tip_connection";
 import type { TipLookup } from "./tip_lookup";
-import { savedCardWay, tipReceipt, typedCardWay, withReference } from "./tip_receipt";
+import { savedCardWay, tipReceipt, typedCardWay } from "./tip_receipt";
 import { chargeText, shortestDecimal, twoDecimals, walletTokenText } from "./tip_texts";
 import type { TipWallet } from "./tip_wallet";
 

@@ -21,14 +21,6 @@ export function typedCardWay(number: string): PayWay {
   return { method: typedCardBrand(number), last4: typedCardLast4(number) };
 }
 
-/** The backend's id of the recorded tip, the one reference every receipt of it shows. */
-export function withReference(
-  receipt: Receipt | undefined,
-  reference: string | undefined,
-): Receipt | undefined {
-  return receipt === undefined || reference === undefined ? receipt : { ...receipt, reference };
-}
-
 /**
  * What the result sheet names for a tip, with no reference until the backend gives one: undefined while the
  * receiver is not known.

@@ -25,6 +25,14 @@ export interface Receipt {
   tipAgain?: KnownReceiver;
 }
 
+/** The backend's id of the recorded tip, the one reference every receipt of it shows. */
+export function withReference(
+  receipt: Receipt | undefined,
+  reference: string | undefined,
+): Receipt | undefined {
+  return receipt === undefined || reference === undefined ? receipt : { ...receipt, reference };
+}
+
 export interface ReceiptLine {
   key: string;
   label: string;
