@@ -5,6 +5,7 @@ import { type ConsoleTip, type SocketServerHandle, startSocketServer } from "./s
 
 const TOKENS: Record<string, number> = { "demo-token": 1, "new-token": 2 };
 const CONSOLE_KEY = "console-test-key";
+const authenticate = (token: string) => (token in TOKENS ? { id: TOKENS[token] as number } : null);
 
 let server: SocketServerHandle;
 const logLines: string[] = [];
@@ -14,7 +15,7 @@ beforeAll(async () => {
   server = await startSocketServer({
     port: 0,
     host: "127.0.0.1",
-    authenticate: (token) => (token in TOKENS ? { id: TOKENS[token] as number } : null),
+    authenticate,
     // Whether a tip was paid is the sandbox's matter; here every well-formed one stands for a payment.
     claimTip: () => true,
     consoleKey: CONSOLE_KEY,
@@ -194,7 +195,7 @@ describe("socket server limits", () => {
     limited = await startSocketServer({
       port: 0,
       host: "127.0.0.1",
-      authenticate: (token) => (token in TOKENS ? { id: TOKENS[token] as number } : null),
+      authenticate,
       claimTip: () => {
         claims += 1;
         return true;
