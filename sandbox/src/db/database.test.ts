@@ -41,7 +41,7 @@ describe("database", () => {
     first.close();
 
     const again = openDatabase(path);
-    expect(again.prepare("SELECT COUNT(*) FROM migrations").pluck().get()).toBe(5);
+    expect(again.prepare("SELECT COUNT(*) FROM migrations").pluck().get()).toBe(6);
     expect(isEmpty(again)).toBe(false);
     expect(again.pragma("journal_mode", { simple: true })).toBe("wal");
     again.close();

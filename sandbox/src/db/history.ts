@@ -54,20 +54,28 @@ function tipJson(tip: TipRow) {
   };
 }
 
+function matching(filter: HistoryFilter) {
+  return filter === "all" ? "user_id = ?" : "user_id = ? AND payment_method = ?";
+}
+
+/** The page query; its parameters are the user id, the payment kind unless the filter is "all", the limit and the offset. */
+export function tipsPageSql(filter: HistoryFilter, sort: HistorySort): string {
+  // The ORDER BY text comes from HISTORY_SORTS, never from the request itself.
+  return `SELECT * FROM tips WHERE ${matching(filter)} ORDER BY ${HISTORY_SORTS[sort]} LIMIT ? OFFSET ?`;
+}
+
 export function tipsPage(
   db: Database,
   userId: number,
   query: { filter: HistoryFilter; sort: HistorySort; page: number; perPage: number },
 ) {
-  const where = query.filter === "all" ? "user_id = ?" : "user_id = ? AND payment_method = ?";
   const params: Array<string | number> = query.filter === "all" ? [userId] : [userId, query.filter];
   const total = db
-    .prepare(`SELECT COUNT(*) FROM tips WHERE ${where}`)
+    .prepare(`SELECT COUNT(*) FROM tips WHERE ${matching(query.filter)}`)
     .pluck()
     .get(...params) as number;
-  // The ORDER BY text comes from HISTORY_SORTS, never from the request itself.
   const rows = db
-    .prepare(`SELECT * FROM tips WHERE ${where} ORDER BY ${HISTORY_SORTS[query.sort]} LIMIT ? OFFSET ?`)
+    .prepare(tipsPageSql(query.filter, query.sort))
     .all(...params, query.perPage, (query.page - 1) * query.perPage) as TipRow[];
   return { total, data: rows.map(tipJson) };
 }

@@ -148,6 +148,18 @@ const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 6,
+    // One index per history order, so a page reads its rows in order instead of sorting the customer's whole
+    // history; "amount DESC, id" because the high-to-low order breaks ties by the older tip first. Each leads with
+    // user_id, which makes the plain user_id index redundant.
+    sql: `
+      CREATE INDEX tips_by_user_date ON tips(user_id, date_time);
+      CREATE INDEX tips_by_user_amount ON tips(user_id, amount, id);
+      CREATE INDEX tips_by_user_amount_down ON tips(user_id, amount DESC, id);
+      DROP INDEX tips_by_user;
+    `,
+  },
 ];
 
 export function migrate(db: Database): void {

@@ -146,3 +146,44 @@ describe("tips_history refusals", () => {
     expect(typeof response.json().message).toBe("string");
   });
 });
+
+describe("tips_history on a long history", () => {
+  let long: TestSandbox;
+  let longToken: string;
+  beforeAll(async () => {
+    long = await startTestSandbox();
+    longToken = await long.signIn(SEED_USERS.demo.email);
+    // 1,000 more tips, copies of the customer's first, one an hour further back each.
+    long.db
+      .prepare(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1000)
+         INSERT INTO tips (user_id, receiver_id, amount, fees, currency, payment_method, transaction_id, receiver,
+           partner, department, employee, date_time, created_at, updated_at)
+         SELECT user_id, receiver_id, amount, fees, currency, payment_method, 'txn_long_' || n.i, receiver,
+           partner, department, employee, strftime('%Y-%m-%dT%H:%M:%S', date_time, '-' || n.i || ' hours'),
+           created_at, updated_at
+         FROM n, (SELECT * FROM tips WHERE user_id = ? ORDER BY id LIMIT 1)`,
+      )
+      .run(SEED_USERS.demo.id);
+  });
+  afterAll(() => long.close());
+
+  it("answers a window of links around the page, and the page itself in full", async () => {
+    const tips = (await long.get("/api/tips_history/all/latest?page=50", longToken)).json().tips;
+    expect(tips).toMatchObject({ current_page: 50, last_page: 103, from: 491, to: 500, total: 1025 });
+    expect(tips.data).toHaveLength(10);
+    expect(tips.links.map((l: { label: string }) => l.label)).toEqual([
+      "&laquo; Previous",
+      "1",
+      "...",
+      "48",
+      "49",
+      "50",
+      "51",
+      "52",
+      "...",
+      "103",
+      "Next &raquo;",
+    ]);
+  });
+});

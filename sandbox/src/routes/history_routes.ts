@@ -9,6 +9,7 @@ import {
 import { requireUser } from "../http/auth";
 import { badRequest } from "../http/errors";
 import type { RouteContext } from "./context";
+import { pageLinks } from "./page_links";
 
 const PER_PAGE = 10;
 
@@ -51,15 +52,7 @@ export function registerHistoryRoutes(app: FastifyInstance, { db, publicUrl }: R
             from,
             last_page: lastPage,
             last_page_url: pageUrl(lastPage),
-            links: [
-              { url: prev, label: "&laquo; Previous", active: false },
-              ...Array.from({ length: lastPage }, (_, i) => ({
-                url: pageUrl(i + 1),
-                label: String(i + 1),
-                active: i + 1 === page,
-              })),
-              { url: next, label: "Next &raquo;", active: false },
-            ],
+            links: pageLinks(page, lastPage, pageUrl, { prev, next }),
             next_page_url: next,
             path,
             per_page: PER_PAGE,
