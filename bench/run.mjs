@@ -15,6 +15,7 @@ import { join } from "node:path";
 import { freePort } from "../scripts/free_port.mjs";
 import { buildApp, buildFloor, firstRouteChunks } from "./builds.mjs";
 import { firstScreenRuns } from "./first_screen.mjs";
+import { historyPageFigures } from "./history_pages.mjs";
 import { bytesUntilHome } from "./home_bytes.mjs";
 import { lighthouseSideBySide } from "./lighthouse.mjs";
 import { signedInStore, signIn, startSandbox } from "./sandbox.mjs";
@@ -229,6 +230,8 @@ try {
       "as above",
       history.status === 0,
     );
+    say("tip history pages as the history grows (their own sandbox):");
+    await historyPageFigures({ say, figure });
   }
 } catch (error) {
   broke = true;

@@ -3,6 +3,7 @@ import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 
 export async function startSandbox({ apiPort, socketPort, appOrigin }) {
   const dir = mkdtempSync(join(tmpdir(), "orvalo-bench-db-"));
@@ -65,4 +66,27 @@ export async function signIn(apiUrl) {
 // What the app keeps after an e-mail sign-in, enough for the splash screen to open the home shell.
 export function signedInStore(token) {
   return { token, first_time: false, lang: "en" };
+}
+
+// Copies of the customer's first tip, an hour further back each, until they have `total`: one statement in one
+// transaction, so 100,000 take well under a second. Called again, it goes on where it stopped.
+export function seedTips(path, email, total) {
+  const db = new Database(path);
+  try {
+    db.transaction(() => {
+      const { id } = db.prepare("SELECT id FROM users WHERE email = ?").get(email);
+      const { count } = db.prepare("SELECT count(*) AS count FROM tips WHERE user_id = ?").get(id);
+      db.prepare(
+        `WITH RECURSIVE n(i) AS (SELECT ? UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+         INSERT INTO tips (user_id, receiver_id, amount, fees, currency, payment_method, transaction_id,
+           receiver, partner, department, employee, date_time, created_at, updated_at)
+         SELECT t.user_id, t.receiver_id, 5 + (n.i % 96), t.fees, t.currency, t.payment_method, 'txn_bench_' || n.i,
+           t.receiver, t.partner, t.department, t.employee,
+           strftime('%Y-%m-%dT%H:%M:%S', t.date_time, '-' || n.i || ' hours'), t.created_at, t.updated_at
+         FROM n, (SELECT * FROM tips WHERE user_id = ? ORDER BY id LIMIT 1) AS t`,
+      ).run(count + 1, total, id);
+    })();
+  } finally {
+    db.close();
+  }
 }

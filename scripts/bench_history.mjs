@@ -9,10 +9,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import Database from "better-sqlite3";
 import { chromium } from "playwright-core";
 import { buildApp } from "../bench/builds.mjs";
-import { signedInStore, signIn, startSandbox } from "../bench/sandbox.mjs";
+import { seedTips, signedInStore, signIn, startSandbox } from "../bench/sandbox.mjs";
 import { serveStatic } from "../bench/static_server.mjs";
 import { freePort } from "./free_port.mjs";
 
@@ -21,26 +20,6 @@ const budgets = { p50: 17, p99: 34, late: 5, rows: 60 };
 // Pixels per frame: a hard flick, which draws three or four new rows every frame and crosses 10,000 tips (a
 // thousand of the backend's pages) in a minute or two.
 const scrollStep = 600;
-
-// Copies of the customer's first tip, an hour apart, until they have `total`.
-function seedTips(path, email, total) {
-  const db = new Database(path);
-  try {
-    const { id } = db.prepare("SELECT id FROM users WHERE email = ?").get(email);
-    const { count } = db.prepare("SELECT count(*) AS count FROM tips WHERE user_id = ?").get(id);
-    db.prepare(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
-       INSERT INTO tips (user_id, receiver_id, amount, fees, currency, payment_method, transaction_id,
-         receiver, partner, department, employee, date_time, created_at, updated_at)
-       SELECT t.user_id, t.receiver_id, 5 + (n.i % 96), t.fees, t.currency, t.payment_method, 'txn_bench_' || n.i,
-         t.receiver, t.partner, t.department, t.employee,
-         strftime('%Y-%m-%dT%H:%M:%fZ', t.date_time, '-' || n.i || ' hours'), t.created_at, t.updated_at
-       FROM n, (SELECT * FROM tips WHERE user_id = ? ORDER BY id LIMIT 1) AS t`,
-    ).run(total - count, id);
-  } finally {
-    db.close();
-  }
-}
 
 // Runs in the page: scrolls the list a step every frame until its last row is in view, noting each frame's time.
 async function scrollToTheEnd({ step, total, limitMs }) {
