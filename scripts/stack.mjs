@@ -12,6 +12,7 @@ export function stackSettings(env = process.env) {
     socketPort,
     db: env.ORVALO_DB ?? ".sandbox/orvalo.db",
     appUrl: `http://localhost:${appPort}`,
+    appOrigin: env.ORVALO_APP_ORIGIN ?? `http://localhost:${appPort}`,
     apiUrl: `http://localhost:${apiPort}`,
     socketUrl: `http://localhost:${socketPort}`,
   };
@@ -31,7 +32,11 @@ async function sandboxAnswers(apiUrl) {
   throw new Error(`the sandbox did not answer at ${apiUrl}`);
 }
 
-export function startStack(env = process.env) {
+/**
+ * `whenSandboxStops({code, signal})`, when given, hears of a sandbox that stops by itself, and the app is kept
+ * running for a sandbox restarted alone; without it a failing sandbox stops the app too.
+ */
+export function startStack(env = process.env, { whenSandboxStops } = {}) {
   const s = stackSettings(env);
   const shared = {
     ...env,
@@ -39,7 +44,7 @@ export function startStack(env = process.env) {
     ORVALO_API_PORT: String(s.apiPort),
     ORVALO_SOCKET_PORT: String(s.socketPort),
     ORVALO_DB: s.db,
-    ORVALO_APP_ORIGIN: env.ORVALO_APP_ORIGIN ?? s.appUrl,
+    ORVALO_APP_ORIGIN: s.appOrigin,
     VITE_API_BASE_URL: s.apiUrl,
     VITE_SOCKET_URL: s.socketUrl,
     VITE_WEB_SITE_URL: s.apiUrl,
@@ -47,11 +52,10 @@ export function startStack(env = process.env) {
     ORVALO_STACK: "1",
   };
   const children = [];
-  if (existsSync("sandbox/src/main.ts")) {
-    children.push(
-      spawn(process.execPath, ["--import", "tsx", "sandbox/src/main.ts"], { stdio: "inherit", env: shared }),
-    );
-  }
+  const sandbox = existsSync("sandbox/src/main.ts")
+    ? spawn(process.execPath, ["--import", "tsx", "sandbox/src/main.ts"], { stdio: "inherit", env: shared })
+    : undefined;
+  if (sandbox) children.push(sandbox);
   // Node itself rather than an npx wrapper, so that a stop signal reaches the server; several stacks may run at once.
   children.push(
     spawn(process.execPath, ["node_modules/vite/bin/vite.js", "--clearScreen", "false", "--bypass-lock"], {
@@ -66,16 +70,22 @@ export function startStack(env = process.env) {
     });
   });
   const ready = Promise.all([viteReady, sandboxAnswers(s.apiUrl)]).then(() => s);
+  let stopping = false;
   const stop = () => {
+    stopping = true;
     for (const child of children) if (child.exitCode === null) child.kill("SIGTERM");
   };
   for (const child of children) {
-    child.on("exit", (code) => {
+    child.on("exit", (code, signal) => {
+      if (child === sandbox && whenSandboxStops) {
+        if (!stopping) whenSandboxStops({ code, signal });
+        return;
+      }
       if (code !== 0 && code !== null) {
         stop();
         process.exitCode = code;
       }
     });
   }
-  return { settings: s, ready, stop, children };
+  return { settings: s, ready, stop, children, sandbox };
 }
