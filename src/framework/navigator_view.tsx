@@ -14,9 +14,12 @@ function focusHeadingWhenDrawn(route: HTMLElement): () => void {
   }
   focusWithoutTabStop(route);
   const watch = new MutationObserver(() => {
-    if (document.activeElement !== route) watch.disconnect();
+    if (document.activeElement !== route) {
+      watch.disconnect();
+      return;
+    }
     const drawn = screenHeading(route);
-    if (!drawn || document.activeElement !== route) return;
+    if (!drawn) return;
     watch.disconnect();
     focusWithoutTabStop(drawn);
   });

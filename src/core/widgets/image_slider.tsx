@@ -64,7 +64,6 @@ export const ImageSlideshow = observer(function ImageSlideshow({
   const drag = useRef<Drag | null>(null);
   const onScreen = useRef(true);
   const [paused, setPaused] = useState(prefersLessMotion);
-  // The pictures hold still while the pointer is over them or the focus is inside, so they can be looked at.
   const root = useRef<HTMLDivElement>(null);
   const looked = useRef({ hover: false, focus: false });
   useLookedAt(root, looked);
