@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode, useContext, useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { log } from "../base/log";
@@ -9,6 +9,7 @@ import { type RouteDefinition, RouteEntryContext } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { closeOverlay, OverlayHost, overlays, showBottomSheet, showDialog, showSnackbar } from "./overlays";
 import { registry, type TypeToken } from "./registry";
+import { screenTitleMark } from "./screen_focus";
 
 let journal: string[] = [];
 
@@ -63,11 +64,40 @@ function Plain() {
   return <h1>plain</h1>;
 }
 
+function CodeField() {
+  return (
+    <>
+      <h1>code</h1>
+      {/* biome-ignore lint/a11y/noAutofocus: a screen that places the focus itself */}
+      <input aria-label="Code" autoFocus />
+    </>
+  );
+}
+
+// The heading comes with the second render, as a screen's does once its controller has answered.
+function LateHeading() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => setDrawn(true), []);
+  return drawn ? <h1>late</h1> : <p>loading</p>;
+}
+
 const table: Record<string, RouteDefinition> = {
   "/a": route(AController, () => new AController()),
   "/b": route(BController, () => new BController()),
   "/c": route(CController, () => new CController()),
   "/plain": { screen: Plain },
+  "/code": { screen: CodeField },
+  "/late": { screen: LateHeading },
+  "/bar": {
+    screen: () => (
+      <>
+        <img {...screenTitleMark} alt="Orvalo" />
+        <h2>Tip again</h2>
+      </>
+    ),
+  },
+  "/lower": { screen: () => <h3>Sorry we couldn't find any results</h3> },
+  "/bare": { screen: () => <p>nothing to name</p> },
 };
 
 const names = () => navigator.stack.map((entry) => entry.name);
@@ -256,6 +286,85 @@ describe("navigator", () => {
     act(() => navigator.offAllNamed("/c"));
     await expect(sheet).resolves.toBeUndefined();
     expect(overlays.stack).toHaveLength(0);
+  });
+});
+
+describe("navigator and the focus", () => {
+  it.each([
+    {
+      does: "push",
+      run: () => navigator.toNamed("/b"),
+      focused: () => screen.getByRole("heading", { name: "B" }),
+    },
+    {
+      does: "replace",
+      run: () => navigator.offNamed("/b"),
+      focused: () => screen.getByRole("heading", { name: "B" }),
+    },
+    {
+      does: "clear and open",
+      run: () => navigator.offAllNamed("/c"),
+      focused: () => screen.getByRole("heading", { name: "C" }),
+    },
+    {
+      does: "open a prepared route",
+      run: () => {
+        navigator.prepare("/b");
+        navigator.offNamed("/b");
+      },
+      focused: () => screen.getByRole("heading", { name: "B" }),
+    },
+    {
+      does: "open a screen whose top bar is its title",
+      run: () => navigator.toNamed("/bar"),
+      focused: () => screen.getByRole("img", { name: "Orvalo" }),
+    },
+    {
+      does: "open a screen with a lower heading only",
+      run: () => navigator.toNamed("/lower"),
+      focused: () => screen.getByRole("heading", { name: "Sorry we couldn't find any results" }),
+    },
+    {
+      does: "open a screen without a heading",
+      run: () => navigator.toNamed("/bare"),
+      focused: () => screen.getByText("nothing to name").parentElement as HTMLElement,
+    },
+    {
+      does: "open a screen that focuses its own field",
+      run: () => navigator.toNamed("/code"),
+      focused: () => screen.getByRole("textbox", { name: "Code" }),
+    },
+  ])("$does: the new screen takes the focus", async ({ run, focused }) => {
+    act(() => screen.getByRole("button", { name: "count 0" }).focus());
+    await act(async () => run());
+    expect(focused()).toHaveFocus();
+  });
+
+  it("follows a heading that is drawn after the screen showed", async () => {
+    act(() => navigator.toNamed("/late"));
+    await waitFor(() => expect(screen.getByRole("heading", { name: "late" })).toHaveFocus());
+  });
+
+  it("gives a screen that shows again the focus where the customer left it", () => {
+    const count = screen.getByRole("button", { name: "count 0" });
+    act(() => count.focus());
+    act(() => navigator.toNamed("/b"));
+    expect(screen.getByRole("heading", { name: "B" })).toHaveFocus();
+
+    act(() => navigator.back());
+    expect(count).toHaveFocus();
+  });
+
+  it("leaves the focus to a sheet that opens with the new screen, then gives it to that screen's heading", () => {
+    act(() => {
+      navigator.offNamed("/b");
+      void showBottomSheet(() => <button type="button">Ok</button>);
+    });
+    expect(screen.getByRole("dialog")).toHaveFocus();
+
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByRole("heading", { name: "B" })).toHaveFocus();
   });
 });
 

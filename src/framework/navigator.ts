@@ -95,6 +95,11 @@ export function attachOverlayLayer(layer: OverlayLayer): void {
   runInAction(() => overlayLayer.set(layer));
 }
 
+/** Whether a sheet or dialog is open over the screens: it holds the focus then, not the screen below. */
+export function overlaysOpen(): boolean {
+  return (overlayLayer.get()?.depth ?? 0) > 0;
+}
+
 const entries = observable.array<ScreenEntry>([], { deep: false });
 // Each binding gets what the app configured; the table's own type says what that is.
 let table: Record<string, RouteSource<never>> = {};

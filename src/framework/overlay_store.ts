@@ -33,6 +33,15 @@ export interface Overlay {
   readonly bare: boolean;
   // The route it was opened over: it closes when that route leaves the stack.
   readonly scope: number;
+  // What had the focus when it opened, which takes it back when it closes.
+  readonly opener: Element | null;
+  // Its name for a screen reader where what it shows has no heading to be named by.
+  readonly label: string | undefined;
+}
+
+export interface OverlayOptions {
+  bare?: boolean;
+  label?: string;
 }
 
 export const snackDuration = 3000;
@@ -86,10 +95,19 @@ function open<R>(
   kind: OverlayKind,
   render: () => ReactNode,
   dismissible: boolean,
-  bare = false,
+  { bare = false, label }: OverlayOptions = {},
 ): Promise<R | undefined> {
   return new Promise<R | undefined>((resolve) => {
-    const overlay: Overlay = { id: nextId++, kind, render, dismissible, bare, scope: currentScope() };
+    const overlay: Overlay = {
+      id: nextId++,
+      kind,
+      render,
+      dismissible,
+      bare,
+      scope: currentScope(),
+      opener: document.activeElement,
+      label,
+    };
     settlers.set(overlay.id, (result) => resolve(result as R | undefined));
     runInAction(() => stack.push(overlay));
   });
@@ -108,16 +126,16 @@ function close(id: number, result: unknown): void {
 
 export function showBottomSheet<R = unknown>(
   render: () => ReactNode,
-  opts: { isDismissible?: boolean; bare?: boolean } = {},
+  { isDismissible = true, ...options }: OverlayOptions & { isDismissible?: boolean } = {},
 ): Promise<R | undefined> {
-  return open<R>("sheet", render, opts.isDismissible ?? true, opts.bare);
+  return open<R>("sheet", render, isDismissible, options);
 }
 
 export function showDialog<R = unknown>(
   render: () => ReactNode,
-  opts: { barrierDismissible?: boolean } = {},
+  { barrierDismissible = true, label }: { barrierDismissible?: boolean; label?: string } = {},
 ): Promise<R | undefined> {
-  return open<R>("dialog", render, opts.barrierDismissible ?? true);
+  return open<R>("dialog", render, barrierDismissible, { label });
 }
 
 /** Closes the top sheet or dialog; its promise resolves with `result`. */

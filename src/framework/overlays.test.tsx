@@ -1,5 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { navigator } from "./navigator";
 import {
   closeOverlay,
   OverlayHost,
@@ -19,6 +22,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  overlays.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -174,6 +178,147 @@ describe("sheets and dialogs", () => {
     fireEvent.pointerUp(handle, { clientY: 100 + drag, pointerId: 1 });
 
     expect(overlays.stack).toHaveLength(closes ? 0 : 1);
+  });
+});
+
+function Content() {
+  return (
+    <>
+      <h2>Delete card</h2>
+      <p>The card goes from your saved cards.</p>
+      <button type="button" onClick={() => closeOverlay()}>
+        Cancel
+      </button>
+      <button type="button" onClick={() => closeOverlay(true)}>
+        Ok
+      </button>
+    </>
+  );
+}
+
+function SheetWithDialog() {
+  return (
+    <button type="button" onClick={() => void showDialog(() => <Content />)}>
+      Delete
+    </button>
+  );
+}
+
+describe("focus in sheets and dialogs", () => {
+  const kinds = [
+    {
+      kind: "sheet",
+      show: (content: () => ReactNode, dismissible: boolean) =>
+        showBottomSheet(content, { isDismissible: dismissible }),
+    },
+    {
+      kind: "bare sheet",
+      show: (content: () => ReactNode, dismissible: boolean) =>
+        showBottomSheet(content, { isDismissible: dismissible, bare: true }),
+    },
+    {
+      kind: "dialog",
+      show: (content: () => ReactNode, dismissible: boolean) =>
+        showDialog(content, { barrierDismissible: dismissible }),
+    },
+  ];
+
+  // The page behind: the control that opens the overlay and one after it that Tab must not reach.
+  function openFromPage(
+    show: (content: () => ReactNode, dismissible: boolean) => unknown,
+    dismissible = true,
+  ) {
+    render(
+      <main>
+        <button type="button" onClick={() => void show(() => <Content />, dismissible)}>
+          Delete
+        </button>
+        <button type="button">Behind</button>
+      </main>,
+    );
+    const opener = screen.getByRole("button", { name: "Delete" });
+    return { opener, user: userEvent.setup() };
+  }
+
+  const focusedName = () => document.activeElement?.textContent;
+
+  it.each(kinds)("a $kind takes the focus and keeps Tab and Shift+Tab inside", async ({ show }) => {
+    const { user } = openFromPage(show);
+    await user.click(screen.getByRole("button", { name: "Delete" }));
+    expect(screen.getByRole("dialog")).toHaveFocus();
+
+    const forward: (string | null | undefined)[] = [];
+    for (let step = 0; step < 4; step++) {
+      await user.tab();
+      forward.push(focusedName());
+    }
+    expect(forward).toEqual(["Cancel", "Ok", "Cancel", "Ok"]);
+    await user.tab({ shift: true });
+    await user.tab({ shift: true });
+    expect(focusedName()).toBe("Ok");
+  });
+
+  it.each(kinds)("a $kind pulls back the focus that a script or a click put behind it", async ({ show }) => {
+    const { user } = openFromPage(show);
+    await user.click(screen.getByRole("button", { name: "Delete" }));
+    act(() => screen.getByRole("button", { name: "Behind", hidden: true }).focus());
+    expect(within(screen.getByRole("dialog")).getByRole("button", { name: "Cancel" })).toHaveFocus();
+  });
+
+  const closings = [
+    { way: "Escape", dismissible: true, close: () => fireEvent.keyDown(document, { key: "Escape" }) },
+    {
+      way: "a barrier tap",
+      dismissible: true,
+      close: () => fireEvent.click(host.querySelector(".orv-barrier") as Element),
+    },
+    {
+      way: "its own button",
+      dismissible: false,
+      close: () => fireEvent.click(screen.getByRole("button", { name: "Ok" })),
+    },
+    { way: "the back action", dismissible: true, close: () => navigator.back() },
+  ];
+
+  it.each(kinds.flatMap((kind) => closings.map((closing) => ({ ...kind, ...closing }))))(
+    "a $kind closed by $way gives the focus back to its opener",
+    async ({ show, dismissible, close }) => {
+      const { opener, user } = openFromPage(show, dismissible);
+      await user.click(opener);
+      await user.tab();
+      expect(opener).not.toHaveFocus();
+
+      act(close);
+
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(opener).toHaveFocus();
+    },
+  );
+
+  it("a dialog opened from a sheet gives the focus back into the sheet, the sheet to the page", async () => {
+    const user = userEvent.setup();
+    render(
+      <button type="button" onClick={() => void showBottomSheet(() => <SheetWithDialog />)}>
+        Open sheet
+      </button>,
+    );
+    await user.click(screen.getByRole("button", { name: "Open sheet" }));
+    await user.click(screen.getByRole("button", { name: "Delete" }));
+    await user.keyboard("{Escape}");
+    expect(screen.getByRole("button", { name: "Delete" })).toHaveFocus();
+    await user.keyboard("{Escape}");
+    expect(screen.getByRole("button", { name: "Open sheet" })).toHaveFocus();
+  });
+
+  it.each(kinds)("a $kind is named by its heading, or by its label when it has none", ({ show }) => {
+    act(() => void show(() => <Content />, true));
+    expect(screen.getByRole("dialog", { name: "Delete card" })).toHaveAttribute("aria-modal", "true");
+    act(() => closeOverlay());
+
+    act(
+      () => void showBottomSheet(() => <button type="button">English</button>, { label: "Select Language" }),
+    );
+    expect(screen.getByRole("dialog", { name: "Select Language" })).toBeVisible();
   });
 });
 

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type JSX, type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { entryPoint, overlayAttribute, trappedTabTarget, useOverlayFocus } from "./overlay_focus";
 import { dismissOverlay, type Overlay, overlays, type Snack, type SnackPosition } from "./overlay_store";
 import "./overlays.css";
 
@@ -49,15 +50,8 @@ const SnackRegion = observer(function SnackRegion({ position }: { position: Snac
   );
 });
 
-function useFocusOnOpen() {
-  const panel = useRef<HTMLDivElement>(null);
-  // Without preventScroll the browser scrolls the layer to the panel while it still slides in from below.
-  useEffect(() => panel.current?.focus({ preventScroll: true }), []);
-  return panel;
-}
-
 const SheetView = observer(function SheetView({ overlay }: { overlay: Overlay }) {
-  const panel = useFocusOnOpen();
+  const panel = useOverlayFocus(overlay);
   const [drag, setDrag] = useState<{ startY: number; offset: number } | undefined>();
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -81,7 +75,9 @@ const SheetView = observer(function SheetView({ overlay }: { overlay: Overlay })
       className={overlay.bare ? "orv-sheet orv-sheet--bare" : "orv-sheet"}
       role="dialog"
       aria-modal="true"
+      aria-label={overlay.label}
       tabIndex={-1}
+      {...{ [overlayAttribute]: overlay.id }}
       style={drag ? { transform: `translateY(${drag.offset}px)`, transition: "none" } : undefined}
     >
       <div
@@ -97,9 +93,17 @@ const SheetView = observer(function SheetView({ overlay }: { overlay: Overlay })
 });
 
 const DialogView = observer(function DialogView({ overlay }: { overlay: Overlay }) {
-  const panel = useFocusOnOpen();
+  const panel = useOverlayFocus(overlay);
   return (
-    <div ref={panel} className="orv-dialog" role="dialog" aria-modal="true" tabIndex={-1}>
+    <div
+      ref={panel}
+      className="orv-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={overlay.label}
+      tabIndex={-1}
+      {...{ [overlayAttribute]: overlay.id }}
+    >
       {overlay.render()}
     </div>
   );
@@ -116,17 +120,36 @@ function ModalLayer({ overlay }: { overlay: Overlay }) {
 
 /** Snackbars, sheets and dialogs; mounted once inside the app's (positioned) root box. */
 export const OverlayHost = observer(function OverlayHost(): JSX.Element {
+  const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    const topPanel = () => {
+      const top = overlays.stack.at(-1);
+      return top && host.current?.querySelector<HTMLElement>(`[${overlayAttribute}="${top.id}"]`);
+    };
     const onKeyDown = (event: KeyboardEvent) => {
       const top = overlays.stack.at(-1);
       if (event.key === "Escape" && top) dismissOverlay(top.id);
+      const panel = event.key === "Tab" ? topPanel() : undefined;
+      const target = panel && trappedTabTarget(panel, document.activeElement, event.shiftKey);
+      if (!target) return;
+      event.preventDefault();
+      target.focus();
+    };
+    // The screen behind an open sheet or dialog takes no focus, however it is reached.
+    const onFocusIn = (event: FocusEvent) => {
+      const panel = topPanel();
+      if (panel && event.target instanceof Node && !panel.contains(event.target)) entryPoint(panel).focus();
     };
     document.addEventListener("keydown", onKeyDown);
-    return () => document.removeEventListener("keydown", onKeyDown);
+    document.addEventListener("focusin", onFocusIn);
+    return () => {
+      document.removeEventListener("keydown", onKeyDown);
+      document.removeEventListener("focusin", onFocusIn);
+    };
   }, []);
 
   return (
-    <div className="orv-overlay-host">
+    <div ref={host} className="orv-overlay-host">
       {overlays.stack.map((overlay) => (
         <ModalLayer key={overlay.id} overlay={overlay} />
       ))}

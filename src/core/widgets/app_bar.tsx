@@ -2,9 +2,10 @@ import { observer } from "mobx-react-lite";
 import { screenHeight, screenWidth } from "../utilities/screen_constraints";
 import "./app_bar.css";
 import { assetUrl } from "../../base/asset_url";
+import { screenTitleMark } from "../../framework/screen_focus";
 import { BackArrow } from "./back_arrow";
 
-// The secondary screens' top bar: a back chevron that closes the screen, and the logo.
+// The secondary screens' top bar: a back chevron that closes the screen, and the logo, which is its title.
 export const AppBarWithIcon = observer(function AppBarWithIcon({ whenAlone }: { whenAlone?: () => void }) {
   const W = screenWidth();
   return (
@@ -13,6 +14,7 @@ export const AppBarWithIcon = observer(function AppBarWithIcon({ whenAlone }: { 
       <BackArrow whenAlone={whenAlone} />
       <span className="app-bar__gap" style={{ width: W / 5 }} />
       <img
+        {...screenTitleMark}
         className="app-bar__logo"
         src={assetUrl("assets/images/orvalo_logo.png")}
         alt="Orvalo"

@@ -1,6 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PrefValue } from "../../platform/preferences/preference_store";
+import { PreferenceStore } from "../../platform/preferences/preference_store";
+import { MemoryPreferenceBackend } from "../../test_kit/memory_preference_backend";
 import { accentOrange } from "../global/constants/colors";
+import { setGlobalSh } from "../global/variables/variables";
+import { loadTranslations, Messages } from "../utilities/translation/translations";
 import { ImageSlideshow } from "./image_slider";
 
 const pictures = ["assets/images/one.png", "assets/images/two.png"];
@@ -31,8 +36,19 @@ function swipe(dx: number) {
 
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
+async function useStore(stored: Record<string, PrefValue>) {
+  setGlobalSh(await PreferenceStore.open(new MemoryPreferenceBackend(stored)));
+}
+
+function prefersLessMotion(reduce: boolean) {
+  vi.stubGlobal("matchMedia", (query: string) => ({
+    matches: reduce && query === "(prefers-reduced-motion: reduce)",
+  }));
+}
+
 describe("ImageSlideshow", () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    await useStore({ lang: "en" });
     vi.useFakeTimers();
   });
   afterEach(() => {
@@ -125,5 +141,60 @@ describe("ImageSlideshow", () => {
     expect(dots).toHaveLength(3);
     expect(dots[0]).toHaveStyle({ backgroundColor: accentOrange, width: "6px" });
     expect(dots[1]).toHaveStyle({ backgroundColor: "#9E9E9E" });
+  });
+
+  const framed = () => <ImageSlideshow pictures={pictures} width={300} height={200} />;
+  const pauseButton = () => screen.getByRole("button", { name: "Pause slideshow" });
+  const slideshowBox = () => pager().parentElement as HTMLElement;
+
+  it.each([
+    {
+      holds: "the pause button",
+      hold: () => fireEvent.click(pauseButton()),
+      release: () => fireEvent.click(screen.getByRole("button", { name: "Play slideshow" })),
+    },
+    {
+      holds: "the pointer over it",
+      hold: () => fireEvent.pointerEnter(slideshowBox()),
+      release: () => fireEvent.pointerLeave(slideshowBox()),
+    },
+    {
+      holds: "the focus inside",
+      hold: () => act(() => pauseButton().focus()),
+      release: () => act(() => pauseButton().blur()),
+    },
+  ])("framed: $holds holds the auto-play until it is let go", ({ hold, release }) => {
+    render(framed());
+    hold();
+    tick(9000);
+    expect(shown().label).toBe("1 / 2");
+
+    release();
+    tick(3000);
+    expect(shown().label).toBe("2 / 2");
+  });
+
+  it("framed: asked for less motion, waits to be played", () => {
+    prefersLessMotion(true);
+    render(framed());
+    tick(9000);
+    expect(shown().label).toBe("1 / 2");
+
+    fireEvent.click(screen.getByRole("button", { name: "Play slideshow" }));
+    tick(3000);
+    expect(shown().label).toBe("2 / 2");
+  });
+
+  it.each([
+    ["English", "Pause slideshow", "Play slideshow"],
+    ["Arabic", "إيقاف العرض مؤقتًا", "تشغيل العرض"],
+  ])("framed: the play/pause button is named in %s", async (language, pause, play) => {
+    const messages = new Messages();
+    const locale = messages.getLocaleFromLanguage(language);
+    await loadTranslations(locale);
+    act(() => messages.changeLocale(language));
+    render(framed());
+    fireEvent.click(screen.getByRole("button", { name: pause }));
+    expect(screen.getByRole("button", { name: play })).toBeVisible();
   });
 });

@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { type PointerEvent, type RefObject, useEffect, useRef, useState } from "react";
 import { assetUrl } from "../../base/asset_url";
 import { accentOrange } from "../global/constants/colors";
 import { screenHeight, screenWidth } from "../utilities/screen_constraints";
+import { tr } from "../utilities/translation/translations";
 import "./image_slider.css";
 
 type ImageSlideshowProps = { pictures: readonly string[] } & (
@@ -13,6 +14,35 @@ type ImageSlideshowProps = { pictures: readonly string[] } & (
 const dotGrey = "#9E9E9E";
 // Fraction of the page width a swipe has to travel to change the page.
 const swipeThreshold = 0.2;
+
+// A customer who asked the system for less motion gets a slideshow that waits for them to play it.
+function prefersLessMotion(): boolean {
+  return window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+}
+
+// The pictures hold still while the pointer is over them or the focus is inside, so they can be looked at.
+function useLookedAt(
+  root: RefObject<HTMLDivElement | null>,
+  looked: RefObject<{ hover: boolean; focus: boolean }>,
+) {
+  useEffect(() => {
+    const box = root.current;
+    if (!box) return;
+    const listeners: [string, (event: Event) => void][] = [
+      ["pointerenter", () => (looked.current.hover = true)],
+      ["pointerleave", () => (looked.current.hover = false)],
+      ["focusin", () => (looked.current.focus = true)],
+      [
+        "focusout",
+        (event) => (looked.current.focus = box.contains((event as FocusEvent).relatedTarget as Node | null)),
+      ],
+    ];
+    for (const [name, listener] of listeners) box.addEventListener(name, listener);
+    return () => {
+      for (const [name, listener] of listeners) box.removeEventListener(name, listener);
+    };
+  }, [root, looked]);
+}
 
 interface Drag {
   pointerId: number;
@@ -33,6 +63,10 @@ export const ImageSlideshow = observer(function ImageSlideshow({
   const pagerRef = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const onScreen = useRef(true);
+  const [paused, setPaused] = useState(prefersLessMotion);
+  const root = useRef<HTMLDivElement>(null);
+  const looked = useRef({ hover: false, focus: false });
+  useLookedAt(root, looked);
 
   useEffect(() => {
     const pager = pagerRef.current;
@@ -45,7 +79,7 @@ export const ImageSlideshow = observer(function ImageSlideshow({
       observer.observe(pager);
     }
     const timer = setInterval(() => {
-      if (!onScreen.current || drag.current) return;
+      if (paused || !onScreen.current || drag.current || looked.current.hover || looked.current.focus) return;
       setAnimated(true);
       setPage((p) => p + 1);
     }, period);
@@ -53,7 +87,7 @@ export const ImageSlideshow = observer(function ImageSlideshow({
       clearInterval(timer);
       observer?.disconnect();
     };
-  }, [period]);
+  }, [period, paused]);
 
   if (pictures.length === 0) throw new Error("ImageSlideshow needs at least one picture");
 
@@ -116,7 +150,7 @@ export const ImageSlideshow = observer(function ImageSlideshow({
   );
 
   return (
-    <div className="image-slideshow" style={{ width: boxWidth, height: boxHeight }}>
+    <div ref={root} className="image-slideshow" style={{ width: boxWidth, height: boxHeight }}>
       <div
         ref={pagerRef}
         className="image-slideshow__pager"
@@ -149,7 +183,31 @@ export const ImageSlideshow = observer(function ImageSlideshow({
           ))}
         </div>
       </div>
+      {framed ? (
+        <PlayPause paused={paused} onToggle={() => setPaused(!paused)} bottom={dotsGap + 2 * dotRadius} />
+      ) : null}
       {dots}
     </div>
   );
 });
+
+// Over the pictures' lower corner, clear of the dots below them.
+function PlayPause({ paused, onToggle, bottom }: { paused: boolean; onToggle: () => void; bottom: number }) {
+  return (
+    <button
+      type="button"
+      className="image-slideshow__play-pause"
+      aria-label={tr(paused ? "slideshow_play" : "slideshow_pause")}
+      style={{ bottom }}
+      onClick={onToggle}
+    >
+      <svg width={14} height={14} viewBox="0 0 14 14" aria-hidden="true">
+        {paused ? (
+          <path d="M3 1.5v11l9-5.5z" fill="#FFFFFF" />
+        ) : (
+          <path d="M3 1.5h3v11H3zM8 1.5h3v11H8z" fill="#FFFFFF" />
+        )}
+      </svg>
+    </button>
+  );
+}

@@ -22,6 +22,8 @@ export interface MakeTextFieldOptions {
   secured?: boolean;
   suffixWidget?: ReactNode;
   type?: TextFieldType;
+  /** The form's submit, which Enter in this field (the form's last) runs instead of the action key's step. */
+  submit?: () => void;
 }
 
 const grey = "#9E9E9E";
@@ -42,9 +44,18 @@ const keyboards: Record<
 // An address is typed as it is: no capital first letter, no "corrected" word.
 const typedAsIs = { autoCapitalize: "none", autoCorrect: "off", spellCheck: false } as const;
 
-function onActionKey(event: KeyboardEvent<HTMLInputElement>, action: TextFieldAction | undefined): void {
-  if (event.key !== "Enter" || action === undefined) return;
+function onActionKey(
+  event: KeyboardEvent<HTMLInputElement>,
+  action: TextFieldAction | undefined,
+  submit: (() => void) | undefined,
+): void {
+  if (event.key !== "Enter" || (action === undefined && submit === undefined)) return;
   event.preventDefault();
+  // The submit closes the keyboard itself once the form is valid; a refused one leaves the focus to its errors.
+  if (submit) {
+    submit();
+    return;
+  }
   const input = event.currentTarget;
   if (action === "done") {
     input.blur();
@@ -69,6 +80,7 @@ const MakeTextField = observer(function MakeTextField({
   secured = false,
   suffixWidget,
   type = "text",
+  submit,
 }: MakeTextFieldProps) {
   const form = useForm();
   const [field] = useState(() => new FormField());
@@ -108,7 +120,7 @@ const MakeTextField = observer(function MakeTextField({
           onChange={(event) =>
             controller.setText(keyboard.digits ? latinDigits(event.target.value) : event.target.value)
           }
-          onKeyDown={(event) => onActionKey(event, action)}
+          onKeyDown={(event) => onActionKey(event, action, submit)}
           style={{ fontSize: W / 23, fontWeight: BOLD(), color: grey, caretColor: grey, textAlign: "left" }}
         />
         {suffixWidget === undefined ? null : <div className="text-field__suffix">{suffixWidget}</div>}

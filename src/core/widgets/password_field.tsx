@@ -13,19 +13,22 @@ export interface PasswordFieldOptions {
   onToggle: () => void;
   /** Some screens draw the open eye whether or not the password is hidden. */
   openEyeOnly?: boolean;
+  /** The form's submit, for the form's last field: Enter runs it. */
+  submit?: () => void;
 }
 
 /** A secured text field whose trailing eye shows or hides what was typed. */
 export function makePasswordField(
   holder: TextHolder,
   validator: Validator,
-  { hint, action, autoComplete, obscured, onToggle, openEyeOnly = false }: PasswordFieldOptions,
+  { hint, action, autoComplete, obscured, onToggle, openEyeOnly = false, submit }: PasswordFieldOptions,
 ): ReactElement {
   return makeTextField(holder, validator, {
     hint,
     action,
     autoComplete,
     secured: obscured,
+    submit,
     suffixWidget: <PasswordEye crossed={!openEyeOnly && obscured} revealed={!obscured} onToggle={onToggle} />,
   });
 }

@@ -175,6 +175,8 @@ export const arJO = {
   receipt_card_ending: "بطاقة {brand} المنتهية بـ {last4}",
   receipt_debit_page: "بطاقة الخصم NAPS",
   receipt_card: "بطاقة",
+  slideshow_pause: "إيقاف العرض مؤقتًا",
+  slideshow_play: "تشغيل العرض",
   receipt_share: "مشاركة الإيصال",
   receipt_open: "عرض الإيصال",
   receipt_copied: "تم نسخ الإيصال",

@@ -170,6 +170,8 @@ export const enUS = {
   receipt_card_ending: "{brand} ending in {last4}",
   receipt_debit_page: "NAPS debit card",
   receipt_card: "Card",
+  slideshow_pause: "Pause slideshow",
+  slideshow_play: "Play slideshow",
   receipt_share: "Share receipt",
   receipt_open: "See receipt",
   receipt_copied: "Receipt copied",

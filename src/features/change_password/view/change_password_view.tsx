@@ -20,23 +20,25 @@ export const ChangePasswordView = observer(function ChangePasswordView() {
   const W = screenWidth();
   const H = screenHeight();
 
-  // One flag for the three fields: any eye shows or hides them all.
+  const onUpdate = () => submitWhenValid(controller.formKey, () => controller.changePasswordFunc());
+
+  // One flag for the three fields: any eye shows or hides them all. The last one's Enter updates.
   const passwordField = (
     holder: TextHolder,
     hint: TranslationKey,
     autoComplete: "current-password" | "new-password",
     validator: (text: string) => string | undefined,
+    submit?: () => void,
   ) =>
     makePasswordField(holder, validator, {
       hint: tr(hint),
-      action: "next",
+      action: submit ? "done" : "next",
       autoComplete,
       obscured: controller.obscurePassword,
       onToggle: () => controller.changePasswordVisibility(),
       openEyeOnly: true,
+      submit,
     });
-
-  const onUpdate = () => submitWhenValid(controller.formKey, () => controller.changePasswordFunc());
 
   return (
     <div className="screen-column change-password">
@@ -53,8 +55,12 @@ export const ChangePasswordView = observer(function ChangePasswordView() {
         )}
         <hr className="change-password__divider" style={{ width: W * 0.6 }} />
         {passwordField(controller.newPasswordField, "new_password", "new-password", validatePassword)}
-        {passwordField(controller.retypePasswordField, "conf_password", "new-password", (text) =>
-          validateRetyped(text, controller.newPasswordField.text),
+        {passwordField(
+          controller.retypePasswordField,
+          "conf_password",
+          "new-password",
+          (text) => validateRetyped(text, controller.newPasswordField.text),
+          onUpdate,
         )}
       </FormScope>
       <div style={{ height: H / 40 }} />

@@ -45,7 +45,9 @@ export const ChooseLanguageView = observer(function ChooseLanguageView() {
         className="language-pill choose-language__box"
         aria-haspopup="dialog"
         style={{ width: W * 0.9, minHeight: H / 15, padding: `0 ${W / 20}px`, fontSize: W / 18 }}
-        onClick={() => void showBottomSheet(() => <LanguageView />, { bare: true })}
+        onClick={() =>
+          void showBottomSheet(() => <LanguageView />, { bare: true, label: tr("select_language") })
+        }
       >
         <img
           className="language-pill__flag"

@@ -50,6 +50,7 @@ export const ForgetPasswordView = observer(function ForgetPasswordView() {
           type: "email",
           autoComplete: "email",
           action: "done",
+          submit: onReset,
         })}
       </FormScope>
       {/* Smaller than the default label, so the Arabic label fits on one line. */}

@@ -29,9 +29,9 @@ export const SignInView = observer(function SignInView() {
     <div className="screen-column sign-in">
       <AppBarWithIcon whenAlone={() => controller.backToWelcome()} />
       <TintedImage src="assets/images/logo.png" color={brandBlue} width={W / 3.5} alt="Orvalo" />
-      <p className="sign-in__hello" style={{ fontSize: W / 16, fontWeight: BOLD() }}>
+      <h1 className="sign-in__hello" style={{ fontSize: W / 16, fontWeight: BOLD() }}>
         Hello Again..
-      </p>
+      </h1>
       <SocialRow
         onGoogle={() => void controller.googleLogin()}
         onApple={() => void controller.appleLogin()}
@@ -51,6 +51,7 @@ export const SignInView = observer(function SignInView() {
           autoComplete: "current-password",
           obscured: controller.obscurePassword,
           onToggle: () => controller.changePasswordVisibility(),
+          submit: onLogin,
         })}
       </FormScope>
       <SignInFooter onForget={showForgetPasswordSheet} onLogin={onLogin} isLoading={controller.isLoading} />

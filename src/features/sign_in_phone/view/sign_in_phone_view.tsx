@@ -28,9 +28,9 @@ export const SignInPhoneView = observer(function SignInPhoneView() {
     <div className="screen-column sign-in-phone">
       <AppBarWithIcon />
       <TintedImage src="assets/images/logo.png" color={brandBlue} width={W / 3.5} alt="Orvalo" />
-      <p className="sign-in-phone__hello" style={{ fontSize: W / 16, fontWeight: BOLD() }}>
+      <h1 className="sign-in-phone__hello" style={{ fontSize: W / 16, fontWeight: BOLD() }}>
         Hello Again..
-      </p>
+      </h1>
       <div style={{ height: H / 30 }} />
       <FormScope form={controller.formKey}>
         {makeTextFieldCountryCody(
@@ -47,6 +47,7 @@ export const SignInPhoneView = observer(function SignInPhoneView() {
           obscured: controller.obscurePassword,
           onToggle: () => controller.changePasswordVisibility(),
           openEyeOnly: true,
+          submit: onLogin,
         })}
       </FormScope>
       <SignInFooter

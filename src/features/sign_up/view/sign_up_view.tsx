@@ -73,6 +73,7 @@ export const SignUpView = observer(function SignUpView() {
             autoComplete: "new-password",
             obscured: controller.obscureConfirmPassword,
             onToggle: () => controller.changeConfirmNewPasswordVisibility(),
+            submit: onSignUp,
           },
         )}
       </FormScope>
