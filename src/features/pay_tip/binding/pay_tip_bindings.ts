@@ -23,6 +23,9 @@ export class PayTipBindings implements Binding {
     const tip = registry.put(PayTipController, new PayTipController(this.deps, early));
     // The card page pays this tip through the shared token, without knowing the tip feature.
     registry.put(TipByCard, {
+      get total() {
+        return tip.totalText.trim();
+      },
       payATip: (context, card) => tip.payATip(context, card),
       payNAPSTip: (context) => tip.payNAPSTip(context),
     });
