@@ -224,3 +224,46 @@ for (const language of ["en", "ar"] as const) {
     await expect(page.getByRole("button", { name: texts[language].history, exact: true })).toBeVisible();
   });
 }
+
+test("Tip again on a history row opens the receiver its tip was paid to, though two known receivers share a name", async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(request);
+  const answer = await request.get(`${apiUrl}/api/tips_history/all/latest?page=1`, {
+    headers: bearer(session.token),
+  });
+  const [newest, next] = ((await answer.json()) as { tips: { data: { transaction_id: string }[] } }).tips
+    .data;
+  if (!newest || !next) throw new Error("the demo user has fewer than two tips");
+  // As a device that paid both tips keeps them: two receivers under one name, each with its own tip.
+  const known = {
+    user: JSON.parse(session.stored.user_id ?? "null"),
+    receivers: [
+      { providerId: "9", kind: "D", name: "Omar Haddad", tips: [next.transaction_id] },
+      { providerId: "42", kind: "E", name: "Omar Haddad", tips: [newest.transaction_id] },
+    ],
+  };
+  session.stored.recent_receivers = JSON.stringify(JSON.stringify(known));
+  await openSignedIn(page, session);
+  await page.getByRole("button", { name: texts.en.history, exact: true }).click();
+
+  for (const [row, receiver, kindField] of [
+    [0, "42", "employee"],
+    [1, "9", "department"],
+  ] as const) {
+    await page.locator(".history__open").nth(row).click();
+    await expect(page.getByRole("heading", { name: "Receipt" })).toBeVisible();
+    const lookup = page.waitForRequest(
+      (sent) => new URL(sent.url()).pathname === `/api/provider_information/${receiver}`,
+    );
+    await page.getByRole("button", { name: "Tip again" }).click();
+    expect((await lookup).postDataBuffer()?.toString()).toMatch(
+      new RegExp(`name="${kindField}"\\r\\n\\r\\n[ED]\\r\\n`),
+    );
+    await expect(page.getByRole("heading", { name: "Payment", exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await expect(page.getByRole("heading", { name: texts.en.history })).toBeVisible();
+  }
+});

@@ -4,7 +4,7 @@ import { bottomSnackbar, expectTipScreen, isLookupOf, tippingAddress } from "./s
 
 const lookupPath = "**/api/provider_information/**";
 
-test("a scan while the backend cannot be reached says so on the tip screen and looks the same receiver up again", async ({
+test("a scan while the backend cannot be reached says so on the scan screen and looks the same receiver up again", async ({
   page,
 }) => {
   const lookups: string[] = [];
@@ -19,7 +19,8 @@ test("a scan while the backend cannot be reached says so on the tip screen and l
     .setInputFiles({ name: "r.png", mimeType: "image/png", buffer: picture });
 
   const alert = page.getByRole("alert");
-  await expect(alert).toContainText("The connection failed");
+  await expect(alert).toContainText("We could not reach the server to find this receiver.");
+  await expect(page.getByRole("heading", { name: "Scan QR Code" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
   await expect(bottomSnackbar(page)).toHaveCount(0);
 

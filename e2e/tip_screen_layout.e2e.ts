@@ -92,6 +92,21 @@ for (const lang of ["en", "ar"] as const) {
       expect(await overlapsWhileScrolling(page)).toEqual([]);
       await page.getByRole("button", { name: "Enter an amount" }).click();
       expect(await overlapsWhileScrolling(page)).toEqual([]);
+
+      // A text that is no number: its message sits under the field and pushes the rest down, covering nothing.
+      const field = page.getByLabel(lang === "en" ? "Enter your tip" : "أدخل إكراميتك");
+      await field.fill("12a");
+      const message = page.locator(".pay-tip__amount-error");
+      await expect(message).not.toBeEmpty();
+      await message.scrollIntoViewIfNeeded();
+      const [fieldBox, messageBox, toggleBox] = await Promise.all(
+        [field, message, page.getByRole("switch", { name: "Tip full amount??" })].map((element) =>
+          element.boundingBox(),
+        ),
+      );
+      expect(messageBox && fieldBox && messageBox.y >= fieldBox.y + fieldBox.height).toBe(true);
+      expect(messageBox && toggleBox && messageBox.y + messageBox.height <= toggleBox.y).toBe(true);
+      expect(await overlapsWhileScrolling(page)).toEqual([]);
     });
   }
 }

@@ -108,18 +108,65 @@ test("a typed card the sandbox refuses shows its message in the failure sheet an
   await expect(page.getByText("Save card for future use")).toBeVisible();
   await screenshot(page, "card_page");
 
-  const refusedCard = { ...goodVisa, number: "4242 4242 4242 4241" };
+  // A well-formed number of a brand the gateway does not take: only the sandbox can refuse it.
+  const refusedCard = { ...goodVisa, number: "3782 822463 10005", cvc: "1234" };
   await typeCard(page, refusedCard);
   await page.getByRole("button", { name: "Continue" }).click();
   const sheet = resultSheet(page, "oops!");
   await expect(sheet).toBeVisible();
-  await expect(sheet.getByText("The card number is not valid.")).toBeVisible();
+  await expect(sheet.getByText("Only VISA and MASTERCARD cards are accepted.")).toBeVisible();
   await screenshot(page, "result_failure");
 
   expect((await tipHistory(request, session.token)).total).toBe(before.total);
   await page.keyboard.press("Escape");
   await expect(sheet).toHaveCount(0);
   await expect(page.getByLabel("Card Number")).toHaveValue(refusedCard.number);
+});
+
+test("the card page shows the tip's total and refuses, under each field and before sending, a card it can judge", async ({
+  page,
+}) => {
+  await tipScreenWithPreset(page, "10");
+  await page.getByRole("switch", { name: "Tip full amount??" }).click();
+  await expect(totalsLine(page, "Total")).toHaveText("QAR 10.0");
+  await page.getByRole("button", { name: "Pay by card" }).click();
+  await expect(page.locator(".pay-page__charge")).toHaveText("Amount to pay" + "QAR 10.0");
+  const payments: Request[] = [];
+  page.on("request", (sent) => {
+    if (isTipPayment(sent)) payments.push(sent);
+  });
+
+  const cases = [
+    {
+      change: { number: "4242 4242 4242 4241" },
+      field: "Card Number",
+      says: "This card number is not valid.",
+    },
+    { change: { month: "01", year: "24" }, field: "mm", says: "This card has expired." },
+    { change: { cvc: "12" }, field: "CVC", says: "The CVC is the 3 or 4 digits on the back of the card." },
+  ];
+  for (const { change, field, says } of cases) {
+    await typeCard(page, { ...goodVisa, ...change });
+    await page.getByRole("button", { name: "Continue" }).click();
+    const input = page.getByLabel(field, { exact: true });
+    await expect(input).toHaveAttribute("aria-invalid", "true");
+    await expect(input).toHaveAccessibleDescription(new RegExp(says));
+  }
+  await screenshot(page, "card_page_checks");
+
+  // The expiry as an Arabic keyboard types it goes out as 0-9, like the number and the CVC.
+  await typeCard(page, { ...goodVisa, month: "١١", year: "٣٤", cvc: "١٢٣" });
+  await expect(page.getByLabel("mm", { exact: true })).toHaveValue("11");
+  const payment = page.waitForRequest(isTipPayment);
+  await page.getByRole("button", { name: "Continue" }).click();
+  expect(formFields(await payment)).toMatchObject({
+    amount: "10.0",
+    expiry_month: "11",
+    expiry_year: "34",
+    verification_code: "123",
+  });
+  expect(payments).toHaveLength(1);
+  await expect(gatewayFrame(page).getByRole("heading", { name: "Confirm your payment" })).toBeVisible();
 });
 
 test("the debit-card page: approved, the stack returns to the home shell under the success sheet", async ({
@@ -232,7 +279,7 @@ test("typed amounts outside 5 to 100 are refused with a note and send nothing", 
   expect(payments).toHaveLength(0);
 });
 
-test("typed amounts read Arabic digits and a decimal comma; a text with a letter is refused", async ({
+test("typed amounts read Arabic digits and a decimal comma; a text that is no number has no amount", async ({
   page,
 }) => {
   const { field, payments } = await typedAmountWithVisa(page);
@@ -242,11 +289,21 @@ test("typed amounts read Arabic digits and a decimal comma; a text with a letter
     await expect(totalsLine(page, "Tip amount")).toHaveText("QAR 12.5");
     await expect(totalsLine(page, "Total")).toHaveText("QAR 13.75");
   }
+  // Read as nothing at once, never as another number: the field says so and Tip Now says the same.
+  const unreadable = "Type the amount in digits only, for example 12.5.";
+  await field.fill("12.5");
+  for (const typed of ["12.5a", "12.5.1", "1e2"]) {
+    await field.fill(typed);
+    await expect(field).toHaveAttribute("aria-invalid", "true");
+    await expect(field).toHaveAccessibleDescription(unreadable);
+    await expect(totalsLine(page, "Total")).toHaveText("QAR –");
+    await page.getByRole("button", { name: "Tip Now" }).click();
+    await expect(bottomSnackbar(page).last()).toContainText(unreadable);
+  }
+  await screenshot(page, "amount_unreadable");
   await field.fill("12");
-  await field.pressSequentially("a");
-  await expect(field).toHaveValue("12a");
-  await page.getByRole("button", { name: "Tip Now" }).click();
-  await expect(bottomSnackbar(page).last()).toContainText("Amount must be between 5 and 100");
+  await expect(field).not.toHaveAttribute("aria-invalid");
+  await expect(totalsLine(page, "Total")).toHaveText("QAR 13.25");
   expect(payments).toHaveLength(0);
 });
 
@@ -269,14 +326,25 @@ test("ten fast taps on Tip Now make one payment", async ({ page, request, sessio
   expect((await tipHistory(request, session.token)).total).toBe(before.total + 1);
 });
 
-test("an unknown receiver closes the tip screen and shows the sandbox's message", async ({ page }) => {
+test("an unknown receiver keeps the customer on the scan screen with the sandbox's message", async ({
+  page,
+}) => {
   const lookup = await openTipScreenFromPicture(page, "999", "E");
   expect(lookup.status()).toBe(400);
 
-  const snack = bottomSnackbar(page).filter({ hasText: "Receiver not found" });
-  await expect(snack).toBeVisible();
-  await expect(snack).toContainText("Error");
+  await expect(page.getByRole("alert")).toHaveText("Receiver not found");
+  await expect(page.getByRole("heading", { name: "Scan QR Code" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Tip Now" })).toHaveCount(0);
-  await expect(page.getByRole("heading", { name: "Scan QR Code" })).toHaveCount(0);
-  await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();
+  await expect(bottomSnackbar(page)).toHaveCount(0);
+
+  // Typed (this browser has no camera, so the field is shown): the message under the field, and the right code
+  // from there opens the tip screen.
+  const code = page.getByLabel("Receiver code, as printed under the QR code");
+  await code.fill("999E");
+  await code.press("Enter");
+  await expect(code).toHaveAccessibleDescription("Receiver not found");
+  await screenshot(page, "code_not_found_en");
+  await code.fill("42E");
+  await code.press("Enter");
+  await expectTipScreen(page);
 });

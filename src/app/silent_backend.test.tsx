@@ -112,7 +112,13 @@ describe("a backend that takes the payment request and never answers", () => {
     if (args) await openTipScreen(user);
     navigator.toNamed("/pay_page", args);
     if (args) await user.click(await screen.findByRole("radio", { name: "Debit Card" }));
-    else await user.type(await screen.findByRole("textbox", { name: "Card Number" }), "4111 1111 1111 1111");
+    else {
+      // A card the page's own checks pass, so that the request goes out.
+      await user.type(await screen.findByRole("textbox", { name: "Card Number" }), "4111 1111 1111 1111");
+      await user.type(screen.getByRole("textbox", { name: "mm" }), "09");
+      await user.type(screen.getByRole("textbox", { name: "yy" }), "31");
+      await user.type(screen.getByRole("textbox", { name: "CVC" }), "737");
+    }
 
     const continueButton = button("Continue");
     const elapsed = await busyUntilTimedOut(continueButton, () => user.click(continueButton));

@@ -42,6 +42,8 @@ export interface PaymentContext {
  * feature imports the other.
  */
 export abstract class TipByCard {
+  /** What paying it now charges, as the tip screen shows its total: the currency, then the amount. */
+  abstract readonly total: string;
   abstract payATip(context: PaymentContext, card?: TypedCard): Promise<void>;
   abstract payNAPSTip(context: PaymentContext): Promise<void>;
 }

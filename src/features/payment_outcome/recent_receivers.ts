@@ -15,16 +15,29 @@ export const recentReceiversKey = "recent_receivers";
 const kept = 20;
 export const offered = 3;
 
-interface Stored {
-  user: string;
-  receivers: KnownReceiver[];
+// The tips paid to a receiver on this device, by the backend's reference, newest first: a history row names its
+// receiver only by name, which two receivers may share, but its reference belongs to one tip of one receiver.
+// Entries of earlier versions have none and stay readable.
+interface StoredReceiver extends KnownReceiver {
+  tips?: string[];
 }
 
-function isReceiver(value: unknown): value is KnownReceiver {
+interface Stored {
+  user: string;
+  receivers: StoredReceiver[];
+}
+
+const tipsKept = 50;
+
+function isReceiver(value: unknown): value is StoredReceiver {
   if (typeof value !== "object" || value === null) return false;
   const entry = value as Record<string, unknown>;
+  const tips = entry.tips;
   return (
-    typeof entry.providerId === "string" && typeof entry.kind === "string" && typeof entry.name === "string"
+    typeof entry.providerId === "string" &&
+    typeof entry.kind === "string" &&
+    typeof entry.name === "string" &&
+    (tips === undefined || (Array.isArray(tips) && tips.every((tip) => typeof tip === "string")))
   );
 }
 
@@ -46,11 +59,15 @@ function stored(): Stored | undefined {
   }
 }
 
-/** This user's receivers, newest first. */
-export function knownReceivers(): readonly KnownReceiver[] {
+function storedReceivers(): readonly StoredReceiver[] {
   const user = currentUser();
   const entry = stored();
   return user !== undefined && entry?.user === user ? entry.receivers : [];
+}
+
+/** This user's receivers, newest first. */
+export function knownReceivers(): readonly KnownReceiver[] {
+  return storedReceivers().map(({ providerId, kind, name }) => ({ providerId, kind, name }));
 }
 
 /** The receivers the home tab offers to tip again. */
@@ -58,18 +75,31 @@ export function recentReceivers(): readonly KnownReceiver[] {
   return knownReceivers().slice(0, offered);
 }
 
-/** The receiver a history row names, when this user tipped it on this device. */
-export function receiverNamed(name: string): KnownReceiver | undefined {
-  return knownReceivers().find((receiver) => receiver.name === name);
+/** The receiver of the tip with this reference, when this user paid that tip on this device. */
+export function receiverOfTip(reference: string): KnownReceiver | undefined {
+  if (reference === "") return undefined;
+  const found = storedReceivers().find((receiver) => receiver.tips?.includes(reference));
+  return found && { providerId: found.providerId, kind: found.kind, name: found.name };
 }
 
 const sameReceiver = (a: KnownReceiver, b: KnownReceiver) =>
   a.providerId === b.providerId && a.kind === b.kind;
 
-/** A paid tip moves its receiver to the front, under the name the tip screen showed. */
-export function rememberReceiver(receiver: KnownReceiver): void {
+/**
+ * A paid tip moves its receiver to the front, under the name the tip screen showed, with the tip's reference when
+ * the backend gave one.
+ */
+export function rememberReceiver(receiver: KnownReceiver, reference?: string): void {
   const user = currentUser();
   if (user === undefined) return;
-  const receivers = [receiver, ...knownReceivers().filter((known) => !sameReceiver(known, receiver))];
+  const known = storedReceivers();
+  const earlierTips = known.find((entry) => sameReceiver(entry, receiver))?.tips ?? [];
+  const tips =
+    reference === undefined ? earlierTips : [reference, ...earlierTips.filter((tip) => tip !== reference)];
+  const front: StoredReceiver = {
+    ...receiver,
+    ...(tips.length > 0 ? { tips: tips.slice(0, tipsKept) } : {}),
+  };
+  const receivers = [front, ...known.filter((entry) => !sameReceiver(entry, receiver))];
   void globalSh.setString(recentReceiversKey, JSON.stringify({ user, receivers: receivers.slice(0, kept) }));
 }

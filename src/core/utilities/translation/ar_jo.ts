@@ -185,4 +185,12 @@ export const arJO = {
   confirm_each_tip: "تأكيد كل إكرامية ببصمة الوجه أو الإصبع أو رمز الجهاز",
   confirm_tip_reason: "أكّد هذه الإكرامية",
   confirm_tip_refused: "لم تُؤكَّد الإكرامية، لذلك لم يُدفع شيء.",
+  // Typed amounts, the card page's own checks and the receiver looked up from the scan screen.
+  amount_unreadable: "اكتب المبلغ بالأرقام فقط، مثل \u206612.5\u2069.",
+  card_charge: "المبلغ المطلوب دفعه",
+  card_number_invalid: "رقم البطاقة هذا غير صحيح. تحقّق من الأرقام المكتوبة على البطاقة.",
+  card_expiry_invalid: "اكتب شهر انتهاء الصلاحية (من 01 إلى 12) وسنته كما هما مطبوعان على البطاقة.",
+  card_expired: "انتهت صلاحية هذه البطاقة.",
+  card_cvc_invalid: "رمز CVC هو الأرقام الثلاثة أو الأربعة على ظهر البطاقة.",
+  receiver_checking: "جارٍ البحث عن المستلم…",
 } as const satisfies Readonly<Record<TranslationKey | ArabicOnlyKey, string>>;

@@ -180,6 +180,14 @@ export const enUS = {
   confirm_each_tip: "Confirm each tip with Face ID, fingerprint or the device code",
   confirm_tip_reason: "Confirm this tip",
   confirm_tip_refused: "The tip was not confirmed, so nothing was paid.",
+  // Typed amounts, the card page's own checks and the receiver looked up from the scan screen.
+  amount_unreadable: "Type the amount in digits only, for example 12.5.",
+  card_charge: "Amount to pay",
+  card_number_invalid: "This card number is not valid. Check the digits on the card.",
+  card_expiry_invalid: "Type the expiry month (01 to 12) and year as printed on the card.",
+  card_expired: "This card has expired.",
+  card_cvc_invalid: "The CVC is the 3 or 4 digits on the back of the card.",
+  receiver_checking: "Finding the receiver…",
 } as const satisfies Readonly<Record<string, string>>;
 
 /** A key of the translation tables: every text the screens translate is named by one. */

@@ -182,41 +182,49 @@ describe("a history row's receipt", () => {
 
   const line = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
 
-  it.each([
-    ["tipped on this device", true],
-    ["never tipped here", false],
-  ])("opens from the row with its data; Tip again for a receiver %s: %s", async (_label, known) => {
+  // Rows 3 and 4 both went to an "Omar Haddad": employee 42 and employee 77. An entry stored by an earlier
+  // version names a receiver without its tips.
+  const twoOmars = {
+    user: "1",
+    receivers: [
+      { providerId: "77", kind: "E", name: "Omar Haddad", tips: ["tx_4"] },
+      { providerId: "42", kind: "E", name: "Omar Haddad", tips: ["tx_3"] },
+    ],
+  };
+  const earlierVersion = { user: "1", receivers: [{ providerId: "42", kind: "E", name: "Omar Haddad" }] };
+
+  it.each<[string, object | undefined, number, string | undefined]>([
+    ["row 3, paid here to employee 42", twoOmars, 3, "/api/provider_information/42"],
+    ["row 4, paid here to employee 77 of the same name", twoOmars, 4, "/api/provider_information/77"],
+    ["a receiver never tipped here", undefined, 3, undefined],
+    ["a receiver known only by an earlier version's entry", earlierVersion, 3, undefined],
+  ])("opens from the row with its data; Tip again for %s", async (_label, known, row, lookup) => {
     phoneHeightScroller();
     const http = new RecordingHttpService();
-    http.answer(historyPath, 200, historyPage(1, 1, [3]));
+    http.answer(historyPath, 200, historyPage(1, 1, [3, 4]));
     const stored: Record<string, string> = { lang: "en", user_id: "1" };
-    if (known) {
-      stored.recent_receivers = JSON.stringify({
-        user: "1",
-        receivers: [{ providerId: "42", kind: "E", name: "Omar Haddad" }],
-      });
-    }
+    if (known) stored.recent_receivers = JSON.stringify(known);
     const user = await openHistory(http, stored);
 
-    await user.click(await screen.findByRole("button", { name: /Partner 3/ }));
+    await user.click(await screen.findByRole("button", { name: new RegExp(`Partner ${row}`) }));
 
     expect(navigator.current?.name).toBe("/receipt");
     expect(line("Receiver")).toBe("Omar Haddad");
-    expect(line("Partner")).toBe("Partner 3");
+    expect(line("Partner")).toBe(`Partner ${row}`);
     expect(line("Department")).toBe("Valet Parking");
     expect(line("Total")).toBe("5.00 QAR");
     expect(line("Paid with")).toBe("VISA");
-    expect(line("Reference")).toBe("tx_3");
+    expect(line("Reference")).toBe(`tx_${row}`);
     expect(line("Date and time")).toMatch(/^0[12]-03-2025 \d\d:00 [AP]M$/);
     expect(screen.getByRole("button", { name: "Share receipt" })).toBeVisible();
     const again = screen.queryByRole("button", { name: "Tip again" });
-    expect(again !== null).toBe(known);
+    expect(again !== null).toBe(lookup !== undefined);
     if (again) {
       await user.click(again);
       // The tip screen opened for that receiver: its lookup went out.
       await waitFor(() =>
         expect(http.sentTo("/api/provider_information/")).toMatchObject([
-          { path: "/api/provider_information/42", form: { employee: "E", partner: "", department: "" } },
+          { path: lookup, form: { employee: "E", partner: "", department: "" } },
         ]),
       );
     }

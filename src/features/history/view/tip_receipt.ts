@@ -1,6 +1,6 @@
 import type { Data } from "../../../core/models/tips_history";
 import type { Receipt } from "../../payment_outcome/receipt/receipt";
-import { receiverNamed } from "../../payment_outcome/recent_receivers";
+import { receiverOfTip } from "../../payment_outcome/recent_receivers";
 import { tipInstant } from "./tip_card_inputs";
 
 // A fee the amount cannot hold is not one: the receipt then names the total alone.
@@ -11,7 +11,7 @@ function feeIn(tip: Data): number | undefined {
 
 /**
  * A history row's receipt, with what the success sheet showed where the answer has it; "Tip again" only for a
- * receiver this customer tipped on this device.
+ * tip this customer paid on this device, to the receiver that tip went to.
  */
 export function tipReceipt(tip: Data): Receipt {
   const receiver = tip.receiver || tip.employee || tip.department || tip.partner;
@@ -28,6 +28,6 @@ export function tipReceipt(tip: Data): Receipt {
     last4: tip.cardLast4 !== undefined && /^\d{4}$/.test(tip.cardLast4) ? tip.cardLast4 : undefined,
     paidAt: tipInstant(tip.dateTime)?.toISOString(),
     reference: tip.transactionId || undefined,
-    tipAgain: receiverNamed(receiver),
+    tipAgain: receiverOfTip(tip.transactionId),
   };
 }

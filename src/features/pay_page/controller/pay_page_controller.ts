@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { log } from "../../../base/log";
+import { FormValidation } from "../../../core/widgets/form_validation";
 import { TextHolder } from "../../../core/widgets/text_holder";
 import { Controller } from "../../../framework/controller";
 import type { RouteArgumentsMap } from "../../../framework/navigator";
@@ -22,6 +23,8 @@ export class PayPageController extends Controller {
   readonly monthController = new TextHolder();
   readonly yearController = new TextHolder();
   readonly cardHolderController = new TextHolder();
+  /** The typed card's fields, checked on "Continue" before anything is sent. */
+  readonly formKey = new FormValidation();
   saveCard = false;
   paymentType: PaymentType = "Credit";
   isLoading = false;

@@ -29,6 +29,8 @@ async function addCardAndLoseTheAnswer(http: RecordingHttpService) {
   renderApp();
   const user = userEvent.setup();
   await user.type(screen.getByRole("textbox", { name: "Card Number" }), "4111 1111 1111 1111");
+  await user.type(screen.getByRole("textbox", { name: "mm" }), "09");
+  await user.type(screen.getByRole("textbox", { name: "yy" }), "31");
   await user.type(screen.getByRole("textbox", { name: "CVC" }), "737");
   await user.click(screen.getByRole("button", { name: "Continue" }));
   const sheet = within(await screen.findByRole("dialog"));

@@ -1,9 +1,10 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { log } from "../../../base/log";
 import { replacePaymentMethods } from "../../../core/global/variables/variables";
 import { PaymentMethod } from "../../../core/models/payment_method";
+import { Messages } from "../../../core/utilities/translation/translations";
 import { navigator, type RouteArguments } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
@@ -18,12 +19,12 @@ import { PayPageController } from "../controller/pay_page_controller";
 
 const card = { number: "4111 1111 1111 1111", month: "09", year: "31", cvc: "737", holder: "Mona Saleh" };
 
-async function typeCard(user: ReturnType<typeof userEvent.setup>) {
-  await user.type(screen.getByRole("textbox", { name: "Card Number" }), card.number);
-  await user.type(screen.getByRole("textbox", { name: "mm" }), card.month);
-  await user.type(screen.getByRole("textbox", { name: "yy" }), card.year);
-  await user.type(screen.getByRole("textbox", { name: "CVC" }), card.cvc);
-  await user.type(screen.getByRole("textbox", { name: "Card Holder" }), card.holder);
+async function typeCard(user: ReturnType<typeof userEvent.setup>, typed = card) {
+  await user.type(screen.getByRole("textbox", { name: "Card Number" }), typed.number);
+  await user.type(screen.getByRole("textbox", { name: "mm" }), typed.month);
+  await user.type(screen.getByRole("textbox", { name: "yy" }), typed.year);
+  await user.type(screen.getByRole("textbox", { name: "CVC" }), typed.cvc);
+  await user.type(screen.getByRole("textbox", { name: "Card Holder" }), typed.holder);
 }
 
 // An answer the test releases when it wants, to look at the page while the request runs.
@@ -247,37 +248,24 @@ describe("card page, paying a tip", () => {
     expect(registry.find(PayPageController).isLoading).toBe(false);
   });
 
-  it.each<[string, Partial<typeof card>, number, object, string]>([
-    ["an empty form", {}, 200, { message: "success" }, "Server Error"],
-    [
-      "a half-filled form",
-      { number: "4242", holder: "Mona" },
-      400,
-      { message: "The card number is not valid." },
-      "The card number is not valid.",
-    ],
+  it.each<[string, number, object, string]>([
+    ["an answer without the gateway's page", 200, { message: "success" }, "Server Error"],
+    ["a refusal", 400, { message: "The card was declined." }, "The card was declined."],
   ])(
-    "Continue with %s sends the texts as they stand and shows the outcome in the failure sheet",
-    async (_case, typed, status, answer, shown) => {
+    "a card that passes the form's checks is sent as typed, never with the saved card chosen; %s shows in the failure sheet",
+    async (_case, status, answer, shown) => {
       const http = new RecordingHttpService();
       http.answer("/api/provider_information/", 200, { partner: receiverJson });
       http.answer("/api/paytip/", status, answer);
       replacePaymentMethods([PaymentMethod.fromJson(cardJson(7, "VISA", "VISA **** 4242", 1))]);
-      // A saved card chosen on the tip screen is not what the card page pays with.
       const app = await openTipCardPage(http, "VISA **** 4242");
-      const { user } = app;
-      if (typed.number) await user.type(screen.getByRole("textbox", { name: "Card Number" }), typed.number);
-      if (typed.holder) await user.type(screen.getByRole("textbox", { name: "Card Holder" }), typed.holder);
+      await typeCard(app.user);
 
-      await user.click(continueButton());
+      await app.user.click(continueButton());
 
       const [sent] = http.sentTo("/api/paytip/");
       expect(sent?.path).toBe("/api/paytip/42/0");
-      expect(sent?.form).toMatchObject({
-        card_number: typed.number ?? "",
-        card_holder: typed.holder ?? "",
-        verification_code: "",
-      });
+      expect(sent?.form).toMatchObject({ card_number: card.number, card_holder: card.holder });
       expect(within(screen.getByRole("dialog")).getByText(shown)).toBeInTheDocument();
       expect(routeNames()).toEqual(["/nav_bar", "/pay_tip", "/pay_page"]);
       expect(registry.find(PayPageController).isLoading).toBe(false);
@@ -334,6 +322,123 @@ describe("card page, paying a tip", () => {
       save_card: "false",
     });
     expect(routeNames()).toEqual(["/nav_bar"]);
+  });
+});
+
+describe("card page, checking the card before sending it", () => {
+  afterEach(stopTestApp);
+
+  const wrongNumber = "Card Number";
+  const wrongExpiry = "mm";
+  const wrongCvc = "CVC";
+
+  // Each case changes the good card in one way; the message shows under the field it concerns.
+  it.each<[string, Partial<typeof card>, string, string]>([
+    [
+      "a number failing its checksum",
+      { number: "4111 1111 1111 1112" },
+      wrongNumber,
+      "This card number is not valid. Check the digits on the card.",
+    ],
+    [
+      "a number too short",
+      { number: "4242" },
+      wrongNumber,
+      "This card number is not valid. Check the digits on the card.",
+    ],
+    ["an expiry already past", { month: "01", year: "24" }, wrongExpiry, "This card has expired."],
+    [
+      "month 13",
+      { month: "13" },
+      wrongExpiry,
+      "Type the expiry month (01 to 12) and year as printed on the card.",
+    ],
+    ["a two-digit CVC", { cvc: "73" }, wrongCvc, "The CVC is the 3 or 4 digits on the back of the card."],
+  ])("%s is refused under its field and nothing is sent", async (_case, change, field, message) => {
+    const http = new RecordingHttpService();
+    http.answer("/api/provider_information/", 200, { partner: receiverJson });
+    const { user } = await openTipCardPage(http);
+    await typeCard(user, { ...card, ...change });
+
+    await user.click(continueButton());
+
+    const input = screen.getByRole("textbox", { name: field });
+    expect(input).toHaveAttribute("aria-invalid", "true");
+    expect(input).toHaveAccessibleDescription(message);
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(http.sentTo("/api/paytip/")).toEqual([]);
+    expect(continueButton()).not.toHaveAttribute("aria-busy");
+  });
+
+  it("refuses an empty form, an addition too, with each field's own message", async () => {
+    const http = new RecordingHttpService();
+    const { user } = await openAddCard(undefined, http);
+
+    await user.click(continueButton());
+
+    expect(screen.getByRole("textbox", { name: "Card Number" })).toHaveAccessibleDescription(
+      "This card number is not valid. Check the digits on the card.",
+    );
+    expect(screen.getByRole("textbox", { name: "yy" })).toHaveAccessibleDescription(
+      "Type the expiry month (01 to 12) and year as printed on the card.",
+    );
+    expect(screen.getByRole("textbox", { name: "CVC" })).toHaveAttribute("aria-invalid", "true");
+    expect(http.sentTo("/api/create_card_token")).toEqual([]);
+  });
+
+  it("says it in Arabic to an Arabic customer", async () => {
+    const { user } = await openAddCard(undefined);
+    await act(async () => new Messages().changeLocale("Arabic"));
+    await typeCard(user, { ...card, cvc: "7" });
+
+    await user.click(continueButton());
+
+    await waitFor(() =>
+      expect(screen.getByRole("textbox", { name: "CVC" })).toHaveAccessibleDescription(
+        "رمز CVC هو الأرقام الثلاثة أو الأربعة على ظهر البطاقة.",
+      ),
+    );
+  });
+
+  it("reads the expiry's Arabic-Indic digits as the card number's, and sends them as 0-9", async () => {
+    const http = new RecordingHttpService();
+    http.answer("/api/create_card_token", 400, { message: "The card was declined." });
+    const { user } = await openAddCard(undefined, http);
+    await typeCard(user, { ...card, month: "١٢", year: "۲۹", cvc: "٧٣٧" });
+    expect(screen.getByRole("textbox", { name: "mm" })).toHaveValue("12");
+
+    await user.click(continueButton());
+
+    expect(http.sentTo("/api/create_card_token")[0]?.form).toMatchObject({
+      expiry_month: "12",
+      expiry_year: "29",
+      verification_code: "737",
+    });
+  });
+
+  it.each([
+    ["the fee on top", false, "QAR 11.25"],
+    ["the fee taken out", true, "QAR 10.0"],
+  ])("shows the tip's total to be charged, %s", async (_case, feeTakenOut, shown) => {
+    const http = new RecordingHttpService();
+    http.answer("/api/provider_information/", 200, { partner: receiverJson });
+    const app = await startPayPageApp(http, ["/nav_bar"]);
+    navigator.offAllNamed("/nav_bar");
+    navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
+    renderApp();
+    const user = userEvent.setup();
+    await screen.findByRole("region", { name: "Tip receiver" });
+    await user.click(screen.getByRole("button", { name: "10" }));
+    if (feeTakenOut) await user.click(screen.getByRole("switch", { name: "Tip full amount??" }));
+    await user.click(screen.getByRole("button", { name: "Pay by card" }));
+
+    expect(screen.getByText("Amount to pay").parentElement).toHaveTextContent(`Amount to pay${shown}`);
+    expect(app.webView.opened).toEqual([]);
+  });
+
+  it("shows no tip amount when it adds a card", async () => {
+    await openAddCard(undefined);
+    expect(screen.queryByText("Amount to pay")).not.toBeInTheDocument();
   });
 });
 

@@ -3,19 +3,31 @@ import { useState } from "react";
 import { assetUrl } from "../../../base/asset_url";
 import { accentOrange, brandBlue } from "../../../core/global/constants/colors";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
+import { type TranslationKey, tr } from "../../../core/utilities/translation/translations";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";
+import { FormScope, submitWhenValid, type Validator } from "../../../core/widgets/form_validation";
 import { makeButton } from "../../../core/widgets/make_button";
 import { makeTextField } from "../../../core/widgets/make_text_field";
-import type { TextHolder } from "../../../core/widgets/text_holder";
 import { useRouteArguments } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
+import { TipByCard } from "../../payment_outcome/payment_context";
 import { usePaymentScreenContext } from "../../payment_outcome/view/confirm_card";
+import { cardNumberProblem, cvcProblem } from "../controller/card_checks";
 import { type PaymentType, PayPageController } from "../controller/pay_page_controller";
+import { ExpiryRow } from "./expiry_row";
 import "../../../core/widgets/round_field.css";
 import "../../../core/widgets/screen_column.css";
 import "./pay_page_view.css";
 
-// The page sends what was typed as it stands: no field checks or reformats its text.
+// A problem the page itself can see, shown under its field when "Continue" is pressed.
+function checked(check: (text: string) => TranslationKey | undefined): Validator {
+  return (text) => {
+    const problem = check(text);
+    return problem === undefined ? undefined : tr(problem);
+  };
+}
+
+// The holder's name is the gateway's to judge.
 const acceptAnything = () => undefined;
 
 const brands = ["visa2.png", "master.png", "apple-pay.png", "google-pay.png"];
@@ -25,31 +37,16 @@ const paymentChoices: ReadonlyArray<{ label: string; value: PaymentType }> = [
   { label: "Debit Card", value: "NAPS" },
 ];
 
-const ExpiryField = observer(function ExpiryField({
-  holder,
-  hint,
-  label,
-  autoComplete,
-  width,
-}: {
-  holder: TextHolder;
-  hint: string;
-  label: string;
-  autoComplete: string;
-  width: number;
-}) {
+// What "Continue" will charge for the tip, as the tip screen worked it out, fee included when chosen.
+const TipCharge = observer(function TipCharge() {
+  const total = registry.find(TipByCard).total;
   return (
-    <input
-      className="round-field pay-page__expiry"
-      type="text"
-      inputMode="numeric"
-      autoComplete={autoComplete}
-      value={holder.text}
-      placeholder={hint}
-      aria-label={label}
-      onChange={(event) => holder.setText(event.target.value)}
-      style={{ width, height: screenHeight() / 16, fontSize: screenWidth() / 23 }}
-    />
+    <p className="pay-page__charge" style={{ fontSize: screenWidth() / 22 }}>
+      <span dir="auto">{tr("card_charge")}</span>
+      <span className="pay-page__charge-amount" dir="ltr">
+        {total}
+      </span>
+    </p>
   );
 });
 
@@ -70,6 +67,7 @@ export const PayPageView = observer(function PayPageView() {
         <img src={assetUrl("assets/images/orvalo_logo.png")} alt="Orvalo" style={{ width: W * 0.4 }} />
       </div>
       <div className="pay-page__card" style={{ width: W * 0.92, padding: `${H / 40}px ${W * 0.04}px` }}>
+        {withOptions ? <TipCharge /> : null}
         {withOptions ? (
           <div className="pay-page__choices" role="radiogroup" aria-label="Payment type" style={small}>
             {paymentChoices.map((choice) => (
@@ -87,35 +85,15 @@ export const PayPageView = observer(function PayPageView() {
           </div>
         ) : null}
         {credit ? (
-          <>
-            {makeTextField(controller.cardNumberController, acceptAnything, {
+          <FormScope form={controller.formKey}>
+            {makeTextField(controller.cardNumberController, checked(cardNumberProblem), {
               hint: "Card Number",
               type: "number",
               action: "next",
               autoComplete: "cc-number",
             })}
-            <div
-              className="pay-page__expiry-row"
-              style={{ width: W / 1.2, marginBottom: H * 0.027, ...small }}
-            >
-              <span className="pay-page__expiry-label">{"Expiry Date:   "}</span>
-              <ExpiryField
-                holder={controller.monthController}
-                hint="mm"
-                label="mm"
-                autoComplete="cc-exp-month"
-                width={W / 6}
-              />
-              <span className="pay-page__slash">/</span>
-              <ExpiryField
-                holder={controller.yearController}
-                hint="  yy"
-                label="yy"
-                autoComplete="cc-exp-year"
-                width={W / 6}
-              />
-            </div>
-            {makeTextField(controller.cvcController, acceptAnything, {
+            <ExpiryRow month={controller.monthController} year={controller.yearController} />
+            {makeTextField(controller.cvcController, checked(cvcProblem), {
               hint: "CVC",
               type: "number",
               action: "next",
@@ -126,7 +104,7 @@ export const PayPageView = observer(function PayPageView() {
               action: "done",
               autoComplete: "cc-name",
             })}
-          </>
+          </FormScope>
         ) : null}
         {withOptions && credit ? (
           <label className="pay-page__save" style={small}>
@@ -144,10 +122,14 @@ export const PayPageView = observer(function PayPageView() {
           </p>
         ) : null}
         <div style={{ height: H / 60 }} />
-        {makeButton(() => void controller.onContinue(args, context), "Continue", {
-          isLoading: controller.isLoading,
-          color: accentOrange,
-        })}
+        {makeButton(
+          () => submitWhenValid(controller.formKey, () => controller.onContinue(args, context)),
+          "Continue",
+          {
+            isLoading: controller.isLoading,
+            color: accentOrange,
+          },
+        )}
         <div style={{ height: H / 40 }} />
         <div className="pay-page__secure" style={{ ...small, color: brandBlue }}>
           <img src={assetUrl("assets/images/secure.png")} alt="" style={{ height: W / 16 }} />

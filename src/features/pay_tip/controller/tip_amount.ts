@@ -2,6 +2,8 @@ import { action, computed, makeObservable, observable } from "mobx";
 import { feeFor, tipToReceiver, totalToCharge } from "./fee_bands";
 import { readTypedAmount, shortestDecimal } from "./tip_texts";
 
+const noFigure = "–";
+
 /** The amount of one tip, its fee and who bears it, and the three lines the tip screen shows of them. */
 export class TipAmount {
   selectAmount = true;
@@ -45,23 +47,27 @@ export class TipAmount {
     return totalToCharge(this.amount, this.fee, this.payFees);
   }
 
-  // The three lines of the tip screen; the first and last end in a blank.
+  // The three lines of the tip screen; the first and last end in a blank. A typed text the app cannot read has
+  // no figures: any shown would be one the customer did not type.
   get tipAmountText(): string {
-    return `${this.currency} ${shortestDecimal(this.tipToReceiver)} `;
+    return `${this.currency} ${this.figure(this.tipToReceiver)} `;
   }
 
   get feeText(): string {
-    return `${this.currency} ${shortestDecimal(this.fee)}`;
+    return `${this.currency} ${this.figure(this.fee)}`;
   }
 
   get totalText(): string {
-    return `${this.currency} ${shortestDecimal(this.totalToCharge)} `;
+    return `${this.currency} ${this.figure(this.totalToCharge)} `;
   }
 
-  /** The customer is typing a text that is no number: the amount shown is an earlier one, not theirs. */
+  /** The customer is typing a text that is no number: there is no amount until it is one. */
   get typedTextUnread(): boolean {
-    const text = this.amountController.text;
-    return !this.selectAmount && text !== "" && readTypedAmount(text) === undefined;
+    return !this.selectAmount && readTypedAmount(this.amountController.text) === "unreadable";
+  }
+
+  private figure(value: number): string {
+    return this.typedTextUnread ? noFigure : shortestDecimal(value);
   }
 
   calculateFee(amount: number): void {
@@ -84,23 +90,22 @@ export class TipAmount {
     this.calculateFee(this.amount);
   }
 
+  // An empty field leaves the amount chosen before; any other text is what the amount is read from.
   switchToTyping(): void {
     this.selectAmount = false;
-    const typed = this.amountController.text === "" ? undefined : readTypedAmount(this.amountController.text);
-    if (typed !== undefined) this.amount = typed;
-    this.calculateFee(this.amount);
+    if (readTypedAmount(this.amountController.text) === "empty") this.calculateFee(this.amount);
+    else this.readTypedText();
   }
 
   onAmountTextChanged(text: string): void {
     this.amountController.text = text;
-    if (text === "") {
-      this.amount = 0;
-      this.fee = 0;
-      return;
-    }
-    const typed = readTypedAmount(text);
-    if (typed === undefined) return;
-    this.amount = typed;
+    this.readTypedText();
+  }
+
+  // A text that cannot be read leaves no amount rather than the one read before it.
+  private readTypedText(): void {
+    const typed = readTypedAmount(this.amountController.text);
+    this.amount = typeof typed === "number" ? typed : 0;
     this.calculateFee(this.amount);
   }
 

@@ -17,6 +17,7 @@ import {
 } from "../../../test_kit/pay_tip_fixture";
 import { until } from "../../../test_kit/test_until";
 import { NavBarController } from "../../nav_bar/home_shell";
+import { checkReceiver } from "../receiver_check";
 import { PayTipRepo } from "../repository/pay_tip_repo";
 import { PayTipController } from "./pay_tip_controller";
 
@@ -78,6 +79,28 @@ describe("opening the tip flow", () => {
     await until(() => !controller.isLoading);
     expect(controller.providerDetails?.name).toBe("Blue Lagoon");
     expect(http.sentTo("/api/provider_information/")).toHaveLength(1);
+  });
+
+  it("takes the receiver an opener already found, once and only for that receiver", async () => {
+    const args = { provider_id: "42", employeeOrProvider: "E" };
+    expect(await checkReceiver(http, args)).toEqual({ found: true });
+
+    const controller = await openTipScreen(args);
+    expect(controller.providerDetails?.name).toBe("Blue Lagoon");
+    expect(http.sentTo("/api/provider_information/")).toHaveLength(1);
+
+    navigator.back();
+    await checkReceiver(http, args);
+    // Another receiver's screen asks for its own; the answer handed over is gone with that opening.
+    await openTipScreen({ provider_id: "42", employeeOrProvider: "P" });
+    navigator.back();
+    await openTipScreen(args);
+    expect(http.sentTo("/api/provider_information/").map((sent) => sent.form?.partner)).toEqual([
+      "",
+      "",
+      "P",
+      "",
+    ]);
   });
 
   it("keeps a home shell controller that is already registered", () => {

@@ -9,7 +9,7 @@ import type { FoundReceiver, LookupBody, PayTipRepo } from "../repository/pay_ti
 import { kindFields } from "./receiver_kind";
 
 // No answer came at all: the receiver may well exist, so the screen stays and offers the lookup again.
-function isConnectionFailure(statusCode: number): boolean {
+export function isConnectionFailure(statusCode: number): boolean {
   return statusCode === ClientCode.timeout || statusCode === ClientCode.socketFailure;
 }
 
@@ -35,6 +35,26 @@ export function lookUpEarly(payTipRepo: PayTipRepo, routeArguments: PayTipArgume
   // than reported as unhandled.
   answer.catch(() => {});
   return { routeArguments, answer };
+}
+
+// A receiver found by an opener that asked before opening the tip screen, waiting for that screen's binding.
+let handedOver: EarlyLookup | undefined;
+
+/** Hands a lookup that found its receiver to the tip route opened next, which then does not ask again. */
+export function handOverLookup(lookup: EarlyLookup): void {
+  handedOver = lookup;
+}
+
+const sameReceiver = (a: PayTipArguments, b: PayTipArguments) =>
+  a.provider_id === b.provider_id && a.employeeOrProvider === b.employeeOrProvider;
+
+/** The lookup handed over for this receiver, taken once; otherwise one asked for now. */
+export function takeOrLookUp(payTipRepo: PayTipRepo, routeArguments: PayTipArguments): EarlyLookup {
+  const handed = handedOver;
+  handedOver = undefined;
+  return handed && sameReceiver(handed.routeArguments, routeArguments)
+    ? handed
+    : lookUpEarly(payTipRepo, routeArguments);
 }
 
 /** Who receives the tip: the route's identifier and kind, and what the backend knows of that receiver. */
@@ -131,10 +151,9 @@ export class TipLookup {
   private answerFor(routeArguments: PayTipArguments): Promise<RepoResponse<LookupBody>> {
     const early = this.early;
     this.early = undefined;
-    const same =
-      early?.routeArguments.provider_id === routeArguments.provider_id &&
-      early.routeArguments.employeeOrProvider === routeArguments.employeeOrProvider;
-    return early && same ? early.answer : askFor(this.payTipRepo, routeArguments);
+    return early && sameReceiver(early.routeArguments, routeArguments)
+      ? early.answer
+      : askFor(this.payTipRepo, routeArguments);
   }
 
   private setConnectionFailed(failed: boolean): void {

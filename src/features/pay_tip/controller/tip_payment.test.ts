@@ -218,6 +218,22 @@ describe("refusing to pay", () => {
     },
   );
 
+  // The card page pays without the tip screen's range check; a text left unread must not pay the amount before it.
+  it.each<Way>(["typed card", "debit page"])(
+    "%s after a typed 12.5 became 12.5a: the note of the amount field and nothing sent",
+    async (way) => {
+      const controller = await openTipScreen();
+      controller.switchToTyping();
+      controller.onAmountTextChanged("12.5");
+      controller.onAmountTextChanged("12.5a");
+      await pay(controller, way);
+      expect(overlays.snackbars.map((snack) => [snack.title, snack.message])).toEqual([
+        ["Note", "Type the amount in digits only, for example 12.5."],
+      ]);
+      expect(http.requests.filter((request) => /paytip|napspayment/.test(request.path))).toEqual([]);
+    },
+  );
+
   it("a closed wallet sheet sends and shows nothing", async () => {
     wallet.answer = async () => ({ status: "cancelled" });
     const controller = await openTipScreen();

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import { tr } from "../../../core/utilities/translation/translations";
 import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
 import type { DeviceOwnerAuth } from "../../../platform/device_auth/device_owner_auth";
@@ -310,13 +311,22 @@ export class TipPayment {
   }
 
   private refuseAmountOutOfRange(): boolean {
-    if (isAmountAccepted(this.amount.amount) && !this.amount.typedTextUnread) return false;
+    if (this.refuseUnreadAmount()) return true;
+    if (isAmountAccepted(this.amount.amount)) return false;
     showSnackbar("Note", "Amount must be between 5 and 100", atBottom);
+    return true;
+  }
+
+  // Said as the field under the amount says it, whichever control was pressed.
+  private refuseUnreadAmount(): boolean {
+    if (!this.amount.typedTextUnread) return false;
+    showSnackbar("Note", tr("amount_unreadable"), atBottom);
     return true;
   }
 
   private async runPayment(pay: () => Promise<void>): Promise<void> {
     if (this.run.isRunning) return;
+    if (this.refuseUnreadAmount()) return;
     if (this.amount.amount === 0) {
       showSnackbar("Error", "Please select an amount", atBottom);
       return;

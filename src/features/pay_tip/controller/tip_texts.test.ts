@@ -29,41 +29,38 @@ describe("amount texts", () => {
 });
 
 describe("readTypedAmount", () => {
-  it.each([
+  it.each<[string, number | "empty" | "unreadable"]>([
+    ["", "empty"],
+    [" ", "empty"],
     ["10", 10],
     ["10.5", 10.5],
-    [" 7 ", 7],
-    ["10.", 10],
+    [" 10 ", 10],
+    ["5.", 5],
     [".5", 0.5],
-    ["1e2", 100],
+    [".", "unreadable"],
     ["12,5", 12.5],
+    [",5", 0.5],
     ["١٠", 10],
     ["٥", 5],
     ["۱۲٫۵", 12.5],
     ["٧٫٢٥", 7.25],
     ["١٢,٥", 12.5],
-    [",5", 0.5],
-  ])("reads %j as %d", (text, value) => {
-    expect(readTypedAmount(text)).toBe(value);
-  });
-
-  it.each([
-    "",
-    " ",
-    ".",
-    "abc",
-    "12a",
-    "1.2.3",
-    "1,2,5",
-    "12,5.0",
-    "١٢a",
-    "0x10",
-    "NaN",
-    "Infinity",
-    "10abc",
-    "١ ٠",
-  ])("does not read %j", (text) => {
-    expect(readTypedAmount(text)).toBeUndefined();
+    // Nothing that only looks like a number in some notation is read as one.
+    ["1e2", "unreadable"],
+    ["1E2", "unreadable"],
+    ["0x10", "unreadable"],
+    ["Infinity", "unreadable"],
+    ["NaN", "unreadable"],
+    ["12a", "unreadable"],
+    ["١٢a", "unreadable"],
+    ["10abc", "unreadable"],
+    ["abc", "unreadable"],
+    ["12.5.1", "unreadable"],
+    ["1,2,5", "unreadable"],
+    ["12,5.0", "unreadable"],
+    ["١ ٠", "unreadable"],
+  ])("reads %j as %j", (text, read) => {
+    expect(readTypedAmount(text)).toBe(read);
   });
 });
 

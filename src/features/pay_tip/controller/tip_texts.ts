@@ -17,15 +17,17 @@ export function chargeText(kind: string | undefined, total: number): string {
   return kind === "E" ? shortestDecimal(total) : twoDecimals(total);
 }
 
-const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// Digits with at most one decimal point: no exponent, no hexadecimal, no words, so no text becomes another number.
+const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 // A comma or the Arabic decimal separator is what many keyboards type for the decimal point.
 const decimalSeparators = /[,\u066b]/g;
 
-/** A typed amount as a number, or undefined when the text is not a plain decimal number. */
-export function readTypedAmount(text: string): number | undefined {
+/** A typed amount: its number, "empty" when only blanks were typed, or "unreadable" for any other text. */
+export function readTypedAmount(text: string): number | "empty" | "unreadable" {
   const read = latinDigits(text).trim().replace(decimalSeparators, ".");
-  return decimalNumber.test(read) ? Number(read) : undefined;
+  if (read === "") return "empty";
+  return decimalNumber.test(read) ? Number(read) : "unreadable";
 }
 
 /** The wallet token as the payment endpoint takes it; a wallet that gave no token is sent as null. */

@@ -53,7 +53,7 @@ describe("tip screen, the amount", () => {
     expect(lines()).toEqual(["QAR 10.0 ", "QAR 1.25", "QAR 11.25 "]);
   });
 
-  it("keeps the preset on switching to an empty field, ignores text that is no number, and prices what is typed", async () => {
+  it("keeps the preset on switching to an empty field, marks text that is no number at once, and prices what is typed", async () => {
     const { user } = await openTipScreen();
     await user.click(button("10"));
     await user.click(button("Enter an amount"));
@@ -62,13 +62,17 @@ describe("tip screen, the amount", () => {
     expect(amountField()).toHaveAttribute("inputmode", "decimal");
     expect(lines()).toEqual(["QAR 10.0 ", "QAR 1.25", "QAR 11.25 "]);
 
-    await user.type(amountField(), "abc");
-    expect(amountField()).toHaveValue("abc");
+    await user.type(amountField(), "12.5");
+    expect(lines()).toEqual(["QAR 12.5 ", "QAR 1.25", "QAR 13.75 "]);
+    // The figures read before the letter are not what the customer typed now.
+    await user.type(amountField(), "a");
     expect(amountField()).toHaveAttribute("aria-invalid", "true");
-    expect(lines()).toEqual(["QAR 10.0 ", "QAR 1.25", "QAR 11.25 "]);
+    expect(amountField()).toHaveAccessibleDescription("Type the amount in digits only, for example 12.5.");
+    expect(lines()).toEqual(["QAR – ", "QAR –", "QAR – "]);
 
     await user.clear(amountField());
     expect(amountField()).not.toHaveAttribute("aria-invalid");
+    expect(screen.queryByText("Type the amount in digits only, for example 12.5.")).not.toBeInTheDocument();
     expect(lines()).toEqual(["QAR 0.0 ", "QAR 0.0", "QAR 0.0 "]);
     await user.type(amountField(), "20");
     expect(lines()).toEqual(["QAR 20.0 ", "QAR 1.75", "QAR 21.75 "]);

@@ -31,6 +31,7 @@ const brands = ["visa1.jpg", "master1.jpg", "apple-pay.png", "google-pay.png"];
 const feeTooltip =
   "Transaction fees cover payment gateways charges and our technical support. You can gratefully support tip beneficiaries by paying the transaction fees on their behalf";
 const tooltipMs = 10_000;
+const amountErrorId = "pay-tip-amount-error";
 
 function cardImage(brand: string): string {
   return brand === "VISA" ? "assets/images/visa1.jpg" : "assets/images/master1.jpg";
@@ -158,6 +159,7 @@ const AmountChoice = observer(function AmountChoice({ controller }: { controller
     );
   }
   const hint = tr("Enter your tip");
+  const unread = controller.typedTextUnread;
   return (
     <div className="pay-tip__typed" style={{ width: W }}>
       <input
@@ -170,10 +172,15 @@ const AmountChoice = observer(function AmountChoice({ controller }: { controller
         disabled={controller.isLoading}
         placeholder={hint}
         aria-label={hint}
-        aria-invalid={controller.typedTextUnread || undefined}
+        aria-invalid={unread || undefined}
+        aria-describedby={unread ? amountErrorId : undefined}
         onChange={(event) => controller.onAmountTextChanged(event.target.value)}
         style={{ width: W / 1.5, height: H / 15, fontSize: W / 20, fontWeight: BOLD() }}
       />
+      {/* Present before any text, so a reader announces the text when it comes. */}
+      <p id={amountErrorId} className="pay-tip__amount-error" dir="auto" aria-live="polite">
+        {unread ? tr("amount_unreadable") : null}
+      </p>
     </div>
   );
 });

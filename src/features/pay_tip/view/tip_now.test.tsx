@@ -20,13 +20,13 @@ setUpTipScreenFixture();
 
 describe("tip screen, paying", () => {
   it.each([
-    ["Tip Now", "3"],
-    ["Tip Now", "100.5"],
-    ["Pay with Google Pay", "3"],
-    // The lines still show the 12 read before the "a"; that is not what the customer typed.
-    ["Tip Now", "12a"],
-    ["Pay with Google Pay", "12a"],
-  ])("%s with an amount of %s shows the note and starts nothing", async (control, typed) => {
+    ["Tip Now", "3", "Amount must be between 5 and 100"],
+    ["Tip Now", "100.5", "Amount must be between 5 and 100"],
+    ["Pay with Google Pay", "3", "Amount must be between 5 and 100"],
+    // Refused with what the field says, not as an amount out of range.
+    ["Tip Now", "12a", "Type the amount in digits only, for example 12.5."],
+    ["Pay with Google Pay", "1e2", "Type the amount in digits only, for example 12.5."],
+  ])("%s with an amount of %s shows the note and starts nothing", async (control, typed, note) => {
     const wallet = new StubWallet(true);
     const { user, http } = await openTipScreen({ cards: [visa], wallet });
     await user.click(button(visa.paymentDescription));
@@ -36,7 +36,7 @@ describe("tip screen, paying", () => {
 
     const snack = screen.getByRole("status");
     expect(snack).toHaveTextContent("Note");
-    expect(snack).toHaveTextContent("Amount must be between 5 and 100");
+    expect(snack).toHaveTextContent(note);
     expect(http.sentTo("/api/paytip/")).toEqual([]);
     expect(wallet.shown).toEqual([]);
   });

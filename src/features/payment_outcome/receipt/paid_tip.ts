@@ -10,6 +10,6 @@ export type PayWay = Pick<Receipt, "method" | "last4">;
  */
 export function settlePaidTip(receipt: Receipt | undefined, now = new Date()): Receipt | undefined {
   if (receipt === undefined) return undefined;
-  if (receipt.tipAgain) rememberReceiver(receipt.tipAgain);
+  if (receipt.tipAgain) rememberReceiver(receipt.tipAgain, receipt.reference);
   return { ...receipt, paidAt: receipt.paidAt ?? now.toISOString() };
 }

@@ -8,7 +8,7 @@ import { overlays } from "../../../framework/overlays";
 import { RecordingShare } from "../../../test_kit/fake_platform";
 import { paidReceipt as paid } from "../../../test_kit/paid_receipt";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
-import { recentReceivers } from "../recent_receivers";
+import { receiverOfTip, recentReceivers } from "../recent_receivers";
 import { showResultSheet } from "../view/result_sheet";
 import { describedLast4, payWayText, type Receipt, receiptText, typedCardBrand } from "./receipt";
 
@@ -149,7 +149,7 @@ describe("the success sheet's receipt", () => {
   const line = (sheet: HTMLElement, label: string) =>
     within(sheet).getByText(label).nextElementSibling?.textContent;
 
-  it("shows the receipt, keeps the time it was paid and offers the receiver on the home tab", async () => {
+  it("shows the receipt, keeps the time it was paid and offers the receiver on the home tab and in its history row", async () => {
     await openHome();
     act(() => void showResultSheet(undefined, { ...paid, paidAt: undefined }));
 
@@ -162,6 +162,7 @@ describe("the success sheet's receipt", () => {
     expect(line(sheet, "Reference")).toBe("txn_77");
     expect(line(sheet, "Date and time")).toMatch(/^\d\d-\d\d-\d{4} \d\d:\d\d [AP]M$/);
     expect(recentReceivers()).toEqual([paid.tipAgain]);
+    expect(receiverOfTip("txn_77")).toEqual(paid.tipAgain);
   });
 
   it('"Share receipt" hands exactly the receipt\'s text to the share sheet', async () => {

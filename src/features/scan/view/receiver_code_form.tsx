@@ -19,6 +19,8 @@ export const ReceiverCodeForm = observer(function ReceiverCodeForm({
     event.preventDefault();
     controller.onCodeTyped(typed);
   };
+  const notFound = controller.notFound?.typed ? controller.notFound.message : undefined;
+  const note = controller.codeRefused ? tr("scan_code_invalid") : notFound;
   return (
     <form className="scan-code" onSubmit={submit} style={{ fontSize }}>
       <label className="scan-code__label" htmlFor={fieldId} dir="auto">
@@ -35,22 +37,27 @@ export const ReceiverCodeForm = observer(function ReceiverCodeForm({
           autoCapitalize="characters"
           spellCheck={false}
           dir="ltr"
-          aria-invalid={controller.codeRefused || undefined}
-          aria-describedby={controller.codeRefused ? noteId : undefined}
+          aria-invalid={note !== undefined || undefined}
+          aria-describedby={note === undefined ? undefined : noteId}
           onChange={(event) => {
             setTyped(event.currentTarget.value);
             controller.clearCodeRefusal();
           }}
         />
-        <button type="submit" className="scan-code__open" style={{ background: accentOrange }}>
+        <button
+          type="submit"
+          className="scan-code__open"
+          aria-busy={controller.isChecking || undefined}
+          style={{ background: accentOrange }}
+        >
           {tr("scan_code_open")}
         </button>
       </div>
-      {controller.codeRefused ? (
+      {note === undefined ? null : (
         <p id={noteId} className="scan-code__note" role="alert" dir="auto">
-          {tr("scan_code_invalid")}
+          {note}
         </p>
-      ) : null}
+      )}
     </form>
   );
 });

@@ -1,7 +1,8 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { log } from "../../../base/log";
+import { MyResponse } from "../../../core/models/my_response";
 import { navigator } from "../../../framework/navigator";
 import { overlays, showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
@@ -11,7 +12,10 @@ import type {
   QrScanner,
   ScannedCode,
 } from "../../../platform/qr_scanner/qr_scanner";
+import { ClientCode } from "../../../services/api_request";
+import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
+import { receiverJson } from "../../../test_kit/test_json";
 import { ScanController } from "../controller/scan_controller";
 
 class FakeCamera implements QrCamera {
@@ -80,13 +84,20 @@ const snacks = () => overlays.snackbars.map(({ title, message, position }) => ({
 const invalid = { title: "Error", message: "Invalid QR code", position: "bottom" };
 
 let scanner: FakeScanner;
+let http: RecordingHttpService;
+const lookups = () => http.sentTo("/api/provider_information/").map((request) => request.path);
 
+// The backend knows receiver 42; any other is answered as the sandbox answers an unknown one.
 async function openScan(prepare: (fake: FakeScanner) => void = () => {}) {
   scanner = new FakeScanner();
   prepare(scanner);
+  http = new RecordingHttpService();
+  http.answer("/api/provider_information/", 400, { message: "Receiver not found" });
+  http.answer("/api/provider_information/42", 200, { partner: receiverJson });
   await startTestApp({
     stored: { token: "t", first_time: false },
     services: { qrScanner: scanner },
+    http,
     standIns: ["/nav_bar", "/pay_tip"],
   });
   navigator.offAllNamed("/nav_bar");
@@ -116,6 +127,7 @@ describe("scan screen", () => {
 
     camera.read("https://orvalo.example/payment_index/42/7/P");
 
+    expect(await screen.findByText("/pay_tip screen")).toBeVisible();
     expect(names()).toEqual(["/nav_bar", "/pay_tip"]);
     expect(navigator.current?.arguments).toEqual({ provider_id: "42", employeeOrProvider: "P" });
     expect(screen.getByText("/pay_tip screen")).toBeVisible();
@@ -223,7 +235,7 @@ describe("scan screen", () => {
 
       await user.type(field(), " 42-e {Enter}");
 
-      expect(names()).toEqual(["/nav_bar", "/pay_tip"]);
+      await waitFor(() => expect(names()).toEqual(["/nav_bar", "/pay_tip"]));
       expect(navigator.current?.arguments).toEqual({ provider_id: "42", employeeOrProvider: "E" });
       expect(scanner.camera.stopped).toBe(true);
     });
@@ -240,6 +252,84 @@ describe("scan screen", () => {
       expect(names()).toEqual(["/nav_bar", "/scan"]);
       await user.type(field(), "{Backspace}");
       expect(screen.queryByRole("alert")).toBeNull();
+    });
+  });
+
+  describe("a receiver the backend does not find", () => {
+    const field = () => screen.getByLabelText("Receiver code, as printed under the QR code");
+
+    it("typed: the screen stays with the backend's message under the field, and the next code opens its tip", async () => {
+      const user = await openScan();
+      await user.click(screen.getByRole("button", { name: "Enter code" }));
+
+      await user.type(field(), "999E{Enter}");
+
+      expect(await screen.findByRole("alert")).toHaveTextContent("Receiver not found");
+      expect(field()).toHaveAttribute("aria-invalid", "true");
+      expect(field()).toHaveAccessibleDescription("Receiver not found");
+      expect(names()).toEqual(["/nav_bar", "/scan"]);
+      expect(snacks()).toEqual([]);
+      expect(scanner.camera.stopped).toBe(false);
+
+      await user.clear(field());
+      expect(screen.queryByRole("alert")).toBeNull();
+      await user.type(field(), "42E{Enter}");
+      await waitFor(() => expect(names()).toEqual(["/nav_bar", "/pay_tip"]));
+      expect(lookups()).toEqual(["/api/provider_information/999", "/api/provider_information/42"]);
+    });
+
+    it.each<[string, number, unknown, string]>([
+      ["refused", 400, { message: "Receiver not found" }, "Receiver not found"],
+      ["answered with a server error", 500, "<html>", "Server Error"],
+    ])(
+      "scanned and %s: the screen stays with the message, and the same code in view is not asked again",
+      async (_case, status, answer, shown) => {
+        await openScan();
+        http.answer("/api/provider_information/999", status, answer);
+
+        scanner.camera.read("https://orvalo.example/payment_index/999/E");
+        expect(screen.getByRole("status")).toHaveTextContent("Finding the receiver…");
+        scanner.camera.read("https://orvalo.example/payment_index/999/E");
+
+        expect(await screen.findByRole("alert")).toHaveTextContent(shown);
+        scanner.camera.read("https://orvalo.example/payment_index/999/E");
+        await act(async () => {});
+        expect(lookups()).toEqual(["/api/provider_information/999"]);
+        expect(names()).toEqual(["/nav_bar", "/scan"]);
+        expect(snacks()).toEqual([]);
+      },
+    );
+
+    it("scanned while the backend cannot be reached: said so over the camera, and Try again looks it up again", async () => {
+      await openScan();
+      let reachable = false;
+      http.answerWith("/api/provider_information/42", () =>
+        reachable
+          ? new MyResponse(200, { partner: receiverJson })
+          : new MyResponse(ClientCode.socketFailure, "No internet connection"),
+      );
+
+      scanner.camera.read("https://orvalo.example/payment_index/42/E");
+
+      expect(await screen.findByRole("alert")).toHaveTextContent(
+        "We could not reach the server to find this receiver.",
+      );
+      expect(names()).toEqual(["/nav_bar", "/scan"]);
+      reachable = true;
+      await userEvent.setup().click(screen.getByRole("button", { name: "Try again" }));
+      await waitFor(() => expect(names()).toEqual(["/nav_bar", "/pay_tip"]));
+      expect(lookups()).toEqual(["/api/provider_information/42", "/api/provider_information/42"]);
+    });
+
+    it("looked up after the screen has closed changes nothing", async () => {
+      const user = await openScan();
+      const release = http.hold("/api/provider_information/42", 200, { partner: receiverJson });
+      scanner.camera.read("https://orvalo.example/payment_index/42/E");
+
+      await user.click(screen.getByRole("button", { name: "Back" }));
+      await act(release);
+
+      expect(names()).toEqual(["/nav_bar"]);
     });
   });
 
@@ -261,7 +351,7 @@ describe("scan screen", () => {
 
       await user.upload(screen.getByLabelText("Pick a picture"), picture());
 
-      expect(names()).toEqual(["/nav_bar", "/pay_tip"]);
+      await waitFor(() => expect(names()).toEqual(["/nav_bar", "/pay_tip"]));
       expect(navigator.current?.arguments).toEqual({ provider_id: "42", employeeOrProvider: "E" });
       expect(scanner.camera.stopped).toBe(true);
     });

@@ -7,6 +7,7 @@ import { navigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import { cameraProblemText } from "../controller/camera_problem";
 import { ScanController } from "../controller/scan_controller";
+import { ReceiverCheckNote } from "./receiver_check_note";
 import { ReceiverCodeForm } from "./receiver_code_form";
 import { ScannerOverlay } from "./scanner_overlay";
 import "./scan_view.css";
@@ -73,6 +74,7 @@ export const ScanView = observer(function ScanView() {
           className={problem === undefined ? "scan__offers" : "scan__offers scan__offers--problem"}
           style={problem === undefined ? { bottom: H / 25, fontSize: W / 26 } : { fontSize: W / 24 }}
         >
+          <ReceiverCheckNote controller={controller} />
           <div className={problem === undefined ? "scan__choices" : "scan__panel"}>
             {problem === undefined ? null : (
               <p className="scan__problem-text" role="status" dir="auto">
