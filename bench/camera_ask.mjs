@@ -113,7 +113,7 @@ export async function cameraAskRuns({ appUrl, floorUrl, stored, runs, say, throt
         results[target.kind].push(await oneRun(browser, target, stored, throttle));
       const [a, f] = [results.app.at(-1), results.floor.at(-1)];
       say(
-        `  camera run ${run}: app tap at ${a.tapAfterShown.toFixed(0)} ms after the home shell, camera asked ${a.tapToAsk.toFixed(0)} ms after it | floor tap at ${f.tapAfterShown.toFixed(0)} ms, asked ${f.tapToAsk.toFixed(0)} ms after it`,
+        `  camera run ${run}: app tap at ${a.tapAfterShown.toFixed(0)} ms after the home shell, camera asked ${a.tapToAsk.toFixed(0)} ms after it | floor tap at ${f.tapAfterShown.toFixed(0)} ms after its scan button, asked ${f.tapToAsk.toFixed(0)} ms after it`,
       );
     }
   } finally {
