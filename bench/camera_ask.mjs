@@ -23,6 +23,7 @@ const scanButtonName = "Scan QR Code";
 // Runs in the page before its own code: the stored session, the moment the scan button first shows (the floor
 // has no screen mark), the tap, and the first ask for the camera.
 function prepare({ stored, buttonName }) {
+  const buttons = 'button, [role="button"]';
   for (const [key, value] of Object.entries(stored))
     localStorage.setItem(`orvalo:${key}`, JSON.stringify(value));
   const bench = {};
@@ -30,17 +31,14 @@ function prepare({ stored, buttonName }) {
   document.addEventListener(
     "click",
     (event) => {
-      if (
-        event.target instanceof Element &&
-        event.target.closest("button")?.textContent?.includes(buttonName)
-      )
+      if (event.target instanceof Element && event.target.closest(buttons)?.textContent?.includes(buttonName))
         bench.tapAt ??= event.timeStamp;
     },
     true,
   );
   new MutationObserver((_changes, observer) => {
-    const buttons = [...document.querySelectorAll("button")];
-    if (buttons.some((button) => button.textContent?.includes(buttonName))) {
+    const shown = [...document.querySelectorAll(buttons)];
+    if (shown.some((button) => button.textContent?.includes(buttonName))) {
       bench.buttonAt = performance.now();
       observer.disconnect();
     }
