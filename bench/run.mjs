@@ -8,12 +8,14 @@
 //                                 scan or history), the same code as the full run in a few minutes
 //   BENCH_LIGHTHOUSE_RUNS, BENCH_START_RUNS, BENCH_SCAN_RUNS, BENCH_SLOW_SCAN_RUNS    more runs (5, 5, 9, 9 at
 //   least); CHROME_PATH for the browser
+//   BENCH_CAMERA_RUNS             more runs of the tap-to-camera figure (5 at least)
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { freePort } from "../scripts/free_port.mjs";
 import { buildApp, buildFloor, firstRouteChunks } from "./builds.mjs";
+import { cameraAskRuns } from "./camera_ask.mjs";
 import { firstScreenRuns } from "./first_screen.mjs";
 import { historyPageFigures } from "./history_pages.mjs";
 import { bytesUntilHome } from "./home_bytes.mjs";
@@ -30,6 +32,7 @@ const startRuns = Math.max(5, Number(process.env.BENCH_START_RUNS ?? 5));
 // On a slow phone a scan takes one decode longer whenever the code's first frame comes while the decoder is busy
 // with the one before, on the app and the floor alike: nine runs keep that chance out of the ratio's median.
 const throttledScanRuns = Math.max(9, Number(process.env.BENCH_SLOW_SCAN_RUNS ?? 9));
+const cameraRuns = Math.max(5, Number(process.env.BENCH_CAMERA_RUNS ?? 5));
 const floorLibraries = "react, react-dom, mobx, mobx-react-lite, @capacitor/core (one observer)";
 
 const verdicts = [];
@@ -216,6 +219,25 @@ try {
       `${slow.app.machine.toFixed(0)} ms against the floor's ${slow.floor.machine.toFixed(0)} ms, ${sheetRatio.toFixed(2)} times`,
       "1.5 times",
       sheetRatio <= 1.5,
+    );
+  }
+
+  if (only !== "start") {
+    say(
+      "tap on Scan QR Code one second after the home shell shows, to the camera asked for, slow 4G (562.5 ms, 1.4 Mbit/s) and 4x CPU, alternated with the floor scanner page:",
+    );
+    const camera = await cameraAskRuns({
+      appUrl: `${app.url}/`,
+      floorUrl: `${app.url}/floor_scanner/index.html?api=${encodeURIComponent(apiUrl)}`,
+      stored,
+      runs: cameraRuns,
+      say,
+    });
+    figure(
+      `tap to the camera asked for, slow 4G and 4x CPU, median of ${cameraRuns}`,
+      `${camera.app.toFixed(0)} ms (floor ${camera.floor.toFixed(0)} ms)`,
+      "200 ms",
+      camera.app <= 200,
     );
   }
 

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
-import { isLazyRoute, loadRoutes } from "../framework/lazy_route";
+import { afterEach, describe, expect, it } from "vitest";
+import { isLazyRoute, lazyRoute, loadRoute, loadRoutes, type RouteSource } from "../framework/lazy_route";
+import { navigator } from "../framework/navigator";
+import type { AppDependencies } from "../services/app_dependencies";
 import { initialRoute, routes } from "./routes";
 
 const sourceRoot = join(import.meta.dirname, "..");
@@ -49,5 +51,40 @@ describe("the start-up chunk", () => {
     expect(eager).toEqual([initialRoute]);
     const loaded = await loadRoutes(routes);
     for (const definition of Object.values(loaded)) expect(definition.screen).toBeTruthy();
+  });
+});
+
+describe("fetching the screens' code ahead from the home shell", () => {
+  afterEach(() => navigator.reset());
+
+  it("fetches the scan and tip screens first, then every other route not yet loaded, each once", async () => {
+    const fetched: string[] = [];
+    const shell = await loadRoute(routes["/nav_bar"]);
+    // The app's table in its order, the shell's own definition without its set-up, and the other screens as
+    // stand-ins that record when their code is fetched.
+    const table: Record<string, RouteSource<AppDependencies>> = Object.fromEntries(
+      Object.entries(routes).map(([name, source]): [string, RouteSource<AppDependencies>] => {
+        if (name === "/nav_bar") return [name, { ...shell, binding: undefined }];
+        if (!isLazyRoute(source)) return [name, source];
+        return [
+          name,
+          lazyRoute(async () => {
+            fetched.push(name);
+            return { route: { screen: () => null } };
+          }, "route"),
+        ];
+      }),
+    );
+    // No binding runs: the shell's is left out and no other screen opens.
+    navigator.configure(table, {} as AppDependencies);
+    navigator.offAllNamed("/nav_bar");
+
+    await navigator.prefetchAll();
+
+    expect(fetched.slice(0, 2)).toEqual(["/scan", "/pay_tip"]);
+    const others = Object.entries(routes)
+      .filter(([name, source]) => isLazyRoute(source) && name !== "/nav_bar")
+      .map(([name]) => name);
+    expect(fetched.toSorted()).toEqual(others.toSorted());
   });
 });

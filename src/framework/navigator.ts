@@ -53,8 +53,9 @@ export interface Navigator<Routes = RouteArgumentsMap> {
   /** Fetches a route's code and first pictures ahead of opening it; resolves once both are in (or given up). */
   prefetch(name: keyof Routes & string): Promise<void>;
   /**
-   * Fetches the code of every route not yet loaded, so that no later screen change waits for the network.
-   * One route per idle moment: all at once would hold the main thread for long while the screen is in use.
+   * Fetches the code of every route not yet loaded, so that no later screen change waits for the network:
+   * first the current screen's `next` routes, one after another at once, then the others in the table's order,
+   * one per idle moment: all at once would hold the main thread for long while the screen is in use.
    */
   prefetchAll(): Promise<void>;
   /**
@@ -289,6 +290,13 @@ export const navigator: Navigator = {
   },
 
   async prefetchAll(): Promise<void> {
+    // The current screen's next routes at once: a tap soon after it shows must not wait for their code.
+    const shown = entries.at(-1)?.name ?? "";
+    const shownSource = Object.hasOwn(table, shown) ? table[shown] : undefined;
+    for (const name of (shownSource && loadedRoute(shownSource)?.next) ?? []) {
+      const nextSource = sourceOf(name);
+      if (nextSource) await loadRoute(nextSource).catch(() => undefined);
+    }
     for (const source of Object.values(table)) {
       if (!isLazyRoute(source) || source.loaded) continue;
       await idleMoment();

@@ -13,4 +13,6 @@ export interface RouteDefinition<D = unknown> {
   binding?: (deps: D, args: Readonly<Record<string, unknown>> | undefined) => Binding;
   /** What the screen draws first, fetched with its code when the route is prefetched. */
   pictures?: readonly string[];
+  /** The routes this screen most often opens next, whose code is fetched ahead before any other's, in this order. */
+  next?: readonly string[];
 }

@@ -27,6 +27,8 @@ export const navBarRoute: RouteDefinition<AppDependencies> = {
   screen: NavBarView,
   binding: (deps) => new NavBarBinding(deps),
   pictures: homePictures,
+  // "Scan QR Code" is the home tab's main action, and the tip screen follows the scan.
+  next: ["/scan", "/pay_tip"],
 };
 
 // The saved cards on their own; the screen uses the registered shell controller or registers one.

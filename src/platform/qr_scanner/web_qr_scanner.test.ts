@@ -61,6 +61,26 @@ describe("browser camera", () => {
     expect(container.querySelector("video")).toBeNull();
   });
 
+  // The decoder is the bulk of what a scan fetches: on a slow network it must not stand before the camera prompt.
+  it("asks for the camera before it loads the decoder, and loads it while the camera starts", async () => {
+    const asked: string[] = [];
+    const getUserMedia = vi.fn(async () => {
+      asked.push("camera");
+      return fakeStream(new FakeTrack());
+    });
+    const decoder = vi.fn(() => {
+      asked.push("decoder");
+      return new Promise<never>(() => {});
+    });
+    const camera = new WebQrScanner(media(getUserMedia), decoder).open(container, events);
+    expect(asked).toEqual([]);
+
+    await camera.resume();
+
+    expect(asked.slice(0, 2)).toEqual(["camera", "decoder"]);
+    camera.stop();
+  });
+
   it.each(["NotAllowedError", "SecurityError"])(
     "reports %s as a refused permission, not a failure",
     async (name) => {

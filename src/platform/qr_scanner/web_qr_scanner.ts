@@ -44,6 +44,9 @@ function errorName(error: unknown): string | undefined {
 // Errors of getUserMedia that mean "not allowed" rather than "no usable camera".
 const refusals = new Set(["NotAllowedError", "SecurityError"]);
 
+/** The QR decoder, loaded on first use. */
+export type QrDecoderLoader = () => Promise<Pick<BarcodeDetector, "detect">>;
+
 // getUserMedia on the back camera; every frame of the whole picture goes to the decoder, one at a time.
 class WebQrCamera implements QrCamera {
   private readonly video: HTMLVideoElement;
@@ -60,14 +63,13 @@ class WebQrCamera implements QrCamera {
     container: HTMLElement,
     private readonly events: QrCameraEvents,
     private readonly media: () => MediaDevices | undefined,
+    private readonly decoder: QrDecoderLoader,
   ) {
     this.video = document.createElement("video");
     this.video.muted = true;
     this.video.playsInline = true;
     this.video.setAttribute("playsinline", "");
     container.append(this.video);
-    // Loads the decoder while the camera starts, so the first frame with a code is read without delay.
-    qrDetector().catch((error: unknown) => log.debug(`qr decoder: ${describeError(error, { named: true })}`));
   }
 
   async resume(): Promise<void> {
@@ -114,7 +116,12 @@ class WebQrCamera implements QrCamera {
     if (!media?.getUserMedia) throw new QrCameraError("unavailable", "this page has no access to cameras");
     let stream: MediaStream;
     try {
-      stream = await media.getUserMedia({ audio: false, video: { facingMode: { ideal: "environment" } } });
+      const asked = media.getUserMedia({ audio: false, video: { facingMode: { ideal: "environment" } } });
+      // The camera is asked for first; the decoder loads while the customer answers and the camera starts.
+      this.decoder().catch((error: unknown) =>
+        log.debug(`qr decoder: ${describeError(error, { named: true })}`),
+      );
+      stream = await asked;
     } catch (error) {
       // A view closed while the camera was being asked for has nobody left to tell.
       if (this.stopped) return;
@@ -163,7 +170,7 @@ class WebQrCamera implements QrCamera {
     }
     this.detecting = true;
     try {
-      const codes = await (await qrDetector()).detect(this.video);
+      const codes = await (await this.decoder()).detect(this.video);
       for (const code of codes) {
         if (this.stopped) break;
         const text = code.rawValue;
@@ -181,18 +188,21 @@ class WebQrCamera implements QrCamera {
 }
 
 export class WebQrScanner implements QrScanner {
-  constructor(private readonly media: () => MediaDevices | undefined = () => navigator.mediaDevices) {}
+  constructor(
+    private readonly media: () => MediaDevices | undefined = () => navigator.mediaDevices,
+    private readonly decoder: QrDecoderLoader = qrDetector,
+  ) {}
 
   open(container: HTMLElement, events: QrCameraEvents): QrCamera {
-    return new WebQrCamera(container, events, this.media);
+    return new WebQrCamera(container, events, this.media, this.decoder);
   }
 
   async prepare(): Promise<void> {
-    await qrDetector();
+    await this.decoder();
   }
 
   async decodeImage(picture: Blob): Promise<string | undefined> {
-    const codes = await (await qrDetector()).detect(picture);
+    const codes = await (await this.decoder()).detect(picture);
     return codes.find((code) => code.rawValue !== "")?.rawValue;
   }
 }

@@ -5,7 +5,6 @@ import { brandBlue } from "../../../core/global/constants/colors";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { isWideScreen } from "../../../core/widgets/screen_shape";
 import { firstScreenShown, useFirstScreenMark } from "../../../framework/first_screen";
-import { idleMoment } from "../../../framework/idle";
 import { prepareScanAhead } from "../../../platform/qr_scanner/scan_ahead";
 import { useAppDependencies } from "../../../services/app_dependencies_context";
 import type { NavBarController, TabIndex } from "../controller/nav_bar_controller";
@@ -79,13 +78,12 @@ export const NavBarView = observer(function NavBarView() {
   const [controller] = useState(() => navBarController(deps));
   useFirstScreenMark();
   useEffect(() => {
-    // The scan is the home tab's main action: its decoder comes once the shell is drawn and the page is idle.
+    // The scan is the home tab's main action: its scanner comes as soon as the shell is drawn, beside the scan
+    // screen's code and ahead of what waits for an idle moment, so that a tap then asks for the camera at once.
     let active = true;
-    void firstScreenShown()
-      .then(idleMoment)
-      .then(() => {
-        if (active) prepareScanAhead(deps.platform.qrScanner);
-      });
+    void firstScreenShown().then(() => {
+      if (active) prepareScanAhead(deps.platform.qrScanner);
+    });
     return () => {
       active = false;
     };
