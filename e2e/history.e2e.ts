@@ -9,7 +9,7 @@ type Language = "en" | "ar";
 
 const texts = {
   en: { history: "Tips History", filter: "Filter", empty: "Sorry we couldn't find any results" },
-  ar: { history: "إكرامياتي", filter: "تصفية", empty: "عذرًا، لم نعثر على أي نتائج" },
+  ar: { history: "سجل الإكراميات", filter: "تصفية", empty: "عذرًا، لم نعثر على أي نتائج" },
 };
 
 const sorts = [

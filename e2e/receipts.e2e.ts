@@ -78,7 +78,7 @@ test.describe("the success sheet shows the whole receipt and its buttons without
       open: "See receipt",
     },
     ar: {
-      scan: "مسح الباركود",
+      scan: "مسح رمز QR",
       total: "المجموع",
       reference: "المرجع",
       share: "مشاركة الإيصال",
@@ -300,7 +300,7 @@ test("in Arabic the receipt, the code field and Tip again read Arabic", async ({
   await withoutCamera(page);
   await page.reload();
   await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 10_000 });
-  await page.getByRole("button", { name: "مسح الباركود" }).click();
+  await page.getByRole("button", { name: "مسح رمز QR" }).click();
   await expect(page.getByRole("heading", { name: "Scan QR Code" })).toBeVisible();
   await expect(page.getByText("لا توجد في هذا الجهاز كاميرا يمكن للماسح استخدامها.")).toBeVisible();
   const field = page.getByLabel("رمز المستلم، كما هو مكتوب تحت رمز QR");
@@ -324,11 +324,11 @@ test("in Arabic the receipt, the code field and Tip again read Arabic", async ({
 
   await sheet.getByRole("button", { name: "عرض الإيصال" }).click();
   await expect(page.getByRole("heading", { name: "الإيصال" })).toBeVisible();
-  await expect(page.getByRole("button", { name: "إكرامية مرة أخرى" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "أرسل إكرامية مرة أخرى" })).toBeVisible();
   await screenshot(page, "receipt_page_ar");
   await page.getByRole("button", { name: "Back" }).first().click();
 
-  const recent = page.getByRole("region", { name: "إكرامية مرة أخرى" });
+  const recent = page.getByRole("region", { name: "أرسل إكرامية مرة أخرى" });
   await expect(recent.getByRole("button")).toHaveText(["Omar Haddad"]);
   await recent.scrollIntoViewIfNeeded();
   await screenshot(page, "home_recent_ar");

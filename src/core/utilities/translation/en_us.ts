@@ -178,6 +178,23 @@ export const enUS = {
   confirm_each_tip: "Confirm each tip with Face ID, fingerprint or the device code",
   confirm_tip_reason: "Confirm this tip",
   confirm_tip_refused: "The tip was not confirmed, so nothing was paid.",
+  // Names spoken for controls and regions that show no words of their own.
+  back: "Back",
+  payment_methods_name: "Payment methods",
+  account_tab: "Account",
+  pay_by_card: "Pay by card",
+  delete_card: "Delete {card}",
+  add_card: "Add a card",
+  about_fees: "About transaction fees",
+  tip_receiver: "Tip receiver",
+  payment_type: "Payment type",
+  change_picture: "Change picture",
+  refreshing: "Refreshing",
+  loading: "Loading",
+  close: "Close",
+  alphabet: "Alphabet",
+  country: "Country",
+  pick_picture: "Pick a picture",
 } as const satisfies Readonly<Record<string, string>>;
 
 /** A key of the translation tables: every text the screens translate is named by one. */

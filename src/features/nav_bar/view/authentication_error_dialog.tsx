@@ -20,6 +20,7 @@ const AuthenticationErrorDialog = observer(function AuthenticationErrorDialog({
           type="button"
           className="confirm-dialog__button confirm-dialog__button--text"
           style={{ color: brandBlue }}
+          lang="en"
           onClick={() => {
             closeOverlay();
             onRetry();

@@ -3,7 +3,8 @@ import { BOLD } from "../../../core/global/constants/colors";
 import { closeOverlay, showDialog } from "../../../framework/overlays";
 import "./confirm_dialog.css";
 
-export const destructiveRed = "#F44336";
+// Red dark enough to read at 4.5:1 on white, and white on it.
+export const destructiveRed = "#D32F2F";
 export const labelGrey = "#9E9E9E";
 
 export interface ConfirmDialogOptions {
@@ -25,8 +26,9 @@ const ConfirmDialog = observer(function ConfirmDialog({
   contentPadding,
   onOk,
 }: ConfirmDialogOptions) {
+  // Every confirmation's texts are English in both languages.
   return (
-    <div className="confirm-dialog">
+    <div className="confirm-dialog" lang="en">
       <h2 className="confirm-dialog__title" style={{ color, fontWeight: BOLD() }}>
         {title}
       </h2>

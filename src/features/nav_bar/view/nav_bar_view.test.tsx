@@ -96,10 +96,10 @@ describe("home shell", () => {
     renderApp();
     const titles = screen.getAllByRole("button").filter((button) => button.classList.contains("home__card"));
     expect(titles.map((button) => button.textContent)).toEqual([
-      "مسح الباركود",
+      "مسح رمز QR",
       "كيف يعمل",
       "شركاؤنا",
-      "إكرامياتي",
+      "سجل الإكراميات",
     ]);
   });
 });

@@ -14,6 +14,7 @@ import { type PaymentType, PayPageController } from "../controller/pay_page_cont
 import "../../../core/widgets/round_field.css";
 import "../../../core/widgets/screen_column.css";
 import "./pay_page_view.css";
+import { shownLanguage, tr } from "../../../core/utilities/translation/translations";
 
 // The page sends what was typed as it stands: no field checks or reformats its text.
 const acceptAnything = () => undefined;
@@ -69,11 +70,22 @@ export const PayPageView = observer(function PayPageView() {
       <div className="pay-page__logo-card" style={{ width: W * 0.6, height: H / 7 }}>
         <img src={assetUrl("assets/images/orvalo_logo.png")} alt="Orvalo" style={{ width: W * 0.4 }} />
       </div>
-      <div className="pay-page__card" style={{ width: W * 0.92, padding: `${H / 40}px ${W * 0.04}px` }}>
+      {/* The card form's texts are English in both languages; only the choice group's name is translated. */}
+      <div
+        className="pay-page__card"
+        lang="en"
+        style={{ width: W * 0.92, padding: `${H / 40}px ${W * 0.04}px` }}
+      >
         {withOptions ? (
-          <div className="pay-page__choices" role="radiogroup" aria-label="Payment type" style={small}>
+          <div
+            className="pay-page__choices"
+            role="radiogroup"
+            aria-label={tr("payment_type")}
+            lang={shownLanguage()}
+            style={small}
+          >
             {paymentChoices.map((choice) => (
-              <label key={choice.value} className="pay-page__choice">
+              <label key={choice.value} className="pay-page__choice" lang="en">
                 <input
                   type="radio"
                   name="payment-type"

@@ -184,8 +184,12 @@ describe("scan screen", () => {
       });
 
       expect(log.lines()).toContain(`camera did not start: ${failure}`);
-      expect(screen.getByRole("status")).toHaveTextContent(why);
-      expect(screen.getByRole("status")).toHaveTextContent("type the receiver's code instead");
+      const problem = screen.getByText(
+        (_text, element) => element?.classList.contains("scan__problem-text") ?? false,
+      );
+      expect(problem).toHaveAttribute("role", "status");
+      expect(problem).toHaveTextContent(why);
+      expect(problem).toHaveTextContent("type the receiver's code instead");
       expect(screen.getByLabelText("Pick a picture")).toBeInTheDocument();
       expect(screen.getByLabelText("Receiver code, as printed under the QR code")).toBeVisible();
       expect(screen.queryByTestId("scan-cut-out")).toBeNull();

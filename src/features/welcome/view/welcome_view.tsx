@@ -31,7 +31,7 @@ export const WelcomeView = observer(function WelcomeView() {
   const whiteButton = { color: "#FFFFFF", textcolor: labelGrey };
 
   return (
-    <ProgressOverlay visible={controller.isLoading}>
+    <ProgressOverlay visible={controller.isLoading} label={tr("loading")}>
       <div className="screen-column welcome">
         <div style={{ height: H / 10 }} />
         <TintedImage src="assets/images/logo.png" color={brandBlue} width={W / 3.5} alt="Orvalo" />
