@@ -12,7 +12,7 @@ const AuthenticationErrorDialog = observer(function AuthenticationErrorDialog({
 }) {
   return (
     <div className="confirm-dialog">
-      <h2 className="confirm-dialog__title" style={{ fontWeight: BOLD() }}>
+      <h2 className="confirm-dialog__title" lang="en" style={{ fontWeight: BOLD() }}>
         {tr("Authentication Error")}
       </h2>
       <div className="confirm-dialog__actions">

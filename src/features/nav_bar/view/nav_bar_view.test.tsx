@@ -88,7 +88,7 @@ describe("home shell", () => {
     expect(screen.getByRole("button", { name: title })).toBeVisible();
   });
 
-  it("in Arabic the four tiles read their Arabic titles", async () => {
+  it("in Arabic the four tiles read their Arabic titles and the tabs are named in Arabic", async () => {
     const { http } = await startShell({ token: "tok", first_time: false, lang: "ar" });
     http.answer(cardsPath, 200, { paymnet_methods: [] });
     new Messages().changeLocale("Arabic");
@@ -100,6 +100,11 @@ describe("home shell", () => {
       "كيف يعمل",
       "شركاؤنا",
       "سجل الإكراميات",
+    ]);
+    expect(screen.getAllByRole("tab").map((button) => button.getAttribute("aria-label"))).toEqual([
+      "الرئيسية",
+      "طرق الدفع",
+      "الحساب",
     ]);
   });
 });

@@ -286,7 +286,7 @@ export const PayTipView = observer(function PayTipView() {
           value={controller.feeText}
         />
         <TotalsLine caption="Total" value={controller.totalText} />
-        <p className="pay-tip__hint" dir="auto" style={{ width: W * 0.85, fontSize: small }}>
+        <p className="pay-tip__hint" dir="auto" lang="en" style={{ width: W * 0.85, fontSize: small }}>
           {tr("Choose a payment method or click the + button to pay by credit or debit cards")}
         </p>
         <PaymentList controller={controller} />

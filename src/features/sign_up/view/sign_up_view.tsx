@@ -76,7 +76,12 @@ export const SignUpView = observer(function SignUpView() {
           },
         )}
       </FormScope>
-      {makeButton(onSignUp, tr("Sign Up"), { color: accentOrange, isLoading: controller.isLoading })}
+      {makeButton(onSignUp, tr("Sign Up"), {
+        color: accentOrange,
+        isLoading: controller.isLoading,
+        // No table holds this text: it shows in English in both languages.
+        lang: "en",
+      })}
       <p className="sign-up__line" dir="auto" style={{ fontSize: W / 26 }}>
         {tr("you_have_account")}
         <button
