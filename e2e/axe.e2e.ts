@@ -16,18 +16,18 @@ interface Finding {
   target: string;
   html: string;
   colours?: string;
+  // Known and listed above: reported, not failed.
+  kept?: true;
 }
 
 // The description's own colour pairs, kept as drawn although they fall short of 4.5:1: white on the brand blue
 // #54C0E8 (bars, tabs, buttons, success snackbars), white on the accent orange #FF9E18 (call-to-action buttons),
-// the brand blue as text on white (titles, outlines, links) and the grey texts on white or light grey.
+// the brand blue as text on white or the receipt's near-white (titles, outlines, links, totals).
 const fixedColours: ReadonlyArray<{ fg: string; bg: string }> = [
   { fg: "#ffffff", bg: "#54c0e8" },
   { fg: "#ffffff", bg: "#ff9e18" },
   { fg: "#54c0e8", bg: "#ffffff" },
-  { fg: "#ff9e18", bg: "#ffffff" },
-  { fg: "#9e9e9e", bg: "#ffffff" },
-  { fg: "#9e9e9e", bg: "#eeeeee" },
+  { fg: "#54c0e8", bg: "#fafafa" },
 ];
 
 // Findings that another piece of work on this app removes: the country list's A-Z letters get their 44 x 44
@@ -123,9 +123,11 @@ async function audit(page: Page, where: string, findings: Finding[]): Promise<vo
     if (violation.impact !== "serious" && violation.impact !== "critical") continue;
     for (const node of violation.nodes) {
       const colours = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-      if (violation.id === "color-contrast" && isFixedColour(colours)) continue;
-      if (isLeftToTargetSizes(violation.id, node.target.join(" "))) continue;
+      const kept =
+        (violation.id === "color-contrast" && isFixedColour(colours)) ||
+        isLeftToTargetSizes(violation.id, node.target.join(" "));
       findings.push({
+        ...(kept ? { kept: true as const } : {}),
         where,
         rule: violation.id,
         impact: violation.impact,
@@ -154,6 +156,20 @@ declare global {
       }>;
     };
   }
+}
+
+/** Prints what the lists above let pass, so a run shows them, and fails on everything else. */
+function expectNoNewFindings(findings: readonly Finding[]): void {
+  const kept = new Set(
+    findings
+      .filter((finding) => finding.kept)
+      .map(
+        (finding) =>
+          `${finding.rule} ${finding.colours ?? ""} ${finding.target.replace(/:nth-child\(\d+\)/g, "")}`,
+      ),
+  );
+  if (kept.size > 0) console.log(`kept as listed:\n${[...kept].sort().join("\n")}`);
+  expect(findings.filter((finding) => !finding.kept)).toEqual([]);
 }
 
 async function shows(page: Page, name: string): Promise<void> {
@@ -250,7 +266,7 @@ for (const lang of ["en", "ar"] as const) {
     await shows(page, "/phone_verification");
     await audit(page, "/phone_verification", findings);
 
-    expect(findings).toEqual([]);
+    expectNoNewFindings(findings);
   });
 
   test(`signed in in ${lang}: the shell, every screen it opens and its dialogs have no serious finding`, async ({
@@ -339,6 +355,6 @@ for (const lang of ["en", "ar"] as const) {
     await expect(sheet).toBeVisible({ timeout: 15_000 });
     await audit(page, "/nav_bar result sheet", findings);
 
-    expect(findings).toEqual([]);
+    expectNoNewFindings(findings);
   });
 }

@@ -245,9 +245,7 @@ test("in Arabic the lost answer is told in Arabic, with the same two ways on", a
   await page.route(/\/api\/paytip\//, (route) => route.abort("connectionreset"));
   await page.getByRole("button", { name: "مسح رمز QR" }).click();
   const picture = await QRCode.toBuffer(tippingAddress("42", "E"), { margin: 2, width: 400 });
-  await page
-    .getByLabel("Pick a picture")
-    .setInputFiles({ name: "r.png", mimeType: "image/png", buffer: picture });
+  await page.getByLabel("اختر صورة").setInputFiles({ name: "r.png", mimeType: "image/png", buffer: picture });
   await expectTipScreen(page);
   await page.getByRole("button", { name: "10", exact: true }).click();
   await page.getByRole("button", { name: seededVisa }).click();

@@ -5,7 +5,8 @@ import "./confirm_dialog.css";
 
 // Red dark enough to read at 4.5:1 on white, and white on it.
 export const destructiveRed = "#D32F2F";
-export const labelGrey = "#9E9E9E";
+// The grey of the other screens' labels, dark enough to read at 4.5:1 on white.
+export const labelGrey = "#757575";
 
 export interface ConfirmDialogOptions {
   // Shown as written: some titles start with spaces.

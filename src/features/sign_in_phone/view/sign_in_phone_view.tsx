@@ -28,7 +28,7 @@ export const SignInPhoneView = observer(function SignInPhoneView() {
     <div className="screen-column sign-in-phone">
       <AppBarWithIcon />
       <TintedImage src="assets/images/logo.png" color={brandBlue} width={W / 3.5} alt="Orvalo" />
-      <p className="sign-in-phone__hello" style={{ fontSize: W / 16, fontWeight: BOLD() }}>
+      <p className="sign-in-phone__hello" lang="en" style={{ fontSize: W / 16, fontWeight: BOLD() }}>
         Hello Again..
       </p>
       <div style={{ height: H / 30 }} />

@@ -29,7 +29,7 @@ export const SignUpView = observer(function SignUpView() {
   return (
     <div className="screen-column sign-up">
       <AppBarWithIcon />
-      <p className="sign-up__title" style={{ fontSize: W / 18, fontWeight: BOLD() }}>
+      <p className="sign-up__title" lang="en" style={{ fontSize: W / 18, fontWeight: BOLD() }}>
         How would you like to sign up?
       </p>
       <SocialRow
