@@ -172,6 +172,17 @@ function expectNoNewFindings(findings: readonly Finding[]): void {
   expect(findings.filter((finding) => !finding.kept)).toEqual([]);
 }
 
+/** Opens a route as a screen's tap would, through the development server's module of the navigator. */
+async function openRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate(async (route) => {
+    const source = "/src/framework/navigator.ts";
+    const { navigator } = (await import(/* @vite-ignore */ source)) as {
+      navigator: { toNamed(name: string): void };
+    };
+    navigator.toNamed(route);
+  }, name);
+}
+
 async function shows(page: Page, name: string): Promise<void> {
   await expect(page.locator(`.orv-route[data-route="${name}"]`).last()).toBeVisible({ timeout: 10_000 });
 }
@@ -354,6 +365,15 @@ for (const lang of ["en", "ar"] as const) {
     const sheet = resultSheet(page, lang === "en" ? "Thank you!" : "شكرًا لك!");
     await expect(sheet).toBeVisible({ timeout: 15_000 });
     await audit(page, "/nav_bar result sheet", findings);
+    await page.keyboard.press("Escape");
+
+    // Routes of the table that no screen opens: reached through the app's own navigator.
+    for (const route of ["/success", "/added", "/payment_method", "/forget_password"]) {
+      await openRoute(page, route);
+      await shown(page, route, findings);
+      await page.evaluate(() => history.back());
+      await shows(page, "/nav_bar");
+    }
 
     expectNoNewFindings(findings);
   });
