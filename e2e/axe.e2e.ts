@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
 import { test } from "./support/no_secrets";
-import { seedSignedIn, signIn } from "./support/session";
+import { openSignedIn, signIn } from "./support/session";
 import { openTipScreenFromPicture, resultSheet, seededVisa } from "./support/tip_flow";
 
 const axeScript = join(process.cwd(), "node_modules/axe-core/axe.min.js");
@@ -288,9 +288,7 @@ for (const lang of ["en", "ar"] as const) {
     const findings: Finding[] = [];
     const session = await signIn(request);
     session.stored.lang = JSON.stringify(lang);
-    await seedSignedIn(page, session);
-    await page.goto("/");
-    await expect(page.getByRole("tab", { name: t.home, selected: true })).toBeVisible({ timeout: 10_000 });
+    await openSignedIn(page, session);
     await shown(page, "/nav_bar", findings);
 
     for (const [button, route] of [
