@@ -20,7 +20,7 @@ interface Finding {
   kept?: true;
 }
 
-// The description's own colour pairs, kept as drawn although they fall short of 4.5:1: white on the brand blue
+// The brand's own colour pairs, kept as drawn although they fall short of 4.5:1: white on the brand blue
 // #54C0E8 (bars, tabs, buttons, success snackbars), white on the accent orange #FF9E18 (call-to-action buttons),
 // the brand blue as text on white or the receipt's near-white (titles, outlines, links, totals).
 const fixedColours: ReadonlyArray<{ fg: string; bg: string }> = [
