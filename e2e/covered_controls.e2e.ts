@@ -30,7 +30,7 @@ test("a failure snackbar over the reset sheet leaves its button in sight and tap
   const reset = sheet.getByRole("button", { name: "Reset Password" });
   await reset.click();
 
-  const snack = page.getByRole("status").filter({ hasText: "We can't find a user" });
+  const snack = page.locator(".orv-snack").filter({ hasText: "We can't find a user" });
   await expect(snack).toBeVisible();
   expect(overlap(await box(snack), await box(reset))).toBe(false);
   // Well within the snackbar's 3 s: the tap reaches the button, nothing on top takes it.

@@ -8,8 +8,20 @@ import { screenshot } from "./support/tip_flow";
 type Language = "en" | "ar";
 
 const texts = {
-  en: { history: "Tips History", filter: "Filter", empty: "Sorry we couldn't find any results" },
-  ar: { history: "إكرامياتي", filter: "تصفية", empty: "عذرًا، لم نعثر على أي نتائج" },
+  en: {
+    history: "Tips History",
+    filter: "Filter",
+    empty: "Sorry we couldn't find any results",
+    back: "Back",
+    home: "Home",
+  },
+  ar: {
+    history: "سجل الإكراميات",
+    filter: "تصفية",
+    empty: "عذرًا، لم نعثر على أي نتائج",
+    back: "رجوع",
+    home: "الرئيسية",
+  },
 };
 
 const sorts = [
@@ -219,8 +231,8 @@ for (const language of ["en", "ar"] as const) {
     expect(pages).toEqual(["/api/tips_history/all/latest?page=1"]);
     await screenshot(page, `history_empty_${language}`);
 
-    await page.getByRole("button", { name: "Back" }).click();
-    await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();
+    await page.getByRole("button", { name: texts[language].back }).click();
+    await expect(page.getByRole("tab", { name: texts[language].home, selected: true })).toBeVisible();
     await expect(page.getByRole("button", { name: texts[language].history, exact: true })).toBeVisible();
   });
 }

@@ -11,6 +11,12 @@ const mailtoLink = "mailto:care@orvalo.example";
 
 type Language = "en" | "ar";
 
+// The back arrow's and the tabs' spoken names.
+const names: Record<Language, { back: string; Home: string; Account: string }> = {
+  en: { back: "Back", Home: "Home", Account: "Account" },
+  ar: { back: "رجوع", Home: "الرئيسية", Account: "الحساب" },
+};
+
 const titles: Record<Language, Record<"how_works" | "about" | "faq" | "contact", string>> = {
   en: { how_works: "How it Works", about: "About Us", faq: "FAQ", contact: "Contact Us" },
   ar: { how_works: "كيف يعمل", about: "من نحن", faq: "الأسئلة الشائعة", contact: "تواصل معنا" },
@@ -49,9 +55,9 @@ async function openShell(page: Page, request: Parameters<typeof signIn>[0], lang
   await openSignedIn(page, session);
 }
 
-async function backTo(page: Page, tab: "Home" | "Account", entry: string): Promise<void> {
-  await page.getByRole("button", { name: "Back" }).click();
-  await expect(page.getByRole("tab", { name: tab, selected: true })).toBeVisible();
+async function backTo(page: Page, language: Language, tab: "Home" | "Account", entry: string): Promise<void> {
+  await page.getByRole("button", { name: names[language].back }).click();
+  await expect(page.getByRole("tab", { name: names[language][tab], selected: true })).toBeVisible();
   await expect(page.getByRole("button", { name: entry, exact: true })).toBeVisible();
 }
 
@@ -68,15 +74,15 @@ for (const language of ["en", "ar"] as const) {
     await expect(page.getByRole("heading", { name: title.how_works })).toBeVisible();
     await expect(page.locator('img[src*="images/how/How"]')).toBeVisible();
     await screenshot(page, `how_works_${language}`);
-    await backTo(page, "Home", title.how_works);
+    await backTo(page, language, "Home", title.how_works);
 
-    await page.getByRole("tab", { name: "Account" }).click();
+    await page.getByRole("tab", { name: names[language].Account }).click();
 
     await page.getByRole("button", { name: title.about, exact: true }).click();
     await expect(page.getByRole("heading", { name: title.about })).toBeVisible();
     await expect(page.getByText("is a qatari company registered under CR no. 100200")).toBeVisible();
     await screenshot(page, `about_${language}`);
-    await backTo(page, "Account", title.about);
+    await backTo(page, language, "Account", title.about);
 
     await page.getByRole("button", { name: title.faq, exact: true }).click();
     await expect(page.getByRole("heading", { name: title.faq })).toBeVisible();
@@ -84,7 +90,7 @@ for (const language of ["en", "ar"] as const) {
     await page.getByRole("button", { name: firstQuestion[language] }).click();
     await expect(page.getByRole("button", { expanded: true })).toHaveCount(1);
     await screenshot(page, `faq_${language}`);
-    await backTo(page, "Account", title.faq);
+    await backTo(page, language, "Account", title.faq);
 
     await page.getByRole("button", { name: title.contact, exact: true }).click();
     await expect(page.getByRole("heading", { name: title.contact })).toBeVisible();
@@ -93,7 +99,7 @@ for (const language of ["en", "ar"] as const) {
     await page.getByRole("button", { name: webSite }).click();
     await expect.poll(() => openedLinks(page)).toEqual([mailtoLink, webSite]);
     await expect(page.getByRole("heading", { name: title.contact })).toBeVisible();
-    await backTo(page, "Account", title.contact);
+    await backTo(page, language, "Account", title.contact);
   });
 }
 

@@ -243,19 +243,17 @@ test("in Arabic the lost answer is told in Arabic, with the same two ways on", a
   await page.evaluate(() => localStorage.setItem("orvalo:lang", JSON.stringify("ar")));
   await page.reload();
   await page.route(/\/api\/paytip\//, (route) => route.abort("connectionreset"));
-  await page.getByRole("button", { name: "مسح الباركود" }).click();
+  await page.getByRole("button", { name: "مسح رمز QR" }).click();
   const picture = await QRCode.toBuffer(tippingAddress("42", "E"), { margin: 2, width: 400 });
-  await page
-    .getByLabel("Pick a picture")
-    .setInputFiles({ name: "r.png", mimeType: "image/png", buffer: picture });
+  await page.getByLabel("اختر صورة").setInputFiles({ name: "r.png", mimeType: "image/png", buffer: picture });
   await expectTipScreen(page);
   await page.getByRole("button", { name: "10", exact: true }).click();
   await page.getByRole("button", { name: seededVisa }).click();
   await page.getByRole("button", { name: "Tip Now" }).click();
 
-  const sheet = resultSheet(page, "لم يتأكد الدفع بعد");
+  const sheet = resultSheet(page, "لم يتم تأكيد الدفع بعد");
   await expect(sheet.getByRole("button", { name: "تحقّق من الدفع" })).toBeVisible();
-  await expect(sheet.getByRole("button", { name: "إكرامياتي" })).toBeVisible();
+  await expect(sheet.getByRole("button", { name: "سجل الإكراميات" })).toBeVisible();
   await screenshot(page, "payment_not_confirmed_ar");
 });
 

@@ -132,7 +132,7 @@ test("the production build walks sign-in, the scanner, both card tips, history, 
   await expectDrawn(circle);
   await page.getByRole("button", { name: "Update" }).click();
   await expect(
-    page.getByRole("status").filter({ hasText: "Your profile is updated successfully" }),
+    page.locator(".orv-snack").filter({ hasText: "Your profile is updated successfully" }),
   ).toBeVisible();
 
   expect(watched.refusals).toEqual([]);

@@ -6,8 +6,20 @@ import { screenshot } from "./support/tip_flow";
 type Language = "en" | "ar";
 
 const texts = {
-  en: { partner: "Our partners", empty: "Sorry we couldn't find any results" },
-  ar: { partner: "شركاؤنا", empty: "عذرًا، لم نعثر على أي نتائج" },
+  en: {
+    partner: "Our partners",
+    empty: "Sorry we couldn't find any results",
+    search: "Search",
+    back: "Back",
+    home: "Home",
+  },
+  ar: {
+    partner: "شركاؤنا",
+    empty: "عذرًا، لم نعثر على أي نتائج",
+    search: "بحث",
+    back: "رجوع",
+    home: "الرئيسية",
+  },
 };
 
 const arabicName = "مقهى الواحة";
@@ -67,11 +79,11 @@ for (const language of ["en", "ar"] as const) {
 
     // The icon with an empty field brings every partner back.
     await page.getByRole("textbox", { name: texts[language].partner }).fill("");
-    await page.getByRole("button", { name: "Search" }).click();
+    await page.getByRole("button", { name: texts[language].search }).click();
     await expect(cards(page)).toHaveCount(13);
 
-    await page.getByRole("button", { name: "Back" }).click();
-    await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();
+    await page.getByRole("button", { name: texts[language].back }).click();
+    await expect(page.getByRole("tab", { name: texts[language].home, selected: true })).toBeVisible();
     await expect(page.getByRole("button", { name: texts[language].partner, exact: true })).toBeVisible();
   });
 }

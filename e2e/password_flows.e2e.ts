@@ -54,13 +54,13 @@ test.describe("the forgotten-password sheet", () => {
     await page.getByRole("button", { name: "نسيت كلمة المرور؟" }).click();
     await expect(page.getByRole("dialog").getByText("Forget Password?")).toBeVisible();
     await screenshot(page, "forget_password_sheet_ar");
-    await page.getByRole("dialog").getByRole("button", { name: "Back" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "رجوع" }).click();
     await expect(page.getByRole("dialog")).toHaveCount(0);
 
     await openRoute(page, "/forget_password");
     await expect(page.getByText("Forget Password?")).toBeVisible();
     await screenshot(page, "forget_password_page_ar");
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "رجوع" }).click();
     await expect(page.getByRole("button", { name: "تسجيل الدخول" })).toBeVisible();
   });
 });

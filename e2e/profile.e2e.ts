@@ -40,7 +40,7 @@ async function newCustomerOnProfile(page: Page, request: APIRequestContext) {
 }
 
 const profileFields = (page: Page) => page.locator(".profile input");
-const snackbar = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text });
+const snackbar = (page: Page, text: string) => page.locator(".orv-snack").filter({ hasText: text });
 
 async function savedProfile(request: APIRequestContext, customer: Customer) {
   const session = await signIn(request, customer);
@@ -281,12 +281,12 @@ test("the profile screen in Arabic", async ({ page, request }) => {
   const session = await signIn(request, await newCustomer(request));
   session.stored.lang = JSON.stringify("ar");
   await openSignedIn(page, session);
-  await page.getByRole("tab", { name: "Account" }).click();
+  await page.getByRole("tab", { name: "الحساب" }).click();
   await page.getByRole("button", { name: "معلومات الملف الشخصي", exact: true }).click();
   await expect(page.getByRole("button", { name: "تحديث" })).toBeVisible();
   await expect(page.getByRole("button", { name: "تغيير كلمة المرور" })).toBeVisible();
   await screenshot(page, "profile_ar");
   await page.getByRole("button", { name: "تحديث" }).click();
-  await expect(page.getByRole("status").filter({ hasText: "تم تحديث ملفك الشخصي بنجاح" })).toBeVisible();
+  await expect(page.locator(".orv-snack").filter({ hasText: "تم تحديث ملفك الشخصي بنجاح" })).toBeVisible();
   await screenshot(page, "profile_saved_ar");
 });

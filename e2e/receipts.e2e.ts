@@ -72,13 +72,15 @@ test.describe("the success sheet shows the whole receipt and its buttons without
   const texts = {
     en: {
       scan: "Scan QR Code",
+      home: "Home",
       total: "Total",
       reference: "Reference",
       share: "Share receipt",
       open: "See receipt",
     },
     ar: {
-      scan: "مسح الباركود",
+      scan: "مسح رمز QR",
+      home: "الرئيسية",
       total: "المجموع",
       reference: "المرجع",
       share: "مشاركة الإيصال",
@@ -95,7 +97,7 @@ test.describe("the success sheet shows the whole receipt and its buttons without
         await page.setViewportSize(size);
         await page.evaluate((chosen) => localStorage.setItem("orvalo:lang", JSON.stringify(chosen)), lang);
         await page.reload();
-        await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({
+        await expect(page.getByRole("tab", { name: said.home, selected: true })).toBeVisible({
           timeout: 10_000,
         });
         await tipTenWithSavedCard(page, said.scan);
@@ -299,8 +301,8 @@ test("in Arabic the receipt, the code field and Tip again read Arabic", async ({
   await page.evaluate(() => localStorage.setItem("orvalo:lang", JSON.stringify("ar")));
   await withoutCamera(page);
   await page.reload();
-  await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 10_000 });
-  await page.getByRole("button", { name: "مسح الباركود" }).click();
+  await expect(page.getByRole("tab", { name: "الرئيسية", selected: true })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole("button", { name: "مسح رمز QR" }).click();
   await expect(page.getByRole("heading", { name: "Scan QR Code" })).toBeVisible();
   await expect(page.getByText("لا توجد في هذا الجهاز كاميرا يمكن للماسح استخدامها.")).toBeVisible();
   const field = page.getByLabel("رمز المستلم، كما هو مكتوب تحت رمز QR");
@@ -324,11 +326,11 @@ test("in Arabic the receipt, the code field and Tip again read Arabic", async ({
 
   await sheet.getByRole("button", { name: "عرض الإيصال" }).click();
   await expect(page.getByRole("heading", { name: "الإيصال" })).toBeVisible();
-  await expect(page.getByRole("button", { name: "إكرامية مرة أخرى" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "أرسل إكرامية مرة أخرى" })).toBeVisible();
   await screenshot(page, "receipt_page_ar");
-  await page.getByRole("button", { name: "Back" }).first().click();
+  await page.getByRole("button", { name: "رجوع" }).first().click();
 
-  const recent = page.getByRole("region", { name: "إكرامية مرة أخرى" });
+  const recent = page.getByRole("region", { name: "أرسل إكرامية مرة أخرى" });
   await expect(recent.getByRole("button")).toHaveText(["Omar Haddad"]);
   await recent.scrollIntoViewIfNeeded();
   await screenshot(page, "home_recent_ar");

@@ -52,7 +52,7 @@ const entries: Array<{ name: string; lang: "en" | "ar"; open: Opening }> = [
     lang: "ar",
     open: afterEndingOnTheShell(async (page) => {
       const history = page.waitForResponse((answer) => answer.url().includes("/api/tips_history/"));
-      await page.getByRole("button", { name: "إكرامياتي", exact: true }).click();
+      await page.getByRole("button", { name: "سجل الإكراميات", exact: true }).click();
       expect((await history).status()).toBe(401);
     }),
   },

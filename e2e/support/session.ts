@@ -110,11 +110,17 @@ export async function seedSignedIn(page: Page, session: Session): Promise<void> 
   );
 }
 
+// The home tab's spoken name in each language.
+const homeTab = { en: "Home", ar: "الرئيسية" } as const;
+
 /** Opens the app already signed in and waits for the home shell the splash screen leads to. */
 export async function openSignedIn(page: Page, session: Session): Promise<void> {
   await seedSignedIn(page, session);
   await page.goto("/");
-  await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 10_000 });
+  const lang = session.stored.lang === JSON.stringify("ar") ? "ar" : "en";
+  await expect(page.getByRole("tab", { name: homeTab[lang], selected: true })).toBeVisible({
+    timeout: 10_000,
+  });
 }
 
 export interface HistoryTip {

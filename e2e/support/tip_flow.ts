@@ -41,7 +41,7 @@ export async function openTipScreenFromPicture(
   await expect(page.getByRole("heading", { name: "Scan QR Code" })).toBeVisible();
   const picture = await QRCode.toBuffer(tippingAddress(receiverId, kind), { margin: 2, width: 400 });
   const lookup = page.waitForResponse(isLookupOf(receiverId));
-  await page.getByLabel("Pick a picture").setInputFiles({
+  await page.getByLabel(/^(Pick a picture|اختر صورة)$/).setInputFiles({
     name: "receiver.png",
     mimeType: "image/png",
     buffer: picture,

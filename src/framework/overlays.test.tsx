@@ -27,7 +27,28 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// The snackbars shown, in the order they came.
+const snacks = () => [...host.querySelectorAll<HTMLElement>(".orv-snack")];
+
 describe("snackbars", () => {
+  it("are added to a live region that was on the page before them, with the fixed English title marked", () => {
+    const live = screen.getByRole("status");
+    expect(live).toHaveAttribute("aria-live", "polite");
+    expect(live).toHaveTextContent("");
+    expect(snacks()).toEqual([]);
+
+    act(() => showSnackbar("Error", "تعذر الاتصال", { position: "bottom" }));
+    act(() => showSnackbar("", "no Permission"));
+
+    expect(screen.getByRole("status")).toBe(live);
+    expect(snacks().map((snack) => live.contains(snack))).toEqual([true, true]);
+    expect(live.querySelectorAll("[role]")).toHaveLength(0);
+    const titleOf = (text: string) =>
+      screen.getByText(text).closest(".orv-snack")?.querySelector(".orv-snack__title");
+    expect(titleOf("تعذر الاتصال")).toHaveAttribute("lang", "en");
+    expect(titleOf("no Permission")).not.toHaveAttribute("lang");
+  });
+
   it.each<{ name: string; options?: SnackbarOptions; region: string; background: string; text: string }>([
     {
       name: "an error",
@@ -54,10 +75,11 @@ describe("snackbars", () => {
   ])("$name shows at the $region", ({ options, region, background, text }) => {
     act(() => showSnackbar("Error", "error while loading", options));
 
-    const snack = screen.getByRole("status");
+    const [snack] = snacks();
+    expect(snacks()).toHaveLength(1);
     expect(snack).toHaveTextContent("Error");
     expect(snack).toHaveTextContent("error while loading");
-    expect(snack.closest(`.orv-snacks--${region}`)).not.toBeNull();
+    expect(snack?.closest(`.orv-snacks--${region}`)).not.toBeNull();
     expect(snack).toHaveStyle({ backgroundColor: background, color: text });
   });
 
@@ -69,10 +91,10 @@ describe("snackbars", () => {
     (_case, open, region) => {
       act(open);
       act(() => showSnackbar("Error", "error while loading", { position: "bottom" }));
-      expect(screen.getByRole("status").closest(`.orv-snacks--${region}`)).not.toBeNull();
+      expect(snacks()[0]?.closest(`.orv-snacks--${region}`)).not.toBeNull();
 
       act(() => closeOverlay());
-      expect(screen.getByRole("status").closest(".orv-snacks--bottom")).not.toBeNull();
+      expect(snacks()[0]?.closest(".orv-snacks--bottom")).not.toBeNull();
     },
   );
 
@@ -81,23 +103,23 @@ describe("snackbars", () => {
     act(() => showSnackbar("First", "one", { position: "bottom" }));
     act(() => vi.advanceTimersByTime(1000));
     act(() => showSnackbar("Second", "two"));
-    expect(screen.getAllByRole("status")).toHaveLength(2);
+    expect(snacks()).toHaveLength(2);
 
     act(() => vi.advanceTimersByTime(1999));
-    expect(screen.getAllByRole("status")).toHaveLength(2);
+    expect(snacks()).toHaveLength(2);
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.getByRole("status")).toHaveTextContent("Second");
+    expect(snacks().map((snack) => snack.textContent)).toEqual(["Secondtwo"]);
     act(() => vi.advanceTimersByTime(1000));
-    expect(screen.queryByRole("status")).toBeNull();
+    expect(snacks()).toEqual([]);
   });
 
   it("stay longer when a screen asks for it", () => {
     vi.useFakeTimers();
     act(() => showSnackbar("", "no Permission", { position: "bottom", duration: 4000 }));
     act(() => vi.advanceTimersByTime(3999));
-    expect(screen.getByRole("status")).toHaveTextContent("no Permission");
+    expect(snacks().map((snack) => snack.textContent)).toEqual(["no Permission"]);
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.queryByRole("status")).toBeNull();
+    expect(snacks()).toEqual([]);
   });
 });
 
@@ -325,7 +347,7 @@ describe("focus in sheets and dialogs", () => {
 describe("ProgressOverlay", () => {
   it.each([true, false])("visible: %s", (visible) => {
     render(
-      <ProgressOverlay visible={visible}>
+      <ProgressOverlay visible={visible} label="Loading">
         <button type="button">Tip Now</button>
       </ProgressOverlay>,
     );

@@ -20,14 +20,15 @@ export {
 // A sheet dragged down by more than this share of its height is dismissed.
 const dragDismissShare = 0.3;
 
+// Fixed titles that stay in English whichever language the texts are in.
+const englishTitles = new Set(["Error", "Success", "Note"]);
+
 function SnackView({ snack }: { snack: Snack }) {
   return (
-    <div
-      className="orv-snack"
-      role="status"
-      style={{ backgroundColor: snack.backgroundColor, color: snack.colorText }}
-    >
-      <div className="orv-snack__title">{snack.title}</div>
+    <div className="orv-snack" style={{ backgroundColor: snack.backgroundColor, color: snack.colorText }}>
+      <div className="orv-snack__title" lang={englishTitles.has(snack.title) ? "en" : undefined}>
+        {snack.title}
+      </div>
       <div className="orv-snack__message">{snack.message}</div>
     </div>
   );
@@ -153,8 +154,11 @@ export const OverlayHost = observer(function OverlayHost(): JSX.Element {
       {overlays.stack.map((overlay) => (
         <ModalLayer key={overlay.id} overlay={overlay} />
       ))}
-      <SnackRegion position="top" />
-      <SnackRegion position="bottom" />
+      {/* One live region, there before any snackbar, so screen readers announce each one added to it. */}
+      <div className="orv-snack-live" role="status" aria-live="polite">
+        <SnackRegion position="top" />
+        <SnackRegion position="bottom" />
+      </div>
     </div>
   );
 });
@@ -162,16 +166,19 @@ export const OverlayHost = observer(function OverlayHost(): JSX.Element {
 /** Covers its children with a translucent layer and a spinner while `visible`; taps on them are absorbed. */
 export function ProgressOverlay({
   visible,
+  label,
   children,
 }: {
   visible: boolean;
+  // The spinner's spoken name, in the customer's language.
+  label: string;
   children: ReactNode;
 }): JSX.Element {
   return (
     <div className="orv-progress" aria-busy={visible}>
       {children}
       {visible ? (
-        <div className="orv-progress__layer" role="progressbar" aria-label="Loading">
+        <div className="orv-progress__layer" role="progressbar" aria-label={label}>
           <span className="orv-spinner" />
         </div>
       ) : null}

@@ -13,6 +13,8 @@ export interface AnimatedToggleProps {
   backgroundColor: string;
   buttonColor: string;
   textColor: string;
+  /** The language of labels that stay in English whichever language the texts are in. */
+  lang?: "en";
 }
 
 // A two-position switch that keeps its own position; it starts at the first label each time it is built anew.
@@ -23,6 +25,7 @@ export const AnimatedToggle = observer(function AnimatedToggle({
   backgroundColor,
   buttonColor,
   textColor,
+  lang,
 }: AnimatedToggleProps) {
   const [first, setFirst] = useState(true);
   const W = screenWidth();
@@ -44,6 +47,7 @@ export const AnimatedToggle = observer(function AnimatedToggle({
       role="switch"
       aria-checked={first}
       aria-label={caption}
+      lang={lang}
       className="animated-toggle"
       onClick={flip}
       style={{ width, height, backgroundColor, padding: inset }}

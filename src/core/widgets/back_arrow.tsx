@@ -3,6 +3,7 @@ import { navigator } from "../../framework/navigator";
 import { brandBlue } from "../global/constants/colors";
 import { screenWidth } from "../utilities/screen_constraints";
 import "./back_arrow.css";
+import { tr } from "../utilities/translation/translations";
 
 /**
  * The brand-blue chevron, W / 13 square, that closes whatever is on top: a screen, or a sheet. On a screen
@@ -20,7 +21,7 @@ export const BackArrow = observer(function BackArrow({
     <button
       type="button"
       className={className === undefined ? "back-arrow" : `back-arrow ${className}`}
-      aria-label="Back"
+      aria-label={tr("back")}
       style={{ width: size, height: size }}
       onClick={() => (whenAlone && navigator.stack.length <= 1 ? whenAlone() : navigator.back())}
     >

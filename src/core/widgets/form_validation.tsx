@@ -8,14 +8,20 @@ export type Validator = (text: string) => string | null | undefined;
 export class FormField {
   error: string | undefined = undefined;
   private check: () => string | null | undefined = () => undefined;
+  private input: () => HTMLElement | null = () => null;
 
   constructor() {
     makeObservable(this, { error: observable, validate: action });
   }
 
-  // The field passes its newest text holder and validator on every build.
-  use(check: () => string | null | undefined): void {
+  // The field passes its newest text holder and validator, and where it is typed in, on every build.
+  use(check: () => string | null | undefined, input: () => HTMLElement | null): void {
     this.check = check;
+    this.input = input;
+  }
+
+  get element(): HTMLElement | null {
+    return this.input();
   }
 
   validate(): boolean {
@@ -35,12 +41,18 @@ export class FormValidation {
     };
   }
 
-  // Every field is checked, so each shows its own error; true when none has one.
+  // Every field is checked, so each shows its own error; true when none has one. A refused form sends the
+  // focus to its first wrong field on the page, so its error is read out with it.
   validate(): boolean {
-    let valid = true;
-    for (const field of this.fields) valid = field.validate() && valid;
-    return valid;
+    const wrong = [...this.fields].filter((field) => !field.validate());
+    firstOnPage(wrong.map((field) => field.element))?.focus();
+    return wrong.length === 0;
   }
+}
+
+function firstOnPage(elements: ReadonlyArray<HTMLElement | null>): HTMLElement | undefined {
+  const shown = elements.filter((element): element is HTMLElement => element?.isConnected === true);
+  return shown.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1))[0];
 }
 
 /** Takes the focus off the field being typed in, which closes a phone's keyboard. */

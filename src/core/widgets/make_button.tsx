@@ -11,6 +11,8 @@ export interface MakeButtonOptions {
   isLoading?: boolean;
   textSize?: number;
   textcolor?: string;
+  /** The language of a label that stays in English whichever language the texts are in. */
+  lang?: "en";
 }
 
 interface MakeButtonProps extends MakeButtonOptions {
@@ -26,6 +28,7 @@ const MakeButton = observer(function MakeButton({
   isLoading = false,
   textSize,
   textcolor = "#FFFFFF",
+  lang,
 }: MakeButtonProps) {
   const width = screenWidth() / 2;
   const height = screenHeight() / (isWideScreen() ? 16 : 20);
@@ -33,6 +36,7 @@ const MakeButton = observer(function MakeButton({
     <button
       type="button"
       className="make-button"
+      lang={lang}
       aria-label={isLoading ? label : undefined}
       aria-busy={isLoading || undefined}
       onClick={onPressed}

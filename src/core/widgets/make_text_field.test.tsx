@@ -68,6 +68,32 @@ describe("makeTextField", () => {
     expect(box("Code")).toHaveStyle({ borderColor: brandBlue });
   });
 
+  it("a refused submit sends the focus to the first wrong field, whose error sits in a region there before it", async () => {
+    const user = userEvent.setup();
+    render(<SignUpForm outcomes={[]} />);
+    const name = screen.getByRole("textbox", { name: "Name" });
+    const code = screen.getByRole("textbox", { name: "Code" });
+    const regionOf = (field: HTMLElement) =>
+      field.closest(".text-field")?.querySelector("[aria-live=polite]");
+    const regions = [regionOf(name), regionOf(code)];
+    expect(regions.map((region) => region?.textContent)).toEqual(["", ""]);
+
+    await user.type(code, "12");
+    await user.click(screen.getByRole("button", { name: "Submit" }));
+    expect(name).toHaveFocus();
+    expect([regionOf(name), regionOf(code)]).toEqual(regions);
+    expect(regions.map((region) => region?.textContent)).toEqual(["Required", "Four digits"]);
+    expect(name).toHaveAttribute("aria-invalid", "true");
+    expect(name).toHaveAccessibleDescription("Required");
+
+    // Only the second is wrong now: the focus goes there, past the first.
+    await user.type(name, "Ann");
+    await user.click(screen.getByRole("button", { name: "Submit" }));
+    expect(code).toHaveFocus();
+    expect(name).not.toHaveAttribute("aria-invalid");
+    expect(code).toHaveAccessibleDescription("Four digits");
+  });
+
   it("a field that has left the screen no longer takes part in validation", async () => {
     const outcomes: boolean[] = [];
     const { rerender } = render(<SignUpForm outcomes={outcomes} />);

@@ -1,5 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { type KeyboardEvent, type ReactElement, type ReactNode, useEffect, useId, useState } from "react";
+import {
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { BOLD, brandBlue } from "../global/constants/colors";
 import { globalSh, PrefKeys } from "../global/variables/variables";
 import { latinDigits } from "../utilities/latin_digits";
@@ -84,7 +92,11 @@ const MakeTextField = observer(function MakeTextField({
 }: MakeTextFieldProps) {
   const form = useForm();
   const [field] = useState(() => new FormField());
-  field.use(() => validator(controller.text));
+  const input = useRef<HTMLInputElement>(null);
+  field.use(
+    () => validator(controller.text),
+    () => input.current,
+  );
   useEffect(() => form?.register(field), [form, field]);
   const errorId = useId();
 
@@ -115,6 +127,7 @@ const MakeTextField = observer(function MakeTextField({
           value={controller.text}
           placeholder={hint}
           aria-label={label ?? hint}
+          ref={input}
           aria-invalid={error !== undefined || undefined}
           aria-describedby={error === undefined ? undefined : errorId}
           onChange={(event) =>
@@ -125,11 +138,10 @@ const MakeTextField = observer(function MakeTextField({
         />
         {suffixWidget === undefined ? null : <div className="text-field__suffix">{suffixWidget}</div>}
       </div>
-      {error === undefined ? null : (
-        <div id={errorId} className="text-field__error" dir="auto" style={{ fontSize: 13 }}>
-          {error}
-        </div>
-      )}
+      {/* Always there, so an error that comes is announced, also on a field that does not get the focus. */}
+      <div id={errorId} className="text-field__error" dir="auto" aria-live="polite" style={{ fontSize: 13 }}>
+        {error}
+      </div>
       <div style={{ height: spacer }} />
     </div>
   );

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type KeyboardEvent, type ReactElement, useEffect, useId, useState } from "react";
+import { type KeyboardEvent, type ReactElement, useEffect, useId, useRef, useState } from "react";
 import { log } from "../../base/log";
 import { BOLD } from "../global/constants/colors";
 import { latinDigits } from "../utilities/latin_digits";
@@ -13,6 +13,7 @@ import {
 } from "./country_picker/open_country_picker";
 import { FormField, useForm, type Validator } from "./form_validation";
 import "./make_text_field_country_code.css";
+import { tr } from "../utilities/translation/translations";
 import { isWideScreen } from "./screen_shape";
 import type { TextHolder } from "./text_holder";
 
@@ -65,7 +66,11 @@ const CountryCodeField = observer(function CountryCodeField({
 }: CountryCodeFieldProps) {
   const form = useForm();
   const [field] = useState(() => new FormField());
-  field.use(() => validator(controller.text));
+  const input = useRef<HTMLInputElement>(null);
+  field.use(
+    () => validator(controller.text),
+    () => input.current,
+  );
   useEffect(() => form?.register(field), [form, field]);
   const errorId = useId();
   const catalog = useCatalog();
@@ -105,7 +110,7 @@ const CountryCodeField = observer(function CountryCodeField({
         <button
           type="button"
           className="country-field__picker"
-          aria-label={chosen ? `${chosen.name} ${chosen.dialCode}` : "Country"}
+          aria-label={chosen ? `${chosen.name} ${chosen.dialCode}` : tr("country")}
           aria-haspopup="dialog"
           onClick={() => void pick()}
           style={{ left: W / 30 }}
@@ -125,6 +130,7 @@ const CountryCodeField = observer(function CountryCodeField({
           value={controller.text}
           placeholder={hint}
           aria-label={label ?? hint}
+          ref={input}
           aria-invalid={error !== undefined || undefined}
           aria-describedby={error === undefined ? undefined : errorId}
           onChange={(event) => controller.setText(latinDigits(event.target.value))}
@@ -132,11 +138,16 @@ const CountryCodeField = observer(function CountryCodeField({
           style={{ fontSize: W / 25, fontWeight: BOLD(), paddingInline: W / 30 + 56 }}
         />
       </div>
-      {error === undefined ? null : (
-        <div id={errorId} className="country-field__error" dir="auto" style={{ fontSize: 13 }}>
-          {error}
-        </div>
-      )}
+      {/* Always there, so an error that comes is announced, also on a field that does not get the focus. */}
+      <div
+        id={errorId}
+        className="country-field__error"
+        dir="auto"
+        aria-live="polite"
+        style={{ fontSize: 13 }}
+      >
+        {error}
+      </div>
     </div>
   );
 });

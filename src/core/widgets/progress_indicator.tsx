@@ -1,10 +1,11 @@
 import "./progress_indicator.css";
+import { tr } from "../utilities/translation/translations";
 
 // A spinning ring in one colour, announced as busy.
 export function ProgressIndicator({
   color,
   size = 36,
-  label = "Loading",
+  label = tr("loading"),
 }: {
   color: string;
   size?: number;

@@ -188,6 +188,23 @@ export const enUS = {
   card_expired: "This card has expired.",
   card_cvc_invalid: "The CVC is the 3 or 4 digits on the back of the card.",
   receiver_checking: "Finding the receiver…",
+  // Names spoken for controls and regions that show no words of their own.
+  back: "Back",
+  payment_methods_name: "Payment methods",
+  account_tab: "Account",
+  pay_by_card: "Pay by card",
+  delete_card: "Delete {card}",
+  add_card: "Add a card",
+  about_fees: "About transaction fees",
+  tip_receiver: "Tip receiver",
+  payment_type: "Payment type",
+  change_picture: "Change picture",
+  refreshing: "Refreshing",
+  loading: "Loading",
+  close: "Close",
+  alphabet: "Alphabet",
+  country: "Country",
+  pick_picture: "Pick a picture",
 } as const satisfies Readonly<Record<string, string>>;
 
 /** A key of the translation tables: every text the screens translate is named by one. */

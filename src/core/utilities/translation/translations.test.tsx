@@ -6,7 +6,7 @@ import { MemoryPreferenceBackend } from "../../../test_kit/memory_preference_bac
 import { arJO } from "./ar_jo";
 import { enUS } from "./en_us";
 
-const arabicHistory = "إكرامياتي";
+const arabicHistory = "سجل الإكراميات";
 
 afterEach(() => {
   cleanup();

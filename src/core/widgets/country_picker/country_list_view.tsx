@@ -60,7 +60,7 @@ export const CountryListView = observer(function CountryListView({
   return (
     <section className="country-list" style={{ height: screenHeight() }} aria-label={tr("choose_country")}>
       <header className="country-list__bar">
-        <button type="button" className="country-list__back" aria-label="Back" onClick={onLeave}>
+        <button type="button" className="country-list__back" aria-label={tr("back")} onClick={onLeave}>
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
             <path
               d="M15.5 3.5 7 12l8.5 8.5"
@@ -101,7 +101,7 @@ export const CountryListView = observer(function CountryListView({
             </Fragment>
           ))}
         </div>
-        <nav className="country-list__index" aria-label="Alphabet">
+        <nav className="country-list__index" aria-label={tr("alphabet")}>
           {sections.map(([letter]) => (
             <button
               key={letter}

@@ -29,14 +29,14 @@ export const AboutView = observer(function AboutView() {
       <div className="about__texts" dir="ltr">
         <p className="about__text" style={text}>
           <span style={{ color: accentOrange }}>{tr("orvl")}</span>
-          {`is a qatari company registered under CR no. ${settings.companyRegistration}`}
+          <span lang="en">{`is a qatari company registered under CR no. ${settings.companyRegistration}`}</span>
         </p>
         <div style={{ height: H / 50 }} />
-        <p className="about__text" style={text}>
+        <p className="about__text" style={text} lang="en">
           {aim}
         </p>
         <div style={{ height: H / 50 }} />
-        <p className="about__text" style={text}>
+        <p className="about__text" style={text} lang="en">
           {promise}
         </p>
       </div>

@@ -55,16 +55,18 @@ export const ChooseLanguageView = observer(function ChooseLanguageView() {
           alt=""
           style={{ height: H / 30 }}
         />
-        <span className="choose-language__box-name">{controller.isEnglish ? "English" : "Arabic"}</span>
+        <span className="choose-language__box-name" lang="en">
+          {controller.isEnglish ? "English" : "Arabic"}
+        </span>
         <DownArrow size={W / 14} />
       </button>
       <div style={{ height: isWideScreen() ? H / 9 : H / 7 }} />
       <div className="choose-language__area" style={{ minHeight: H / 10 + H / 3 }}>
         <div className="brand-band" style={{ top: H / 10, height: H / 3 }} />
         <div className="accent-card" style={{ width: W / 1.5, height: H / 3.5 }}>
-          {makeButton(() => controller.confirm(fromProfile), "Confirm", whiteButton)}
+          {makeButton(() => controller.confirm(fromProfile), "Confirm", { ...whiteButton, lang: "en" })}
           <div style={{ height: H / 40 }} />
-          {makeButton(() => controller.cancel(fromProfile), "Cancel", whiteButton)}
+          {makeButton(() => controller.cancel(fromProfile), "Cancel", { ...whiteButton, lang: "en" })}
         </div>
       </div>
     </div>

@@ -38,7 +38,7 @@ export const LanguageView = observer(function LanguageView() {
             style={{ height: H / 30 }}
           />
           <span style={{ width: W / 30 }} />
-          <span>{choice.name}</span>
+          <span lang="en">{choice.name}</span>
         </button>
       ))}
     </div>

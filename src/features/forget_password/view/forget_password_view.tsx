@@ -38,7 +38,7 @@ export const ForgetPasswordView = observer(function ForgetPasswordView() {
   return (
     <div className="forget-password">
       <BackArrow className="forget-password__back" />
-      <h2 className="forget-password__title" style={{ fontSize: W / 16, fontWeight: BOLD() }}>
+      <h2 className="forget-password__title" lang="en" style={{ fontSize: W / 16, fontWeight: BOLD() }}>
         Forget Password?
       </h2>
       <p className="forget-password__text" dir="auto" style={{ fontSize: W / 24, fontWeight: BOLD() }}>

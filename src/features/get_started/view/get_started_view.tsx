@@ -27,6 +27,7 @@ export const GetStartedView = observer(function GetStartedView() {
           color: accentOrange,
           textcolor: "#FFFFFF",
           textSize: W / 22,
+          lang: "en",
         })}
       </div>
     </div>

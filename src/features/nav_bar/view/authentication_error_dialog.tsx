@@ -12,7 +12,7 @@ const AuthenticationErrorDialog = observer(function AuthenticationErrorDialog({
 }) {
   return (
     <div className="confirm-dialog">
-      <h2 className="confirm-dialog__title" style={{ fontWeight: BOLD() }}>
+      <h2 className="confirm-dialog__title" lang="en" style={{ fontWeight: BOLD() }}>
         {tr("Authentication Error")}
       </h2>
       <div className="confirm-dialog__actions">
@@ -20,6 +20,7 @@ const AuthenticationErrorDialog = observer(function AuthenticationErrorDialog({
           type="button"
           className="confirm-dialog__button confirm-dialog__button--text"
           style={{ color: brandBlue }}
+          lang="en"
           onClick={() => {
             closeOverlay();
             onRetry();

@@ -3,8 +3,10 @@ import { BOLD } from "../../../core/global/constants/colors";
 import { closeOverlay, showDialog } from "../../../framework/overlays";
 import "./confirm_dialog.css";
 
-export const destructiveRed = "#F44336";
-export const labelGrey = "#9E9E9E";
+// Red dark enough to read at 4.5:1 on white, and white on it.
+export const destructiveRed = "#D32F2F";
+// The grey of the other screens' labels, dark enough to read at 4.5:1 on white.
+export const labelGrey = "#757575";
 
 export interface ConfirmDialogOptions {
   // Shown as written: some titles start with spaces.
@@ -25,8 +27,9 @@ const ConfirmDialog = observer(function ConfirmDialog({
   contentPadding,
   onOk,
 }: ConfirmDialogOptions) {
+  // Every confirmation's texts are English in both languages.
   return (
-    <div className="confirm-dialog">
+    <div className="confirm-dialog" lang="en">
       <h2 className="confirm-dialog__title" style={{ color, fontWeight: BOLD() }}>
         {title}
       </h2>

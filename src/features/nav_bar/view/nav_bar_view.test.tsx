@@ -88,7 +88,7 @@ describe("home shell", () => {
     expect(screen.getByRole("button", { name: title })).toBeVisible();
   });
 
-  it("in Arabic the four tiles read their Arabic titles", async () => {
+  it("in Arabic the four tiles read their Arabic titles and the tabs are named in Arabic", async () => {
     const { http } = await startShell({ token: "tok", first_time: false, lang: "ar" });
     http.answer(cardsPath, 200, { paymnet_methods: [] });
     new Messages().changeLocale("Arabic");
@@ -96,10 +96,15 @@ describe("home shell", () => {
     renderApp();
     const titles = screen.getAllByRole("button").filter((button) => button.classList.contains("home__card"));
     expect(titles.map((button) => button.textContent)).toEqual([
-      "مسح الباركود",
+      "مسح رمز QR",
       "كيف يعمل",
       "شركاؤنا",
-      "إكرامياتي",
+      "سجل الإكراميات",
+    ]);
+    expect(screen.getAllByRole("tab").map((button) => button.getAttribute("aria-label"))).toEqual([
+      "الرئيسية",
+      "طرق الدفع",
+      "الحساب",
     ]);
   });
 });

@@ -11,6 +11,7 @@ import type { NavBarController, TabIndex } from "../controller/nav_bar_controlle
 import { navBarController } from "../home_shell";
 import "./nav_bar_view.css";
 import type { ComponentType } from "react";
+import { type TranslationKey, tr } from "../../../core/utilities/translation/translations";
 import { ScaledPicture } from "../../../core/widgets/scaled_picture";
 import { HomeView } from "./sub_view/home/home_view";
 import { PaymentMethodView } from "./sub_view/payment/payment_method_view";
@@ -18,10 +19,10 @@ import { AccountView } from "./sub_view/profile/account_view";
 
 const barHeight = 60;
 
-const tabs: readonly { index: TabIndex; icon: string; label: string }[] = [
-  { index: 0, icon: "assets/images/home/home.png", label: "Home" },
-  { index: 1, icon: "assets/images/home/payment.png", label: "Payment methods" },
-  { index: 2, icon: "assets/images/home/person.png", label: "Account" },
+const tabs: readonly { index: TabIndex; icon: string; label: TranslationKey }[] = [
+  { index: 0, icon: "assets/images/home/home.png", label: "home" },
+  { index: 1, icon: "assets/images/home/payment.png", label: "payment_methods_name" },
+  { index: 2, icon: "assets/images/home/person.png", label: "account_tab" },
 ];
 
 const tabScreens: Record<TabIndex, ComponentType> = { 0: HomeView, 1: PaymentMethodView, 2: AccountView };
@@ -48,7 +49,7 @@ function bottomNav(controller: NavBarController, W: number, H: number) {
               key={tab.index}
               type="button"
               role="tab"
-              aria-label={tab.label}
+              aria-label={tr(tab.label)}
               aria-selected={selected}
               className="nav-bar__tab"
               style={{ backgroundColor: brandBlue }}

@@ -19,7 +19,7 @@ const availableIconWidth = 48 / 0.6;
 
 function SearchIcon({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="our-partners__search" aria-label="Search" onClick={onTap}>
+    <button type="button" className="our-partners__search" aria-label={tr("search")} onClick={onTap}>
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
         <circle cx={10.5} cy={10.5} r={6.5} fill="none" stroke={brandBlue} strokeWidth={2.4} />
         <path d="m15.5 15.5 5 5" stroke={brandBlue} strokeWidth={2.4} strokeLinecap="round" />

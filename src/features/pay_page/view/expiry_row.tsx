@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useId, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { latinDigits } from "../../../core/utilities/latin_digits";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
@@ -47,10 +47,15 @@ export const ExpiryRow = observer(function ExpiryRow({
 }) {
   const form = useForm();
   const [field] = useState(() => new FormField());
-  field.use(() => {
-    const problem = expiryProblem(month.text, year.text, new Date());
-    return problem === undefined ? undefined : tr(problem);
-  });
+  const row = useRef<HTMLDivElement>(null);
+  // A refused date takes the focus to its month, the row's first field.
+  field.use(
+    () => {
+      const problem = expiryProblem(month.text, year.text, new Date());
+      return problem === undefined ? undefined : tr(problem);
+    },
+    () => row.current?.querySelector("input") ?? null,
+  );
   useEffect(() => form?.register(field), [form, field]);
   const errorId = useId();
   const W = screenWidth();
@@ -58,17 +63,15 @@ export const ExpiryRow = observer(function ExpiryRow({
 
   return (
     <div className="pay-page__expiry-block" style={{ width: W / 1.2, marginBottom: screenHeight() * 0.027 }}>
-      <div className="pay-page__expiry-row" style={{ fontSize: W / 26 }}>
+      <div ref={row} className="pay-page__expiry-row" style={{ fontSize: W / 26 }}>
         <span className="pay-page__expiry-label">{"Expiry Date:   "}</span>
         <ExpiryField holder={month} hint="mm" label="mm" autoComplete="cc-exp-month" errorId={shownErrorId} />
         <span className="pay-page__slash">/</span>
         <ExpiryField holder={year} hint="  yy" label="yy" autoComplete="cc-exp-year" errorId={shownErrorId} />
       </div>
-      {field.error === undefined ? null : (
-        <div id={errorId} className="pay-page__field-error" dir="auto">
-          {field.error}
-        </div>
-      )}
+      <div id={errorId} className="pay-page__field-error" dir="auto" aria-live="polite">
+        {field.error}
+      </div>
     </div>
   );
 });

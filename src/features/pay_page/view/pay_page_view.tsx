@@ -3,7 +3,7 @@ import { useState } from "react";
 import { assetUrl } from "../../../base/asset_url";
 import { accentOrange, brandBlue } from "../../../core/global/constants/colors";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
-import { type TranslationKey, tr } from "../../../core/utilities/translation/translations";
+import { shownLanguage, type TranslationKey, tr } from "../../../core/utilities/translation/translations";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";
 import { FormScope, submitWhenValid, type Validator } from "../../../core/widgets/form_validation";
 import { makeButton } from "../../../core/widgets/make_button";
@@ -41,7 +41,7 @@ const paymentChoices: ReadonlyArray<{ label: string; value: PaymentType }> = [
 const TipCharge = observer(function TipCharge() {
   const total = registry.find(TipByCard).total;
   return (
-    <p className="pay-page__charge" style={{ fontSize: screenWidth() / 22 }}>
+    <p className="pay-page__charge" lang={shownLanguage()} style={{ fontSize: screenWidth() / 22 }}>
       <span dir="auto">{tr("card_charge")}</span>
       <span className="pay-page__charge-amount" dir="ltr">
         {total}
@@ -66,12 +66,23 @@ export const PayPageView = observer(function PayPageView() {
       <div className="pay-page__logo-card" style={{ width: W * 0.6, height: H / 7 }}>
         <img src={assetUrl("assets/images/orvalo_logo.png")} alt="Orvalo" style={{ width: W * 0.4 }} />
       </div>
-      <div className="pay-page__card" style={{ width: W * 0.92, padding: `${H / 40}px ${W * 0.04}px` }}>
+      {/* The card form's texts are English in both languages; only the choice group's name is translated. */}
+      <div
+        className="pay-page__card"
+        lang="en"
+        style={{ width: W * 0.92, padding: `${H / 40}px ${W * 0.04}px` }}
+      >
         {withOptions ? <TipCharge /> : null}
         {withOptions ? (
-          <div className="pay-page__choices" role="radiogroup" aria-label="Payment type" style={small}>
+          <div
+            className="pay-page__choices"
+            role="radiogroup"
+            aria-label={tr("payment_type")}
+            lang={shownLanguage()}
+            style={small}
+          >
             {paymentChoices.map((choice) => (
-              <label key={choice.value} className="pay-page__choice">
+              <label key={choice.value} className="pay-page__choice" lang="en">
                 <input
                   type="radio"
                   name="payment-type"

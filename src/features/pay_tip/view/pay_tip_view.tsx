@@ -43,13 +43,14 @@ function modeButtonColours(active: boolean) {
     color: active ? brandBlue : white,
     textcolor: active ? white : grey,
     textSize: screenWidth() / 26,
+    lang: "en" as const,
   };
 }
 
 function TotalsLine({ caption, value }: { caption: ReactNode; value: string }) {
   const W = screenWidth();
   return (
-    <div className="pay-tip__line" style={{ width: W * 0.85, fontSize: W / 24 }}>
+    <div className="pay-tip__line" lang="en" style={{ width: W * 0.85, fontSize: W / 24 }}>
       <span className="pay-tip__line-caption">{caption}</span>
       <span className="pay-tip__line-value" style={{ fontWeight: BOLD() }}>
         {value}
@@ -86,7 +87,7 @@ function FeeInfo() {
       <button
         type="button"
         className="pay-tip__info-button"
-        aria-label="About transaction fees"
+        aria-label={tr("about_fees")}
         aria-describedby={shown ? "pay-tip-fee-tooltip" : undefined}
         onClick={show}
       >
@@ -96,7 +97,7 @@ function FeeInfo() {
         </svg>
       </button>
       {shown ? (
-        <span id="pay-tip-fee-tooltip" role="tooltip" className="pay-tip__tooltip">
+        <span id="pay-tip-fee-tooltip" role="tooltip" className="pay-tip__tooltip" lang="en">
           {feeTooltip}
         </span>
       ) : null}
@@ -113,6 +114,7 @@ const TipNowButton = observer(function TipNowButton({ controller }: { controller
     <button
       type="button"
       className="pay-tip__tip-now"
+      lang="en"
       aria-label="Tip Now"
       aria-busy={busy || undefined}
       onClick={() => void controller.tipNow(context)}
@@ -190,7 +192,12 @@ const PaymentList = observer(function PaymentList({ controller }: { controller: 
   const wallet = controller.walletProvider === "apple_pay" ? makeApplePayButton : makeGooglePayButton;
   const context = usePaymentScreenContext();
   return (
-    <section className="pay-tip__methods" aria-label="Payment methods" dir="ltr" style={{ width: W }}>
+    <section
+      className="pay-tip__methods"
+      aria-label={tr("payment_methods_name")}
+      dir="ltr"
+      style={{ width: W }}
+    >
       {controller.walletOffered ? wallet(controller, context) : null}
       {paymentMethods.map((card) => (
         <Fragment key={card.id}>
@@ -239,7 +246,11 @@ export const PayTipView = observer(function PayTipView() {
           alt=""
           style={{ width: W * 0.55 }}
         />
-        <h1 className="pay-tip__title" style={{ fontSize: W / 13, fontWeight: BOLD(), color: brandBlue }}>
+        <h1
+          className="pay-tip__title"
+          lang="en"
+          style={{ fontSize: W / 13, fontWeight: BOLD(), color: brandBlue }}
+        >
           Payment
         </h1>
         <ReceiverHeader controller={controller} />
@@ -268,6 +279,7 @@ export const PayTipView = observer(function PayTipView() {
           backgroundColor={lightGrey}
           buttonColor={brandBlue}
           textColor={white}
+          lang="en"
         />
         <div style={{ height: H / 40 }} />
         <TotalsLine caption="Tip amount" value={controller.tipAmountText} />
@@ -281,13 +293,13 @@ export const PayTipView = observer(function PayTipView() {
           value={controller.feeText}
         />
         <TotalsLine caption="Total" value={controller.totalText} />
-        <p className="pay-tip__hint" dir="auto" style={{ width: W * 0.85, fontSize: small }}>
+        <p className="pay-tip__hint" dir="auto" lang="en" style={{ width: W * 0.85, fontSize: small }}>
           {tr("Choose a payment method or click the + button to pay by credit or debit cards")}
         </p>
         <PaymentList controller={controller} />
         <div className="pay-tip__secure" style={{ fontSize: small * 1.15, color: brandBlue }}>
           <img src={assetUrl("assets/images/secure.png")} alt="" style={{ height: W / 16 }} />
-          <span>Secure payments by</span>
+          <span lang="en">Secure payments by</span>
         </div>
         <div className="pay-tip__brands">
           {brands.map((brand) => (
@@ -303,7 +315,7 @@ export const PayTipView = observer(function PayTipView() {
       <button
         type="button"
         className="floating-button pay-tip__add"
-        aria-label="Pay by card"
+        aria-label={tr("pay_by_card")}
         onClick={() => navigator.toNamed("/pay_page", { options: true })}
         style={{ backgroundColor: accentOrange }}
       >

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { BOLD } from "../../../core/global/constants/colors";
 import { partnerLogoUrl } from "../../../core/models/partner_logo";
 import { screenWidth } from "../../../core/utilities/screen_constraints";
+import { tr } from "../../../core/utilities/translation/translations";
 import { BackendText } from "../../../core/widgets/backend_text";
 import type { PayTipController } from "../controller/pay_tip_controller";
 
@@ -20,7 +21,7 @@ export const ReceiverHeader = observer(function ReceiverHeader({
   const W = screenWidth();
   const logo = partner.logo === "" ? undefined : partnerLogoUrl(partner.logo);
   return (
-    <section className="pay-tip__receiver" aria-label="Tip receiver" dir="auto">
+    <section className="pay-tip__receiver" aria-label={tr("tip_receiver")} dir="auto">
       {receiver === partner.name ? null : (
         <BackendText
           className="pay-tip__receiver-name"

@@ -10,6 +10,7 @@ import { checkPaymentRequest } from "../repository/payment_check";
 import { showOutcomeUnknown } from "./outcome_unknown";
 import { showResultSheet } from "./result_sheet";
 import "./confirm_card.css";
+import { tr } from "../../../core/utilities/translation/translations";
 
 // The card gateway's page in the embedded browser, over the whole screen; a declined page is left by the close
 // control or the back action.
@@ -27,7 +28,7 @@ function ConfirmCard({ gateway }: { gateway: GatewayConfirmation }) {
       <button
         type="button"
         className="confirm-card__close"
-        aria-label="Close"
+        aria-label={tr("close")}
         onClick={() => navigator.back()}
       >
         <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">

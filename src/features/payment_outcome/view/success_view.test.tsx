@@ -28,7 +28,7 @@ describe("SuccessView", () => {
   afterEach(stopTestApp);
 
   it.each([
-    ["success", undefined, "Thank you!", "success.webp", "your tip is paid successfully", "#4CAF50", false],
+    ["success", undefined, "Thank you!", "success.webp", "your tip is paid successfully", "#2E7D32", false],
     [
       "processing",
       "we're processing your credit card",

@@ -13,9 +13,20 @@ import type { Receipt } from "../receipt/receipt";
 import { resultTextWeight } from "./result_text";
 import "./success_view.css";
 
-const green = "#4CAF50";
+// A green that reads at 4.5:1 on the white sheet.
+const green = "#2E7D32";
+// The failure heading is English in both languages.
+const oops = "oops!";
 
-type Form = { heading?: string; image: string; text: string; colour: string; myCards: boolean };
+type Form = {
+  heading?: string;
+  image: string;
+  text: string;
+  colour: string;
+  myCards: boolean;
+  // Set where the form's fixed texts are English in both languages.
+  lang?: "en";
+};
 
 function formFor(message: string | undefined): Form {
   if (message === undefined) {
@@ -28,9 +39,9 @@ function formFor(message: string | undefined): Form {
     };
   }
   if (message === processingMessage) {
-    return { image: "process.png", text: message, colour: brandBlue, myCards: true };
+    return { image: "process.png", text: message, colour: brandBlue, myCards: true, lang: "en" };
   }
-  return { heading: "oops!", image: "error.png", text: message, colour: accentOrange, myCards: false };
+  return { heading: oops, image: "error.png", text: message, colour: accentOrange, myCards: false };
 }
 
 // "My cards" leads to the payment-methods tab; going back closes the sheet the view is shown in.
@@ -69,7 +80,11 @@ export const SuccessView = observer(function SuccessView({
       <div style={{ height: space.top }} />
       {form.heading === undefined ? null : (
         <div className="success-view__heading">
-          <h2 dir="auto" style={{ fontSize: W / 15, fontWeight: weight, color: brandBlue }}>
+          <h2
+            dir="auto"
+            lang={form.heading === oops ? "en" : undefined}
+            style={{ fontSize: W / 15, fontWeight: weight, color: brandBlue }}
+          >
             {form.heading}
           </h2>
           <TintedImage src="assets/images/logo.png" color={brandBlue} width={W / 6} alt="" />
@@ -86,13 +101,14 @@ export const SuccessView = observer(function SuccessView({
       <p
         className="success-view__text"
         dir="auto"
+        lang={form.lang}
         style={{ fontSize: W / 25, fontWeight: weight, color: form.colour }}
       >
         {form.text}
       </p>
       {paid === undefined ? null : <PaidTipReceipt receipt={paid} W={W} />}
       <div style={{ height: space.bottom }} />
-      {form.myCards ? makeButton(openMyCards, "My cards", { color: accentOrange }) : null}
+      {form.myCards ? makeButton(openMyCards, "My cards", { color: accentOrange, lang: "en" }) : null}
     </div>
   );
 });

@@ -25,7 +25,7 @@ export const PhoneVerificationView = observer(function PhoneVerificationView() {
   const line = { fontSize: W / 24 };
 
   return (
-    <ProgressOverlay visible={controller.isLoading}>
+    <ProgressOverlay visible={controller.isLoading} label={tr("loading")}>
       <div className="screen-column verification">
         <div className="verification__top">
           <BackArrow />

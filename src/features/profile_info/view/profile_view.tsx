@@ -35,7 +35,7 @@ const ProfilePicture = observer(function ProfilePicture({ onEdit }: { onEdit: ()
       <button
         type="button"
         className="profile__edit"
-        aria-label="Change picture"
+        aria-label={tr("change_picture")}
         style={{ width: edit, height: edit }}
         onClick={onEdit}
       >

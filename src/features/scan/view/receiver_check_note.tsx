@@ -9,24 +9,28 @@ export const ReceiverCheckNote = observer(function ReceiverCheckNote({
   controller: ScanController;
 }) {
   const notFound = controller.notFound;
-  if (controller.isChecking) {
-    return (
-      <p className="scan__check" role="status" dir="auto">
-        {tr("receiver_checking")}
-      </p>
-    );
-  }
-  if (notFound === undefined || notFound.typed) return null;
   return (
-    <div className="scan__check scan__check--failed" role="alert">
-      <p className="scan__check-text" dir="auto">
-        {notFound.message}
-      </p>
-      {notFound.retry ? (
-        <button type="button" className="scan__check-retry" onClick={() => controller.retryLookup()}>
-          {tr("lookup_try_again")}
-        </button>
-      ) : null}
-    </div>
+    <>
+      {/* On the page before its text, so the lookup's progress is read out when it starts. */}
+      <div className="scan__check-region" role="status">
+        {controller.isChecking ? (
+          <p className="scan__check" dir="auto">
+            {tr("receiver_checking")}
+          </p>
+        ) : null}
+      </div>
+      {notFound === undefined || notFound.typed ? null : (
+        <div className="scan__check scan__check--failed" role="alert">
+          <p className="scan__check-text" dir="auto">
+            {notFound.message}
+          </p>
+          {notFound.retry ? (
+            <button type="button" className="scan__check-retry" onClick={() => controller.retryLookup()}>
+              {tr("lookup_try_again")}
+            </button>
+          ) : null}
+        </div>
+      )}
+    </>
   );
 });

@@ -196,8 +196,12 @@ describe("scan screen", () => {
       });
 
       expect(log.lines()).toContain(`camera did not start: ${failure}`);
-      expect(screen.getByRole("status")).toHaveTextContent(why);
-      expect(screen.getByRole("status")).toHaveTextContent("type the receiver's code instead");
+      const problem = screen.getByText(
+        (_text, element) => element?.classList.contains("scan__problem-text") ?? false,
+      );
+      expect(problem).toHaveAttribute("role", "status");
+      expect(problem).toHaveTextContent(why);
+      expect(problem).toHaveTextContent("type the receiver's code instead");
       expect(screen.getByLabelText("Pick a picture")).toBeInTheDocument();
       expect(screen.getByLabelText("Receiver code, as printed under the QR code")).toBeVisible();
       expect(screen.queryByTestId("scan-cut-out")).toBeNull();
@@ -288,7 +292,7 @@ describe("scan screen", () => {
         http.answer("/api/provider_information/999", status, answer);
 
         scanner.camera.read("https://orvalo.example/payment_index/999/E");
-        expect(screen.getByRole("status")).toHaveTextContent("Finding the receiver…");
+        expect(screen.getByText("Finding the receiver…").closest('[role="status"]')).not.toBeNull();
         scanner.camera.read("https://orvalo.example/payment_index/999/E");
 
         expect(await screen.findByRole("alert")).toHaveTextContent(shown);

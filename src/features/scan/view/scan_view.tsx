@@ -44,17 +44,17 @@ export const ScanView = observer(function ScanView() {
     <label className="scan__pick" style={{ fontSize: W / 26 }}>
       <input className="scan__pick-input" type="file" accept="image/*" onChange={onPicture} />
       <PictureIcon size={W / 16} />
-      Pick a picture
+      <span dir="auto">{tr("pick_picture")}</span>
     </label>
   );
 
   return (
     <div className="scan">
       <header className="scan__bar" style={{ background: brandBlue }}>
-        <button type="button" className="scan__back" aria-label="Back" onClick={() => navigator.back()}>
+        <button type="button" className="scan__back" aria-label={tr("back")} onClick={() => navigator.back()}>
           <BackArrow size={W / 14} />
         </button>
-        <h1 className="scan__title" style={{ fontSize: W / 20, fontWeight: BOLD() }}>
+        <h1 className="scan__title" lang="en" style={{ fontSize: W / 20, fontWeight: BOLD() }}>
           Scan QR Code
         </h1>
       </header>

@@ -29,7 +29,7 @@ export const SignInView = observer(function SignInView() {
     <div className="screen-column sign-in">
       <AppBarWithIcon whenAlone={() => controller.backToWelcome()} />
       <TintedImage src="assets/images/logo.png" color={brandBlue} width={W / 3.5} alt="Orvalo" />
-      <h1 className="sign-in__hello" style={{ fontSize: W / 16, fontWeight: BOLD() }}>
+      <h1 className="sign-in__hello" lang="en" style={{ fontSize: W / 16, fontWeight: BOLD() }}>
         Hello Again..
       </h1>
       <SocialRow

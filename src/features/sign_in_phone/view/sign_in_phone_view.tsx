@@ -28,7 +28,7 @@ export const SignInPhoneView = observer(function SignInPhoneView() {
     <div className="screen-column sign-in-phone">
       <AppBarWithIcon />
       <TintedImage src="assets/images/logo.png" color={brandBlue} width={W / 3.5} alt="Orvalo" />
-      <h1 className="sign-in-phone__hello" style={{ fontSize: W / 16, fontWeight: BOLD() }}>
+      <h1 className="sign-in-phone__hello" lang="en" style={{ fontSize: W / 16, fontWeight: BOLD() }}>
         Hello Again..
       </h1>
       <div style={{ height: H / 30 }} />

@@ -29,7 +29,7 @@ export const SignUpView = observer(function SignUpView() {
   return (
     <div className="screen-column sign-up">
       <AppBarWithIcon />
-      <p className="sign-up__title" style={{ fontSize: W / 18, fontWeight: BOLD() }}>
+      <p className="sign-up__title" lang="en" style={{ fontSize: W / 18, fontWeight: BOLD() }}>
         How would you like to sign up?
       </p>
       <SocialRow
@@ -77,7 +77,12 @@ export const SignUpView = observer(function SignUpView() {
           },
         )}
       </FormScope>
-      {makeButton(onSignUp, tr("Sign Up"), { color: accentOrange, isLoading: controller.isLoading })}
+      {makeButton(onSignUp, tr("Sign Up"), {
+        color: accentOrange,
+        isLoading: controller.isLoading,
+        // No table holds this text: it shows in English in both languages.
+        lang: "en",
+      })}
       <p className="sign-up__line" dir="auto" style={{ fontSize: W / 26 }}>
         {tr("you_have_account")}
         <button

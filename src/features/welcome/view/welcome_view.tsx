@@ -31,17 +31,17 @@ export const WelcomeView = observer(function WelcomeView() {
   const whiteButton = { color: "#FFFFFF", textcolor: labelGrey };
 
   return (
-    <ProgressOverlay visible={controller.isLoading}>
+    <ProgressOverlay visible={controller.isLoading} label={tr("loading")}>
       <div className="screen-column welcome">
         <div style={{ height: H / 10 }} />
         <TintedImage src="assets/images/logo.png" color={brandBlue} width={W / 3.5} alt="Orvalo" />
-        <p className="welcome__headline" style={{ ...headline, color: accentOrange }}>
+        <p className="welcome__headline" lang="en" style={{ ...headline, color: accentOrange }}>
           Welcome
         </p>
-        <p className="welcome__headline" style={{ ...headline, color: brandBlue }}>
+        <p className="welcome__headline" lang="en" style={{ ...headline, color: brandBlue }}>
           We appreciate your
         </p>
-        <p className="welcome__headline" style={{ ...headline, color: brandBlue }}>
+        <p className="welcome__headline" lang="en" style={{ ...headline, color: brandBlue }}>
           appreciation
         </p>
         <div style={{ height: H / 7 }} />

@@ -14,6 +14,7 @@ import { destructiveRed, labelGrey, showConfirmDialog } from "../../confirm_dial
 import "../../../../../core/widgets/floating_button.css";
 import "../../../../../core/widgets/two_line_text.css";
 import "./payment_method_view.css";
+import { tr } from "../../../../../core/utilities/translation/translations";
 import { PullToRefresh } from "./pull_to_refresh";
 
 // Only the exact brand text "VISA" has its own picture.
@@ -54,7 +55,7 @@ function CardRow({
       <button
         type="button"
         className="payment-methods__delete"
-        aria-label={`Delete ${card.paymentDescription}`}
+        aria-label={tr("delete_card").replace("{card}", card.paymentDescription)}
         onClick={confirmDelete}
       >
         <img src={assetUrl("assets/images/home/minus.png")} alt="" />
@@ -78,7 +79,9 @@ const CardList = observer(function CardList({
       <div style={{ height: H * 0.02 }} />
       <div className="payment-methods__panel" style={{ width: W * 0.9 }}>
         {paymentMethods.length === 0 ? (
-          <p className="payment-methods__empty">No payment methods added</p>
+          <p className="payment-methods__empty" lang="en">
+            No payment methods added
+          </p>
         ) : (
           <ul className="payment-methods__rows">
             {paymentMethods.map((card) => (
@@ -114,7 +117,7 @@ export const PaymentMethodView = observer(function PaymentMethodView() {
     <div className="payment-methods">
       {loading ? (
         <div className="payment-methods__loading">
-          <span className="payment-methods__spinner" role="progressbar" aria-label="Loading" />
+          <span className="payment-methods__spinner" role="progressbar" aria-label={tr("loading")} />
         </div>
       ) : (
         <CardList controller={controller} W={W} H={H} />
@@ -122,7 +125,7 @@ export const PaymentMethodView = observer(function PaymentMethodView() {
       <button
         type="button"
         className="floating-button"
-        aria-label="Add a card"
+        aria-label={tr("add_card")}
         style={{ backgroundColor: brandBlue }}
         onClick={() => navigator.toNamed("/pay_page")}
       >

@@ -1,6 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { brandBlue } from "../../../../../core/global/constants/colors";
 import "./pull_to_refresh.css";
+import { tr } from "../../../../../core/utilities/translation/translations";
 
 // The indicator follows the finger at half its travel; pulled this far (in points) it refreshes on release.
 const triggerPull = 40;
@@ -76,7 +77,7 @@ export function PullToRefresh({
           <svg
             className={refreshing ? "pull-to-refresh__spinner" : undefined}
             role="progressbar"
-            aria-label="Refreshing"
+            aria-label={tr("refreshing")}
             width={28}
             height={28}
             viewBox="0 0 28 28"

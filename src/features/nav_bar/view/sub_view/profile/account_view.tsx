@@ -126,7 +126,9 @@ export const AccountView = observer(function AccountView() {
         <ConfirmTipsRow width={box.width} fontSize={label.fontSize} fontWeight={label.fontWeight} />
         <div style={{ height: H * 0.06 }} />
         <button type="button" className="account__action" style={box} onClick={() => confirmSignOut(deps)}>
-          <span style={label}>Logout</span>
+          <span style={label} lang="en">
+            Logout
+          </span>
           <span style={{ width: W / 27 }} />
           <LogoutIcon />
         </button>
@@ -136,7 +138,9 @@ export const AccountView = observer(function AccountView() {
           style={box}
           onClick={() => confirmDeletion(() => controller.deletUser())}
         >
-          <span style={{ ...label, color: destructiveRed }}>Delete Account</span>
+          <span style={{ ...label, color: destructiveRed }} lang="en">
+            Delete Account
+          </span>
         </button>
         <div style={{ height: H * 0.03 }} />
       </div>
