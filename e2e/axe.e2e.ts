@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
 import { test } from "./support/no_secrets";
-import { openSignedIn, signIn } from "./support/session";
+import { addCardThroughSandbox, openSignedIn, registerCustomer, signIn } from "./support/session";
 import { openTipScreenFromPicture, resultSheet, seededVisa } from "./support/tip_flow";
 
 const axeScript = join(process.cwd(), "node_modules/axe-core/axe.min.js");
@@ -286,7 +286,18 @@ for (const lang of ["en", "ar"] as const) {
   }) => {
     test.setTimeout(240_000);
     const findings: Finding[] = [];
-    const session = await signIn(request);
+    // A customer of its own, so the tip it pays changes no history another test counts.
+    const customer = await registerCustomer(request, {
+      name: "Axe Walker",
+      emailPrefix: "axe",
+      password: "secret77",
+    });
+    const session = await signIn(request, customer);
+    await addCardThroughSandbox(request, session.token, {
+      number: "4242424242424242",
+      month: "12",
+      year: "29",
+    });
     session.stored.lang = JSON.stringify(lang);
     await openSignedIn(page, session);
     await shown(page, "/nav_bar", findings);
@@ -294,18 +305,12 @@ for (const lang of ["en", "ar"] as const) {
     for (const [button, route] of [
       [t.howWorks, "/how_works"],
       [t.partners, "/our_partner"],
-      [t.history, "/history"],
     ] as const) {
       await page.getByRole("button", { name: button, exact: true }).click();
       await shown(page, route, findings);
       if (route === "/our_partner") {
         await page.getByRole("button", { name: t.search, exact: true }).click();
         await audit(page, "/our_partner searching", findings);
-      }
-      if (route === "/history") {
-        await page.locator(".history__open").first().click();
-        await shown(page, "/receipt", findings);
-        await back(page, lang, "/history");
       }
       await back(page, lang, "/nav_bar");
     }
@@ -364,6 +369,15 @@ for (const lang of ["en", "ar"] as const) {
     await expect(sheet).toBeVisible({ timeout: 15_000 });
     await audit(page, "/nav_bar result sheet", findings);
     await page.keyboard.press("Escape");
+
+    // The history, with the tip just paid, and its receipt.
+    await page.getByRole("tab", { name: t.home }).click();
+    await page.getByRole("button", { name: t.history, exact: true }).click();
+    await shown(page, "/history", findings);
+    await page.locator(".history__open").first().click();
+    await shown(page, "/receipt", findings);
+    await back(page, lang, "/history");
+    await back(page, lang, "/nav_bar");
 
     // Routes of the table that no screen opens: reached through the app's own navigator.
     for (const route of ["/success", "/added", "/payment_method", "/forget_password"]) {
