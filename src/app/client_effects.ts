@@ -21,7 +21,7 @@ export function appClientEffects(deps: AppDependencies): ClientEffects {
       if (deps.preferences.getString(PrefKeys.token) !== token) return;
       void endSession(sessionHoldersOf(deps));
       navigator.offAllNamed("/sign_in", { sign_out: true });
-      // Snackbars outlive the routes, so the notice stays over the sign-in screen.
+      // Raised once the sign-in screen is open, so the notice is that screen's and stays over it.
       showSnackbar("", tr("session_ended"), { position: "bottom", duration: sessionEndedNoticeMs });
     },
   };

@@ -20,6 +20,8 @@ export interface Snack {
   readonly position: SnackPosition;
   readonly backgroundColor: string;
   readonly colorText: string;
+  // The route that raised it: it goes when that route leaves the stack.
+  readonly scope: number;
 }
 
 export type OverlayKind = "sheet" | "dialog";
@@ -66,6 +68,7 @@ export function showSnackbar(title: string, message: string, options: SnackbarOp
     position,
     backgroundColor: options.backgroundColor ?? colours.backgroundColor,
     colorText: options.colorText ?? colours.colorText,
+    scope: currentScope(),
   };
   runInAction(() => snackbars.push(snack));
   timers.set(
@@ -74,12 +77,14 @@ export function showSnackbar(title: string, message: string, options: SnackbarOp
   );
 }
 
+function closeSnackbar(id: number): void {
+  clearTimeout(timers.get(id));
+  dismissSnackbar(id);
+}
+
 /** Takes every snackbar away at once, for a screen that now explains the failure they told of. */
 export function closeSnackbars(): void {
-  for (const snack of [...snackbars]) {
-    clearTimeout(timers.get(snack.id));
-    dismissSnackbar(snack.id);
-  }
+  for (const snack of [...snackbars]) closeSnackbar(snack.id);
 }
 
 function open<R>(
@@ -132,7 +137,9 @@ export function dismissOverlay(id: number): void {
   if (overlay?.dismissible) close(id, undefined);
 }
 
+/** Closes what the route raised and opened over itself: its snackbars, sheets and dialogs. */
 export function closeOverlaysOfScope(scopeId: number): void {
+  for (const snack of snackbars.filter((candidate) => candidate.scope === scopeId)) closeSnackbar(snack.id);
   for (const overlay of stack.filter((candidate) => candidate.scope === scopeId))
     close(overlay.id, undefined);
 }
