@@ -408,14 +408,20 @@ describe("failures", () => {
     expect(await pending).toMatchObject({ statusCode: 200, data: { message: "success" } });
   });
 
+  const error = (message: string) => ({ title: "Error", message, position: "bottom" });
+  // "No internet connection" only when the device says it is offline; a server that is down is said plainly.
   const socketCases = [
-    ["get", { title: "Error", message: "No internet connection", position: "bottom" }, true],
-    ["post", { title: "Error", message: "Socket Close", position: "bottom" }, false],
-    ["json", undefined, true],
+    ["get", "online", undefined, true],
+    ["get", "offline", error("No internet connection"), true],
+    ["post", "online", error("The server could not be reached."), false],
+    ["post", "offline", error("No internet connection"), false],
+    ["json", "online", undefined, true],
+    ["json", "offline", undefined, true],
   ] as const;
 
-  it.each(socketCases)("%s to a closed port gives -5", async (op, snack, logged) => {
-    const result = await call(op, "/api/x", service({ baseUrl: closedPortUrl }));
+  it.each(socketCases)("%s to a closed port, %s, gives -5", async (op, network, snack, logged) => {
+    const client = service({ baseUrl: closedPortUrl, offline: () => network === "offline" });
+    const result = await call(op, "/api/x", client);
     expect(result.statusCode).toBe(-5);
     expect(result.data).toEqual({});
     expect(snacks()).toEqual(snack ? [snack] : []);
@@ -423,13 +429,13 @@ describe("failures", () => {
   });
 
   it.each(socketCases)(
-    "%s whose connection is reset in the middle of the body gives -5",
-    async (op, snack) => {
+    "%s whose connection is reset in the middle of the body, %s, gives -5",
+    async (op, network, snack) => {
       routes.set("/api/x", (res) => {
         stallAfterPartOfBody()(res);
         setTimeout(() => res.socket?.destroy(), 50);
       });
-      const result = await call(op, "/api/x");
+      const result = await call(op, "/api/x", service({ offline: () => network === "offline" }));
       expect(result.statusCode).toBe(-5);
       expect(result.data).toEqual({});
       expect(snacks()).toEqual(snack ? [snack] : []);

@@ -4,6 +4,9 @@ import type { PickedFile } from "../base/picked_file";
 import { settings } from "../base/settings";
 import { globalSh } from "../core/global/variables/variables";
 import { MyResponse } from "../core/models/my_response";
+import { tr } from "../core/utilities/translation/translations";
+import type { DeviceOffline } from "../platform/network/network_status";
+import { webDeviceOffline } from "../platform/network/web_network_status";
 import { ClientCode } from "./api_request";
 import { type ClientEffects, loggedOnlyEffects } from "./client_effects";
 import { HttpService } from "./http_service";
@@ -15,6 +18,7 @@ export interface HttpServiceOptions {
   headersTimeoutMs?: number;
   fetch?: typeof fetch;
   effects?: ClientEffects;
+  offline?: DeviceOffline;
 }
 
 interface Answer {
@@ -106,6 +110,11 @@ export class HttpServiceImplementation extends HttpService {
     return this.options.effects ?? loggedOnlyEffects;
   }
 
+  // "No internet connection" only when the device says so: a server that is down is no missing network.
+  private offline(): boolean {
+    return (this.options.offline ?? webDeviceOffline)();
+  }
+
   // A refusal of the token a request carried is reported whatever the body, so that the app can end that
   // session; the caller still gets the answer as it came. Requests without a stored token report nothing.
   private checkToken(answer: Answer, token: string | undefined, refusedText = false): void {
@@ -166,7 +175,8 @@ export class HttpServiceImplementation extends HttpService {
           return new MyResponse(ClientCode.timeout, {});
         case "socket":
           log.debug(`No internet connection | ${path}`);
-          this.effects.showError("No internet connection");
+          // Online, the screen that asked says that its loading failed; a second notice would only repeat it.
+          if (this.offline()) this.effects.showError("No internet connection");
           return new MyResponse(ClientCode.socketFailure, {});
         default:
           return new MyResponse(ClientCode.otherFailure, "unKnown");
@@ -219,7 +229,7 @@ export class HttpServiceImplementation extends HttpService {
           this.effects.showError("Connection Timeout");
           return new MyResponse(ClientCode.timeout, {});
         case "socket":
-          this.effects.showError("Socket Close");
+          this.effects.showError(this.offline() ? "No internet connection" : tr("server_unreachable"));
           return new MyResponse(ClientCode.socketFailure, {});
         default:
           this.effects.showError(describeError(error));

@@ -183,4 +183,7 @@ export const arJO = {
   confirm_each_tip: "تأكيد كل إكرامية ببصمة الوجه أو الإصبع أو رمز الجهاز",
   confirm_tip_reason: "أكّد هذه الإكرامية",
   confirm_tip_refused: "لم تُؤكَّد الإكرامية، لذلك لم يُدفع شيء.",
+  load_failed: "تعذّر التحميل. يُرجى المحاولة مرة أخرى.",
+  try_again: "حاول مرة أخرى",
+  server_unreachable: "تعذّر الوصول إلى الخادم.",
 } as const satisfies Readonly<Record<TranslationKey | ArabicOnlyKey, string>>;

@@ -178,6 +178,10 @@ export const enUS = {
   confirm_each_tip: "Confirm each tip with Face ID, fingerprint or the device code",
   confirm_tip_reason: "Confirm this tip",
   confirm_tip_refused: "The tip was not confirmed, so nothing was paid.",
+  // Lists that could not be loaded, and requests that reached no server.
+  load_failed: "Loading failed. Please try again.",
+  try_again: "Try again",
+  server_unreachable: "The server could not be reached.",
 } as const satisfies Readonly<Record<string, string>>;
 
 /** A key of the translation tables: every text the screens translate is named by one. */
