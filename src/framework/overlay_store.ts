@@ -92,12 +92,13 @@ function open<R>(
   render: () => ReactNode,
   dismissible: boolean,
   bare = false,
-): Promise<R | undefined> {
-  return new Promise<R | undefined>((resolve) => {
-    const overlay: Overlay = { id: nextId++, kind, render, dismissible, bare, scope: currentScope() };
+): { id: number; closed: Promise<R | undefined> } {
+  const overlay: Overlay = { id: nextId++, kind, render, dismissible, bare, scope: currentScope() };
+  const closed = new Promise<R | undefined>((resolve) => {
     settlers.set(overlay.id, (result) => resolve(result as R | undefined));
-    runInAction(() => stack.push(overlay));
   });
+  runInAction(() => stack.push(overlay));
+  return { id: overlay.id, closed };
 }
 
 function close(id: number, result: unknown): void {
@@ -115,14 +116,23 @@ export function showBottomSheet<R = unknown>(
   render: () => ReactNode,
   opts: { isDismissible?: boolean; bare?: boolean } = {},
 ): Promise<R | undefined> {
-  return open<R>("sheet", render, opts.isDismissible ?? true, opts.bare);
+  return open<R>("sheet", render, opts.isDismissible ?? true, opts.bare).closed;
 }
 
 export function showDialog<R = unknown>(
   render: () => ReactNode,
   opts: { barrierDismissible?: boolean } = {},
 ): Promise<R | undefined> {
-  return open<R>("dialog", render, opts.barrierDismissible ?? true);
+  return open<R>("dialog", render, opts.barrierDismissible ?? true).closed;
+}
+
+/**
+ * A dialog that stays until the returned function closes it, for work that runs meanwhile: only that function
+ * closes it, even when the work opened other overlays above it.
+ */
+export function showHeldDialog(render: () => ReactNode): () => void {
+  const { id } = open("dialog", render, false);
+  return () => close(id, undefined);
 }
 
 /** Closes the top sheet or dialog; its promise resolves with `result`. */

@@ -13,6 +13,7 @@ export {
   type SnackPosition,
   showBottomSheet,
   showDialog,
+  showHeldDialog,
   showSnackbar,
 } from "./overlay_store";
 

@@ -409,38 +409,40 @@ describe("failures", () => {
   });
 
   const error = (message: string) => ({ title: "Error", message, position: "bottom" });
-  // "No internet connection" only when the device says it is offline; a server that is down is said plainly.
-  const socketCases = [
-    ["get", "online", undefined, true],
-    ["get", "offline", error("No internet connection"), true],
-    ["post", "online", error("The server could not be reached."), false],
-    ["post", "offline", error("No internet connection"), false],
-    ["json", "online", undefined, true],
-    ["json", "offline", undefined, true],
-  ] as const;
+  const lost = error("The connection was lost before the answer arrived.");
 
-  it.each(socketCases)("%s to a closed port, %s, gives -5", async (op, network, snack, logged) => {
+  // A refused connection sent nothing: form and JSON requests say so with their own code. "No internet
+  // connection" only when the device says it is offline; a server that is down is said plainly.
+  it.each([
+    ["get", "online", -5, undefined],
+    ["get", "offline", -5, error("No internet connection")],
+    ["post", "online", -8, error("The server could not be reached.")],
+    ["post", "offline", -8, error("No internet connection")],
+    ["json", "online", -8, undefined],
+    ["json", "offline", -8, undefined],
+  ] as const)("%s to a closed port, %s, gives %i", async (op, network, code, snack) => {
     const client = service({ baseUrl: closedPortUrl, offline: () => network === "offline" });
     const result = await call(op, "/api/x", client);
+    expect(result.statusCode).toBe(code);
+    expect(result.data).toEqual({});
+    expect(snacks()).toEqual(snack ? [snack] : []);
+    expect(log.lines().includes("No internet connection | /api/x")).toBe(op !== "post");
+  });
+
+  it.each([
+    ["get", undefined],
+    ["post", lost],
+    ["json", undefined],
+  ] as const)("%s whose connection is reset in the middle of the body gives -5", async (op, snack) => {
+    routes.set("/api/x", (res) => {
+      stallAfterPartOfBody()(res);
+      setTimeout(() => res.socket?.destroy(), 50);
+    });
+    const result = await call(op, "/api/x");
     expect(result.statusCode).toBe(-5);
     expect(result.data).toEqual({});
     expect(snacks()).toEqual(snack ? [snack] : []);
-    expect(log.lines().includes("No internet connection | /api/x")).toBe(logged);
   });
-
-  it.each(socketCases)(
-    "%s whose connection is reset in the middle of the body, %s, gives -5",
-    async (op, network, snack) => {
-      routes.set("/api/x", (res) => {
-        stallAfterPartOfBody()(res);
-        setTimeout(() => res.socket?.destroy(), 50);
-      });
-      const result = await call(op, "/api/x", service({ offline: () => network === "offline" }));
-      expect(result.statusCode).toBe(-5);
-      expect(result.data).toEqual({});
-      expect(snacks()).toEqual(snack ? [snack] : []);
-    },
-  );
 
   it.each([
     ["get", -6, "unKnown", []],

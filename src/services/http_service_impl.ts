@@ -6,6 +6,7 @@ import { globalSh } from "../core/global/variables/variables";
 import { MyResponse } from "../core/models/my_response";
 import { tr } from "../core/utilities/translation/translations";
 import type { DeviceOffline } from "../platform/network/network_status";
+import { NothingSent } from "../platform/network/nothing_sent";
 import { webDeviceOffline } from "../platform/network/web_network_status";
 import { ClientCode } from "./api_request";
 import { type ClientEffects, loggedOnlyEffects } from "./client_effects";
@@ -26,27 +27,41 @@ interface Answer {
   text: string;
 }
 
-type Failure = "timeout" | "socket" | "other";
+// "unreached": the request failed before any of it was sent, so the server cannot have acted on it.
+type Failure = "timeout" | "unreached" | "socket" | "other";
 
 // Raised when the headers, or after them the body, do not arrive in time.
 class AnswerTimeout extends Error {}
 
 const socketErrorCodes = new Set(["ECONNREFUSED", "ECONNRESET", "ENOTFOUND", "EPIPE", "UND_ERR_SOCKET"]);
+// Codes of a connection that never opened: nothing of the request can have left.
+const unopenedCodes = new Set(["ECONNREFUSED", "ENOTFOUND", "EAI_AGAIN"]);
 // What browsers say when the connection itself failed; their fetch errors carry no code.
 const browserNetworkFailure = /Failed to fetch|NetworkError|network error|Load failed/i;
 
-function isSocketFailure(error: unknown, depth = 0): boolean {
+function hasCause(error: unknown, test: (error: Error) => boolean, depth = 0): boolean {
   if (!(error instanceof Error) || depth > 5) return false;
-  const code: unknown = (error as Error & { code?: unknown }).code;
-  if (typeof code === "string" && socketErrorCodes.has(code)) return true;
-  if (error instanceof TypeError && browserNetworkFailure.test(error.message)) return true;
+  if (test(error)) return true;
   const nested = error instanceof AggregateError ? error.errors : [];
-  return isSocketFailure(error.cause, depth + 1) || nested.some((inner) => isSocketFailure(inner, depth + 1));
+  return hasCause(error.cause, test, depth + 1) || nested.some((inner) => hasCause(inner, test, depth + 1));
 }
+
+function codeIn(codes: ReadonlySet<string>): (error: Error) => boolean {
+  return (error) => {
+    const code: unknown = (error as Error & { code?: unknown }).code;
+    return typeof code === "string" && codes.has(code);
+  };
+}
+
+const isSocketFailure = (error: Error) =>
+  codeIn(socketErrorCodes)(error) ||
+  (error instanceof TypeError && browserNetworkFailure.test(error.message));
+const isUnopened = (error: Error) => error instanceof NothingSent || codeIn(unopenedCodes)(error);
 
 function classify(error: unknown): Failure {
   if (error instanceof AnswerTimeout) return "timeout";
-  return isSocketFailure(error) ? "socket" : "other";
+  if (hasCause(error, isUnopened)) return "unreached";
+  return hasCause(error, isSocketFailure) ? "socket" : "other";
 }
 
 // Answers that name no charset are read as UTF-8: Latin-1 would garble Arabic texts.
@@ -173,6 +188,7 @@ export class HttpServiceImplementation extends HttpService {
           log.debug(`Connection Timeout | ${path}`);
           this.effects.showError("Connection timeout");
           return new MyResponse(ClientCode.timeout, {});
+        case "unreached":
         case "socket":
           log.debug(`No internet connection | ${path}`);
           // Online, the screen that asked says that its loading failed; a second notice would only repeat it.
@@ -228,8 +244,11 @@ export class HttpServiceImplementation extends HttpService {
         case "timeout":
           this.effects.showError("Connection Timeout");
           return new MyResponse(ClientCode.timeout, {});
-        case "socket":
+        case "unreached":
           this.effects.showError(this.offline() ? "No internet connection" : tr("server_unreachable"));
+          return new MyResponse(ClientCode.unreached, {});
+        case "socket":
+          this.effects.showError(tr("answer_lost"));
           return new MyResponse(ClientCode.socketFailure, {});
         default:
           this.effects.showError(describeError(error));
@@ -268,6 +287,9 @@ export class HttpServiceImplementation extends HttpService {
         case "timeout":
           log.debug(`Connection Timeout | ${path}`);
           return new MyResponse(ClientCode.timeout, {});
+        case "unreached":
+          log.debug(`No internet connection | ${path}`);
+          return new MyResponse(ClientCode.unreached, {});
         case "socket":
           log.debug(`No internet connection | ${path}`);
           return new MyResponse(ClientCode.socketFailure, {});

@@ -3,9 +3,10 @@ import { settings } from "../../base/settings";
 import { tr } from "../../core/utilities/translation/translations";
 import { navigator } from "../../framework/navigator";
 import type { WebView } from "../../platform/web_view/web_view";
-import { type RepoResponse, succeeded } from "../../services/api_request";
+import { ClientCode, type RepoResponse, succeeded } from "../../services/api_request";
+import { isOutcomeUnknown } from "../../services/payment_attempts";
 import { requestHomeTab } from "./home_tab";
-import type { CardConfirmed, ConfirmCardArguments, PaymentContext } from "./payment_context";
+import type { CardConfirmed, ConfirmCardArguments, PaymentContext, UnknownReason } from "./payment_context";
 import { processingMessage } from "./processing_message";
 import { withReference } from "./receipt/receipt";
 import type { PaymentCheckBody, PaymentState } from "./repository/payment_check";
@@ -36,10 +37,15 @@ function namesNoOtherPayment(address: string, paymentId: string): boolean {
   return named === null || named === paymentId;
 }
 
+// A check that got no answer from the backend, refused, lost or late, says nothing of the payment.
+function reachedNoServer(statusCode: number): boolean {
+  return statusCode === ClientCode.unreached || isOutcomeUnknown(statusCode);
+}
+
 /** What the confirmation shows, and how it asks the backend about a payment; the screen and the app supply them. */
 export interface GatewayEffects {
   showResultSheet: PaymentContext["showResultSheet"];
-  showOutcomeUnknown(check: () => Promise<void>): void;
+  showOutcomeUnknown(check: () => Promise<void>, reason?: UnknownReason): void;
   checkPayment(paymentId: string): Promise<RepoResponse<PaymentCheckBody>>;
 }
 
@@ -133,15 +139,16 @@ export class GatewayConfirmation {
     const state: PaymentState = succeeded(response) ? response.data : {};
     if (state.status === "approved") this.endTip(state.transactionId);
     else if (state.status === "declined") this.effects.showResultSheet(tr("payment_declined"));
+    else if (reachedNoServer(response.statusCode)) this.offerCheck(paymentId, "check_unreachable_text");
     else this.offerCheck(paymentId);
   }
 
   // Without the backend's identifier nothing ties the page to this payment: the tips history is what says.
-  private offerCheck(paymentId: string | undefined): void {
+  private offerCheck(paymentId: string | undefined, reason?: UnknownReason): void {
     this.effects.showOutcomeUnknown(async () => {
       if (paymentId === undefined) navigator.toNamed("/history");
       else await this.checkTip(paymentId);
-    });
+    }, reason);
   }
 
   // A paid tip leaves the gateway page behind: nothing is left to do there, and a way back to the card page

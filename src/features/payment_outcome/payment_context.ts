@@ -1,6 +1,16 @@
 // What the tip and the card page share about a payment's outcome: how it is shown and where it goes on.
 
+import type { TranslationKey } from "../../core/utilities/translation/translations";
 import type { Receipt } from "./receipt/receipt";
+
+/**
+ * Why the outcome is not known: an answer that never came, a gateway page that ended without a result, or a
+ * check that could not reach the server.
+ */
+export type UnknownReason = Extract<
+  TranslationKey,
+  "payment_unknown_text" | "payment_unconfirmed_text" | "check_unreachable_text"
+>;
 
 /** A card typed on the card page; it travels only as an argument of the pay call. */
 export interface TypedCard {
@@ -34,7 +44,7 @@ export interface PaymentContext {
    * No answer could be read, so whether the customer was charged is not known: offered instead of a failure,
    * with `check`, which sends the same payment again under the same key.
    */
-  showOutcomeUnknown(check: () => Promise<void>): void;
+  showOutcomeUnknown(check: () => Promise<void>, reason?: UnknownReason): void;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { log } from "../../../base/log";
+import { tr } from "../../../core/utilities/translation/translations";
 import { TextHolder } from "../../../core/widgets/text_holder";
 import { Controller } from "../../../framework/controller";
 import type { RouteArgumentsMap } from "../../../framework/navigator";
@@ -66,7 +67,8 @@ export class PayPageController extends Controller {
     // A check of an unknown outcome keeps this page's button busy too.
     const onThisPage: PaymentContext = {
       ...context,
-      showOutcomeUnknown: (check) => context.showOutcomeUnknown(() => this.whileLoading(check)),
+      showOutcomeUnknown: (check, reason) =>
+        context.showOutcomeUnknown(() => this.whileLoading(check), reason),
     };
     await this.whileLoading(() =>
       this.paymentType === "Credit" ? tip.payATip(onThisPage, this.typedCard()) : tip.payNAPSTip(onThisPage),
@@ -115,7 +117,14 @@ export class PayPageController extends Controller {
     }
     if (result.outcome === "unknown") {
       const again = result.again;
-      context.showOutcomeUnknown(() => this.finishAddition(context, again()));
+      context.showOutcomeUnknown(
+        () => this.finishAddition(context, again()),
+        result.unreachable ? "check_unreachable_text" : undefined,
+      );
+      return;
+    }
+    if (result.outcome === "unsent") {
+      context.showResultSheet(tr("payment_not_sent"));
       return;
     }
     const response = result.response;

@@ -43,7 +43,8 @@ const showSheet = (message?: string, receipt?: Receipt) => void showResultSheet(
 function gatewayEffects(http: HttpService): GatewayEffects {
   return {
     showResultSheet: showSheet,
-    showOutcomeUnknown: (check) => void showOutcomeUnknown(check, "payment_unconfirmed_text"),
+    showOutcomeUnknown: (check, reason = "payment_unconfirmed_text") =>
+      void showOutcomeUnknown(check, reason),
     checkPayment: (paymentId) => checkPaymentRequest(http, paymentId),
   };
 }
@@ -65,7 +66,7 @@ export function paymentScreenContext(webView: WebView, http: HttpService): Payme
   return {
     showResultSheet: showSheet,
     openConfirmCard: (args, onCardConfirmed) => openConfirmCard(webView, http, args, onCardConfirmed),
-    showOutcomeUnknown: (check) => void showOutcomeUnknown(check),
+    showOutcomeUnknown: (check, reason) => void showOutcomeUnknown(check, reason),
   };
 }
 
