@@ -1,5 +1,4 @@
 import { settings } from "../base/settings";
-import { trackedSend } from "../platform/network/tracked_send";
 import type { PreferenceStore } from "../platform/preferences/preference_store";
 import { HttpServiceImplementation } from "../services/http_service_impl";
 import { PaymentAttempts, preferencePendingStore } from "../services/payment_attempts";
@@ -22,8 +21,7 @@ export function attachLaterDependencies(
   given: Partial<Pick<LaterDependencies, "http" | "realtime">> = {},
 ): void {
   root.attach({
-    http:
-      given.http ?? new HttpServiceImplementation({ effects: appClientEffects(root), fetch: trackedSend }),
+    http: given.http ?? new HttpServiceImplementation({ effects: appClientEffects(root) }),
     paymentAttempts: new PaymentAttempts({ store: preferencePendingStore(root.preferences) }),
     realtime: given.realtime ?? realtimeClient(root.preferences),
   });

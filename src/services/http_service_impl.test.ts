@@ -409,7 +409,7 @@ describe("failures", () => {
   });
 
   const error = (message: string) => ({ title: "Error", message, position: "bottom" });
-  const lost = error("The connection was lost before the answer arrived.");
+  const lost = error("No answer came from the server.");
 
   // A refused connection sent nothing: form and JSON requests say so with their own code. "No internet
   // connection" only when the device says it is offline; a server that is down is said plainly.
@@ -427,6 +427,17 @@ describe("failures", () => {
     expect(result.data).toEqual({});
     expect(snacks()).toEqual(snack ? [snack] : []);
     expect(log.lines().includes("No internet connection | /api/x")).toBe(op !== "post");
+  });
+
+  it.each(operations)("%s sends nothing while the device is offline", async (op) => {
+    let received = 0;
+    routes.set("/api/x", (res) => {
+      received += 1;
+      json(200, { message: "success" })(res);
+    });
+    const result = await call(op, "/api/x", service({ offline: () => true }));
+    expect(result.statusCode).toBe(op === "get" ? -5 : -8);
+    expect(received).toBe(0);
   });
 
   it.each([

@@ -6,7 +6,6 @@ import { globalSh } from "../core/global/variables/variables";
 import { MyResponse } from "../core/models/my_response";
 import { tr } from "../core/utilities/translation/translations";
 import type { DeviceOffline } from "../platform/network/network_status";
-import { NothingSent } from "../platform/network/nothing_sent";
 import { webDeviceOffline } from "../platform/network/web_network_status";
 import { ClientCode } from "./api_request";
 import { type ClientEffects, loggedOnlyEffects } from "./client_effects";
@@ -33,6 +32,9 @@ type Failure = "timeout" | "unreached" | "socket" | "other";
 // Raised when the headers, or after them the body, do not arrive in time.
 class AnswerTimeout extends Error {}
 
+// Raised instead of sending while the device says it is offline: nothing leaves, for certain.
+class OfflineBeforeSending extends Error {}
+
 const socketErrorCodes = new Set(["ECONNREFUSED", "ECONNRESET", "ENOTFOUND", "EPIPE", "UND_ERR_SOCKET"]);
 // Codes of a connection that never opened: nothing of the request can have left.
 const unopenedCodes = new Set(["ECONNREFUSED", "ENOTFOUND", "EAI_AGAIN"]);
@@ -56,11 +58,13 @@ function codeIn(codes: ReadonlySet<string>): (error: Error) => boolean {
 const isSocketFailure = (error: Error) =>
   codeIn(socketErrorCodes)(error) ||
   (error instanceof TypeError && browserNetworkFailure.test(error.message));
-const isUnopened = (error: Error) => error instanceof NothingSent || codeIn(unopenedCodes)(error);
+// A browser's fetch says only "Failed to fetch" for a refused connection and a lost one alike: there, only a
+// platform that names the refusal (or a device that is offline before the send) is sure nothing left.
+const isUnopened = codeIn(unopenedCodes);
 
 function classify(error: unknown): Failure {
   if (error instanceof AnswerTimeout) return "timeout";
-  if (hasCause(error, isUnopened)) return "unreached";
+  if (error instanceof OfflineBeforeSending || hasCause(error, isUnopened)) return "unreached";
   return hasCause(error, isSocketFailure) ? "socket" : "other";
 }
 
@@ -143,6 +147,7 @@ export class HttpServiceImplementation extends HttpService {
   // Two limits: one for connecting and the headers, then one for the body counted from the headers' arrival.
   private async exchange(method: string, url: string, headers: Headers, body?: BodyInit): Promise<Answer> {
     const send = this.options.fetch ?? fetch;
+    if (this.offline()) throw new OfflineBeforeSending("the device is offline");
     const abort = new AbortController();
     const headersLimit = startLimit(abort, this.options.headersTimeoutMs ?? 30_000);
     let response: Response;
@@ -248,7 +253,7 @@ export class HttpServiceImplementation extends HttpService {
           this.effects.showError(this.offline() ? "No internet connection" : tr("server_unreachable"));
           return new MyResponse(ClientCode.unreached, {});
         case "socket":
-          this.effects.showError(tr("answer_lost"));
+          this.effects.showError(tr("no_server_answer"));
           return new MyResponse(ClientCode.socketFailure, {});
         default:
           this.effects.showError(describeError(error));

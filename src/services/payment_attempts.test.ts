@@ -198,7 +198,7 @@ describe("attempts kept across a restart", () => {
 });
 
 describe("sendPayment", () => {
-  const { unreached, socketFailure, timeout } = ClientCode;
+  const { unreached, socketFailure, timeout, notJson } = ClientCode;
   type Answer = { statusCode: number };
 
   // Sends once, then checks (the same request under the same key) once per further status.
@@ -224,10 +224,22 @@ describe("sendPayment", () => {
     ["a lost answer is unknown", [socketFailure], ["unknown"], false],
     ["a late answer is unknown", [timeout], ["unknown"], false],
     [
-      "a refused check after a lost answer is still unknown, and says the check reached nothing",
+      "a refused check after a lost answer is still unknown, and says the check got no answer",
       [socketFailure, unreached],
       ["unknown", "unknown"],
       true,
+    ],
+    [
+      "a check lost again is unknown, and says the check got no answer",
+      [timeout, socketFailure],
+      ["unknown", "unknown"],
+      true,
+    ],
+    [
+      "an unreadable answer to a check did come from the backend",
+      [socketFailure, notJson],
+      ["unknown", "unknown"],
+      false,
     ],
     ["a check that is answered ends it", [timeout, 200], ["unknown", "known"], undefined],
   ])("%s", async (_case, statuses, seen, unreachable) => {

@@ -242,8 +242,8 @@ export function isOutcomeUnknown(status: number): boolean {
 /** What became of one request of an attempt. */
 export type Sent<R> =
   | { readonly outcome: "known"; readonly response: R }
-  // `again` sends the same request under the same key; `unreachable`: this time nothing reached the backend,
-  // but an earlier request under the key may have.
+  // `again` sends the same request under the same key; `unreachable`: a check (or a repeat) got no answer from
+  // the backend, while an earlier request under the key may have reached it.
   | { readonly outcome: "unknown"; readonly again: () => Promise<Sent<R>>; readonly unreachable: boolean }
   // No request under the key ever reached the backend: nothing was paid, and paying again is safe.
   | { readonly outcome: "unsent" }
@@ -258,16 +258,18 @@ export async function sendPayment<R extends { readonly statusCode: number }>(
   key: string = record.keyFor(attempt),
 ): Promise<Sent<R>> {
   const again = () => sendPayment(attempt, send, record, key);
-  const arrivedBefore = record.mayHaveArrived(key);
+  const repeat = record.mayHaveArrived(key);
   record.sending(attempt, key);
   const response = await send(key);
-  if (response.statusCode === ClientCode.unreached) {
-    if (arrivedBefore) return { outcome: "unknown", again, unreachable: true };
+  const status = response.statusCode;
+  if (status === ClientCode.unreached && !repeat) {
     record.unsent(key);
     return { outcome: "unsent" };
   }
-  record.reached(key);
-  if (isOutcomeUnknown(response.statusCode)) return { outcome: "unknown", again, unreachable: false };
+  if (status !== ClientCode.unreached) record.reached(key);
+  // An unreadable answer did come from the backend; any other failure of a repeat reached no answer at all.
+  if (status === ClientCode.unreached || isOutcomeUnknown(status))
+    return { outcome: "unknown", again, unreachable: repeat && status !== ClientCode.notJson };
   if (record.wasTold(key)) return { outcome: "told" };
   record.settled(attempt, key);
   return { outcome: "known", response };

@@ -35,11 +35,18 @@ export interface ConfirmCardArguments {
 /** Called with the backend's payment identifier once the gateway has confirmed an added card. */
 export type CardConfirmed = (paymentId: string) => void;
 
+/** Called once the gateway page has been left for the card page because the card was declined. */
+export type CardDeclined = () => void;
+
 /** What the screen that starts a payment offers for showing the outcome over itself. */
 export interface PaymentContext {
   /** Without a message the success sheet, with the receipt under it; with one the failure sheet showing it. */
   showResultSheet(message?: string, receipt?: Receipt): void;
-  openConfirmCard(args: ConfirmCardArguments, onCardConfirmed?: CardConfirmed): void;
+  openConfirmCard(
+    args: ConfirmCardArguments,
+    onCardConfirmed?: CardConfirmed,
+    onDeclined?: CardDeclined,
+  ): void;
   /**
    * No answer could be read, so whether the customer was charged is not known: offered instead of a failure,
    * with `check`, which sends the same payment again under the same key.

@@ -72,7 +72,7 @@ describe("card page, adding a card", () => {
     expect(screen.getByRole("textbox", { name: "Card Number" })).toHaveAttribute("inputmode", "numeric");
   });
 
-  it("sends the typed card as it stands, busy until the answer, then empties the fields and opens the gateway page", async () => {
+  it("sends the typed card as it stands, busy until the answer, then empties the CVC and opens the gateway page", async () => {
     const http = new RecordingHttpService();
     const release = heldAnswer(http, "/api/create_card_token", 201, {
       message: "success",
@@ -107,8 +107,9 @@ describe("card page, adding a card", () => {
       add: true,
     });
     act(() => navigator.back());
-    expect(screen.getByRole("textbox", { name: "Card Number" })).toHaveValue("");
-    expect(screen.getByRole("textbox", { name: "Card Holder" })).toHaveValue("");
+    expect(screen.getByRole("textbox", { name: "Card Number" })).toHaveValue(card.number);
+    expect(screen.getByRole("textbox", { name: "Card Holder" })).toHaveValue(card.holder);
+    expect(screen.getByRole("textbox", { name: "CVC" })).toHaveValue("");
   });
 
   it.each<[string, number, string[]]>([

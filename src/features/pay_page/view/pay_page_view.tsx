@@ -3,6 +3,7 @@ import { useState } from "react";
 import { assetUrl } from "../../../base/asset_url";
 import { accentOrange, brandBlue } from "../../../core/global/constants/colors";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
+import { tr } from "../../../core/utilities/translation/translations";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";
 import { makeButton } from "../../../core/widgets/make_button";
 import { makeTextField } from "../../../core/widgets/make_text_field";
@@ -143,6 +144,11 @@ export const PayPageView = observer(function PayPageView() {
             *1.00 QAR will be charged per card
           </p>
         ) : null}
+        {controller.declinedNotice === undefined ? null : (
+          <p className="pay-page__declined" role="alert" dir="auto" style={small}>
+            {tr(controller.declinedNotice)}
+          </p>
+        )}
         <div style={{ height: H / 60 }} />
         {makeButton(() => void controller.onContinue(args, context), "Continue", {
           isLoading: controller.isLoading,

@@ -141,7 +141,7 @@ describe("an outcome that is not known", () => {
     ["refused", ClientCode.unreached],
     ["lost again", ClientCode.socketFailure],
   ])(
-    "a check %s after a lost answer stays unknown; a refused one says the check reached no server",
+    "a check %s after a lost answer stays unknown and says the check got no answer",
     async (_case, status) => {
       answerInTurn("saved card", [ClientCode.socketFailure, status, 200]);
       const controller = await screenWithTen("saved card");
@@ -149,10 +149,7 @@ describe("an outcome that is not known", () => {
       await context.checks[0]?.();
 
       expect(context.sheets).toEqual([]);
-      expect(context.reasons).toEqual([
-        undefined,
-        status === ClientCode.unreached ? "check_unreachable_text" : undefined,
-      ]);
+      expect(context.reasons).toEqual([undefined, "check_unreachable_text"]);
       await context.checks[1]?.();
       expect(context.sheets).toEqual([undefined]);
       expect(new Set(payments("saved card").map(keyOf)).size).toBe(1);

@@ -1,6 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../../../framework/navigator";
 import { paidReceipt as receipt } from "../../../test_kit/paid_receipt";
 import { routeNames, startPayPageApp } from "../../../test_kit/payment_test_app";
@@ -61,15 +61,24 @@ async function openConfirmation(opener: Opener, http = backendSays("pending")) {
     tab = requested;
   });
   const confirmed: string[] = [];
+  let declined = 0;
   const { below, args } = openers[opener];
   navigator.offAllNamed("/nav_bar");
   if (below.includes("/pay_tip"))
     navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
   navigator.toNamed("/pay_page", below.includes("/pay_tip") ? { options: true } : undefined);
-  openConfirmCard(app.webView, http, args, (paymentId) => confirmed.push(paymentId));
+  openConfirmCard(
+    app.webView,
+    http,
+    args,
+    (paymentId) => confirmed.push(paymentId),
+    () => {
+      declined += 1;
+    },
+  );
   renderApp();
   const checks = () => http.sentTo("/api/check_payment").map((sent) => sent.form?.payment_id);
-  return { ...app, http, confirmed, checks, below, tab: () => tab, stopListening };
+  return { ...app, http, confirmed, checks, below, tab: () => tab, declined: () => declined, stopListening };
 }
 
 const sheetText = () => {
@@ -89,7 +98,6 @@ describe("ConfirmCard", () => {
     ["card addition", `${gateway}/thankyou?id=5`, "home", processing, ["abc"], 0],
     ["card addition", `${gateway}/success/thankyou`, "home", processing, ["abc"], 0],
     ["card addition", `${gateway}/success`, "stays", paid, [], 2],
-    ["card addition", `${gateway}/declined?payment_id=abc`, "stays", "no sheet", [], 2],
     ["card addition without payment_id", `${gateway}/thankyou`, "home", processing, [], 0],
     ["debit-card tip", `${gateway}/naps/abc`, "stays", "no sheet", [], 2],
     ["typed-card tip", `${gateway}/ThankYou`, "stays", "no sheet", [], 2],
@@ -130,7 +138,7 @@ describe("ConfirmCard", () => {
 
   // A tip is paid only on this payment's result page, and only once the backend says so of the payment it
   // started; a result address of no payment, or of another, leaves the outcome unknown.
-  it.each<[Opener, string, CheckAnswer, "paid" | "unknown" | "declined", string[]]>([
+  it.each<[Opener, string, CheckAnswer, "paid" | "unknown", string[]]>([
     ["typed-card tip", `${gateway}/thankyou?payment_id=abc`, "approved", "paid", ["abc"]],
     ["debit-card tip", `${gateway}/success?payment_id=abc`, "approved", "paid", ["abc"]],
     ["debit-card tip", `${gateway}/thankyou`, "approved", "paid", ["abc"]],
@@ -140,7 +148,6 @@ describe("ConfirmCard", () => {
     ["typed-card tip", `${gateway}/thankyou?payment_id=abc`, "server error", "unknown", ["abc"]],
     ["typed-card tip", `${gateway}/thankyou?payment_id=other`, "approved", "unknown", []],
     ["typed-card tip without payment_id", `${gateway}/thankyou`, "approved", "unknown", []],
-    ["debit-card tip", `${gateway}/success?payment_id=abc`, "declined", "declined", ["abc"]],
   ])("%s reaching %s, the backend saying %s: %s", async (opener, address, answer, outcome, checked) => {
     const { webView, below, checks } = await openConfirmation(opener, backendSays(answer));
 
@@ -151,7 +158,6 @@ describe("ConfirmCard", () => {
     expect(webView.finished).toBe(1);
     expect(routeNames()).toEqual(outcome === "paid" ? ["/nav_bar"] : [...below, ""]);
     if (outcome === "paid") expect(sheetText()).toBe(paid);
-    else if (outcome === "declined") expect(sheetText()).toBe(declined);
     else {
       expect(within(screen.getByRole("dialog")).getByText(unconfirmed)).toBeVisible();
       expect(screen.getByRole("button", { name: "Check the payment" })).toBeVisible();
@@ -235,6 +241,40 @@ describe("ConfirmCard", () => {
     expect(routeNames()).toEqual(["/nav_bar", "/pay_tip", "/pay_page"]);
     expect(webView.closed).toBe(1);
     expect(screen.getByRole("button", { name: "Continue" })).toBeVisible();
+  });
+
+  // The gateway's decline page ends its frame as its other result pages do; a tip is declined only once the
+  // backend says so of the payment it started.
+  it.each<[Opener, string, CheckAnswer, string[]]>([
+    ["card addition", `${gateway}/declined?payment_id=abc`, "pending", []],
+    ["typed-card tip", `${gateway}/declined?payment_id=abc`, "declined", ["abc"]],
+    ["debit-card tip", `${gateway}/declined`, "declined", ["abc"]],
+    ["typed-card tip", `${gateway}/thankyou?payment_id=abc`, "declined", ["abc"]],
+    ["debit-card tip", `${gateway}/success?payment_id=abc`, "declined", ["abc"]],
+  ])(
+    "%s reaching %s with the backend saying %s goes back to the card page and says it there",
+    async (opener, address, answer, checked) => {
+      const { webView, below, declined, checks } = await openConfirmation(opener, backendSays(answer));
+
+      act(() => webView.pageFinished(address));
+
+      await vi.waitFor(() => expect(declined()).toBe(1));
+      expect(checks()).toEqual(checked);
+      expect(routeNames()).toEqual(below);
+      expect(webView.closed).toBe(1);
+      expect(sheetText()).toBe("no sheet");
+    },
+  );
+
+  it("a tip declined on a gateway page with no card page to tell says it over the page", async () => {
+    const app = await startPayPageApp(backendSays("declined"));
+    navigator.offAllNamed("/nav_bar");
+    openConfirmCard(app.webView, app.root.http, { url: start, payment_id: "abc", receipt });
+    renderApp();
+
+    act(() => app.webView.pageFinished(`${gateway}/declined?payment_id=abc`));
+
+    expect(await screen.findByRole("dialog")).toHaveTextContent(declined);
   });
 
   it("a paid tip's success sheet names what was paid, to whom, and the backend's transaction", async () => {

@@ -4,15 +4,15 @@ import type { WebView } from "../../../platform/web_view/web_view";
 import { useAppDependencies } from "../../../services/app_dependencies_context";
 import type { HttpService } from "../../../services/http_service";
 import { GatewayConfirmation, type GatewayEffects } from "../gateway_confirmation";
-import type { CardConfirmed, ConfirmCardArguments, PaymentContext } from "../payment_context";
+import type { CardConfirmed, CardDeclined, ConfirmCardArguments, PaymentContext } from "../payment_context";
 import type { Receipt } from "../receipt/receipt";
 import { checkPaymentRequest } from "../repository/payment_check";
 import { showOutcomeUnknown } from "./outcome_unknown";
 import { showResultSheet } from "./result_sheet";
 import "./confirm_card.css";
 
-// The card gateway's page in the embedded browser, over the whole screen; a declined page is left by the close
-// control or the back action.
+// The card gateway's page in the embedded browser, over the whole screen; it can be left by the close control or
+// the back action.
 function ConfirmCard({ gateway }: { gateway: GatewayConfirmation }) {
   const host = useRef<HTMLDivElement>(null);
 
@@ -54,8 +54,9 @@ export function openConfirmCard(
   http: HttpService,
   args: ConfirmCardArguments,
   onCardConfirmed?: CardConfirmed,
+  onDeclined?: CardDeclined,
 ): void {
-  const gateway = new GatewayConfirmation(webView, gatewayEffects(http), args, onCardConfirmed);
+  const gateway = new GatewayConfirmation(webView, gatewayEffects(http), args, onCardConfirmed, onDeclined);
   if (!gateway.mayOpen()) return;
   const page: ComponentType = () => <ConfirmCard gateway={gateway} />;
   navigator.toPage(page, { ...args });
@@ -65,7 +66,8 @@ export function openConfirmCard(
 export function paymentScreenContext(webView: WebView, http: HttpService): PaymentContext {
   return {
     showResultSheet: showSheet,
-    openConfirmCard: (args, onCardConfirmed) => openConfirmCard(webView, http, args, onCardConfirmed),
+    openConfirmCard: (args, onCardConfirmed, onDeclined) =>
+      openConfirmCard(webView, http, args, onCardConfirmed, onDeclined),
     showOutcomeUnknown: (check, reason) => void showOutcomeUnknown(check, reason),
   };
 }
