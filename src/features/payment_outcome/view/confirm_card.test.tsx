@@ -2,6 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../../../framework/navigator";
+import { ClientCode } from "../../../services/api_request";
 import { paidReceipt as receipt } from "../../../test_kit/paid_receipt";
 import { routeNames, startPayPageApp } from "../../../test_kit/payment_test_app";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
@@ -181,6 +182,31 @@ describe("ConfirmCard", () => {
     expect(checks()).toEqual(["abc", "abc"]);
     expect(routeNames()).toEqual(["/nav_bar"]);
   });
+
+  it.each<[string, number]>([
+    ["refused", ClientCode.unreached],
+    ["lost", ClientCode.socketFailure],
+    ["late", ClientCode.timeout],
+  ])(
+    "a check %s on its way says it got no answer, shows its progress, and can be asked again",
+    async (_case, status) => {
+      const http = new RecordingHttpService();
+      http.answer("/api/check_payment", status, {});
+      const { webView, checks } = await openConfirmation("typed-card tip", http);
+
+      act(() => webView.pageFinished(`${gateway}/thankyou?payment_id=abc`));
+      expect(await screen.findByText(/^The check got no answer from the server/)).toBeVisible();
+
+      const release = http.hold("/api/check_payment", 200, { message: "success", status: "approved" });
+      await userEvent.click(screen.getByRole("button", { name: "Check the payment" }));
+      expect(await screen.findByRole("progressbar", { name: "Checking the payment…" })).toBeVisible();
+      await act(release);
+
+      expect(await screen.findByText(paid)).toBeVisible();
+      expect(screen.queryByRole("progressbar", { name: "Checking the payment…" })).toBeNull();
+      expect(checks()).toEqual(["abc", "abc"]);
+    },
+  );
 
   it("without the backend's payment identifier, Check the payment opens the tips history", async () => {
     const { webView, checks } = await openConfirmation("typed-card tip without payment_id");
