@@ -32,7 +32,8 @@ const TipRows = observer(function TipRows({
   const rows = useRef<HTMLUListElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const rowHeight = screenHeight() / 6 + cardMargins;
-  const lastRowHeight = controller.failedPage === undefined ? moreRowHeight : failedRowHeight;
+  const nextPageFailed = controller.failedPage !== undefined && controller.failedPage > 1;
+  const lastRowHeight = nextPageFailed ? failedRowHeight : moreRowHeight;
   const virtualizer = useVirtualizer({
     count: list.length + 1,
     getScrollElement: () => scroller,
@@ -84,7 +85,7 @@ const TipRows = observer(function TipRows({
           <div key={item.key} className="history__row history__row--more" style={place}>
             {controller.isLoadMore ? (
               <ProgressIndicator color={brandBlue} size={22} label="Loading more" />
-            ) : controller.failedPage !== undefined ? (
+            ) : nextPageFailed ? (
               <LoadFailed onRetry={() => controller.retry()} />
             ) : null}
           </div>
@@ -131,5 +132,11 @@ export const HistoryListArea = observer(function HistoryListArea({
       <LoadFailed onRetry={() => controller.retry()} />
     );
   }
-  return <TipRows controller={controller} scroller={scroller} />;
+  // A first page that failed (another order chosen) is said above the tips still shown, where it is seen.
+  return (
+    <>
+      {controller.failedPage === 1 ? <LoadFailed onRetry={() => controller.retry()} /> : null}
+      <TipRows controller={controller} scroller={scroller} />
+    </>
+  );
 });

@@ -193,6 +193,28 @@ describe("tip history screen", () => {
     },
   );
 
+  it("a first page of another order that fails is said above the tips still shown; Try again asks for that order", async () => {
+    const http = pagedBackend();
+    const user = await openHistory(http);
+    await waitFor(() => expect(shownPartners()[0]).toBe("Partner 1"));
+    const highFirst = `${historyPath}high_price?page=1`;
+    http.answer(highFirst, 500, {});
+
+    await user.selectOptions(screen.getByRole("combobox"), "Amount high to low");
+
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent("Loading failed. Please try again.");
+    expect(alert.compareDocumentPosition(screen.getAllByRole("listitem")[0] as Node)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    expect(shownPartners()[0]).toBe("Partner 1");
+
+    http.answerWith(highFirst, pagedAnswer());
+    await user.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(shownPartners()[0]).toBe("Partner 201"));
+    expect(paths(http).at(-1)).toBe(highFirst);
+  });
+
   it("a sort chosen while the first page loads shows as soon as it answers, and the abandoned answer never shows", async () => {
     const http = pagedBackend();
     const releaseLatest = http.hold(`${historyPath}latest`, 200, historyPage(1, 3, idsOfPage(1)));

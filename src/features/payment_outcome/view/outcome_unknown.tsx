@@ -64,7 +64,7 @@ export const OutcomeUnknownView = observer(function OutcomeUnknownView({
 function CheckingPayment() {
   const W = screenWidth();
   return (
-    <div className="success-view success-view--checking" style={{ width: W * 0.7 }}>
+    <div className="success-view" style={{ width: W * 0.7 }}>
       <ProgressIndicator color={brandBlue} label={tr("checking_payment")} />
       <p className="success-view__text" dir="auto" style={{ fontSize: W / 25, color: "#555555" }}>
         {tr("checking_payment")}
