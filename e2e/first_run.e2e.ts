@@ -87,3 +87,20 @@ test("the language sheet offers Arabic, and confirming it switches the texts wit
   expect(await storedValue(page, "lang")).toBe("ar");
   await page.screenshot({ path: `${shots}/welcome_ar.png` });
 });
+
+test("Cancel on the first-run language page keeps the language in use and goes on to the welcome screen", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Get started" }).click({ timeout: 5000 });
+  await page.getByRole("button", { name: "English" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Arabic" }).click();
+
+  await page.getByRole("button", { name: "Cancel" }).click();
+
+  await expect(page.getByRole("button", { name: "Email Address" })).toBeVisible();
+  expect(await storedValue(page, "lang")).toBeNull();
+  expect(await storedValue(page, "first_time")).toBe(false);
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Email Address" })).toBeVisible({ timeout: 5000 });
+});

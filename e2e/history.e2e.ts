@@ -211,17 +211,51 @@ test("a next page that cannot be shown keeps the list, says so once, and is aske
 
   await expect(page.locator('li[aria-posinset="1"]')).toBeVisible();
   await toEnd();
-  await expect(page.getByText("Server Error")).toBeVisible();
+  await expect(page.getByRole("alert")).toHaveText(/Loading failed\. Please try again\./);
   await pageSettled(page);
   expect(asked).toBe(1);
+  await expect(page.getByText("Server Error")).toHaveCount(0);
 
   await scroller.evaluate((element) => element.scrollBy(0, -300));
   await toEnd();
-  await expect(page.getByText("error while loading")).toBeVisible();
   await pageSettled(page);
   expect(asked).toBe(2);
+  await expect(page.getByRole("alert")).toHaveCount(1);
   await expect(page.locator('li[aria-posinset="10"]')).toHaveAttribute("aria-setsize", "10");
+
+  await page.unroute("**/api/tips_history/all/latest?page=2");
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(page.locator('li[aria-posinset="11"]')).toBeAttached();
+  await expect(page.getByRole("alert")).toHaveCount(0);
 });
+
+for (const network of ["server down", "offline"] as const) {
+  test(`a first page that fails (${network}) says loading failed once, not "no results", and Try again loads it`, async ({
+    page,
+    request,
+  }) => {
+    const firstPage = "**/api/tips_history/all/latest?page=1";
+    if (network === "server down") await page.route(firstPage, (route) => route.abort("connectionrefused"));
+    else
+      await page.route(firstPage, async (route) => {
+        await page.context().setOffline(true);
+        await route.abort("internetdisconnected");
+      });
+    await openHistory(page, request, "en");
+
+    await expect(page.getByRole("alert")).toHaveText(/Loading failed\. Please try again\./);
+    await pageSettled(page);
+    await expect(page.getByText(texts.en.empty)).toHaveCount(0);
+    await expect(page.getByText("Server Error")).toHaveCount(0);
+    await expect(page.getByText("No internet connection")).toHaveCount(network === "offline" ? 1 : 0);
+
+    await page.context().setOffline(false);
+    await page.unroute(firstPage);
+    await page.getByRole("button", { name: "Try again" }).click();
+    await expect(page.locator('li[aria-posinset="1"]')).toBeVisible();
+    await expect(page.getByRole("alert")).toHaveCount(0);
+  });
+}
 
 for (const language of ["en", "ar"] as const) {
   test(`[${language}] a new user's history is empty, and back leads home`, async ({ page, request }) => {

@@ -100,3 +100,22 @@ test("a logo the storage does not have leaves an empty place and the card's text
   await expect(first.locator(".partner-grid-card__logo")).toBeVisible();
   await expect(first.getByText(/\S/).first()).toBeVisible();
 });
+
+test("with the server down the partners screen says loading failed once, not that nothing was found; Try again loads them", async ({
+  page,
+  request,
+}) => {
+  const allPartners = "**/api/all_partners/all";
+  await page.route(allPartners, (route) => route.abort("connectionrefused"));
+  await openPartners(page, request, "en");
+
+  await expect(page.getByRole("alert")).toHaveText(/Loading failed\. Please try again\./);
+  await expect(page.getByText(texts.en.empty)).toHaveCount(0);
+  await expect(page.getByText("No internet connection")).toHaveCount(0);
+  await expect(page.getByText("Server Error")).toHaveCount(0);
+
+  await page.unroute(allPartners);
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(cards(page)).toHaveCount(13);
+  await expect(page.getByRole("alert")).toHaveCount(0);
+});

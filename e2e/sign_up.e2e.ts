@@ -88,6 +88,8 @@ test("a new customer signs up from the welcome screen: the SMS fills the code in
   await expect(page.getByText("A verification code is sent to your number")).toBeVisible();
   // Nobody types: the code arrives by SMS, fills the six cells and is proved at once.
   await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 10_000 });
+  // The sign-up screen's notice went with it, at once rather than when its time ran out.
+  expect(await page.getByText("A verification code is sent to your number").count()).toBe(0);
   const registration = (await register).postData() ?? "";
   expect(registration).toContain(customer.phone);
   expect(registration).not.toContain(customer.typedPhone);
@@ -210,6 +212,8 @@ test("a wrong code is refused with the verification service's message, and the r
 
   await codeInput(page).fill(code);
   await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible({ timeout: 10_000 });
+  // The code screen's refusals went with it, at once rather than when their time ran out.
+  expect(await page.getByText("Invalid verification code").count()).toBe(0);
 });
 
 test("the sign-up and code screens in Arabic", async ({ page }) => {

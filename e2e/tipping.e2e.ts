@@ -37,11 +37,11 @@ async function payWithTypedCard(page: Page, card: TypedCard): Promise<Request> {
 const isPaymentCheck = (answer: Response) => new URL(answer.url()).pathname === "/api/check_payment";
 
 const gatewayDecisions = [
-  { decision: "Approve", finalPage: "Thank you", recorded: 1 },
-  { decision: "Decline", finalPage: "Payment declined", recorded: 0 },
+  { decision: "Approve", recorded: 1 },
+  { decision: "Decline", recorded: 0 },
 ] as const;
 
-for (const { decision, finalPage, recorded } of gatewayDecisions) {
+for (const { decision, recorded } of gatewayDecisions) {
   test(`a typed card through 3-D Secure, ${decision}: ${recorded ? "paid" : "nothing charged"}`, async ({
     page,
     request,
@@ -66,10 +66,10 @@ for (const { decision, finalPage, recorded } of gatewayDecisions) {
     const gateway = gatewayFrame(page);
     await expect(gateway.getByRole("heading", { name: "Confirm your payment" })).toBeVisible();
     await expect(gateway.getByText("QAR 11.25")).toBeVisible();
-    const checked = recorded ? page.waitForResponse(isPaymentCheck) : undefined;
+    const checked = page.waitForResponse(isPaymentCheck);
     await gateway.getByRole("button", { name: decision }).click();
 
-    if (checked) {
+    if (recorded) {
       // Approved: the stack is back at the home shell under the success sheet, which names what was paid and
       // the transaction the backend recorded for this payment.
       const sheet = resultSheet(page, "Thank you!");
@@ -82,11 +82,18 @@ for (const { decision, finalPage, recorded } of gatewayDecisions) {
       await expect(page.getByRole("tab", { name: "Home", selected: true })).toBeVisible();
       await screenshot(page, "typed_card_paid");
     } else {
-      // Declined: the gateway page stays until its close control leads back to the card page.
-      await expect(gateway.getByRole("heading", { name: finalPage })).toBeVisible();
+      // Declined, as the backend confirms: the gateway page ends, and the card page says so with what was typed
+      // still there but the CVC, which is typed again.
+      expect(((await (await checked).json()) as { status: string }).status).toBe("declined");
+      await expect(page.getByRole("alert")).toHaveText(
+        "Your bank declined the payment, so nothing was paid. Check the card details and type the CVC again.",
+      );
+      await expect(page.getByTitle("Card payment")).toHaveCount(0);
       await expect(page.locator(".orv-sheet")).toHaveCount(0);
-      await page.getByRole("button", { name: "Close" }).click();
-      await expect(page.getByRole("button", { name: "Continue" })).toBeVisible();
+      await expect(page.getByLabel("Card Number")).toHaveValue(goodVisa.number);
+      await expect(page.getByLabel("Card Holder")).toHaveValue(goodVisa.holder);
+      await expect(page.getByLabel("CVC")).toHaveValue("");
+      await screenshot(page, "typed_card_declined");
     }
     const after = await tipHistory(request, session.token);
     expect(after.total).toBe(before.total + recorded);
@@ -347,4 +354,65 @@ test("an unknown receiver keeps the customer on the scan screen with the sandbox
   await code.fill("42E");
   await code.press("Enter");
   await expectTipScreen(page);
+});
+
+test("with the backend down, Tip Now says the payment could not be confirmed in plain words; a check shows progress and says when it got no answer", async ({
+  page,
+  request,
+  session,
+}) => {
+  const before = await tipHistory(request, session.token);
+  await tipScreenWithPreset(page, "10");
+  await page.getByRole("button", { name: seededVisa }).click();
+  // The backend is down: every payment request is refused, and a check is held until the test lets it fail.
+  let releaseCheck: () => void = () => {};
+  const checkHeld = new Promise<void>((resolve) => {
+    releaseCheck = resolve;
+  });
+  let payments = 0;
+  const isPayment = (url: URL) => url.pathname.startsWith("/api/paytip/");
+  await page.route(isPayment, async (route) => {
+    payments += 1;
+    if (payments > 1) await checkHeld;
+    await route.abort("connectionrefused");
+  });
+
+  await page.getByRole("button", { name: "Tip Now" }).click();
+  const unknown = resultSheet(page, "Payment not confirmed yet");
+  await expect(unknown).toContainText("No readable answer came from the server");
+  await expect(page.getByText("Socket Close")).toHaveCount(0);
+  await expect(page.getByText(/dropped/)).toHaveCount(0);
+
+  await unknown.getByRole("button", { name: "Check the payment" }).click();
+  await expect(page.getByRole("progressbar", { name: "Checking the payment…" })).toBeVisible();
+  releaseCheck();
+  const noAnswer = resultSheet(page, "The check got no answer from the server");
+  await expect(noAnswer).toBeVisible();
+  await expect(page.getByRole("progressbar", { name: "Checking the payment…" })).toHaveCount(0);
+
+  // Back up: the same check goes through, once.
+  await page.unroute(isPayment);
+  await noAnswer.getByRole("button", { name: "Check the payment" }).click();
+  await expect(resultSheet(page, "Thank you!")).toBeVisible();
+  expect((await tipHistory(request, session.token)).total).toBe(before.total + 1);
+});
+
+test("offline, Tip Now sends nothing and says nothing was paid", async ({ page, request, session }) => {
+  const before = await tipHistory(request, session.token);
+  await tipScreenWithPreset(page, "10");
+  await page.getByRole("button", { name: seededVisa }).click();
+  const payments: Request[] = [];
+  page.on("request", (sent) => {
+    if (isTipPayment(sent)) payments.push(sent);
+  });
+
+  await page.context().setOffline(true);
+  await page.getByRole("button", { name: "Tip Now" }).click();
+  await expect(resultSheet(page, "oops!")).toContainText(
+    "The server could not be reached, so nothing was sent and nothing was paid. You can try again.",
+  );
+  await expect(page.getByText("No internet connection")).toBeVisible();
+  await page.context().setOffline(false);
+  expect(payments).toEqual([]);
+  expect((await tipHistory(request, session.token)).total).toBe(before.total);
 });

@@ -1,3 +1,4 @@
+import { when } from "mobx";
 import { PrefKeys } from "../core/global/variables/variables";
 import { tr } from "../core/utilities/translation/translations";
 import { endSession, sessionHoldersOf } from "../features/account_session/end_session";
@@ -8,6 +9,7 @@ import type { ClientEffects } from "../services/client_effects";
 
 // Long enough to be read on a screen the customer did not ask for.
 const sessionEndedNoticeMs = 6_000;
+const signInOpensWithinMs = 30_000;
 
 // The backend client's failures as bottom snackbars; a refused token signs the customer out.
 export function appClientEffects(deps: AppDependencies): ClientEffects {
@@ -21,8 +23,14 @@ export function appClientEffects(deps: AppDependencies): ClientEffects {
       if (deps.preferences.getString(PrefKeys.token) !== token) return;
       void endSession(sessionHoldersOf(deps));
       navigator.offAllNamed("/sign_in", { sign_out: true });
-      // Snackbars outlive the routes, so the notice stays over the sign-in screen.
-      showSnackbar("", tr("session_ended"), { position: "bottom", duration: sessionEndedNoticeMs });
+      // Raised once the sign-in screen is open (its code may still be on its way), so the notice is that
+      // screen's: a notice goes with the screen that raised it.
+      when(
+        () => navigator.current?.name === "/sign_in",
+        () => showSnackbar("", tr("session_ended"), { position: "bottom", duration: sessionEndedNoticeMs }),
+        // A sign-in screen that never opened (its code failed to load, which says so) has no notice to take.
+        { timeout: signInOpensWithinMs, onError: () => {} },
+      );
     },
   };
 }

@@ -114,4 +114,17 @@ describe("the end of a session", () => {
     expect(globalSh.getString("payment_attempts")).toBe(kept ? pending : undefined);
     expect(globalSh.containsKey("user_id")).toBe(false);
   });
+
+  it.each<[string, () => Promise<void> | void]>([
+    ["sign-out", () => signOut(root)],
+    ["a rejected token", () => appClientEffects(root).sessionRejected("first-token")],
+    ["account deletion", () => navBarController(root).deletUser()],
+  ])("%s keeps the device's confirm-each-tip setting", async (_way, end) => {
+    await globalSh.setBool("confirm_tips", true);
+
+    await end();
+    await until(() => !globalSh.containsKey("token") && globalSh.containsKey("confirm_tips"));
+
+    expect(globalSh.getBool("confirm_tips")).toBe(true);
+  });
 });

@@ -244,7 +244,7 @@ describe("navigator", () => {
     expect(journal).toEqual(["init B", "close B", "init B"]);
   });
 
-  it("closes the top sheet on back before it pops a route, and ignores snackbars", async () => {
+  it("closes the top sheet on back before it pops a route; a snackbar goes with its route, not the sheet", async () => {
     act(() => navigator.toNamed("/b"));
     let sheet: Promise<unknown> = Promise.resolve();
     act(() => {
@@ -256,10 +256,27 @@ describe("navigator", () => {
     await expect(sheet).resolves.toBeUndefined();
     expect(screen.queryByText("sheet body")).toBeNull();
     expect(names()).toEqual(["/a", "/b"]);
+    expect(screen.getByRole("status")).toHaveTextContent("stays up");
 
     act(() => navigator.back());
     expect(names()).toEqual(["/a"]);
-    expect(screen.getByRole("status")).toHaveTextContent("stays up");
+    expect(screen.queryByText("stays up")).toBeNull();
+  });
+
+  it("keeps a snackbar while its route is in the stack, and takes it away when the route leaves", () => {
+    act(() => {
+      navigator.toNamed("/b");
+      showSnackbar("Success", "raised on B");
+      navigator.toNamed("/c");
+    });
+    expect(screen.getByRole("status")).toHaveTextContent("raised on B");
+
+    act(() => {
+      navigator.offAllNamed("/a");
+      // Raised for the route just opened, as the notice of an ended session is.
+      showSnackbar("", "raised on the new A");
+    });
+    expect(screen.getAllByRole("status").map((snack) => snack.textContent)).toEqual(["raised on the new A"]);
   });
 
   it("keeps a dialog that only its own button closes, and the route under it, on back", () => {

@@ -20,6 +20,8 @@ export interface Snack {
   readonly position: SnackPosition;
   readonly backgroundColor: string;
   readonly colorText: string;
+  // The route that raised it: it goes when that route leaves the stack.
+  readonly scope: number;
 }
 
 export type OverlayKind = "sheet" | "dialog";
@@ -75,6 +77,7 @@ export function showSnackbar(title: string, message: string, options: SnackbarOp
     position,
     backgroundColor: options.backgroundColor ?? colours.backgroundColor,
     colorText: options.colorText ?? colours.colorText,
+    scope: currentScope(),
   };
   runInAction(() => snackbars.push(snack));
   timers.set(
@@ -83,12 +86,14 @@ export function showSnackbar(title: string, message: string, options: SnackbarOp
   );
 }
 
+function closeSnackbar(id: number): void {
+  clearTimeout(timers.get(id));
+  dismissSnackbar(id);
+}
+
 /** Takes every snackbar away at once, for a screen that now explains the failure they told of. */
 export function closeSnackbars(): void {
-  for (const snack of [...snackbars]) {
-    clearTimeout(timers.get(snack.id));
-    dismissSnackbar(snack.id);
-  }
+  for (const snack of [...snackbars]) closeSnackbar(snack.id);
 }
 
 function open<R>(
@@ -96,21 +101,22 @@ function open<R>(
   render: () => ReactNode,
   dismissible: boolean,
   { bare = false, label }: OverlayOptions = {},
-): Promise<R | undefined> {
-  return new Promise<R | undefined>((resolve) => {
-    const overlay: Overlay = {
-      id: nextId++,
-      kind,
-      render,
-      dismissible,
-      bare,
-      scope: currentScope(),
-      opener: document.activeElement,
-      label,
-    };
+): { id: number; closed: Promise<R | undefined> } {
+  const overlay: Overlay = {
+    id: nextId++,
+    kind,
+    render,
+    dismissible,
+    bare,
+    scope: currentScope(),
+    opener: document.activeElement,
+    label,
+  };
+  const closed = new Promise<R | undefined>((resolve) => {
     settlers.set(overlay.id, (result) => resolve(result as R | undefined));
-    runInAction(() => stack.push(overlay));
   });
+  runInAction(() => stack.push(overlay));
+  return { id: overlay.id, closed };
 }
 
 function close(id: number, result: unknown): void {
@@ -128,14 +134,23 @@ export function showBottomSheet<R = unknown>(
   render: () => ReactNode,
   { isDismissible = true, ...options }: OverlayOptions & { isDismissible?: boolean } = {},
 ): Promise<R | undefined> {
-  return open<R>("sheet", render, isDismissible, options);
+  return open<R>("sheet", render, isDismissible, options).closed;
 }
 
 export function showDialog<R = unknown>(
   render: () => ReactNode,
   { barrierDismissible = true, label }: { barrierDismissible?: boolean; label?: string } = {},
 ): Promise<R | undefined> {
-  return open<R>("dialog", render, barrierDismissible, { label });
+  return open<R>("dialog", render, barrierDismissible, { label }).closed;
+}
+
+/**
+ * A dialog that stays until the returned function closes it, for work that runs meanwhile: only that function
+ * closes it, even when the work opened other overlays above it.
+ */
+export function showHeldDialog(render: () => ReactNode, { label }: { label?: string } = {}): () => void {
+  const { id } = open("dialog", render, false, { label });
+  return () => close(id, undefined);
 }
 
 /** Closes the top sheet or dialog; its promise resolves with `result`. */
@@ -150,7 +165,9 @@ export function dismissOverlay(id: number): void {
   if (overlay?.dismissible) close(id, undefined);
 }
 
+/** Closes what the route raised and opened over itself: its snackbars, sheets and dialogs. */
 export function closeOverlaysOfScope(scopeId: number): void {
+  for (const snack of snackbars.filter((candidate) => candidate.scope === scopeId)) closeSnackbar(snack.id);
   for (const overlay of stack.filter((candidate) => candidate.scope === scopeId))
     close(overlay.id, undefined);
 }

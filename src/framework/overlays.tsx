@@ -14,6 +14,7 @@ export {
   type SnackPosition,
   showBottomSheet,
   showDialog,
+  showHeldDialog,
   showSnackbar,
 } from "./overlay_store";
 

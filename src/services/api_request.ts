@@ -10,6 +10,8 @@ export const ClientCode = {
   socketFailure: -5,
   otherFailure: -6,
   notJson: -7,
+  // A form or JSON request that failed before any of it was sent (connection refused, no network).
+  unreached: -8,
 } as const;
 
 // The app's own code for a request it refused to send (a value that cannot be one path segment).

@@ -408,33 +408,52 @@ describe("failures", () => {
     expect(await pending).toMatchObject({ statusCode: 200, data: { message: "success" } });
   });
 
-  const socketCases = [
-    ["get", { title: "Error", message: "No internet connection", position: "bottom" }, true],
-    ["post", { title: "Error", message: "Socket Close", position: "bottom" }, false],
-    ["json", undefined, true],
-  ] as const;
+  const error = (message: string) => ({ title: "Error", message, position: "bottom" });
+  const lost = error("No answer came from the server.");
 
-  it.each(socketCases)("%s to a closed port gives -5", async (op, snack, logged) => {
-    const result = await call(op, "/api/x", service({ baseUrl: closedPortUrl }));
+  // A refused connection sent nothing: form and JSON requests say so with their own code. "No internet
+  // connection" only when the device says it is offline; a server that is down is said plainly.
+  it.each([
+    ["get", "online", -5, undefined],
+    ["get", "offline", -5, error("No internet connection")],
+    ["post", "online", -8, error("The server could not be reached.")],
+    ["post", "offline", -8, error("No internet connection")],
+    ["json", "online", -8, undefined],
+    ["json", "offline", -8, undefined],
+  ] as const)("%s to a closed port, %s, gives %i", async (op, network, code, snack) => {
+    const client = service({ baseUrl: closedPortUrl, offline: () => network === "offline" });
+    const result = await call(op, "/api/x", client);
+    expect(result.statusCode).toBe(code);
+    expect(result.data).toEqual({});
+    expect(snacks()).toEqual(snack ? [snack] : []);
+    expect(log.lines().includes("No internet connection | /api/x")).toBe(op !== "post");
+  });
+
+  it.each(operations)("%s sends nothing while the device is offline", async (op) => {
+    let received = 0;
+    routes.set("/api/x", (res) => {
+      received += 1;
+      json(200, { message: "success" })(res);
+    });
+    const result = await call(op, "/api/x", service({ offline: () => true }));
+    expect(result.statusCode).toBe(op === "get" ? -5 : -8);
+    expect(received).toBe(0);
+  });
+
+  it.each([
+    ["get", undefined],
+    ["post", lost],
+    ["json", undefined],
+  ] as const)("%s whose connection is reset in the middle of the body gives -5", async (op, snack) => {
+    routes.set("/api/x", (res) => {
+      stallAfterPartOfBody()(res);
+      setTimeout(() => res.socket?.destroy(), 50);
+    });
+    const result = await call(op, "/api/x");
     expect(result.statusCode).toBe(-5);
     expect(result.data).toEqual({});
     expect(snacks()).toEqual(snack ? [snack] : []);
-    expect(log.lines().includes("No internet connection | /api/x")).toBe(logged);
   });
-
-  it.each(socketCases)(
-    "%s whose connection is reset in the middle of the body gives -5",
-    async (op, snack) => {
-      routes.set("/api/x", (res) => {
-        stallAfterPartOfBody()(res);
-        setTimeout(() => res.socket?.destroy(), 50);
-      });
-      const result = await call(op, "/api/x");
-      expect(result.statusCode).toBe(-5);
-      expect(result.data).toEqual({});
-      expect(snacks()).toEqual(snack ? [snack] : []);
-    },
-  );
 
   it.each([
     ["get", -6, "unKnown", []],

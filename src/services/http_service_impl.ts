@@ -4,6 +4,9 @@ import type { PickedFile } from "../base/picked_file";
 import { settings } from "../base/settings";
 import { globalSh } from "../core/global/variables/variables";
 import { MyResponse } from "../core/models/my_response";
+import { tr } from "../core/utilities/translation/translations";
+import type { DeviceOffline } from "../platform/network/network_status";
+import { webDeviceOffline } from "../platform/network/web_network_status";
 import { ClientCode } from "./api_request";
 import { type ClientEffects, loggedOnlyEffects } from "./client_effects";
 import { HttpService } from "./http_service";
@@ -15,6 +18,7 @@ export interface HttpServiceOptions {
   headersTimeoutMs?: number;
   fetch?: typeof fetch;
   effects?: ClientEffects;
+  offline?: DeviceOffline;
 }
 
 interface Answer {
@@ -22,27 +26,46 @@ interface Answer {
   text: string;
 }
 
-type Failure = "timeout" | "socket" | "other";
+// "unreached": the request failed before any of it was sent, so the server cannot have acted on it.
+type Failure = "timeout" | "unreached" | "socket" | "other";
 
 // Raised when the headers, or after them the body, do not arrive in time.
 class AnswerTimeout extends Error {}
 
+// Raised instead of sending while the device says it is offline: nothing leaves, for certain.
+class OfflineBeforeSending extends Error {}
+
 const socketErrorCodes = new Set(["ECONNREFUSED", "ECONNRESET", "ENOTFOUND", "EPIPE", "UND_ERR_SOCKET"]);
+// Codes of a connection that never opened: nothing of the request can have left.
+const unopenedCodes = new Set(["ECONNREFUSED", "ENOTFOUND", "EAI_AGAIN"]);
 // What browsers say when the connection itself failed; their fetch errors carry no code.
 const browserNetworkFailure = /Failed to fetch|NetworkError|network error|Load failed/i;
 
-function isSocketFailure(error: unknown, depth = 0): boolean {
+function hasCause(error: unknown, test: (error: Error) => boolean, depth = 0): boolean {
   if (!(error instanceof Error) || depth > 5) return false;
-  const code: unknown = (error as Error & { code?: unknown }).code;
-  if (typeof code === "string" && socketErrorCodes.has(code)) return true;
-  if (error instanceof TypeError && browserNetworkFailure.test(error.message)) return true;
+  if (test(error)) return true;
   const nested = error instanceof AggregateError ? error.errors : [];
-  return isSocketFailure(error.cause, depth + 1) || nested.some((inner) => isSocketFailure(inner, depth + 1));
+  return hasCause(error.cause, test, depth + 1) || nested.some((inner) => hasCause(inner, test, depth + 1));
 }
+
+function codeIn(codes: ReadonlySet<string>): (error: Error) => boolean {
+  return (error) => {
+    const code: unknown = (error as Error & { code?: unknown }).code;
+    return typeof code === "string" && codes.has(code);
+  };
+}
+
+const isSocketFailure = (error: Error) =>
+  codeIn(socketErrorCodes)(error) ||
+  (error instanceof TypeError && browserNetworkFailure.test(error.message));
+// A browser's fetch says only "Failed to fetch" for a refused connection and a lost one alike: there, only a
+// platform that names the refusal (or a device that is offline before the send) is sure nothing left.
+const isUnopened = codeIn(unopenedCodes);
 
 function classify(error: unknown): Failure {
   if (error instanceof AnswerTimeout) return "timeout";
-  return isSocketFailure(error) ? "socket" : "other";
+  if (error instanceof OfflineBeforeSending || hasCause(error, isUnopened)) return "unreached";
+  return hasCause(error, isSocketFailure) ? "socket" : "other";
 }
 
 // Answers that name no charset are read as UTF-8: Latin-1 would garble Arabic texts.
@@ -106,6 +129,11 @@ export class HttpServiceImplementation extends HttpService {
     return this.options.effects ?? loggedOnlyEffects;
   }
 
+  // "No internet connection" only when the device says so: a server that is down is no missing network.
+  private offline(): boolean {
+    return (this.options.offline ?? webDeviceOffline)();
+  }
+
   // A refusal of the token a request carried is reported whatever the body, so that the app can end that
   // session; the caller still gets the answer as it came. Requests without a stored token report nothing.
   private checkToken(answer: Answer, token: string | undefined, refusedText = false): void {
@@ -119,6 +147,7 @@ export class HttpServiceImplementation extends HttpService {
   // Two limits: one for connecting and the headers, then one for the body counted from the headers' arrival.
   private async exchange(method: string, url: string, headers: Headers, body?: BodyInit): Promise<Answer> {
     const send = this.options.fetch ?? fetch;
+    if (this.offline()) throw new OfflineBeforeSending("the device is offline");
     const abort = new AbortController();
     const headersLimit = startLimit(abort, this.options.headersTimeoutMs ?? 30_000);
     let response: Response;
@@ -164,9 +193,11 @@ export class HttpServiceImplementation extends HttpService {
           log.debug(`Connection Timeout | ${path}`);
           this.effects.showError("Connection timeout");
           return new MyResponse(ClientCode.timeout, {});
+        case "unreached":
         case "socket":
           log.debug(`No internet connection | ${path}`);
-          this.effects.showError("No internet connection");
+          // Online, the screen that asked says that its loading failed; a second notice would only repeat it.
+          if (this.offline()) this.effects.showError("No internet connection");
           return new MyResponse(ClientCode.socketFailure, {});
         default:
           return new MyResponse(ClientCode.otherFailure, "unKnown");
@@ -218,8 +249,11 @@ export class HttpServiceImplementation extends HttpService {
         case "timeout":
           this.effects.showError("Connection Timeout");
           return new MyResponse(ClientCode.timeout, {});
+        case "unreached":
+          this.effects.showError(this.offline() ? "No internet connection" : tr("server_unreachable"));
+          return new MyResponse(ClientCode.unreached, {});
         case "socket":
-          this.effects.showError("Socket Close");
+          this.effects.showError(tr("no_server_answer"));
           return new MyResponse(ClientCode.socketFailure, {});
         default:
           this.effects.showError(describeError(error));
@@ -258,6 +292,9 @@ export class HttpServiceImplementation extends HttpService {
         case "timeout":
           log.debug(`Connection Timeout | ${path}`);
           return new MyResponse(ClientCode.timeout, {});
+        case "unreached":
+          log.debug(`No internet connection | ${path}`);
+          return new MyResponse(ClientCode.unreached, {});
         case "socket":
           log.debug(`No internet connection | ${path}`);
           return new MyResponse(ClientCode.socketFailure, {});

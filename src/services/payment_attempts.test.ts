@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { RecordingHttpService } from "../test_kit/recording_http_service";
-import { idempotencyHeader, postForm, postJson } from "./api_request";
+import { ClientCode, idempotencyHeader, postForm, postJson } from "./api_request";
 import {
   KEY_LIFETIME_MS,
   type PaymentAttempt,
   PaymentAttempts,
   type PendingPaymentStore,
+  type Sent,
+  sendPayment,
 } from "./payment_attempts";
 
 const hour = 60 * 60_000;
@@ -192,6 +194,80 @@ describe("attempts kept across a restart", () => {
     const { state, store } = memoryStore();
     state.text = text;
     expect(attempts({ now: 0 }, store).pendingFor(is("42/E"))).toBeUndefined();
+  });
+});
+
+describe("sendPayment", () => {
+  const { unreached, socketFailure, timeout, notJson } = ClientCode;
+  type Answer = { statusCode: number };
+
+  // Sends once, then checks (the same request under the same key) once per further status.
+  async function outcomes(statuses: number[], record = attempts()) {
+    const keys: string[] = [];
+    const seen: Sent<Answer>["outcome"][] = [];
+    const answers = [...statuses];
+    const send = async (key: string) => {
+      keys.push(key);
+      return { statusCode: answers.shift() ?? 200 };
+    };
+    let sent = await sendPayment(tip, send, record);
+    seen.push(sent.outcome);
+    while (sent.outcome === "unknown" && answers.length > 0) {
+      sent = await sent.again();
+      seen.push(sent.outcome);
+    }
+    return { seen, keys, last: sent };
+  }
+
+  it.each<[string, number[], Sent<Answer>["outcome"][], boolean | undefined]>([
+    ["a refused first request paid nothing", [unreached], ["unsent"], undefined],
+    ["a lost answer is unknown", [socketFailure], ["unknown"], false],
+    ["a late answer is unknown", [timeout], ["unknown"], false],
+    [
+      "a refused check after a lost answer is still unknown, and says the check got no answer",
+      [socketFailure, unreached],
+      ["unknown", "unknown"],
+      true,
+    ],
+    [
+      "a check lost again is unknown, and says the check got no answer",
+      [timeout, socketFailure],
+      ["unknown", "unknown"],
+      true,
+    ],
+    [
+      "an unreadable answer to a check did come from the backend",
+      [socketFailure, notJson],
+      ["unknown", "unknown"],
+      false,
+    ],
+    ["a check that is answered ends it", [timeout, 200], ["unknown", "known"], undefined],
+  ])("%s", async (_case, statuses, seen, unreachable) => {
+    const result = await outcomes(statuses);
+    expect(result.seen).toEqual(seen);
+    expect(new Set(result.keys).size).toBe(1);
+    if (unreachable !== undefined) expect(result.last).toMatchObject({ outcome: "unknown", unreachable });
+  });
+
+  it("keeps nothing for checking after a refused request, and pays again under the same key", async () => {
+    const { state, store } = memoryStore();
+    const record = attempts({ now: 0 }, store);
+    const first = await outcomes([unreached], record);
+    expect(state.text).toBeUndefined();
+    expect(record.pendingFor(is("42/E"))).toBeUndefined();
+
+    const again = await outcomes([200], record);
+    expect(again.seen).toEqual(["known"]);
+    expect(again.keys).toEqual(first.keys);
+  });
+
+  it("a refused request under a key an earlier run kept is unknown, not unpaid", async () => {
+    const { store } = memoryStore();
+    const earlier = attempts({ now: 0 }, store);
+    earlier.sending(tip, earlier.keyFor(tip));
+
+    const result = await outcomes([unreached], attempts({ now: 0 }, store));
+    expect(result.last).toMatchObject({ outcome: "unknown", unreachable: true });
   });
 });
 

@@ -95,6 +95,8 @@ export class PaymentAttempts {
   private readonly open = new Map<string, OpenAttempt>();
   // Keys whose outcome was already shown, so a late answer to the same attempt is not shown (or told) twice.
   private readonly told = new Map<string, number>();
+  // Keys of this run whose requests may have reached the backend.
+  private readonly arrived = new Set<string>();
   private readonly lifetimeMs: number;
   private readonly now: () => number;
   private readonly newKey: () => string;
@@ -122,6 +124,30 @@ export class PaymentAttempts {
   keptWalletToken(attempt: PaymentAttempt): { token: string | undefined } | undefined {
     const entry = this.entry(attempt);
     return "walletToken" in entry ? { token: entry.walletToken } : undefined;
+  }
+
+  /**
+   * Whether a request under this key may have reached the backend: one sent in this run that got further than a
+   * refused connection, or one kept by an earlier run.
+   */
+  mayHaveArrived(key: string): boolean {
+    return this.arrived.has(key) || this.storedPending().some((entry) => entry.key === key);
+  }
+
+  /** A request under this key got further than a refused connection: its outcome is the backend's from now on. */
+  reached(key: string): void {
+    this.arrived.add(key);
+  }
+
+  /**
+   * Nothing under this key ever reached the backend: nothing was charged, and nothing needs checking. The key
+   * stays the attempt's, so paying again is still this attempt.
+   */
+  unsent(key: string): void {
+    const stored = this.storedPending();
+    if (this.store && stored.some((pending) => pending.key === key)) {
+      this.store.write(stored.filter((pending) => pending.key !== key));
+    }
   }
 
   /** Whether a request under this key already had its outcome shown. */
@@ -216,8 +242,11 @@ export function isOutcomeUnknown(status: number): boolean {
 /** What became of one request of an attempt. */
 export type Sent<R> =
   | { readonly outcome: "known"; readonly response: R }
-  // `again` sends the same request under the same key.
-  | { readonly outcome: "unknown"; readonly again: () => Promise<Sent<R>> }
+  // `again` sends the same request under the same key; `unreachable`: a check (or a repeat) got no answer from
+  // the backend, while an earlier request under the key may have reached it.
+  | { readonly outcome: "unknown"; readonly again: () => Promise<Sent<R>>; readonly unreachable: boolean }
+  // No request under the key ever reached the backend: nothing was paid, and paying again is safe.
+  | { readonly outcome: "unsent" }
   // Another request of the same attempt had its outcome shown already.
   | { readonly outcome: "told" };
 
@@ -228,11 +257,19 @@ export async function sendPayment<R extends { readonly statusCode: number }>(
   record: PaymentAttempts,
   key: string = record.keyFor(attempt),
 ): Promise<Sent<R>> {
+  const again = () => sendPayment(attempt, send, record, key);
+  const repeat = record.mayHaveArrived(key);
   record.sending(attempt, key);
   const response = await send(key);
-  if (isOutcomeUnknown(response.statusCode)) {
-    return { outcome: "unknown", again: () => sendPayment(attempt, send, record, key) };
+  const status = response.statusCode;
+  if (status === ClientCode.unreached && !repeat) {
+    record.unsent(key);
+    return { outcome: "unsent" };
   }
+  if (status !== ClientCode.unreached) record.reached(key);
+  // An unreadable answer did come from the backend; any other failure of a repeat reached no answer at all.
+  if (status === ClientCode.unreached || isOutcomeUnknown(status))
+    return { outcome: "unknown", again, unreachable: repeat && status !== ClientCode.notJson };
   if (record.wasTold(key)) return { outcome: "told" };
   record.settled(attempt, key);
   return { outcome: "known", response };

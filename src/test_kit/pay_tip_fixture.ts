@@ -8,7 +8,11 @@ import { appClientEffects } from "../app/client_effects";
 import { log } from "../base/log";
 import { PayTipController } from "../features/pay_tip/controller/pay_tip_controller";
 import type { PayTipArguments } from "../features/pay_tip/pay_tip_arguments";
-import type { ConfirmCardArguments, PaymentContext } from "../features/payment_outcome/payment_context";
+import type {
+  ConfirmCardArguments,
+  PaymentContext,
+  UnknownReason,
+} from "../features/payment_outcome/payment_context";
 import type { Receipt } from "../features/payment_outcome/receipt/receipt";
 import { navigator } from "../framework/navigator";
 import { registry } from "../framework/registry";
@@ -76,6 +80,7 @@ export class RecordingContext implements PaymentContext {
   readonly confirmations: ConfirmCardArguments[] = [];
   // The check each unknown outcome offered.
   readonly checks: Array<() => Promise<void>> = [];
+  readonly reasons: Array<UnknownReason | undefined> = [];
 
   showResultSheet(message?: string, receipt?: Receipt): void {
     this.sheets.push(message);
@@ -86,8 +91,9 @@ export class RecordingContext implements PaymentContext {
     this.confirmations.push(args);
   }
 
-  showOutcomeUnknown(check: () => Promise<void>): void {
+  showOutcomeUnknown(check: () => Promise<void>, reason?: UnknownReason): void {
     this.checks.push(check);
+    this.reasons.push(reason);
   }
 }
 

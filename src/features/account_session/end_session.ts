@@ -3,6 +3,7 @@ import type { PreferenceStore } from "../../platform/preferences/preference_stor
 import type { AppDependencies } from "../../services/app_dependencies";
 import { pendingPaymentsKey } from "../../services/payment_attempts";
 import type { RealtimeClient } from "../../services/realtime_client";
+import { confirmTipsKey } from "../payment_outcome/tip_confirmation";
 
 /** What holds the signed-in customer's session on this device. */
 export interface SessionHolders {
@@ -19,7 +20,8 @@ export function sessionHoldersOf(deps: AppDependencies): SessionHolders {
  * Ends what belongs to the signed-in customer: the stored values (the token included), the real-time
  * connection opened with that token, which would otherwise keep reconnecting as the previous customer, and
  * the picture they picked. Payments whose outcome is not known stay (each names its user), so the same
- * customer signing in again checks them before paying twice; a deleted account's go with it.
+ * customer signing in again checks them before paying twice; a deleted account's go with it. The "confirm each
+ * tip" setting belongs to the device, not the account: it stays, so it never turns itself off unseen.
  */
 export async function endSession(
   { store, photoPicker, realtime }: SessionHolders,
@@ -27,6 +29,10 @@ export async function endSession(
 ): Promise<void> {
   realtime.close();
   const pending = store.getString(pendingPaymentsKey);
+  const confirmsTips = store.getBool(confirmTipsKey);
   await Promise.all([store.clear(), photoPicker.forgetAll()]);
-  if (pending !== undefined && !accountDeleted) await store.setString(pendingPaymentsKey, pending);
+  await Promise.all([
+    pending !== undefined && !accountDeleted ? store.setString(pendingPaymentsKey, pending) : undefined,
+    confirmsTips === undefined ? undefined : store.setBool(confirmTipsKey, confirmsTips),
+  ]);
 }

@@ -3,17 +3,26 @@ import { settings } from "../../base/settings";
 import { tr } from "../../core/utilities/translation/translations";
 import { navigator } from "../../framework/navigator";
 import type { WebView } from "../../platform/web_view/web_view";
-import { type RepoResponse, succeeded } from "../../services/api_request";
+import { ClientCode, type RepoResponse, succeeded } from "../../services/api_request";
+import { isOutcomeUnknown } from "../../services/payment_attempts";
 import { requestHomeTab } from "./home_tab";
-import type { CardConfirmed, ConfirmCardArguments, PaymentContext } from "./payment_context";
+import type {
+  CardConfirmed,
+  CardDeclined,
+  ConfirmCardArguments,
+  PaymentContext,
+  UnknownReason,
+} from "./payment_context";
 import { processingMessage } from "./processing_message";
 import { withReference } from "./receipt/receipt";
 import type { PaymentCheckBody, PaymentState } from "./repository/payment_check";
 
-type ResultPage = "thankyou" | "success";
+type ResultPage = "thankyou" | "success" | "declined";
 
-// Only the gateway's own result pages end a payment: one of its origins, and "thankyou" or "success" as the
-// page's last path segment. The words anywhere else (a query naming a return address, another site) would tell
+const resultPages = new Set<string>(["thankyou", "success", "declined"]);
+
+// Only the gateway's own result pages end a payment: one of its origins, and "thankyou", "success" or
+// "declined" as the page's last path segment. The words anywhere else (a query naming a return address, another site) would tell
 // the customer "paid" while nothing was.
 export function gatewayResultPage(
   address: string,
@@ -27,7 +36,7 @@ export function gatewayResultPage(
   }
   if (!origins.includes(url.origin)) return undefined;
   const page = url.pathname.replace(/\/+$/, "").split("/").pop();
-  return page === "thankyou" || page === "success" ? page : undefined;
+  return page !== undefined && resultPages.has(page) ? (page as ResultPage) : undefined;
 }
 
 /** A result address that names a payment names this one, when it names one at all. */
@@ -36,10 +45,15 @@ function namesNoOtherPayment(address: string, paymentId: string): boolean {
   return named === null || named === paymentId;
 }
 
+// A check that got no answer from the backend, refused, lost or late, says nothing of the payment.
+function reachedNoServer(statusCode: number): boolean {
+  return statusCode === ClientCode.unreached || isOutcomeUnknown(statusCode);
+}
+
 /** What the confirmation shows, and how it asks the backend about a payment; the screen and the app supply them. */
 export interface GatewayEffects {
   showResultSheet: PaymentContext["showResultSheet"];
-  showOutcomeUnknown(check: () => Promise<void>): void;
+  showOutcomeUnknown(check: () => Promise<void>, reason?: UnknownReason): void;
   checkPayment(paymentId: string): Promise<RepoResponse<PaymentCheckBody>>;
 }
 
@@ -49,12 +63,15 @@ export interface GatewayEffects {
  */
 export class GatewayConfirmation {
   private checking = false;
+  // The route of the gateway page, once open: a decline leaves it for the card page below.
+  private page: number | undefined;
 
   constructor(
     private readonly webView: WebView,
     private readonly effects: GatewayEffects,
     private readonly args: ConfirmCardArguments,
     private readonly onCardConfirmed?: CardConfirmed,
+    private readonly onDeclined?: CardDeclined,
   ) {}
 
   /** False, with the failure sheet shown, for an address the web view would not load. */
@@ -74,6 +91,7 @@ export class GatewayConfirmation {
       return () => {};
     }
     const page = navigator.current?.id;
+    this.page = page;
     const session = this.webView.open(
       host,
       url,
@@ -99,6 +117,10 @@ export class GatewayConfirmation {
   }
 
   private endAddition(result: ResultPage): void {
+    if (result === "declined") {
+      this.declined();
+      return;
+    }
     if (result === "success") {
       this.effects.showResultSheet();
       return;
@@ -132,16 +154,27 @@ export class GatewayConfirmation {
     }
     const state: PaymentState = succeeded(response) ? response.data : {};
     if (state.status === "approved") this.endTip(state.transactionId);
-    else if (state.status === "declined") this.effects.showResultSheet(tr("payment_declined"));
+    else if (state.status === "declined") this.declined();
+    else if (reachedNoServer(response.statusCode)) this.offerCheck(paymentId, "check_unreachable_text");
     else this.offerCheck(paymentId);
   }
 
   // Without the backend's identifier nothing ties the page to this payment: the tips history is what says.
-  private offerCheck(paymentId: string | undefined): void {
+  private offerCheck(paymentId: string | undefined, reason?: UnknownReason): void {
     this.effects.showOutcomeUnknown(async () => {
       if (paymentId === undefined) navigator.toNamed("/history");
       else await this.checkTip(paymentId);
-    });
+    }, reason);
+  }
+
+  // Said on the card page, where what was typed waits to be corrected; without one below, over the gateway page.
+  private declined(): void {
+    if (!this.onDeclined) {
+      this.effects.showResultSheet(tr("payment_declined"));
+      return;
+    }
+    if (this.page !== undefined && navigator.current?.id === this.page) navigator.back();
+    this.onDeclined();
   }
 
   // A paid tip leaves the gateway page behind: nothing is left to do there, and a way back to the card page

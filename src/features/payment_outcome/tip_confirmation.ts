@@ -5,8 +5,8 @@ import { tr } from "../../core/utilities/translation/translations";
 import { showSnackbar } from "../../framework/overlays";
 import { type DeviceOwnerAuth, deviceOwnerCheckOptions } from "../../platform/device_auth/device_owner_auth";
 
-// The account tab's "confirm each tip" setting; off unless the customer turned it on. It goes with the rest of
-// the preference store at sign-out.
+// The account tab's "confirm each tip" setting; off unless the customer turned it on. The device's, so it stays
+// when a session ends.
 export const confirmTipsKey = "confirm_tips";
 
 export function confirmsEachTip(): boolean {

@@ -125,7 +125,7 @@ export const enUS = {
   terms_conditions: "Terms & Conditions",
   payment_unknown_title: "Payment not confirmed yet",
   payment_unknown_text:
-    "The connection dropped before the answer arrived, so we don't know yet whether this tip went through. Check it before paying again.",
+    "No readable answer came from the server, so we don't know yet whether this tip went through. Check it before paying again.",
   check_payment: "Check the payment",
   payment_unconfirmed_text:
     "The payment page ended without a result we could confirm with the payment service, so we don't know yet whether this tip went through. Check it before paying again.",
@@ -205,6 +205,20 @@ export const enUS = {
   alphabet: "Alphabet",
   country: "Country",
   pick_picture: "Pick a picture",
+  // Lists that could not be loaded, and requests that reached no server.
+  load_failed: "Loading failed. Please try again.",
+  try_again: "Try again",
+  server_unreachable: "The server could not be reached.",
+  no_server_answer: "No answer came from the server.",
+  payment_not_sent:
+    "The server could not be reached, so nothing was sent and nothing was paid. You can try again.",
+  check_unreachable_text:
+    "The check got no answer from the server, so we still don't know whether this tip went through. Check again in a moment, before paying again.",
+  checking_payment: "Checking the payment…",
+  card_page_declined:
+    "Your bank declined the payment, so nothing was paid. Check the card details and type the CVC again.",
+  card_addition_declined:
+    "Your bank declined this card, so it was not added. Check the card details and type the CVC again.",
 } as const satisfies Readonly<Record<string, string>>;
 
 /** A key of the translation tables: every text the screens translate is named by one. */

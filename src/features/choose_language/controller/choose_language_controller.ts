@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { setBOLD } from "../../../core/global/constants/colors";
 import { globalSh, PrefKeys } from "../../../core/global/variables/variables";
-import { Messages } from "../../../core/utilities/translation/translations";
+import { Messages, shownLanguage } from "../../../core/utilities/translation/translations";
 import { Controller } from "../../../framework/controller";
 import { navigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
@@ -31,16 +31,23 @@ export class ChooseLanguageController extends Controller {
       setBOLD(100);
       new Messages().changeLocale("Arabic");
     }
-    if (fromProfile) {
-      navigator.back();
-    } else {
-      void globalSh.setBool(PrefKeys.firstTime, false);
-      navigator.toNamed("/welcome");
-    }
+    if (fromProfile) navigator.back();
+    else this.goOnFromFirstRun();
   }
 
-  // On the first-run path this screen replaced get-started: there is nothing below it to return to.
+  // On the first-run path there is nothing below to return to: the language in use stays, unstored, and the
+  // first run goes on as a confirmation would, so the next start does not ask again.
   cancel(fromProfile: boolean): void {
-    if (fromProfile) navigator.back();
+    if (fromProfile) {
+      navigator.back();
+      return;
+    }
+    this.setEnglish(shownLanguage() === "en");
+    this.goOnFromFirstRun();
+  }
+
+  private goOnFromFirstRun(): void {
+    void globalSh.setBool(PrefKeys.firstTime, false);
+    navigator.toNamed("/welcome");
   }
 }

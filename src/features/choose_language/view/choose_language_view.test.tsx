@@ -84,13 +84,17 @@ describe("language screen", () => {
     expect(store.containsKey("first_time")).toBe(false);
   });
 
-  it("Cancel on the first run does nothing", async () => {
+  it("Cancel on the first run keeps the language in use, unstored, and goes on to the welcome screen", async () => {
     const { store, user } = await openLanguageScreen(false);
+    await user.click(screen.getByRole("button", { name: "English" }));
+    await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Arabic" }));
 
     await user.click(screen.getByRole("button", { name: "Cancel" }));
 
-    expect(routeNames()).toEqual(["/choose_language"]);
+    expect(routeNames()).toEqual(["/choose_language", "/welcome"]);
+    expect(screen.getByRole("button", { name: "Email Address" })).toBeVisible();
     expect(store.containsKey("lang")).toBe(false);
-    expect(store.containsKey("first_time")).toBe(false);
+    expect(store.getBool("first_time")).toBe(false);
+    expect(BOLD()).toBe(600);
   });
 });

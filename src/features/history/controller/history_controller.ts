@@ -2,7 +2,6 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { sessionStillRunning } from "../../../core/global/variables/variables";
 import type { Data } from "../../../core/models/tips_history";
 import { Controller } from "../../../framework/controller";
-import { showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { succeeded } from "../../../services/api_request";
 import { HistoryRepo } from "../repository/history_repo";
@@ -16,6 +15,8 @@ export class HistoryController extends Controller {
   currentPage = 1;
   lastPage: number | undefined = undefined;
   isLoadMore = false;
+  /** The page whose loading failed last, offered to be loaded again; the list keeps what it showed. */
+  failedPage: number | undefined = undefined;
   // Only the request made last counts, for the indicator and the list: an older one may be for an order no
   // longer chosen, and its answer is dropped whenever it comes.
   private latestRequest = 0;
@@ -30,6 +31,7 @@ export class HistoryController extends Controller {
       currentPage: observable,
       lastPage: observable,
       isLoadMore: observable,
+      failedPage: observable,
       latestRunning: observable,
       changeLoadMore: action,
       chooseSort: action,
@@ -52,6 +54,7 @@ export class HistoryController extends Controller {
     const request = ++this.latestRequest;
     runInAction(() => {
       this.latestRunning = true;
+      this.failedPage = undefined;
       // A first page replaces the list, so a next page still on its way no longer counts.
       if (page === 1) this.isLoadMore = false;
     });
@@ -74,8 +77,15 @@ export class HistoryController extends Controller {
     } else if (result.data.message === "no") {
       runInAction(() => this.historyList.clear());
     } else {
-      showSnackbar("Error", result.data.message, { position: "bottom" });
+      // Said once, by the screen, with the page to try again: the tips shown so far stay.
+      runInAction(() => (this.failedPage = page));
     }
+  }
+
+  /** The page that failed, again: the first one anew, or the next one after those shown. */
+  retry(): void {
+    if (this.failedPage === 1) void this.getHistory(this.sortKey, "all", 1);
+    else void this.loadNextPage();
   }
 
   chooseSort(shownLabel: string): void {

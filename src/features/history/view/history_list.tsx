@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { brandBlue } from "../../../core/global/constants/colors";
 import { screenHeight } from "../../../core/utilities/screen_constraints";
+import { LoadFailed } from "../../../core/widgets/load_failed";
 import { NoResults } from "../../../core/widgets/no_results";
 import { PartnerCard } from "../../../core/widgets/partner_card";
 import { ProgressIndicator } from "../../../core/widgets/progress_indicator";
@@ -14,6 +15,8 @@ import { tipReceipt } from "./tip_receipt";
 // The next page is asked for once the end of the list is this close (in points).
 const loadAhead = 100;
 const moreRowHeight = 48;
+// Room for the failure's line and its button.
+const failedRowHeight = 160;
 // A card's two outer margins of 12.
 const cardMargins = 24;
 
@@ -29,21 +32,24 @@ const TipRows = observer(function TipRows({
   const rows = useRef<HTMLUListElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const rowHeight = screenHeight() / 6 + cardMargins;
+  const nextPageFailed = controller.failedPage !== undefined && controller.failedPage > 1;
+  const lastRowHeight = nextPageFailed ? failedRowHeight : moreRowHeight;
   const virtualizer = useVirtualizer({
     count: list.length + 1,
     getScrollElement: () => scroller,
-    estimateSize: (index) => (index < list.length ? rowHeight : moreRowHeight),
+    estimateSize: (index) => (index < list.length ? rowHeight : lastRowHeight),
     overscan: 3,
     scrollMargin,
   });
 
   // The list sits below the screen's header inside the same scroller; a resized screen resizes every row.
-  const measuredRowHeight = useRef(rowHeight);
+  const measuredRowHeights = useRef([rowHeight, lastRowHeight]);
   useLayoutEffect(() => {
     const top = rows.current?.offsetTop ?? 0;
     if (top !== scrollMargin) setScrollMargin(top);
-    if (measuredRowHeight.current !== rowHeight) {
-      measuredRowHeight.current = rowHeight;
+    const [measuredRow, measuredLast] = measuredRowHeights.current;
+    if (measuredRow !== rowHeight || measuredLast !== lastRowHeight) {
+      measuredRowHeights.current = [rowHeight, lastRowHeight];
       virtualizer.measure();
     }
   });
@@ -79,6 +85,8 @@ const TipRows = observer(function TipRows({
           <div key={item.key} className="history__row history__row--more" style={place}>
             {controller.isLoadMore ? (
               <ProgressIndicator color={brandBlue} size={22} label="Loading more" />
+            ) : nextPageFailed ? (
+              <LoadFailed onRetry={() => controller.retry()} />
             ) : null}
           </div>
         ) : (
@@ -117,6 +125,18 @@ export const HistoryListArea = observer(function HistoryListArea({
       </div>
     );
   }
-  if (controller.historyList.length === 0) return <NoResults scale={0.5} />;
-  return <TipRows controller={controller} scroller={scroller} />;
+  if (controller.historyList.length === 0) {
+    return controller.failedPage === undefined ? (
+      <NoResults scale={0.5} />
+    ) : (
+      <LoadFailed onRetry={() => controller.retry()} />
+    );
+  }
+  // A first page that failed (another order chosen) is said above the tips still shown, where it is seen.
+  return (
+    <>
+      {controller.failedPage === 1 ? <LoadFailed onRetry={() => controller.retry()} /> : null}
+      <TipRows controller={controller} scroller={scroller} />
+    </>
+  );
 });

@@ -5,7 +5,7 @@ import { MyResponse } from "../../../core/models/my_response";
 import { Messages } from "../../../core/utilities/translation/translations";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
-import { RecordingHttpService } from "../../../test_kit/recording_http_service";
+import { type RecordedRequest, RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
 import { historyPage, idsOfPage } from "../../../test_kit/test_pages";
 
@@ -40,13 +40,17 @@ function shownPartners(): string[] {
 }
 
 // Every page of every order answers with ten tips whose ids tell the order and page apart.
-function pagedBackend(lastPage = 3) {
-  const http = new RecordingHttpService();
-  http.answerWith(historyPath, (request) => {
+function pagedAnswer(lastPage = 3) {
+  return (request: RecordedRequest) => {
     const [, sort = "", pageText = ""] = /\/all\/(\w+)\?page=(\d+)$/.exec(request.path) ?? [];
     const page = Number(pageText);
     return new MyResponse(200, historyPage(page, lastPage, idsOfPage(page, offsets[sort])));
-  });
+  };
+}
+
+function pagedBackend(lastPage = 3) {
+  const http = new RecordingHttpService();
+  http.answerWith(historyPath, pagedAnswer(lastPage));
   return http;
 }
 
@@ -131,32 +135,85 @@ describe("tip history screen", () => {
   );
 
   it.each([
-    ["a server failure", 500, { message: "boom" }, "Server Error"],
-    ["a page that is not the one asked for", 200, historyPage(1, 3, idsOfPage(1)), "error while loading"],
-    ["an empty page", 200, historyPage(2, 3, []), "error while loading"],
+    ["a server failure", 500, { message: "boom" }],
+    ["no server reached", -5, {}],
+    ["a page that is not the one asked for", 200, historyPage(1, 3, idsOfPage(1))],
+    ["an empty page", 200, historyPage(2, 3, [])],
   ])(
-    "%s on the next page keeps the list, says why, and asks again only when scrolled again",
-    async (_case, status, body, message) => {
+    "%s on the next page keeps the list and says once that loading failed; Try again or a scroll asks again",
+    async (_case, status, body) => {
       const http = pagedBackend();
-      await openHistory(http);
+      const user = await openHistory(http);
       await waitFor(() => expect(shownPartners()[0]).toBe("Partner 1"));
-      http.answer(`${historyPath}latest?page=2`, status, body);
+      const page2 = `${historyPath}latest?page=2`;
+      http.answer(page2, status, body);
 
       scrollToEnd();
-      expect(await screen.findByText(message)).toBeVisible();
-      expect(overlays.snackbars).toEqual([
-        expect.objectContaining({ title: "Error", message, position: "bottom" }),
-      ]);
+      expect(await screen.findByRole("alert")).toHaveTextContent("Loading failed. Please try again.");
+      expect(overlays.snackbars).toEqual([]);
       expect(shownPartners()).toContain("Partner 10");
       expect(shownPartners()).not.toContain("Partner 11");
-      // Nothing but another scroll asks for the page again, not even the update once the page stops loading.
+      // Nothing but the customer asks for the page again, not even the update once the page stops loading.
       await waitFor(() => expect(screen.queryByRole("progressbar", { name: "Loading more" })).toBeNull());
       await act(async () => {});
       expect(paths(http)).toHaveLength(2);
       scrollToEnd();
       await waitFor(() => expect(paths(http)).toHaveLength(3));
+      expect(await screen.findByRole("alert")).toBeVisible();
+
+      http.answerWith(page2, pagedAnswer());
+      await user.click(screen.getByRole("button", { name: "Try again" }));
+      await waitFor(() => expect(shownPartners()).toContain("Partner 11"));
+      expect(paths(http).at(-1)).toBe(`${historyPath}latest?page=2`);
+      expect(screen.queryByRole("alert")).toBeNull();
     },
   );
+
+  it.each([
+    ["a server failure", 500, { message: "boom" }],
+    ["no server reached", -5, {}],
+    ["no answer in time", -3, {}],
+  ])(
+    "%s on the first page says loading failed, not that there are no tips; Try again loads them",
+    async (_case, status, body) => {
+      const http = pagedBackend();
+      const page1 = `${historyPath}latest?page=1`;
+      http.answer(page1, status, body);
+      const user = await openHistory(http);
+
+      expect(await screen.findByRole("alert")).toHaveTextContent("Loading failed. Please try again.");
+      expect(screen.queryByText("Sorry we couldn't find any results")).toBeNull();
+      expect(overlays.snackbars).toEqual([]);
+
+      http.answerWith(page1, pagedAnswer());
+      await user.click(screen.getByRole("button", { name: "Try again" }));
+      await waitFor(() => expect(shownPartners()[0]).toBe("Partner 1"));
+      expect(paths(http)).toEqual([`${historyPath}latest?page=1`, `${historyPath}latest?page=1`]);
+      expect(screen.queryByRole("alert")).toBeNull();
+    },
+  );
+
+  it("a first page of another order that fails is said above the tips still shown; Try again asks for that order", async () => {
+    const http = pagedBackend();
+    const user = await openHistory(http);
+    await waitFor(() => expect(shownPartners()[0]).toBe("Partner 1"));
+    const highFirst = `${historyPath}high_price?page=1`;
+    http.answer(highFirst, 500, {});
+
+    await user.selectOptions(screen.getByRole("combobox"), "Amount high to low");
+
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent("Loading failed. Please try again.");
+    expect(alert.compareDocumentPosition(screen.getAllByRole("listitem")[0] as Node)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    expect(shownPartners()[0]).toBe("Partner 1");
+
+    http.answerWith(highFirst, pagedAnswer());
+    await user.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(shownPartners()[0]).toBe("Partner 201"));
+    expect(paths(http).at(-1)).toBe(highFirst);
+  });
 
   it("a sort chosen while the first page loads shows as soon as it answers, and the abandoned answer never shows", async () => {
     const http = pagedBackend();

@@ -3,7 +3,6 @@ import { sessionStillRunning } from "../../../core/global/variables/variables";
 import type { ProviderDetails } from "../../../core/models/provider_details";
 import { TextHolder } from "../../../core/widgets/text_holder";
 import { Controller } from "../../../framework/controller";
-import { showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { succeeded } from "../../../services/api_request";
 import { PartnersRepo } from "../repository/partners_repo";
@@ -13,6 +12,8 @@ export class OurPartnersController extends Controller {
   searchText: string | undefined = undefined;
   readonly searchController = new TextHolder();
   readonly partnersList = observable.array<ProviderDetails>([], { deep: false });
+  /** The search whose loading failed, offered to be asked again; the cards shown stay. */
+  failedSearch: string | undefined = undefined;
   // Requests that have not answered yet; the indicator stays on until every one has.
   private running = 0;
   // Only the answer to the search made last is shown, whichever arrives last.
@@ -21,7 +22,10 @@ export class OurPartnersController extends Controller {
   constructor() {
     super();
     this.partnersRepo = registry.find(PartnersRepo);
-    makeObservable<OurPartnersController, "running">(this, { running: observable });
+    makeObservable<OurPartnersController, "running">(this, {
+      running: observable,
+      failedSearch: observable,
+    });
   }
 
   get isLoading(): boolean {
@@ -36,6 +40,7 @@ export class OurPartnersController extends Controller {
     const request = ++this.latestRequest;
     runInAction(() => {
       this.running += 1;
+      this.failedSearch = undefined;
     });
     const stillRunning = sessionStillRunning();
     let result: Awaited<ReturnType<PartnersRepo["getPartners"]>>;
@@ -51,7 +56,12 @@ export class OurPartnersController extends Controller {
       const found = result.data.data;
       runInAction(() => this.partnersList.replace([...found]));
     } else if (result.data.message === "no") runInAction(() => this.partnersList.clear());
-    else showSnackbar("Error", result.data.message, { position: "bottom" });
+    else runInAction(() => (this.failedSearch = search));
+  }
+
+  /** The search that failed, asked again. */
+  retry(): void {
+    if (this.failedSearch !== undefined) void this.getPartners(this.failedSearch);
   }
 
   // The keyboard's search key: an empty text keeps the results shown.

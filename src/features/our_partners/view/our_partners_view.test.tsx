@@ -99,7 +99,7 @@ describe("partners screen", () => {
     expect(searched(http)).toHaveLength(2);
   });
 
-  it("nothing found shows the empty state; a failure says why and keeps the cards", async () => {
+  it("nothing found shows the empty state; a failure says once that loading failed, keeps the cards and retries that search", async () => {
     const http = backendWithAll();
     const user = await openPartners(http);
     await screen.findAllByRole("listitem");
@@ -107,20 +107,45 @@ describe("partners screen", () => {
 
     http.answer(searchPath, 500, {});
     await user.type(field, "x{Enter}");
-    expect(await screen.findByText("Server Error")).toBeVisible();
-    expect(overlays.snackbars).toEqual([expect.objectContaining({ title: "Error", position: "bottom" })]);
+    expect(await screen.findByRole("alert")).toHaveTextContent("Loading failed. Please try again.");
+    expect(overlays.snackbars).toEqual([]);
     expect(names()).toEqual(["Partner 1", "Partner 2"]);
 
     http.answer(searchPath, 200, { partners: [{ id: "7" }] });
-    await user.type(field, "y{Enter}");
-    expect(await screen.findByText("error while loading")).toBeVisible();
+    await user.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() =>
+      expect(searched(http)).toEqual([`${searchPath}all`, `${searchPath}x`, `${searchPath}x`]),
+    );
+    expect(await screen.findByRole("alert")).toBeVisible();
     expect(names()).toEqual(["Partner 1", "Partner 2"]);
 
     http.answer(searchPath, 400, { message: "no partners" });
     await user.type(field, "z{Enter}");
     expect(await screen.findByText("Sorry we couldn't find any results")).toBeVisible();
     expect(screen.queryAllByRole("listitem")).toEqual([]);
+    expect(screen.queryByRole("alert")).toBeNull();
   });
+
+  it.each([
+    ["a server failure", 500],
+    ["no server reached", -5],
+  ])(
+    "%s on opening says loading failed, not that nothing was found; Try again loads the partners",
+    async (_case, status) => {
+      const http = new RecordingHttpService();
+      http.answer(searchPath, status, {});
+      const user = await openPartners(http);
+
+      expect(await screen.findByRole("alert")).toHaveTextContent("Loading failed. Please try again.");
+      expect(screen.queryByText("Sorry we couldn't find any results")).toBeNull();
+      expect(overlays.snackbars).toEqual([]);
+
+      http.answer(searchPath, 200, { partners: [partnerJson(1)] });
+      await user.click(screen.getByRole("button", { name: "Try again" }));
+      await waitFor(() => expect(names()).toEqual(["Partner 1"]));
+      expect(searched(http)).toEqual([`${searchPath}all`, `${searchPath}all`]);
+    },
+  );
 
   it("a submit, then the icon: the icon's answer shows even when the submit's arrives last; the spinner waits for both", async () => {
     const http = backendWithAll();

@@ -4,6 +4,7 @@ import { BOLD, brandBlue } from "../../../core/global/constants/colors";
 import { screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";
+import { LoadFailed } from "../../../core/widgets/load_failed";
 import { makeTextFieldForSearch } from "../../../core/widgets/make_text_field_for_search";
 import { NoResults } from "../../../core/widgets/no_results";
 import { ProgressIndicator } from "../../../core/widgets/progress_indicator";
@@ -36,18 +37,23 @@ const Results = observer(function Results({ controller }: { controller: OurPartn
       </div>
     );
   }
-  if (controller.partnersList.length === 0) return <NoResults scale={3.5} />;
+  const failed =
+    controller.failedSearch === undefined ? null : <LoadFailed onRetry={() => controller.retry()} />;
+  if (controller.partnersList.length === 0) return failed ?? <NoResults scale={3.5} />;
   const W = screenWidth();
   return (
-    <ul className="our-partners__grid" style={{ columnGap: W / 10 }}>
-      {controller.partnersList.map((partner, index) => (
-        // The list is only ever replaced as a whole, and the backend's ids need not be unique.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <Fragment key={index}>
-          {partnerCard(partner.address, partner.logo, partner.name, partner.services)}
-        </Fragment>
-      ))}
-    </ul>
+    <>
+      {failed}
+      <ul className="our-partners__grid" style={{ columnGap: W / 10 }}>
+        {controller.partnersList.map((partner, index) => (
+          // The list is only ever replaced as a whole, and the backend's ids need not be unique.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <Fragment key={index}>
+            {partnerCard(partner.address, partner.logo, partner.name, partner.services)}
+          </Fragment>
+        ))}
+      </ul>
+    </>
   );
 });
 

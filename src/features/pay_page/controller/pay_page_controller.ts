@@ -1,5 +1,6 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { log } from "../../../base/log";
+import { type TranslationKey, tr } from "../../../core/utilities/translation/translations";
 import { FormValidation } from "../../../core/widgets/form_validation";
 import { TextHolder } from "../../../core/widgets/text_holder";
 import { Controller } from "../../../framework/controller";
@@ -15,6 +16,9 @@ import { type CardTokenBody, PayPageRepo, PayPageRepoImpl } from "../repository/
 
 export type PaymentType = "Credit" | "NAPS";
 
+/** What the card page says after the gateway declined the card it sent. */
+export type DeclinedNotice = Extract<TranslationKey, "card_page_declined" | "card_addition_declined">;
+
 export class PayPageController extends Controller {
   readonly payPageRepo: PayPageRepo;
   // Card data lives only in these holders and the requests made from them: never logged, never stored.
@@ -28,6 +32,8 @@ export class PayPageController extends Controller {
   saveCard = false;
   paymentType: PaymentType = "Credit";
   isLoading = false;
+  /** What the gateway said of the card last sent from this page, until the customer continues again. */
+  declinedNotice: DeclinedNotice | undefined = undefined;
 
   constructor(
     http: HttpService,
@@ -40,6 +46,7 @@ export class PayPageController extends Controller {
       saveCard: observable,
       paymentType: observable,
       isLoading: observable,
+      declinedNotice: observable,
       setSaveCard: action,
       setPaymentType: action,
       setLoading: action,
@@ -61,6 +68,7 @@ export class PayPageController extends Controller {
   /** The "Continue" button. A tap while a request of this page runs is ignored: one press, one charge. */
   async onContinue(routeArguments: RouteArgumentsMap["/pay_page"], context: PaymentContext): Promise<void> {
     if (this.isLoading) return;
+    this.showDeclined(undefined);
     if (routeArguments?.options !== true) {
       await this.addPaymentMethod(context);
       return;
@@ -69,7 +77,10 @@ export class PayPageController extends Controller {
     // A check of an unknown outcome keeps this page's button busy too.
     const onThisPage: PaymentContext = {
       ...context,
-      showOutcomeUnknown: (check) => context.showOutcomeUnknown(() => this.whileLoading(check)),
+      showOutcomeUnknown: (check, reason) =>
+        context.showOutcomeUnknown(() => this.whileLoading(check), reason),
+      openConfirmCard: (args, onCardConfirmed) =>
+        context.openConfirmCard(args, onCardConfirmed, () => this.cardDeclined("card_page_declined")),
     };
     await this.whileLoading(() =>
       this.paymentType === "Credit" ? tip.payATip(onThisPage, this.typedCard()) : tip.payNAPSTip(onThisPage),
@@ -118,7 +129,14 @@ export class PayPageController extends Controller {
     }
     if (result.outcome === "unknown") {
       const again = result.again;
-      context.showOutcomeUnknown(() => this.finishAddition(context, again()));
+      context.showOutcomeUnknown(
+        () => this.finishAddition(context, again()),
+        result.unreachable ? "check_unreachable_text" : undefined,
+      );
+      return;
+    }
+    if (result.outcome === "unsent") {
+      context.showResultSheet(tr("payment_not_sent"));
       return;
     }
     const response = result.response;
@@ -127,10 +145,23 @@ export class PayPageController extends Controller {
       context.showResultSheet(body.message);
       return;
     }
-    for (const holder of this.cardFields()) holder.clear();
-    context.openConfirmCard({ url: body.url, payment_id: body.payment_id, add: true }, (paymentId) => {
-      void this.checkPayment(paymentId);
-    });
+    // The code was for this one request; the rest stays for a correction should the bank decline the card.
+    this.cvcController.clear();
+    context.openConfirmCard(
+      { url: body.url, payment_id: body.payment_id, add: true },
+      (paymentId) => void this.checkPayment(paymentId),
+      () => this.cardDeclined("card_addition_declined"),
+    );
+  }
+
+  // Back from the gateway: said here, with what was typed kept but the security code, which is typed anew.
+  private cardDeclined(notice: DeclinedNotice): void {
+    this.cvcController.clear();
+    this.showDeclined(notice);
+  }
+
+  private showDeclined(notice: DeclinedNotice | undefined): void {
+    runInAction(() => (this.declinedNotice = notice));
   }
 
   // Cleared whatever the request does, so the button never stays busy.
@@ -162,15 +193,5 @@ export class PayPageController extends Controller {
       cardHolder: this.cardHolderController.text,
       saveCard: this.saveCard,
     };
-  }
-
-  private cardFields(): TextHolder[] {
-    return [
-      this.cardNumberController,
-      this.cvcController,
-      this.monthController,
-      this.yearController,
-      this.cardHolderController,
-    ];
   }
 }

@@ -73,7 +73,7 @@ describe("card page, adding a card", () => {
     expect(screen.getByRole("textbox", { name: "Card Number" })).toHaveAttribute("inputmode", "numeric");
   });
 
-  it("sends the typed card as it stands, busy until the answer, then empties the fields and opens the gateway page", async () => {
+  it("sends the typed card as it stands, busy until the answer, then empties the CVC and opens the gateway page", async () => {
     const http = new RecordingHttpService();
     const release = heldAnswer(http, "/api/create_card_token", 201, {
       message: "success",
@@ -108,8 +108,9 @@ describe("card page, adding a card", () => {
       add: true,
     });
     act(() => navigator.back());
-    expect(screen.getByRole("textbox", { name: "Card Number" })).toHaveValue("");
-    expect(screen.getByRole("textbox", { name: "Card Holder" })).toHaveValue("");
+    expect(screen.getByRole("textbox", { name: "Card Number" })).toHaveValue(card.number);
+    expect(screen.getByRole("textbox", { name: "Card Holder" })).toHaveValue(card.holder);
+    expect(screen.getByRole("textbox", { name: "CVC" })).toHaveValue("");
   });
 
   it.each<[string, number, string[]]>([
@@ -292,6 +293,37 @@ describe("card page, paying a tip", () => {
       "numeric",
       "text",
     ]);
+  });
+
+  it("a card the bank declines brings the customer back here, told so, with the card kept but its CVC", async () => {
+    const http = new RecordingHttpService();
+    http.answer("/api/provider_information/", 200, { partner: receiverJson });
+    http.answer("/api/paytip/", 200, {
+      message: "success",
+      redirect_url: "http://localhost:8787/gateway/3ds/abc",
+      payment_id: "abc",
+    });
+    http.answer("/api/check_payment", 200, { message: "success", status: "declined" });
+    const { user, webView } = await openTipCardPage(http);
+    await typeCard(user);
+    await user.click(continueButton());
+    expect(routeNames()).toEqual(["/nav_bar", "/pay_tip", "/pay_page", ""]);
+
+    act(() => webView.pageFinished("http://localhost:8787/gateway/declined?payment_id=abc"));
+
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "Your bank declined the payment, so nothing was paid. Check the card details and type the CVC again.",
+    );
+    expect(routeNames()).toEqual(["/nav_bar", "/pay_tip", "/pay_page"]);
+    expect(screen.getByRole("textbox", { name: "Card Number" })).toHaveValue(card.number);
+    expect(screen.getByRole("textbox", { name: "Card Holder" })).toHaveValue(card.holder);
+    expect(screen.getByRole("textbox", { name: "CVC" })).toHaveValue("");
+    expect(screen.queryByRole("dialog")).toBeNull();
+
+    await user.type(screen.getByRole("textbox", { name: "CVC" }), card.cvc);
+    await user.click(continueButton());
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(http.sentTo("/api/paytip/")[1]?.form).toMatchObject({ verification_code: card.cvc });
   });
 
   it("a card typed and left behind does not ride along with a saved-card tip from the tip screen", async () => {

@@ -132,6 +132,11 @@ export const PayPageView = observer(function PayPageView() {
             *1.00 QAR will be charged per card
           </p>
         ) : null}
+        {controller.declinedNotice === undefined ? null : (
+          <p className="pay-page__declined" role="alert" dir="auto" style={small}>
+            {tr(controller.declinedNotice)}
+          </p>
+        )}
         <div style={{ height: H / 60 }} />
         {makeButton(
           () => submitWhenValid(controller.formKey, () => controller.onContinue(args, context)),

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { log } from "../../../base/log";
+import { tr } from "../../../core/utilities/translation/translations";
 import { screenStillOpen } from "../../../framework/screen_work";
 import type { Sent } from "../../../services/payment_attempts";
 import type { PaymentContext } from "../../payment_outcome/payment_context";
@@ -41,7 +42,8 @@ export class PaymentRun {
     }
   }
 
-  // A known outcome is shown once; an unknown one is offered for checking, which sends the same request again.
+  // A known outcome is shown once; an unknown one is offered for checking, which sends the same request again;
+  // one that never reached the backend paid nothing and says so.
   // Only over the screen that paid: once it is gone (left, or every screen cleared by a session's end) nothing is
   // shown, though a paid tip is still told to the receiver (`whatever`) and an unknown one stays kept for checking.
   async finish<R>(
@@ -62,10 +64,12 @@ export class PaymentRun {
       return;
     }
     if (result.outcome === "known") onKnown(result.response);
+    else if (result.outcome === "unsent") context.showResultSheet(tr("payment_not_sent"));
     else {
       const again = result.again;
-      context.showOutcomeUnknown(() =>
-        this.exclusive(() => this.finish(context, again(), onKnown, whatever)),
+      context.showOutcomeUnknown(
+        () => this.exclusive(() => this.finish(context, again(), onKnown, whatever)),
+        result.unreachable ? "check_unreachable_text" : undefined,
       );
     }
   }

@@ -10,7 +10,11 @@ import { kindFields } from "./receiver_kind";
 
 // No answer came at all: the receiver may well exist, so the screen stays and offers the lookup again.
 export function isConnectionFailure(statusCode: number): boolean {
-  return statusCode === ClientCode.timeout || statusCode === ClientCode.socketFailure;
+  return (
+    statusCode === ClientCode.timeout ||
+    statusCode === ClientCode.socketFailure ||
+    statusCode === ClientCode.unreached
+  );
 }
 
 /** A lookup asked for as the tip route opens, before its screen is built; its answer waits to be taken. */

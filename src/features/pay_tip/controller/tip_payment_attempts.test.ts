@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { globalSh } from "../../../core/global/variables/variables";
 import { MyResponse } from "../../../core/models/my_response";
+import { tr } from "../../../core/utilities/translation/translations";
 import { navigator } from "../../../framework/navigator";
 import { ClientCode } from "../../../services/api_request";
 import {
@@ -118,6 +120,41 @@ describe("an outcome that is not known", () => {
     const shown = [...context.sheets, ...context.confirmations.map((confirmation) => confirmation.url)];
     expect(shown).toEqual([way === "typed card" || way === "debit page" ? paid.redirect_url : undefined]);
   });
+
+  it.each(ways)(
+    "%s refused before anything was sent: says nothing was paid, keeps nothing to check, and pays again as the same attempt",
+    async (way) => {
+      answerInTurn(way, [ClientCode.unreached, 200]);
+      const controller = await screenWithTen(way);
+      await pay(controller, way);
+      expect([context.sheets, context.checks.length]).toEqual([[tr("payment_not_sent")], 0]);
+      expect(globalSh.getString("payment_attempts")).toBeUndefined();
+
+      await pay(controller, way);
+      const [first, again] = payments(way).map(keyOf);
+      expect(again).toBe(first);
+      expect(context.sheets).toHaveLength(way === "typed card" || way === "debit page" ? 1 : 2);
+    },
+  );
+
+  it.each<[string, number]>([
+    ["refused", ClientCode.unreached],
+    ["lost again", ClientCode.socketFailure],
+  ])(
+    "a check %s after a lost answer stays unknown and says the check got no answer",
+    async (_case, status) => {
+      answerInTurn("saved card", [ClientCode.socketFailure, status, 200]);
+      const controller = await screenWithTen("saved card");
+      await pay(controller, "saved card");
+      await context.checks[0]?.();
+
+      expect(context.sheets).toEqual([]);
+      expect(context.reasons).toEqual([undefined, "check_unreachable_text"]);
+      await context.checks[1]?.();
+      expect(context.sheets).toEqual([undefined]);
+      expect(new Set(payments("saved card").map(keyOf)).size).toBe(1);
+    },
+  );
 
   it("a wallet payment is checked with the token the customer authorised, without a second wallet sheet", async () => {
     answerInTurn("Google Pay", [ClientCode.socketFailure, 200]);

@@ -1,7 +1,8 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../../../framework/navigator";
+import { ClientCode } from "../../../services/api_request";
 import { paidReceipt as receipt } from "../../../test_kit/paid_receipt";
 import { routeNames, startPayPageApp } from "../../../test_kit/payment_test_app";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
@@ -61,15 +62,24 @@ async function openConfirmation(opener: Opener, http = backendSays("pending")) {
     tab = requested;
   });
   const confirmed: string[] = [];
+  let declined = 0;
   const { below, args } = openers[opener];
   navigator.offAllNamed("/nav_bar");
   if (below.includes("/pay_tip"))
     navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
   navigator.toNamed("/pay_page", below.includes("/pay_tip") ? { options: true } : undefined);
-  openConfirmCard(app.webView, http, args, (paymentId) => confirmed.push(paymentId));
+  openConfirmCard(
+    app.webView,
+    http,
+    args,
+    (paymentId) => confirmed.push(paymentId),
+    () => {
+      declined += 1;
+    },
+  );
   renderApp();
   const checks = () => http.sentTo("/api/check_payment").map((sent) => sent.form?.payment_id);
-  return { ...app, http, confirmed, checks, below, tab: () => tab, stopListening };
+  return { ...app, http, confirmed, checks, below, tab: () => tab, declined: () => declined, stopListening };
 }
 
 const sheetText = () => {
@@ -89,7 +99,6 @@ describe("ConfirmCard", () => {
     ["card addition", `${gateway}/thankyou?id=5`, "home", processing, ["abc"], 0],
     ["card addition", `${gateway}/success/thankyou`, "home", processing, ["abc"], 0],
     ["card addition", `${gateway}/success`, "stays", paid, [], 2],
-    ["card addition", `${gateway}/declined?payment_id=abc`, "stays", "no sheet", [], 2],
     ["card addition without payment_id", `${gateway}/thankyou`, "home", processing, [], 0],
     ["debit-card tip", `${gateway}/naps/abc`, "stays", "no sheet", [], 2],
     ["typed-card tip", `${gateway}/ThankYou`, "stays", "no sheet", [], 2],
@@ -130,7 +139,7 @@ describe("ConfirmCard", () => {
 
   // A tip is paid only on this payment's result page, and only once the backend says so of the payment it
   // started; a result address of no payment, or of another, leaves the outcome unknown.
-  it.each<[Opener, string, CheckAnswer, "paid" | "unknown" | "declined", string[]]>([
+  it.each<[Opener, string, CheckAnswer, "paid" | "unknown", string[]]>([
     ["typed-card tip", `${gateway}/thankyou?payment_id=abc`, "approved", "paid", ["abc"]],
     ["debit-card tip", `${gateway}/success?payment_id=abc`, "approved", "paid", ["abc"]],
     ["debit-card tip", `${gateway}/thankyou`, "approved", "paid", ["abc"]],
@@ -140,7 +149,6 @@ describe("ConfirmCard", () => {
     ["typed-card tip", `${gateway}/thankyou?payment_id=abc`, "server error", "unknown", ["abc"]],
     ["typed-card tip", `${gateway}/thankyou?payment_id=other`, "approved", "unknown", []],
     ["typed-card tip without payment_id", `${gateway}/thankyou`, "approved", "unknown", []],
-    ["debit-card tip", `${gateway}/success?payment_id=abc`, "declined", "declined", ["abc"]],
   ])("%s reaching %s, the backend saying %s: %s", async (opener, address, answer, outcome, checked) => {
     const { webView, below, checks } = await openConfirmation(opener, backendSays(answer));
 
@@ -151,7 +159,6 @@ describe("ConfirmCard", () => {
     expect(webView.finished).toBe(1);
     expect(routeNames()).toEqual(outcome === "paid" ? ["/nav_bar"] : [...below, ""]);
     if (outcome === "paid") expect(sheetText()).toBe(paid);
-    else if (outcome === "declined") expect(sheetText()).toBe(declined);
     else {
       expect(within(screen.getByRole("dialog")).getByText(unconfirmed)).toBeVisible();
       expect(screen.getByRole("button", { name: "Check the payment" })).toBeVisible();
@@ -175,6 +182,31 @@ describe("ConfirmCard", () => {
     expect(checks()).toEqual(["abc", "abc"]);
     expect(routeNames()).toEqual(["/nav_bar"]);
   });
+
+  it.each<[string, number]>([
+    ["refused", ClientCode.unreached],
+    ["lost", ClientCode.socketFailure],
+    ["late", ClientCode.timeout],
+  ])(
+    "a check %s on its way says it got no answer, shows its progress, and can be asked again",
+    async (_case, status) => {
+      const http = new RecordingHttpService();
+      http.answer("/api/check_payment", status, {});
+      const { webView, checks } = await openConfirmation("typed-card tip", http);
+
+      act(() => webView.pageFinished(`${gateway}/thankyou?payment_id=abc`));
+      expect(await screen.findByText(/^The check got no answer from the server/)).toBeVisible();
+
+      const release = http.hold("/api/check_payment", 200, { message: "success", status: "approved" });
+      await userEvent.click(screen.getByRole("button", { name: "Check the payment" }));
+      expect(await screen.findByRole("progressbar", { name: "Checking the payment…" })).toBeVisible();
+      await act(release);
+
+      expect(await screen.findByText(paid)).toBeVisible();
+      expect(screen.queryByRole("progressbar", { name: "Checking the payment…" })).toBeNull();
+      expect(checks()).toEqual(["abc", "abc"]);
+    },
+  );
 
   it("without the backend's payment identifier, Check the payment opens the tips history", async () => {
     const { webView, checks } = await openConfirmation("typed-card tip without payment_id");
@@ -235,6 +267,40 @@ describe("ConfirmCard", () => {
     expect(routeNames()).toEqual(["/nav_bar", "/pay_tip", "/pay_page"]);
     expect(webView.closed).toBe(1);
     expect(screen.getByRole("button", { name: "Continue" })).toBeVisible();
+  });
+
+  // The gateway's decline page ends its frame as its other result pages do; a tip is declined only once the
+  // backend says so of the payment it started.
+  it.each<[Opener, string, CheckAnswer, string[]]>([
+    ["card addition", `${gateway}/declined?payment_id=abc`, "pending", []],
+    ["typed-card tip", `${gateway}/declined?payment_id=abc`, "declined", ["abc"]],
+    ["debit-card tip", `${gateway}/declined`, "declined", ["abc"]],
+    ["typed-card tip", `${gateway}/thankyou?payment_id=abc`, "declined", ["abc"]],
+    ["debit-card tip", `${gateway}/success?payment_id=abc`, "declined", ["abc"]],
+  ])(
+    "%s reaching %s with the backend saying %s goes back to the card page and says it there",
+    async (opener, address, answer, checked) => {
+      const { webView, below, declined, checks } = await openConfirmation(opener, backendSays(answer));
+
+      act(() => webView.pageFinished(address));
+
+      await vi.waitFor(() => expect(declined()).toBe(1));
+      expect(checks()).toEqual(checked);
+      expect(routeNames()).toEqual(below);
+      expect(webView.closed).toBe(1);
+      expect(sheetText()).toBe("no sheet");
+    },
+  );
+
+  it("a tip declined on a gateway page with no card page to tell says it over the page", async () => {
+    const app = await startPayPageApp(backendSays("declined"));
+    navigator.offAllNamed("/nav_bar");
+    openConfirmCard(app.webView, app.root.http, { url: start, payment_id: "abc", receipt });
+    renderApp();
+
+    act(() => app.webView.pageFinished(`${gateway}/declined?payment_id=abc`));
+
+    expect(await screen.findByRole("dialog")).toHaveTextContent(declined);
   });
 
   it("a paid tip's success sheet names what was paid, to whom, and the backend's transaction", async () => {

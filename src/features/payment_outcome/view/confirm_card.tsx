@@ -4,7 +4,7 @@ import type { WebView } from "../../../platform/web_view/web_view";
 import { useAppDependencies } from "../../../services/app_dependencies_context";
 import type { HttpService } from "../../../services/http_service";
 import { GatewayConfirmation, type GatewayEffects } from "../gateway_confirmation";
-import type { CardConfirmed, ConfirmCardArguments, PaymentContext } from "../payment_context";
+import type { CardConfirmed, CardDeclined, ConfirmCardArguments, PaymentContext } from "../payment_context";
 import type { Receipt } from "../receipt/receipt";
 import { checkPaymentRequest } from "../repository/payment_check";
 import { showOutcomeUnknown } from "./outcome_unknown";
@@ -12,8 +12,8 @@ import { showResultSheet } from "./result_sheet";
 import "./confirm_card.css";
 import { tr } from "../../../core/utilities/translation/translations";
 
-// The card gateway's page in the embedded browser, over the whole screen; a declined page is left by the close
-// control or the back action.
+// The card gateway's page in the embedded browser, over the whole screen; it can be left by the close control or
+// the back action.
 function ConfirmCard({ gateway }: { gateway: GatewayConfirmation }) {
   const host = useRef<HTMLDivElement>(null);
 
@@ -44,7 +44,8 @@ const showSheet = (message?: string, receipt?: Receipt) => void showResultSheet(
 function gatewayEffects(http: HttpService): GatewayEffects {
   return {
     showResultSheet: showSheet,
-    showOutcomeUnknown: (check) => void showOutcomeUnknown(check, "payment_unconfirmed_text"),
+    showOutcomeUnknown: (check, reason = "payment_unconfirmed_text") =>
+      void showOutcomeUnknown(check, reason),
     checkPayment: (paymentId) => checkPaymentRequest(http, paymentId),
   };
 }
@@ -54,8 +55,9 @@ export function openConfirmCard(
   http: HttpService,
   args: ConfirmCardArguments,
   onCardConfirmed?: CardConfirmed,
+  onDeclined?: CardDeclined,
 ): void {
-  const gateway = new GatewayConfirmation(webView, gatewayEffects(http), args, onCardConfirmed);
+  const gateway = new GatewayConfirmation(webView, gatewayEffects(http), args, onCardConfirmed, onDeclined);
   if (!gateway.mayOpen()) return;
   const page: ComponentType = () => <ConfirmCard gateway={gateway} />;
   navigator.toPage(page, { ...args });
@@ -65,8 +67,9 @@ export function openConfirmCard(
 export function paymentScreenContext(webView: WebView, http: HttpService): PaymentContext {
   return {
     showResultSheet: showSheet,
-    openConfirmCard: (args, onCardConfirmed) => openConfirmCard(webView, http, args, onCardConfirmed),
-    showOutcomeUnknown: (check) => void showOutcomeUnknown(check),
+    openConfirmCard: (args, onCardConfirmed, onDeclined) =>
+      openConfirmCard(webView, http, args, onCardConfirmed, onDeclined),
+    showOutcomeUnknown: (check, reason) => void showOutcomeUnknown(check, reason),
   };
 }
 

@@ -2,17 +2,16 @@ import { observer } from "mobx-react-lite";
 import { assetUrl } from "../../../base/asset_url";
 import { accentOrange, brandBlue } from "../../../core/global/constants/colors";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
-import { type TranslationKey, tr } from "../../../core/utilities/translation/translations";
+import { tr } from "../../../core/utilities/translation/translations";
 import { makeButton } from "../../../core/widgets/make_button";
+import { ProgressIndicator } from "../../../core/widgets/progress_indicator";
 import { navigator } from "../../../framework/navigator";
-import { closeOverlay, showBottomSheet } from "../../../framework/overlays";
+import { closeOverlay, showBottomSheet, showHeldDialog } from "../../../framework/overlays";
+import type { UnknownReason } from "../payment_context";
 import { resultTextWeight } from "./result_text";
 import "./success_view.css";
 
 type Choice = "check" | "history";
-
-/** Why the outcome is not known: an answer that never came, or a gateway page that ended without a result. */
-export type UnknownReason = Extract<TranslationKey, "payment_unknown_text" | "payment_unconfirmed_text">;
 
 // Asks the customer to find out before paying again: paying anew could charge a second time.
 // Its foot stays clear of the client's own error snackbar, shown at the same moment.
@@ -61,11 +60,30 @@ export const OutcomeUnknownView = observer(function OutcomeUnknownView({
   );
 });
 
+// Shown for as long as a check runs, however soon it answers, so a tap on "Check the payment" never looks ignored.
+function CheckingPayment() {
+  const W = screenWidth();
+  return (
+    <div className="success-view" style={{ width: W * 0.7 }}>
+      <ProgressIndicator color={brandBlue} label={tr("checking_payment")} />
+      <p className="success-view__text" dir="auto" style={{ fontSize: W / 25, color: "#555555" }}>
+        {tr("checking_payment")}
+      </p>
+    </div>
+  );
+}
+
 export async function showOutcomeUnknown(
   check: () => Promise<void>,
   reason: UnknownReason = "payment_unknown_text",
 ): Promise<void> {
   const choice = await showBottomSheet<Choice>(() => <OutcomeUnknownView reason={reason} />);
-  if (choice === "check") await check();
-  else if (choice === "history") navigator.toNamed("/history");
+  if (choice === "check") {
+    const closeChecking = showHeldDialog(() => <CheckingPayment />, { label: tr("checking_payment") });
+    try {
+      await check();
+    } finally {
+      closeChecking();
+    }
+  } else if (choice === "history") navigator.toNamed("/history");
 }
