@@ -127,6 +127,23 @@ const TipNowButton = observer(function TipNowButton({ controller }: { controller
   );
 });
 
+// A tick on the chosen preset: its pale fill alone reads as switched off.
+function ChosenMark() {
+  return (
+    <svg className="pay-tip__chosen-mark" width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx={12} cy={12} r={12} fill={brandBlue} />
+      <path
+        d="M6.5 12.5l3.5 3.5 7.5-8"
+        fill="none"
+        stroke={white}
+        strokeWidth={2.6}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
 const AmountChoice = observer(function AmountChoice({ controller }: { controller: PayTipController }) {
   const W = screenWidth();
   const H = screenHeight();
@@ -139,7 +156,7 @@ const AmountChoice = observer(function AmountChoice({ controller }: { controller
             <button
               key={preset}
               type="button"
-              className="pay-tip__preset"
+              className={chosen ? "pay-tip__preset pay-tip__preset--chosen" : "pay-tip__preset"}
               aria-pressed={chosen}
               disabled={controller.isLoading}
               onClick={() => controller.chooseAmount(preset)}
@@ -151,6 +168,7 @@ const AmountChoice = observer(function AmountChoice({ controller }: { controller
               }}
             >
               {preset}
+              {chosen ? <ChosenMark /> : null}
             </button>
           );
         })}
