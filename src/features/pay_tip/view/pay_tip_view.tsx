@@ -9,6 +9,7 @@ import { AnimatedToggle } from "../../../core/widgets/animated_toggle";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";
 import { makeButton } from "../../../core/widgets/make_button";
 import { isWideScreen } from "../../../core/widgets/screen_shape";
+import { smallestTarget } from "../../../core/widgets/touch_target";
 import { navigator, useRouteArguments } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import { usePaymentScreenContext } from "../../payment_outcome/view/confirm_card";
@@ -117,7 +118,7 @@ const TipNowButton = observer(function TipNowButton({ controller }: { controller
       onClick={() => void controller.tipNow(context)}
       style={{
         width: W * 0.9,
-        height: screenHeight() / (isWideScreen() ? 16 : 20),
+        minHeight: Math.max(screenHeight() / (isWideScreen() ? 16 : 20), smallestTarget),
         backgroundColor: accentOrange,
         fontSize: W / 20,
       }}
