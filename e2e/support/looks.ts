@@ -86,32 +86,44 @@ export async function focusShown(page: Page): Promise<{ name: string; shown: boo
 /** From the next page load on, every text is drawn at `percent` of its size, as a phone's text-size setting does. */
 export async function scaleText(page: Page, percent: number): Promise<void> {
   await page.addInitScript((size) => {
-    const style = document.createElement("style");
-    style.textContent = `html { -webkit-text-size-adjust: ${size}%; text-size-adjust: ${size}%; }`;
-    document.documentElement.append(style);
+    // Before the page is parsed there is no document to hold the rule yet.
+    document.addEventListener("DOMContentLoaded", () => {
+      const style = document.createElement("style");
+      style.textContent = `html { -webkit-text-size-adjust: ${size}%; text-size-adjust: ${size}%; }`;
+      document.head.append(style);
+    });
   }, percent);
 }
 
 /**
- * Text that is cut or drawn over other text inside `root`: a line box that runs out of a box that clips it, a
- * clamped or scrolled box whose text does not fit, and lines of two different texts that cross.
+ * Text that is cut or drawn over other text inside whatever `roots` matches: a line that runs out of a box that
+ * clips it, a clamped box whose text does not fit, an ellipsis, and lines of two different texts that cross.
+ * A line counts as its em box: fonts such as the Arabic one reach far above and below it with nothing drawn.
  */
-export async function textFaults(page: Page, root: string): Promise<string[]> {
+export async function textFaults(page: Page, roots: string): Promise<string[]> {
   return page.evaluate((selector) => {
     type Box = { left: number; top: number; right: number; bottom: number };
-    const scope = document.querySelector(selector);
-    if (!scope) return [`nothing matches ${selector}`];
+    const scopes = [...document.querySelectorAll(selector)];
+    if (scopes.length === 0) return [`nothing matches ${selector}`];
     const faults: string[] = [];
     const lines: { text: string; node: Text; box: Box }[] = [];
-    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const texts = scopes.flatMap((scope) => {
+      const found: Node[] = [];
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) found.push(node);
+      return found;
+    });
+    for (const node of texts) {
       const text = node.textContent?.trim() ?? "";
       const parent = node.parentElement;
       if (!text || !parent?.checkVisibility({ visibilityProperty: true })) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      for (const box of range.getClientRects()) {
-        if (box.width < 1 || box.height < 1) continue;
+      const em = Number.parseFloat(getComputedStyle(parent).fontSize);
+      for (const drawn of range.getClientRects()) {
+        if (drawn.width < 1 || drawn.height < 1) continue;
+        const middle = (drawn.top + drawn.bottom) / 2;
+        const box = { left: drawn.left, right: drawn.right, top: middle - em / 2, bottom: middle + em / 2 };
         lines.push({ text, node: node as Text, box });
         for (
           let around: Element | null = parent;
@@ -134,7 +146,10 @@ export async function textFaults(page: Page, root: string): Promise<string[]> {
           }
         }
       }
-      if (parent.scrollHeight > parent.clientHeight + 1 && getComputedStyle(parent).overflowY === "hidden") {
+      // A hidden line is a cut; a font's reach below its last line is not.
+      const line = Number.parseFloat(getComputedStyle(parent).lineHeight) || em * 1.2;
+      const hidden = parent.scrollHeight - parent.clientHeight;
+      if (hidden > line / 2 && getComputedStyle(parent).overflowY === "hidden") {
         faults.push(`"${text}" is cut to ${parent.clientHeight}px of ${parent.scrollHeight}px`);
       }
       if (
@@ -154,5 +169,5 @@ export async function textFaults(page: Page, root: string): Promise<string[]> {
       }
     }
     return [...new Set(faults)];
-  }, root);
+  }, roots);
 }

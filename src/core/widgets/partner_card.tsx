@@ -21,9 +21,9 @@ function TitleLines({ title }: { title: string }) {
   const [name = "", ...rest] = title.split("\n");
   return (
     <span className="partner-card__title">
-      <BackendText className="partner-card__name" text={name} lines={rest.length === 0 ? 3 : 2} />
+      <BackendText className="partner-card__name" text={name} lines={rest.length === 0 ? 5 : 4} />
       {rest.length === 0 ? null : (
-        <BackendText className="partner-card__department" text={rest.join(" ")} lines={2} />
+        <BackendText className="partner-card__department" text={rest.join(" ")} lines={3} />
       )}
     </span>
   );

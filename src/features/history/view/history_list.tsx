@@ -74,9 +74,16 @@ const TipRows = observer(function TipRows({
     <ul ref={rows} className="history__rows" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => {
         const tip = list[item.index];
-        const place = { height: item.size, transform: `translateY(${item.start - scrollMargin}px)` };
+        // Each row is measured as drawn: a larger text size makes a card taller than the estimate.
+        const place = { transform: `translateY(${item.start - scrollMargin}px)` };
         return tip === undefined ? (
-          <div key={item.key} className="history__row history__row--more" style={place}>
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="history__row history__row--more"
+            style={{ ...place, minHeight: moreRowHeight }}
+          >
             {controller.isLoadMore ? (
               <ProgressIndicator color={brandBlue} size={22} label="Loading more" />
             ) : null}
@@ -84,6 +91,8 @@ const TipRows = observer(function TipRows({
         ) : (
           <li
             key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
             className="history__row"
             aria-posinset={item.index + 1}
             aria-setsize={list.length}
