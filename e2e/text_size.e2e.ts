@@ -3,6 +3,7 @@ import { scaleText, textFaults } from "./support/looks";
 import { test } from "./support/no_secrets";
 import { openSignedIn, signIn } from "./support/session";
 import { skipFirstRun } from "./support/sign_in_screens";
+import { expectTipScreen, isLookupOf, tippingAddress } from "./support/tip_flow";
 
 // A phone's text-size setting reaches the page as a text zoom over every font size; mobile Chromium does the same.
 test.use({ isMobile: true, hasTouch: true });
@@ -54,5 +55,28 @@ for (const lang of ["en", "ar"] as const) {
       await email.evaluate((button) => Number.parseFloat(getComputedStyle(button).fontSize)),
     ).toBeGreaterThan(30);
     expect(await faultsIn(page, "welcome", `${route("/welcome")} .make-button`)).toEqual([]);
+  });
+
+  test(`at 200% text in ${lang} the tip screen's switch and buttons keep their whole labels`, async ({
+    page,
+    request,
+  }) => {
+    await scaleText(page, 200);
+    const session = await signIn(request);
+    session.stored.lang = JSON.stringify(lang);
+    await openSignedIn(page, session);
+    const lookup = page.waitForResponse(isLookupOf("42"));
+    await page.evaluate(
+      (address) => window.dispatchEvent(new CustomEvent("orvalo:link", { detail: address })),
+      tippingAddress("42", "E"),
+    );
+    await lookup;
+    await expectTipScreen(page);
+    const controls = `${route("/pay_tip")} :is(.animated-toggle, .make-button, .pay-tip__tip-now)`;
+    expect(await faultsIn(page, "tip screen", controls)).toEqual([]);
+    await page.getByRole("switch").click();
+    await expect(page.getByRole("switch")).toHaveAttribute("aria-checked", "false");
+    // The knob slides over the caption on its way: only where it comes to rest counts.
+    await expect.poll(() => faultsIn(page, "tip screen, fee not paid", controls)).toEqual([]);
   });
 }
