@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { brandBlue } from "../../../core/global/constants/colors";
@@ -29,10 +29,14 @@ const TipRows = observer(function TipRows({
   const rows = useRef<HTMLUListElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const rowHeight = screenHeight() / 6 + cardMargins;
+  const estimateSize = (index: number) => (index < list.length ? rowHeight : moreRowHeight);
   const virtualizer = useVirtualizer({
     count: list.length + 1,
     getScrollElement: () => scroller,
-    estimateSize: (index) => (index < list.length ? rowHeight : moreRowHeight),
+    estimateSize,
+    // A row that is not laid out (its screen hidden) measures 0: it keeps its estimate instead.
+    measureElement: (element, entry, instance) =>
+      measureElement(element, entry, instance) || estimateSize(instance.indexFromElement(element)),
     overscan: 3,
     scrollMargin,
   });
