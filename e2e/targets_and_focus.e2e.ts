@@ -148,7 +148,7 @@ test("on the sign-in screen a ring shows the focus on each field and button", as
   expect(await unseenFocus(page, 12)).toEqual([]);
 });
 
-test("signed in, a ring shows the focus on tabs, tiles, the search field, presets and the switch", async ({
+test("signed in, a ring shows the focus on tabs, tiles, the search field, the picture picker, presets and the switch", async ({
   page,
   request,
 }) => {
@@ -158,8 +158,19 @@ test("signed in, a ring shows the focus on tabs, tiles, the search field, preset
   await shows(page, "/our_partner");
   const partnerStops = await unseenFocus(page, 4);
   await back(page, "/nav_bar");
+  // Without a camera the scan screen offers its picture picker, a hidden input inside a label.
+  await page.getByRole("button", { name: "Scan QR Code", exact: true }).click();
+  await shows(page, "/scan");
+  await expect(page.locator(".scan__offers--problem")).toBeVisible();
+  const scanStops = await unseenFocus(page, 2);
+  await back(page, "/nav_bar");
   await openTipScreen(page);
   const tipStops = await unseenFocus(page, 14);
 
-  expect({ homeStops, partnerStops, tipStops }).toEqual({ homeStops: [], partnerStops: [], tipStops: [] });
+  expect({ homeStops, partnerStops, scanStops, tipStops }).toEqual({
+    homeStops: [],
+    partnerStops: [],
+    scanStops: [],
+    tipStops: [],
+  });
 });

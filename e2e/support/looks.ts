@@ -64,12 +64,16 @@ export async function focusShown(page: Page): Promise<{ name: string; shown: boo
     const ringOn = (element: Element) => {
       const style = getComputedStyle(element);
       return (
+        style.visibility !== "hidden" &&
         style.outlineStyle !== "none" &&
         Number.parseFloat(style.outlineWidth) >= 2 &&
         contrast(style.outlineColor, backgroundBehind(element)) >= 3
       );
     };
-    let shown = ringOn(focused);
+    // A visually hidden input (a picture picker's) shows nothing itself: only the box around it can.
+    const box = focused.getBoundingClientRect();
+    const hidden = getComputedStyle(focused).opacity === "0" || box.width <= 1 || box.height <= 1;
+    let shown = !hidden && ringOn(focused);
     for (let around = focused.parentElement, steps = 0; !shown && around && steps < 2; steps++) {
       shown = ringOn(around);
       around = around.parentElement;
