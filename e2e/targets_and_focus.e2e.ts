@@ -109,6 +109,9 @@ test("every control of the signed-in screens is at least 44 x 44", async ({ page
   await log.measure("tip screen");
   await page.getByRole("button", { name: "Enter an amount" }).click();
   await log.measure("tip screen, typed amount");
+  await page.locator(".floating-button").click();
+  await shows(page, "/pay_page");
+  await log.measure("card page");
 
   expect(log.found).toEqual([]);
 });

@@ -5,7 +5,8 @@ const controls =
 
 /**
  * Every control shown that is smaller than 44 x 44, as "name width x height". A link that is part of a sentence
- * (its parent holds text of its own beside it) is left out: it is as tall as the line it sits in.
+ * (its parent holds text of its own beside it) is left out: it is as tall as the line it sits in. A box or
+ * radio inside its label is hit anywhere on the label: the label is measured.
  */
 export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
@@ -18,7 +19,7 @@ export async function smallTargets(page: Page): Promise<string[]> {
       .filter((element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
       .filter((element) => !element.closest('[aria-hidden="true"], [inert]') && !inText(element))
       .flatMap((element) => {
-        const box = element.getBoundingClientRect();
+        const box = (element.closest("label") ?? element).getBoundingClientRect();
         if (box.width >= 43.5 && box.height >= 43.5) return [];
         const name =
           element.getAttribute("aria-label") ||
