@@ -151,7 +151,7 @@ test("on the sign-in screen a ring shows the focus on each field and button", as
   expect(await unseenFocus(page, 12)).toEqual([]);
 });
 
-test("signed in, a ring shows the focus on tabs, tiles, the search field, the picture picker, presets and the switch", async ({
+test("signed in, a ring shows the focus on tabs, tiles, the search field, the scan screen, presets and the switch", async ({
   page,
   request,
 }) => {
@@ -165,7 +165,7 @@ test("signed in, a ring shows the focus on tabs, tiles, the search field, the pi
   await page.getByRole("button", { name: "Scan QR Code", exact: true }).click();
   await shows(page, "/scan");
   await expect(page.locator(".scan__offers--problem")).toBeVisible();
-  const scanStops = await unseenFocus(page, 2);
+  const scanStops = await unseenFocus(page, 3);
   await back(page, "/nav_bar");
   await openTipScreen(page);
   const tipStops = await unseenFocus(page, 14);

@@ -33,7 +33,8 @@ export async function smallTargets(page: Page): Promise<string[]> {
 
 /**
  * Where the keyboard's focus is, and whether a ring of at least 2 px shows it with 3:1 against the colour behind:
- * on the element, or on the nearest box around it that wears the ring for it. Undefined when nothing is focused.
+ * on the element, or on the nearest box around it that wears the ring for it; a text field's caret must stand
+ * out 3:1 from the field as well. Undefined when nothing is focused.
  */
 export async function focusShown(page: Page): Promise<{ name: string; shown: boolean } | undefined> {
   return page.evaluate(() => {
@@ -79,12 +80,19 @@ export async function focusShown(page: Page): Promise<{ name: string; shown: boo
       shown = ringOn(around);
       around = around.parentElement;
     }
+    const typed = focused.matches(
+      'textarea, input:not([type]), input:is([type="text"], [type="search"], [type="email"], [type="tel"], [type="password"])',
+    );
+    const own = getComputedStyle(focused).backgroundColor;
+    const caretShown =
+      !typed ||
+      contrast(getComputedStyle(focused).caretColor, opaque(own) ? own : backgroundBehind(focused)) >= 3;
     const name =
       focused.getAttribute("aria-label") ||
       focused.textContent?.trim() ||
       focused.getAttribute("placeholder") ||
       focused.outerHTML.slice(0, 60);
-    return { name, shown };
+    return { name: caretShown ? name : `${name} (its caret)`, shown: shown && caretShown };
   });
 }
 
