@@ -33,7 +33,6 @@ export const AnimatedToggle = observer(function AnimatedToggle({
   const height = W * 0.13;
   const inset = 4;
   const knob = height - 2 * inset;
-  const travel = width - knob - 2 * inset;
 
   const flip = () => {
     const next = !first;
@@ -50,13 +49,13 @@ export const AnimatedToggle = observer(function AnimatedToggle({
       lang={lang}
       className="animated-toggle"
       onClick={flip}
-      style={{ width, height, backgroundColor, padding: inset }}
+      style={{ width, minHeight: height, backgroundColor, padding: inset }}
     >
       <span
         className="animated-toggle__caption"
         style={{
-          left: first ? knob + 2 * inset : inset,
-          right: first ? inset : knob + 2 * inset,
+          marginLeft: first ? knob + inset : 0,
+          marginRight: first ? 0 : knob + inset,
           fontSize: W / 24,
           fontWeight: BOLD(),
         }}
@@ -66,9 +65,11 @@ export const AnimatedToggle = observer(function AnimatedToggle({
       <span
         className="animated-toggle__knob"
         style={{
-          width: knob,
-          height: knob,
-          transform: `translateX(${first ? 0 : travel}px)`,
+          minWidth: knob,
+          minHeight: knob,
+          left: inset,
+          // Its own width, which a larger text size widens, decides how far the knob travels to the end.
+          transform: first ? "translate(0, -50%)" : `translate(calc(${width - 2 * inset}px - 100%), -50%)`,
           backgroundColor: buttonColor,
           color: textColor,
           fontSize: W / 26,

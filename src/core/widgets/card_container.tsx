@@ -6,6 +6,7 @@ import "./card_container.css";
 import { isWideScreen } from "./screen_shape";
 
 // A home tile's card: an icon over a white title, on no fill of its own (the tile's picture shows through).
+// Spans only: the card sits inside the tile's button.
 export const CardContainer = observer(function CardContainer({
   title,
   height,
@@ -20,14 +21,14 @@ export const CardContainer = observer(function CardContainer({
   const W = screenWidth();
   const wide = isWideScreen();
   return (
-    <div className="card-container" style={{ width: W * 0.4, height }}>
+    <span className="card-container" style={{ width: W * 0.4, height }}>
       <img
         className="card-container__icon"
         src={assetUrl(`assets/images/home/${icon}.png`)}
         alt=""
         style={{ width: iconWidth }}
       />
-      <div className="card-container__gap" style={{ height: wide ? 0 : screenHeight() * 0.01 }} />
+      <span className="card-container__gap" style={{ height: wide ? 0 : screenHeight() * 0.01 }} />
       <span
         className="card-container__title"
         dir="auto"
@@ -35,6 +36,6 @@ export const CardContainer = observer(function CardContainer({
       >
         {title}
       </span>
-    </div>
+    </span>
   );
 });

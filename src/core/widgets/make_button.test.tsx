@@ -41,14 +41,15 @@ describe("makeButton", () => {
   });
 
   it.each([
-    ["tall phone", 390, 844, 195, 844 / 20],
+    // H / 20 is 42.2 here: a fingertip's 44 at least.
+    ["tall phone", 390, 844, 195, 44],
     ["exactly 0.5", 400, 800, 200, 800 / 16],
     ["wide screen", 600, 800, 300, 800 / 16],
-  ])("on a %s (%i x %i) is %d wide and %d high", (_, width, height, buttonWidth, buttonHeight) => {
+  ])("on a %s (%i x %i) is %d wide and at least %d high", (_, width, height, buttonWidth, buttonHeight) => {
     setScreenBox(width, height);
     render(makeButton(() => {}, "Go"));
     const button = screen.getByRole("button", { name: "Go" });
-    expect(button).toHaveStyle({ width: `${buttonWidth}px`, height: `${buttonHeight}px` });
+    expect(button).toHaveStyle({ width: `${buttonWidth}px`, minHeight: `${buttonHeight}px` });
     expect(button).toHaveStyle({ fontSize: `${width / 20}px` });
   });
 });

@@ -4,6 +4,7 @@ import { brandBlue } from "../global/constants/colors";
 import { screenHeight, screenWidth } from "../utilities/screen_constraints";
 import "./make_button.css";
 import { isWideScreen } from "./screen_shape";
+import { smallestTarget } from "./touch_target";
 
 export interface MakeButtonOptions {
   bordercolor?: string;
@@ -42,7 +43,7 @@ const MakeButton = observer(function MakeButton({
       onClick={onPressed}
       style={{
         width,
-        height,
+        minHeight: Math.max(height, smallestTarget),
         borderColor: bordercolor,
         backgroundColor: color,
         color: textcolor,

@@ -35,6 +35,8 @@ export interface MakeTextFieldOptions {
 }
 
 const grey = "#9E9E9E";
+// The text's light grey fades into the white field as a caret; this grey stands out 3:1 and shows where typing goes.
+const caretGrey = "#707070";
 
 // No input type beyond text: "number" only asks for the digit keyboard, so nothing typed is refused or reformatted;
 // only the digits of number and phone fields are read as 0-9, whichever keyboard typed them.
@@ -134,7 +136,13 @@ const MakeTextField = observer(function MakeTextField({
             controller.setText(keyboard.digits ? latinDigits(event.target.value) : event.target.value)
           }
           onKeyDown={(event) => onActionKey(event, action, submit)}
-          style={{ fontSize: W / 23, fontWeight: BOLD(), color: grey, caretColor: grey, textAlign: "left" }}
+          style={{
+            fontSize: W / 23,
+            fontWeight: BOLD(),
+            color: grey,
+            caretColor: caretGrey,
+            textAlign: "left",
+          }}
         />
         {suffixWidget === undefined ? null : <div className="text-field__suffix">{suffixWidget}</div>}
       </div>

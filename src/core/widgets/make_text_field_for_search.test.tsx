@@ -5,6 +5,7 @@ import type { PrefValue } from "../../platform/preferences/preference_store";
 import { PreferenceStore } from "../../platform/preferences/preference_store";
 import { MemoryPreferenceBackend } from "../../test_kit/memory_preference_backend";
 import { setGlobalSh } from "../global/variables/variables";
+import { Messages } from "../utilities/translation/translations";
 import { makeTextFieldForSearch } from "./make_text_field_for_search";
 import { TextHolder } from "./text_holder";
 
@@ -24,18 +25,22 @@ async function renderField(stored: Record<string, PrefValue>) {
 }
 
 describe("makeTextFieldForSearch", () => {
-  afterEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    new Messages().changeLocale("English");
+  });
 
-  // Only an explicit "en" reads left to right; after sign-out the store holds no "lang" at all.
+  // The store may disagree with the shown language: it holds no "lang" at all after sign-out.
   it.each([
-    [{ lang: "en" }, "ltr", "left"],
-    [{ lang: "ar" }, "rtl", "right"],
-    [{}, "rtl", "right"],
-    [{ lang: "EN" }, "rtl", "right"],
-  ])("with %j the text runs %s and the trailing control sits on the %s", async (stored, dir, side) => {
+    [{ lang: "en" }, "English", "ltr"],
+    [{}, "English", "ltr"],
+    [{ lang: "ar" }, "Arabic", "rtl"],
+    [{}, "Arabic", "rtl"],
+  ])("with %j and %s shown the text runs %s from the field's start", async (stored, language, dir) => {
+    new Messages().changeLocale(language);
     const { field } = await renderField(stored);
     expect(field).toHaveAttribute("dir", dir);
-    expect(field.style.textAlign).toBe(side);
+    expect(field.style.textAlign).toBe("start");
     const trailing = screen.getByRole("button", { name: "Go" }).parentElement;
     expect(trailing?.parentElement).toHaveClass(dir === "ltr" ? "search-field--ltr" : "search-field--rtl");
   });

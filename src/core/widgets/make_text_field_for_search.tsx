@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { ReactElement, ReactNode } from "react";
 import { BOLD, REGULAR } from "../global/constants/colors";
-import { globalSh, PrefKeys } from "../global/variables/variables";
 import { screenWidth } from "../utilities/screen_constraints";
+import { textDirection } from "../utilities/translation/translations";
 import "./make_text_field_for_search.css";
 import type { TextHolder } from "./text_holder";
 
@@ -20,8 +20,8 @@ const MakeTextFieldForSearch = observer(function MakeTextFieldForSearch({
   trailing: ReactNode;
 }) {
   const W = screenWidth();
-  // Only an explicit English choice reads left to right; an emptied store (after sign-out) reads right to left.
-  const leftToRight = globalSh.getString(PrefKeys.lang) === "en";
+  // The field runs the way the screen's language does, whatever the store holds (it is empty after sign-out).
+  const leftToRight = textDirection() === "ltr";
   return (
     <div
       className={`search-field ${leftToRight ? "search-field--ltr" : "search-field--rtl"}`}
@@ -47,7 +47,7 @@ const MakeTextFieldForSearch = observer(function MakeTextFieldForSearch({
           color: textGrey,
           fontWeight: BOLD(),
           fontSize: W / 30,
-          textAlign: leftToRight ? "left" : "right",
+          textAlign: "start",
           ["--search-hint-weight" as string]: REGULAR,
         }}
       />

@@ -16,14 +16,14 @@ export function cardTime(instant: Date, timeZone?: string): string {
   return format(instant, "hh:mm a", timeZone === undefined ? {} : { in: tz(timeZone) });
 }
 
-// The partner's name gives way to the department: each keeps a line of its own, whatever their lengths.
+// The partner's name gives way to the department: each keeps lines of its own, whatever their lengths.
 function TitleLines({ title }: { title: string }) {
   const [name = "", ...rest] = title.split("\n");
   return (
     <span className="partner-card__title">
-      <BackendText className="partner-card__name" text={name} lines={rest.length === 0 ? 2 : 1} />
+      <BackendText className="partner-card__name" text={name} lines={rest.length === 0 ? 5 : 4} />
       {rest.length === 0 ? null : (
-        <BackendText className="partner-card__department" text={rest.join(" ")} lines={1} />
+        <BackendText className="partner-card__department" text={rest.join(" ")} lines={3} />
       )}
     </span>
   );
@@ -54,7 +54,7 @@ export const PartnerCard = observer(function PartnerCard({
   const W = screenWidth();
   const moment = { fontSize: W / 23 };
   return (
-    <div className="partner-card" style={{ height: screenHeight() / 6 }}>
+    <div className="partner-card" style={{ minHeight: screenHeight() / 6 }}>
       <div className="partner-card__line">
         <TitleLines title={title} />
         <span className="partner-card__moment" style={moment}>

@@ -1,8 +1,9 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { brandBlue } from "../../../core/global/constants/colors";
 import { screenHeight } from "../../../core/utilities/screen_constraints";
+import { tr } from "../../../core/utilities/translation/translations";
 import { LoadFailed } from "../../../core/widgets/load_failed";
 import { NoResults } from "../../../core/widgets/no_results";
 import { PartnerCard } from "../../../core/widgets/partner_card";
@@ -29,15 +30,19 @@ const TipRows = observer(function TipRows({
   scroller: HTMLElement;
 }) {
   const list = controller.historyList;
-  const rows = useRef<HTMLUListElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const rowHeight = screenHeight() / 6 + cardMargins;
   const nextPageFailed = controller.failedPage !== undefined && controller.failedPage > 1;
   const lastRowHeight = nextPageFailed ? failedRowHeight : moreRowHeight;
+  const estimateSize = (index: number) => (index < list.length ? rowHeight : lastRowHeight);
   const virtualizer = useVirtualizer({
     count: list.length + 1,
     getScrollElement: () => scroller,
-    estimateSize: (index) => (index < list.length ? rowHeight : lastRowHeight),
+    estimateSize,
+    // A row that is not laid out (its screen hidden) measures 0: it keeps its estimate instead.
+    measureElement: (element, entry, instance) =>
+      measureElement(element, entry, instance) || estimateSize(instance.indexFromElement(element)),
     overscan: 3,
     scrollMargin,
   });
@@ -76,38 +81,53 @@ const TipRows = observer(function TipRows({
     if (length > 0 && nearEnd.current()) void controller.loadNextPage();
   }, [length, controller]);
 
+  const items = virtualizer.getVirtualItems();
+  // Each row is measured as drawn: a larger text size makes a card taller than the estimate.
+  const place = (start: number) => ({ transform: `translateY(${start - scrollMargin}px)` });
+  const more = items.find((item) => item.index === list.length);
   return (
-    <ul ref={rows} className="history__rows" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const tip = list[item.index];
-        const place = { height: item.size, transform: `translateY(${item.start - scrollMargin}px)` };
-        return tip === undefined ? (
-          <div key={item.key} className="history__row history__row--more" style={place}>
-            {controller.isLoadMore ? (
-              <ProgressIndicator color={brandBlue} size={22} label="Loading more" />
-            ) : nextPageFailed ? (
-              <LoadFailed onRetry={() => controller.retry()} />
-            ) : null}
-          </div>
-        ) : (
-          <li
-            key={item.key}
-            className="history__row"
-            aria-posinset={item.index + 1}
-            aria-setsize={list.length}
-            style={place}
-          >
-            <button
-              type="button"
-              className="history__open"
-              onClick={() => navigator.toNamed("/receipt", { receipt: tipReceipt(tip) })}
+    <div ref={rows} className="history__rows" style={{ height: virtualizer.getTotalSize() }}>
+      <ul className="history__list">
+        {items.map((item) => {
+          const tip = list[item.index];
+          return tip === undefined ? null : (
+            <li
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className="history__row"
+              aria-posinset={item.index + 1}
+              aria-setsize={list.length}
+              style={place(item.start)}
             >
-              <PartnerCard {...tipCardInputs(tip)} />
-            </button>
-          </li>
-        );
-      })}
-    </ul>
+              <button
+                type="button"
+                className="history__open"
+                onClick={() => navigator.toNamed("/receipt", { receipt: tipReceipt(tip) })}
+              >
+                <PartnerCard {...tipCardInputs(tip)} />
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+      {/* Beside the list, not in it: it is no tip. */}
+      {more === undefined ? null : (
+        <div
+          key={more.key}
+          ref={virtualizer.measureElement}
+          data-index={more.index}
+          className="history__row history__row--more"
+          style={{ ...place(more.start), minHeight: lastRowHeight }}
+        >
+          {controller.isLoadMore ? (
+            <ProgressIndicator color={brandBlue} size={22} label={tr("loading")} />
+          ) : nextPageFailed ? (
+            <LoadFailed onRetry={() => controller.retry()} />
+          ) : null}
+        </div>
+      )}
+    </div>
   );
 });
 

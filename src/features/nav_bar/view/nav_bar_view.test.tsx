@@ -94,7 +94,7 @@ describe("home shell", () => {
     new Messages().changeLocale("Arabic");
     navigator.offAllNamed("/nav_bar");
     renderApp();
-    const titles = screen.getAllByRole("button").filter((button) => button.classList.contains("home__card"));
+    const titles = screen.getAllByRole("button").filter((button) => button.classList.contains("home__tile"));
     expect(titles.map((button) => button.textContent)).toEqual([
       "مسح رمز QR",
       "كيف يعمل",

@@ -5,7 +5,6 @@ import { BOLD, REGULAR } from "../../../core/global/constants/colors";
 import { globalSh, PrefKeys } from "../../../core/global/variables/variables";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { isWideScreen } from "../../../core/widgets/screen_shape";
-import "../../../core/widgets/two_line_text.css";
 import "./make_payment_method.css";
 
 interface PaymentMethodEntryProps {
@@ -31,11 +30,11 @@ const PaymentMethodEntry = observer(function PaymentMethodEntry({
       className={selected ? "payment-entry payment-entry--selected" : "payment-entry"}
       aria-pressed={selected}
       onClick={onPressed}
-      style={{ height: screenHeight() * (isWideScreen() ? 0.07 : 0.06) }}
+      style={{ minHeight: screenHeight() * (isWideScreen() ? 0.07 : 0.06) }}
     >
       <img className="payment-entry__image" src={assetUrl(image)} alt="" style={{ width: W / 12 }} />
       <span
-        className="payment-entry__text two-line-text"
+        className="payment-entry__text"
         style={{ fontSize: W / 23, fontWeight: arabic ? REGULAR : BOLD() }}
       >
         {text}

@@ -9,6 +9,7 @@ import { AnimatedToggle } from "../../../core/widgets/animated_toggle";
 import { AppBarWithIcon } from "../../../core/widgets/app_bar";
 import { makeButton } from "../../../core/widgets/make_button";
 import { isWideScreen } from "../../../core/widgets/screen_shape";
+import { smallestTarget } from "../../../core/widgets/touch_target";
 import { navigator, useRouteArguments } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import { usePaymentScreenContext } from "../../payment_outcome/view/confirm_card";
@@ -120,7 +121,7 @@ const TipNowButton = observer(function TipNowButton({ controller }: { controller
       onClick={() => void controller.tipNow(context)}
       style={{
         width: W * 0.9,
-        height: screenHeight() / (isWideScreen() ? 16 : 20),
+        minHeight: Math.max(screenHeight() / (isWideScreen() ? 16 : 20), smallestTarget),
         backgroundColor: accentOrange,
         fontSize: W / 20,
       }}
@@ -129,6 +130,23 @@ const TipNowButton = observer(function TipNowButton({ controller }: { controller
     </button>
   );
 });
+
+// A tick on the chosen preset: its pale fill alone reads as switched off.
+function ChosenMark() {
+  return (
+    <svg className="pay-tip__chosen-mark" width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx={12} cy={12} r={12} fill={brandBlue} />
+      <path
+        d="M6.5 12.5l3.5 3.5 7.5-8"
+        fill="none"
+        stroke={white}
+        strokeWidth={2.6}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
 
 const AmountChoice = observer(function AmountChoice({ controller }: { controller: PayTipController }) {
   const W = screenWidth();
@@ -142,7 +160,7 @@ const AmountChoice = observer(function AmountChoice({ controller }: { controller
             <button
               key={preset}
               type="button"
-              className="pay-tip__preset"
+              className={chosen ? "pay-tip__preset pay-tip__preset--chosen" : "pay-tip__preset"}
               aria-pressed={chosen}
               disabled={controller.isLoading}
               onClick={() => controller.chooseAmount(preset)}
@@ -154,6 +172,7 @@ const AmountChoice = observer(function AmountChoice({ controller }: { controller
               }}
             >
               {preset}
+              {chosen ? <ChosenMark /> : null}
             </button>
           );
         })}

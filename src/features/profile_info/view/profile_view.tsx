@@ -9,6 +9,7 @@ import { AppBarWithIcon } from "../../../core/widgets/app_bar";
 import { FormScope, submitWhenValid } from "../../../core/widgets/form_validation";
 import { makeButton } from "../../../core/widgets/make_button";
 import { makeTextField } from "../../../core/widgets/make_text_field";
+import { smallestTarget } from "../../../core/widgets/touch_target";
 import { navigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import { storedPicturePath, useKeptPicture } from "../../account_session/user_picture";
@@ -27,6 +28,7 @@ const ProfilePicture = observer(function ProfilePicture({ onEdit }: { onEdit: ()
   const src = path === undefined ? assetUrl("assets/images/home/test.png") : kept;
   const diameter = (2 * W) / 5;
   const edit = W / 10;
+  const target = Math.max(edit, smallestTarget);
   return (
     <div className="profile__picture" style={{ width: diameter, height: diameter }}>
       <div className="profile__circle">
@@ -36,10 +38,10 @@ const ProfilePicture = observer(function ProfilePicture({ onEdit }: { onEdit: ()
         type="button"
         className="profile__edit"
         aria-label={tr("change_picture")}
-        style={{ width: edit, height: edit }}
+        style={{ width: target, height: target, margin: (edit - target) / 2 }}
         onClick={onEdit}
       >
-        <img src={assetUrl("assets/images/home/edit.png")} alt="" />
+        <img src={assetUrl("assets/images/home/edit.png")} alt="" style={{ width: edit, height: edit }} />
       </button>
     </div>
   );

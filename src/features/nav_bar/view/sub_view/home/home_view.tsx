@@ -69,17 +69,22 @@ const [firstRow, secondRow]: readonly [TileRow, TileRow] = [
 
 function HomeTile({ tile, W, H }: { tile: Tile; W: number; H: number }) {
   return (
-    <div className="home__tile" style={{ width: W * 0.4, height: H / 5 }}>
+    <button
+      type="button"
+      className="home__tile"
+      style={{ width: W * 0.4, height: H / 5 }}
+      onClick={() => navigator.toNamed(tile.route)}
+    >
       <img className="home__tile-picture" src={assetUrl(tile.background)} alt="" />
-      <button type="button" className="home__card" onClick={() => navigator.toNamed(tile.route)}>
+      <span className="home__card">
         <CardContainer
           title={tr(tile.title)}
           height={H * 0.11}
           icon={tile.icon}
           iconWidth={W * tile.iconShare}
         />
-      </button>
-    </div>
+      </span>
+    </button>
   );
 }
 

@@ -12,7 +12,6 @@ import type { NavBarController } from "../../../controller/nav_bar_controller";
 import { navBarController } from "../../../home_shell";
 import { destructiveRed, labelGrey, showConfirmDialog } from "../../confirm_dialog";
 import "../../../../../core/widgets/floating_button.css";
-import "../../../../../core/widgets/two_line_text.css";
 import "./payment_method_view.css";
 import { tr } from "../../../../../core/utilities/translation/translations";
 import { PullToRefresh } from "./pull_to_refresh";
@@ -47,9 +46,9 @@ function CardRow({
       onOk: () => void controller.deletePaymentMethod(card.id),
     });
   return (
-    <li className="payment-methods__row" style={{ width: W * 0.8, height: H * 0.06 }}>
+    <li className="payment-methods__row" style={{ width: W * 0.8, minHeight: H * 0.06 }}>
       <BrandPicture brand={card.paymentMethod} />
-      <span className="payment-methods__description two-line-text" style={{ fontSize: W / 24 }}>
+      <span className="payment-methods__description" style={{ fontSize: W / 24 }}>
         {card.paymentDescription}
       </span>
       <button

@@ -97,7 +97,8 @@ export const AccountView = observer(function AccountView() {
   const [controller] = useState(() => navBarController(deps));
   const W = screenWidth();
   const H = screenHeight();
-  const box = { width: W / 1.8, height: isWideScreen() ? H / 12 : H / 19 };
+  // At least the described height; a larger text size makes a row taller instead of running into the next.
+  const box = { width: W / 1.8, minHeight: isWideScreen() ? H / 12 : H / 19 };
   const label = { fontSize: W / 27, fontWeight: BOLD() };
 
   return (
