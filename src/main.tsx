@@ -6,6 +6,7 @@ import { startUp } from "./app/start_up";
 import { describeError } from "./base/describe_error";
 import { log } from "./base/log";
 import { appStartedAt, markAppStart, setAppReady } from "./core/app_start";
+import { splashDestination } from "./features/splash_screen/view/splash_screen_view";
 import { rootShown } from "./framework/first_screen";
 import { nextTask } from "./framework/idle";
 import { navigator } from "./framework/navigator";
@@ -38,7 +39,11 @@ export async function main(): Promise<void> {
   // until the splash is on the screen.
   setAppReady(
     rootShown()
-      .then(() => Promise.all([import("./app/after_first_route"), loadLaterFacilities()]))
+      .then(() => {
+        // The next screen's code and pictures come alongside the later code, not after it.
+        void navigator.prefetch(splashDestination(root.preferences).name);
+        return Promise.all([import("./app/after_first_route"), loadLaterFacilities()]);
+      })
       .then(([{ afterFirstRoute }]) => afterFirstRoute(root)),
   );
 }

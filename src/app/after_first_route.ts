@@ -1,4 +1,5 @@
 import { registerDeepLinkBloc, setDeepLinkHandler } from "../core/global/constants/bloc";
+import { globalSh } from "../core/global/variables/variables";
 import { loadTranslations, Messages } from "../core/utilities/translation/translations";
 import { firstScreenShown } from "../framework/first_screen";
 import { idleMoment } from "../framework/idle";
@@ -21,9 +22,11 @@ function screenLoadFailed(): void {
 
 // The part of the start that no splash needs: fetched while the splash shows, done before it leaves.
 export async function afterFirstRoute(root: AppRoot): Promise<void> {
+  // The texts and the faces the first screen draws them in, asked for first: the splash leaves once they are in.
+  const texts = loadTranslations(Messages.locale);
+  const faces = loadAppFonts(globalSh.getString("lang"));
   attachLaterDependencies(root);
   navigator.configure(routes, root, screenLoadFailed);
-  loadAppFonts();
   const services = root.platform;
   if (services.screenPrivacy) guardPaymentScreens(services.screenPrivacy);
   if (services.backButton) followSystemBack(services.backButton);
@@ -37,5 +40,5 @@ export async function afterFirstRoute(root: AppRoot): Promise<void> {
   // The splash has no words: the page's language follows the texts from here on.
   keepDocumentLanguage();
   // The texts before the first screen with words; without English there would be none to show.
-  await loadTranslations(Messages.locale);
+  await Promise.all([texts, faces]);
 }
