@@ -40,7 +40,11 @@ export async function main(): Promise<void> {
   setAppReady(
     rootShown()
       .then(() => {
-        // The next screen's code and pictures come alongside the later code, not after it.
+        // What the next screen draws with comes alongside the later code, not after it: its texts and faces
+        // first (small, and they lead to more fetches), then its code and pictures.
+        import("./app/first_screen_assets")
+          .then(({ loadFirstScreenAssets }) => loadFirstScreenAssets())
+          .catch(() => undefined);
         void navigator.prefetch(splashDestination(root.preferences).name);
         return Promise.all([import("./app/after_first_route"), loadLaterFacilities()]);
       })

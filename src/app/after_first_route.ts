@@ -1,6 +1,4 @@
 import { registerDeepLinkBloc, setDeepLinkHandler } from "../core/global/constants/bloc";
-import { globalSh } from "../core/global/variables/variables";
-import { loadTranslations, Messages } from "../core/utilities/translation/translations";
 import { firstScreenShown } from "../framework/first_screen";
 import { idleMoment } from "../framework/idle";
 import { navigator } from "../framework/navigator";
@@ -8,7 +6,7 @@ import { showSnackbar } from "../framework/overlays";
 import { errorWhileLoading } from "../services/api_request";
 import type { AppRoot } from "./app_root";
 import { keepDocumentLanguage } from "./document_language";
-import { loadAppFonts } from "./fonts";
+import { loadFirstScreenAssets } from "./first_screen_assets";
 import { attachLaterDependencies } from "./later_dependencies";
 import { guardPaymentScreens } from "./payment_screen_privacy";
 import { routes } from "./routes";
@@ -22,9 +20,6 @@ function screenLoadFailed(): void {
 
 // The part of the start that no splash needs: fetched while the splash shows, done before it leaves.
 export async function afterFirstRoute(root: AppRoot): Promise<void> {
-  // The texts and the faces the first screen draws them in, asked for first: the splash leaves once they are in.
-  const texts = loadTranslations(Messages.locale);
-  const faces = loadAppFonts(globalSh.getString("lang"));
   attachLaterDependencies(root);
   navigator.configure(routes, root, screenLoadFailed);
   const services = root.platform;
@@ -39,6 +34,6 @@ export async function afterFirstRoute(root: AppRoot): Promise<void> {
     .then(() => root.realtime.prefetch());
   // The splash has no words: the page's language follows the texts from here on.
   keepDocumentLanguage();
-  // The texts before the first screen with words; without English there would be none to show.
-  await Promise.all([texts, faces]);
+  // The texts and faces before the first screen with words; without English there would be none to show.
+  await loadFirstScreenAssets();
 }
