@@ -18,6 +18,8 @@ export const slowFourG = {
 const firstScreenMark = "orvalo:first-screen";
 // How long the screen is watched after its first real screen (or the floor's text) shows.
 const watchAfterMs = 3000;
+// A motion's first frame can reach the screencast before the page has told of it: the watch ends this much earlier.
+const motionLeadMs = 100;
 
 // Runs in the page: the stored session, and when anything on it first starts to move by itself (the home
 // slideshow's turn), which ends the watch: a turn is the screen's own motion, not its loading.
@@ -67,7 +69,11 @@ async function once(browser, url, { stored, shown, network }) {
     await page.goto(url, { waitUntil: "commit", timeout: 60_000 });
     const shownAt = await pageTime(page, shown, 60_000);
     const endAt = shownAt + watchAfterMs;
-    await page.waitForFunction((end) => performance.now() >= end, endAt, { timeout: 60_000, polling: 100 });
+    // A little past the end, so that a motion that began just before it has been told of.
+    await page.waitForFunction((end) => performance.now() >= end, endAt + 2 * motionLeadMs, {
+      timeout: 60_000,
+      polling: 100,
+    });
     await cdp.send("Page.stopScreencast");
     const { origin, motionAt, loads } = await page.evaluate(() => ({
       origin: performance.timeOrigin,
@@ -80,7 +86,8 @@ async function once(browser, url, { stored, shown, network }) {
         .map((entry) => ({ name: entry.name.split("/").at(-1), end: entry.responseEnd })),
     }));
     // Motion before the screen shows belongs to the start (a prepared screen built hidden) and ends nothing.
-    const cutAt = motionAt !== undefined && motionAt > shownAt ? Math.min(motionAt, endAt) : endAt;
+    const cutAt =
+      motionAt !== undefined && motionAt > shownAt ? Math.min(motionAt - motionLeadMs, endAt) : endAt;
     const watched = frames
       .map((frame) => ({ at: frame.wallMs - origin, data: frame.data }))
       .filter((frame) => frame.at <= cutAt);
