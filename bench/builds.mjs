@@ -1,8 +1,5 @@
-// Production builds of the app and of the floor page, made the same way in the same run, and what each
-// page's first route loads before any dynamic import.
-import { readFileSync } from "node:fs";
+// Production builds of the app and of the floor page, made the same way in the same run.
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 
@@ -16,7 +13,7 @@ export async function buildApp(outDir, { apiUrl, socketUrl }) {
   await build({
     mode: "production",
     logLevel: "warn",
-    build: { outDir, emptyOutDir: true, manifest: true },
+    build: { outDir, emptyOutDir: true },
   });
 }
 
@@ -29,26 +26,6 @@ export async function buildFloor(outDir, page = "floor", base = "/") {
     mode: "production",
     logLevel: "warn",
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, manifest: true },
+    build: { outDir, emptyOutDir: true },
   });
-}
-
-// The entry chunk and everything it imports statically: what the page fetches before its script runs.
-export function firstRouteChunks(outDir) {
-  const manifest = JSON.parse(readFileSync(join(outDir, ".vite/manifest.json"), "utf8"));
-  const seen = new Set();
-  const visit = (key) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const next of manifest[key].imports ?? []) visit(next);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  return [...seen]
-    .map((key) => manifest[key].file)
-    .filter((file) => file.endsWith(".js"))
-    .map((file) => {
-      const bytes = readFileSync(join(outDir, file));
-      return { file, raw: bytes.length, gzip: gzipSync(bytes).length };
-    })
-    .sort((a, b) => b.gzip - a.gzip);
 }

@@ -3,19 +3,9 @@
 // call of getUserMedia.
 import { chromium } from "playwright-core";
 import { firstScreenMark } from "./first_screen.mjs";
+import { slowFourG } from "./slow_four_g.mjs";
 import { median } from "./stats.mjs";
 
-// Slow 4G as the browser's tools throttle it for a mobile audit (562.5 ms round trip, 1.4 Mbit/s down), and a
-// mid-range phone's CPU.
-export const slowNetworkPhone = {
-  network: {
-    offline: false,
-    latency: 562.5,
-    downloadThroughput: (1474.56 * 1024) / 8,
-    uploadThroughput: (675 * 1024) / 8,
-  },
-  cpu: 4,
-};
 // How long after the screen shows the customer taps.
 const tapAfterMs = 1000;
 const scanButtonName = "Scan QR Code";
@@ -89,7 +79,7 @@ async function oneRun(browser, target, stored, throttle) {
 }
 
 /** The app's signed-in home shell and the floor scanner page, alternated; the median of each. */
-export async function cameraAskRuns({ appUrl, floorUrl, stored, runs, say, throttle = slowNetworkPhone }) {
+export async function cameraAskRuns({ appUrl, floorUrl, stored, runs, say, throttle = slowFourG }) {
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? "/usr/bin/chromium",
     args: [

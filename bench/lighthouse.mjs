@@ -1,5 +1,6 @@
 // Lighthouse's mobile preset (its simulated slow phone and network), the app and the floor page alternated,
-// so that whatever else the machine does falls on both alike.
+// so that whatever else the machine does falls on both alike. Its largest paint is left out: it finds the splash
+// logo or a label drawn after the splash, depending on when its trace ends, so the screencast measures the start.
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { median } from "./stats.mjs";
@@ -22,12 +23,9 @@ async function once(url) {
     if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
     const value = (id) => lhr.audits[id].numericValue;
     return {
-      lcp: value("largest-contentful-paint"),
       fcp: value("first-contentful-paint"),
       tbt: value("total-blocking-time"),
       cls: value("cumulative-layout-shift"),
-      lcpElement:
-        lhr.audits["largest-contentful-paint-element"]?.details?.items?.[0]?.items?.[0]?.node?.snippet,
     };
   } finally {
     await chrome.kill();
@@ -42,16 +40,14 @@ export async function lighthouseSideBySide(appUrl, floorUrl, runs, say) {
     floor.push(await once(floorUrl));
     const [a, f] = [app.at(-1), floor.at(-1)];
     say(
-      `  lighthouse run ${run}: app LCP ${a.lcp.toFixed(0)} ms FCP ${a.fcp.toFixed(0)} TBT ${a.tbt.toFixed(0)} CLS ${a.cls.toFixed(3)}` +
-        ` | floor LCP ${f.lcp.toFixed(0)} ms FCP ${f.fcp.toFixed(0)} TBT ${f.tbt.toFixed(0)} CLS ${f.cls.toFixed(3)}`,
+      `  lighthouse run ${run}: app FCP ${a.fcp.toFixed(0)} ms TBT ${a.tbt.toFixed(0)} CLS ${a.cls.toFixed(3)}` +
+        ` | floor FCP ${f.fcp.toFixed(0)} ms TBT ${f.tbt.toFixed(0)} CLS ${f.cls.toFixed(3)}`,
     );
   }
   const summary = (list) => ({
-    lcp: median(list.map((r) => r.lcp)),
     fcp: median(list.map((r) => r.fcp)),
     tbt: median(list.map((r) => r.tbt)),
     cls: median(list.map((r) => r.cls)),
-    lcpElement: list.at(-1)?.lcpElement,
   });
   return { app: summary(app), floor: summary(floor) };
 }

@@ -4,17 +4,17 @@
 //
 //   npm run bench                 every figure; exits 1 when a budget is missed, 2 when the bench broke
 //   npm run bench:scan            the camera figures only
-//   npm run bench:start           the first route's size and the start figures only (no Lighthouse, bytes,
-//                                 scan or history), the same code as the full run in a few minutes
-//   BENCH_LIGHTHOUSE_RUNS, BENCH_START_RUNS, BENCH_SCAN_RUNS, BENCH_SLOW_SCAN_RUNS    more runs (5, 5, 9, 9 at
-//   least); CHROME_PATH for the browser
+//   npm run bench:start           the bytes before the splash and the start figures only (no Lighthouse,
+//                                 bytes to home, scan or history), the same code as the full run
+//   BENCH_LIGHTHOUSE_RUNS, BENCH_START_RUNS, BENCH_SLOW_START_RUNS, BENCH_SCAN_RUNS, BENCH_SLOW_SCAN_RUNS
+//   more runs (5, 5, 5, 9, 9 at least); CHROME_PATH for the browser
 //   BENCH_CAMERA_RUNS             more runs of the tap-to-camera figure (5 at least)
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { freePort } from "../scripts/free_port.mjs";
-import { buildApp, buildFloor, firstRouteChunks } from "./builds.mjs";
+import { buildApp, buildFloor } from "./builds.mjs";
 import { cameraAskRuns } from "./camera_ask.mjs";
 import { firstScreenRuns } from "./first_screen.mjs";
 import { historyPageFigures } from "./history_pages.mjs";
@@ -22,13 +22,16 @@ import { bytesUntilHome } from "./home_bytes.mjs";
 import { lighthouseSideBySide } from "./lighthouse.mjs";
 import { signedInStore, signIn, startSandbox } from "./sandbox.mjs";
 import { scanRuns, slowPhone } from "./scan.mjs";
+import { bytesBeforeFirstFrame } from "./splash_bytes.mjs";
 import { serveStatic } from "./static_server.mjs";
 import { kb } from "./stats.mjs";
+import { visuallyCompleteRuns } from "./visually_complete.mjs";
 
 const only = process.argv.includes("--scan") ? "scan" : process.argv.includes("--start") ? "start" : "all";
 const lighthouseRuns = Math.max(5, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5));
 const scanRunCount = Math.max(9, Number(process.env.BENCH_SCAN_RUNS ?? 9));
 const startRuns = Math.max(5, Number(process.env.BENCH_START_RUNS ?? 5));
+const slowStartRuns = Math.max(5, Number(process.env.BENCH_SLOW_START_RUNS ?? 5));
 // On a slow phone a scan takes one decode longer whenever the code's first frame comes while the decoder is busy
 // with the one before, on the app and the floor alike: nine runs keep that chance out of the ratio's median.
 const throttledScanRuns = Math.max(9, Number(process.env.BENCH_SLOW_SCAN_RUNS ?? 9));
@@ -42,9 +45,9 @@ function figure(name, value, budget, pass) {
   say(`${pass ? "PASS" : "FAIL"}  ${name}: ${value}  (budget ${budget})`);
 }
 
-function printChunks(title, chunks) {
+function printFiles(title, files) {
   say(`  ${title}:`);
-  for (const { file, raw, gzip } of chunks) say(`    ${file}  ${raw} B raw, ${gzip} B gzip`);
+  for (const { file, bytes } of files) say(`    ${file}  ${bytes} B`);
 }
 
 const dir = mkdtempSync(join(tmpdir(), "orvalo-bench-"));
@@ -72,15 +75,13 @@ try {
   const stored = signedInStore(await signIn(apiUrl));
 
   if (only !== "scan") {
-    const appChunks = firstRouteChunks(appDir);
-    const floorChunks = firstRouteChunks(floorDir);
-    const sum = (chunks) => chunks.reduce((total, chunk) => total + chunk.gzip, 0);
-    const ratio = sum(appChunks) / sum(floorChunks);
-    printChunks("app's first route", appChunks);
-    printChunks(`floor page: ${floorLibraries}`, floorChunks);
+    const before = await bytesBeforeFirstFrame({ appUrl: `${app.url}/`, floorUrl: `${floor.url}/` });
+    const ratio = before.app.total / before.floor.total;
+    printFiles("fetched by the app before its splash is drawn (as sent, compressed)", before.app.files);
+    printFiles(`fetched by the floor page before its text is drawn: ${floorLibraries}`, before.floor.files);
     figure(
-      "first-route JS, gzip",
-      `${kb(sum(appChunks))} against the floor's ${kb(sum(floorChunks))}, ${ratio.toFixed(2)} times`,
+      "bytes fetched before the first frame",
+      `${kb(before.app.total)} against the floor's ${kb(before.floor.total)}, ${ratio.toFixed(3)} times`,
       "1.10 times",
       ratio <= 1.1,
     );
@@ -141,19 +142,34 @@ try {
         "none over 50 ms",
         slowCpu[kind].longest === 0,
       );
+
+    say(
+      `the first real screen visually complete (its last change, from the browser's screencast), slow 4G and 4x CPU, median of ${slowStartRuns}, alternated with the floor page showing its text after a two-second timer:`,
+    );
+    const complete = await visuallyCompleteRuns({
+      appUrl: `${app.url}/`,
+      floorUrl: `${floor.url}/`,
+      stored,
+      runs: slowStartRuns,
+      say,
+    });
+    for (const [kind, label] of [
+      ["newCustomer", "new customer (welcome)"],
+      ["signedIn", "signed-in customer (home shell)"],
+    ]) {
+      const { completeAt } = complete[kind];
+      const floorAt = complete.floor.completeAt;
+      figure(
+        `first real screen visually complete, ${label}, slow 4G and 4x CPU`,
+        `${completeAt.toFixed(0)} ms against the floor's ${floorAt.toFixed(0)} ms (shown at ${complete[kind].shownAt.toFixed(0)} ms)`,
+        "the floor's + 150 ms",
+        completeAt <= floorAt + 150,
+      );
+    }
   }
 
   if (only === "all") {
     const lh = await lighthouseSideBySide(`${app.url}/`, `${floor.url}/`, lighthouseRuns, say);
-    say(`  app's largest paint: ${lh.app.lcpElement ?? "unknown"}`);
-    const lcpRatio = lh.app.lcp / lh.floor.lcp;
-    figure(
-      `Lighthouse mobile LCP, median of ${lighthouseRuns}`,
-      `${lh.app.lcp.toFixed(0)} ms against the floor's ${lh.floor.lcp.toFixed(0)} ms, ${lcpRatio.toFixed(2)} times` +
-        ` (FCP ${lh.app.fcp.toFixed(0)} ms against ${lh.floor.fcp.toFixed(0)} ms)`,
-      "1.3 times",
-      lcpRatio <= 1.3,
-    );
     figure(
       `Lighthouse mobile TBT, median of ${lighthouseRuns}`,
       `${lh.app.tbt.toFixed(0)} ms against the floor's ${lh.floor.tbt.toFixed(0)} ms`,
@@ -199,11 +215,12 @@ try {
       "150 ms",
       fast.app.qrToLookup <= 150,
     );
+    const fastSheetRatio = fast.app.machine / fast.floor.machine;
     figure(
       `scan to success sheet, machine time, median of ${scanRunCount}`,
-      `${fast.app.machine.toFixed(0)} ms (floor ${fast.floor.machine.toFixed(0)} ms)`,
-      "1500 ms",
-      fast.app.machine <= 1500,
+      `${fast.app.machine.toFixed(0)} ms against the floor's ${fast.floor.machine.toFixed(0)} ms, ${fastSheetRatio.toFixed(2)} times`,
+      "3 times",
+      fastSheetRatio <= 3,
     );
     const slow = await scanRuns({ ...scanTargets, runs: throttledScanRuns, throttle: slowPhone });
     const lookupRatio = slow.app.qrToLookup / slow.floor.qrToLookup;

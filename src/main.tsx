@@ -6,6 +6,7 @@ import { startUp } from "./app/start_up";
 import { describeError } from "./base/describe_error";
 import { log } from "./base/log";
 import { appStartedAt, markAppStart, setAppReady } from "./core/app_start";
+import { splashDestination } from "./features/splash_screen/view/splash_screen_view";
 import { rootShown } from "./framework/first_screen";
 import { nextTask } from "./framework/idle";
 import { navigator } from "./framework/navigator";
@@ -38,7 +39,15 @@ export async function main(): Promise<void> {
   // until the splash is on the screen.
   setAppReady(
     rootShown()
-      .then(() => Promise.all([import("./app/after_first_route"), loadLaterFacilities()]))
+      .then(() => {
+        // What the next screen draws with comes alongside the later code, not after it: its texts and faces
+        // first (small, and they lead to more fetches), then its code and pictures.
+        import("./app/first_screen_assets")
+          .then(({ loadFirstScreenAssets }) => loadFirstScreenAssets())
+          .catch(() => undefined);
+        void navigator.prefetch(splashDestination(root.preferences).name);
+        return Promise.all([import("./app/after_first_route"), loadLaterFacilities()]);
+      })
       .then(([{ afterFirstRoute }]) => afterFirstRoute(root)),
   );
 }

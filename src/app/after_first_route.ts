@@ -1,5 +1,4 @@
 import { registerDeepLinkBloc, setDeepLinkHandler } from "../core/global/constants/bloc";
-import { loadTranslations, Messages } from "../core/utilities/translation/translations";
 import { firstScreenShown } from "../framework/first_screen";
 import { idleMoment } from "../framework/idle";
 import { navigator } from "../framework/navigator";
@@ -7,7 +6,7 @@ import { showSnackbar } from "../framework/overlays";
 import { errorWhileLoading } from "../services/api_request";
 import type { AppRoot } from "./app_root";
 import { keepDocumentLanguage } from "./document_language";
-import { loadAppFonts } from "./fonts";
+import { loadFirstScreenAssets } from "./first_screen_assets";
 import { attachLaterDependencies } from "./later_dependencies";
 import { guardPaymentScreens } from "./payment_screen_privacy";
 import { routes } from "./routes";
@@ -23,7 +22,6 @@ function screenLoadFailed(): void {
 export async function afterFirstRoute(root: AppRoot): Promise<void> {
   attachLaterDependencies(root);
   navigator.configure(routes, root, screenLoadFailed);
-  loadAppFonts();
   const services = root.platform;
   if (services.screenPrivacy) guardPaymentScreens(services.screenPrivacy);
   if (services.backButton) followSystemBack(services.backButton);
@@ -36,6 +34,6 @@ export async function afterFirstRoute(root: AppRoot): Promise<void> {
     .then(() => root.realtime.prefetch());
   // The splash has no words: the page's language follows the texts from here on.
   keepDocumentLanguage();
-  // The texts before the first screen with words; without English there would be none to show.
-  await loadTranslations(Messages.locale);
+  // The texts and faces before the first screen with words; without English there would be none to show.
+  await loadFirstScreenAssets();
 }

@@ -10,6 +10,7 @@ import openSans300 from "@fontsource/open-sans/files/open-sans-latin-300-normal.
 import openSans400 from "@fontsource/open-sans/files/open-sans-latin-400-normal.woff2?url";
 import openSans600 from "@fontsource/open-sans/files/open-sans-latin-600-normal.woff2?url";
 import openSans800 from "@fontsource/open-sans/files/open-sans-latin-800-normal.woff2?url";
+import { fontFamilyFor } from "./my_app";
 
 // Bundled open fonts under the app's two family names: "treb" (Latin sans) and "saudi" (Arabic face).
 const latinRange =
@@ -26,13 +27,37 @@ const faces: Array<[family: string, files: string[], range: string]> = [
   ["saudi", [cairoLatin200, cairoLatin400, cairoLatin600, cairoLatin800], latinRange],
 ];
 
-export function loadAppFonts(): void {
-  if (typeof FontFace === "undefined") return;
-  for (const [family, files, unicodeRange] of faces) {
+// The first screens draw regular text at the normal weight and their headlines and labels bold.
+const firstScreenWeights = [400, 600];
+// The letters the first screen draws: Latin, and Arabic too in Arabic.
+const latinSample = "Ob";
+const arabicSample = "Ob\u0628";
+// A face that is slow to come holds the first screen back this long at most; it then draws when it arrives.
+const faceLimitMs = 3000;
+
+/**
+ * Adds the app's faces and fetches those the first screen draws in the language `lang`; resolves once they are
+ * in, have failed, or the limit has passed. The other weights are fetched when first drawn.
+ */
+export function loadAppFonts(lang: string | undefined): Promise<void> {
+  if (typeof FontFace === "undefined" || typeof document.fonts?.load !== "function") return Promise.resolve();
+  for (const [name, files, unicodeRange] of faces) {
     files.forEach((file, i) => {
       document.fonts.add(
-        new FontFace(family, `url(${file}) format("woff2")`, { weight: bands[i], unicodeRange }),
+        new FontFace(name, `url(${file}) format("woff2")`, { weight: bands[i], unicodeRange }),
       );
     });
   }
+  const family = fontFamilyFor(lang);
+  const sample = lang === "ar" ? arabicSample : latinSample;
+  const loaded = Promise.all(
+    firstScreenWeights.map((weight) =>
+      document.fonts.load(`${weight} 1em ${family}`, sample).catch(() => []),
+    ),
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, faceLimitMs);
+  });
+  return Promise.race([loaded.then(() => undefined), limit]).finally(() => clearTimeout(timer));
 }

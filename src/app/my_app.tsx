@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useEffect, useRef } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { globalSh } from "../core/global/variables/variables";
 import { setScreenBox } from "../core/utilities/screen_constraints";
-import { useRootDrawnMark } from "../framework/first_screen";
+import { rootShown, useRootDrawnMark } from "../framework/first_screen";
 import { NavigatorView } from "../framework/navigator_view";
 import type { AppDependencies } from "../services/app_dependencies";
 import { AppDependenciesContext } from "../services/app_dependencies_context";
@@ -10,7 +10,8 @@ import "./app.css";
 
 export const appTitle = "Orvalo";
 
-// The splash shows no dialog or snackbar: the layer that draws them comes with the start's later code.
+// The splash shows no dialog or snackbar: the layer that draws them is asked for once the splash is drawn, so that
+// its code is not among what the splash waits for.
 const OverlayHost = lazy(() =>
   import("../framework/overlays").then(({ OverlayHost }) => ({ default: OverlayHost })),
 );
@@ -38,6 +39,11 @@ export const MyApp = observer(function MyApp({ root }: { root: AppDependencies }
   const box = useScreenBox();
   useRootDrawnMark();
   const fontFamily = fontFamilyFor(globalSh.getString("lang"));
+  const [overlaysWanted, setOverlaysWanted] = useState(false);
+
+  useEffect(() => {
+    void rootShown().then(() => setOverlaysWanted(true));
+  }, []);
 
   useEffect(() => {
     document.title = appTitle;
@@ -57,9 +63,11 @@ export const MyApp = observer(function MyApp({ root }: { root: AppDependencies }
             <div className="orv-safe-frame" ref={box}>
               <NavigatorView />
             </div>
-            <Suspense fallback={null}>
-              <OverlayHost />
-            </Suspense>
+            {overlaysWanted && (
+              <Suspense fallback={null}>
+                <OverlayHost />
+              </Suspense>
+            )}
           </div>
         </div>
       </div>

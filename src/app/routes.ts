@@ -9,12 +9,10 @@ export { initialRoute } from "./first_route";
 // Only the first route is in the start-up chunk; every other one is fetched when first needed.
 export const routes: Record<RouteName, RouteSource<AppDependencies>> = {
   ...firstRoutes,
-  "/get_started": lazyRoute(() => import("../features/get_started/get_started_route"), "getStartedRoute"),
   "/choose_language": lazyRoute(
     () => import("../features/choose_language/choose_language_route"),
     "chooseLanguageRoute",
   ),
-  "/welcome": lazyRoute(() => import("../features/welcome/welcome_route"), "welcomeRoute"),
   "/sign_in": lazyRoute(() => import("../features/sign_in/sign_in_route"), "signInRoute"),
   "/Sign_in_phone": lazyRoute(
     () => import("../features/sign_in_phone/sign_in_phone_route"),
@@ -28,7 +26,6 @@ export const routes: Record<RouteName, RouteSource<AppDependencies>> = {
   "/pay_tip": lazyRoute(() => import("../features/pay_tip/pay_tip_route"), "payTipRoute"),
   "/success": lazyRoute(() => import("../features/success/success_route"), "successRoute"),
   "/added": lazyRoute(() => import("../features/success/success_route"), "addedRoute"),
-  "/nav_bar": lazyRoute(() => import("../features/nav_bar/nav_bar_route"), "navBarRoute"),
   "/scan": lazyRoute(() => import("../features/scan/scan_route"), "scanRoute"),
   "/change_password": lazyRoute(
     () => import("../features/change_password/change_password_route"),

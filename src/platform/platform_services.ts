@@ -1,4 +1,5 @@
 import { usesSandbox } from "../base/sandbox_build";
+import { firstScreenShown } from "../framework/first_screen";
 import type { LaterFacilityMakers } from "./browser_later_facilities";
 import { devicePlatform } from "./device_platform";
 import { madeOnFirstUse } from "./facility_table";
@@ -24,10 +25,11 @@ function later<K extends LaterFacility>(key: K): () => PlatformServices[K] {
 function browserServices(): PlatformServices {
   return madeOnFirstUse<PlatformServices>({
     firebase: () => null,
-    // The settings come with the feed's code: the start needs neither.
+    // The settings come with the feed's code: the start needs neither, nor does its first screen.
     messaging: () =>
       usesSandbox
         ? new DeferredCloudMessaging(async () => {
+            await firstScreenShown();
             const [{ SandboxCloudMessaging }, { settings }] = await Promise.all([
               import("./messaging/sandbox_cloud_messaging"),
               import("../base/settings"),
