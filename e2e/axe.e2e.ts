@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
 import { test } from "./support/no_secrets";
+import { openRoute } from "./support/open_route";
 import { addCardThroughSandbox, openSignedIn, registerCustomer, signIn } from "./support/session";
 import { openTipScreenFromPicture, resultSheet, seededVisa } from "./support/tip_flow";
 
@@ -170,17 +171,6 @@ function expectNoNewFindings(findings: readonly Finding[]): void {
   );
   if (kept.size > 0) console.log(`kept as listed:\n${[...kept].sort().join("\n")}`);
   expect(findings.filter((finding) => !finding.kept)).toEqual([]);
-}
-
-/** Opens a route as a screen's tap would, through the development server's module of the navigator. */
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate(async (route) => {
-    const source = "/src/framework/navigator.ts";
-    const { navigator } = (await import(/* @vite-ignore */ source)) as {
-      navigator: { toNamed(name: string): void };
-    };
-    navigator.toNamed(route);
-  }, name);
 }
 
 async function shows(page: Page, name: string): Promise<void> {

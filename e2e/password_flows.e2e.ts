@@ -1,6 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 import { apiUrl } from "./stack_urls";
 import { test } from "./support/no_secrets";
+import { openRoute } from "./support/open_route";
 import { demoAccount, openSignedIn, registerCustomer, type Session, signIn } from "./support/session";
 import { openSignInBy } from "./support/sign_in_screens";
 import { bottomSnackbar, formFields } from "./support/tip_flow";
@@ -13,17 +14,6 @@ async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 const confirmation = "successWe’ve sent a reset password link to your email address";
-
-// No screen opens these routes yet, so the test opens them as the app's own code would.
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate(async (route) => {
-    const source = "/src/framework/navigator.ts";
-    const { navigator } = (await import(/* @vite-ignore */ source)) as {
-      navigator: { toNamed(name: string): void };
-    };
-    navigator.toNamed(route);
-  }, name);
-}
 
 test.describe("the forgotten-password sheet", () => {
   for (const [which, email] of [

@@ -3,7 +3,7 @@ import { focusShown, smallTargets } from "./support/looks";
 import { test } from "./support/no_secrets";
 import { openSignedIn, signIn } from "./support/session";
 import { skipFirstRun } from "./support/sign_in_screens";
-import { expectTipScreen, isLookupOf, tippingAddress } from "./support/tip_flow";
+import { openTipScreenByLink } from "./support/tip_flow";
 
 async function shows(page: Page, route: string): Promise<void> {
   await expect(page.locator(`.orv-route[data-route="${route}"]`)).toBeVisible();
@@ -12,16 +12,6 @@ async function shows(page: Page, route: string): Promise<void> {
 async function back(page: Page, below: string): Promise<void> {
   await page.locator(".orv-route:not([aria-hidden])").getByRole("button", { name: "Back" }).first().click();
   await shows(page, below);
-}
-
-async function openTipScreen(page: Page): Promise<void> {
-  const lookup = page.waitForResponse(isLookupOf("42"));
-  await page.evaluate(
-    (address) => window.dispatchEvent(new CustomEvent("orvalo:link", { detail: address })),
-    tippingAddress("42", "E"),
-  );
-  await lookup;
-  await expectTipScreen(page);
 }
 
 /** Collects, screen by screen, every control under 44 x 44. */
@@ -105,7 +95,7 @@ test("every control of the signed-in screens is at least 44 x 44", async ({ page
     await log.measure(tile);
     await back(page, "/nav_bar");
   }
-  await openTipScreen(page);
+  await openTipScreenByLink(page);
   await log.measure("tip screen");
   await page.getByRole("button", { name: "Enter an amount" }).click();
   await log.measure("tip screen, typed amount");
@@ -167,7 +157,7 @@ test("signed in, a ring shows the focus on tabs, tiles, the search field, the sc
   await expect(page.locator(".scan__offers--problem")).toBeVisible();
   const scanStops = await unseenFocus(page, 3);
   await back(page, "/nav_bar");
-  await openTipScreen(page);
+  await openTipScreenByLink(page);
   const tipStops = await unseenFocus(page, 14);
 
   expect({ homeStops, partnerStops, scanStops, tipStops }).toEqual({

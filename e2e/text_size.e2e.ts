@@ -1,9 +1,9 @@
 import { expect, type Page } from "@playwright/test";
 import { scaleText, textFaults } from "./support/looks";
 import { test } from "./support/no_secrets";
-import { openSignedIn, signIn } from "./support/session";
+import { openSignedIn, savedCards, signIn } from "./support/session";
 import { skipFirstRun } from "./support/sign_in_screens";
-import { expectTipScreen, isLookupOf, tippingAddress } from "./support/tip_flow";
+import { openTipScreenByLink } from "./support/tip_flow";
 
 // A phone's text-size setting reaches the page as a text zoom over every font size; mobile Chromium does the same.
 test.use({ isMobile: true, hasTouch: true });
@@ -26,7 +26,10 @@ for (const lang of ["en", "ar"] as const) {
     const faults: string[] = [];
 
     await page.locator("[role=tab]").nth(1).click();
-    await expect(page.locator(".payment-methods__row")).toHaveCount(2);
+    // Other tests save cards to the shared account: the screen shows however many it has.
+    const saved = (await savedCards(request, session.token)).length;
+    expect(saved).toBeGreaterThanOrEqual(2);
+    await expect(page.locator(".payment-methods__row")).toHaveCount(saved);
     faults.push(...(await faultsIn(page, "saved cards", ".payment-methods__panel")));
 
     await page.locator("[role=tab]").nth(2).click();
@@ -65,13 +68,7 @@ for (const lang of ["en", "ar"] as const) {
     const session = await signIn(request);
     session.stored.lang = JSON.stringify(lang);
     await openSignedIn(page, session);
-    const lookup = page.waitForResponse(isLookupOf("42"));
-    await page.evaluate(
-      (address) => window.dispatchEvent(new CustomEvent("orvalo:link", { detail: address })),
-      tippingAddress("42", "E"),
-    );
-    await lookup;
-    await expectTipScreen(page);
+    await openTipScreenByLink(page);
     const controls = `${route("/pay_tip")} :is(.animated-toggle, .make-button, .pay-tip__tip-now)`;
     expect(await faultsIn(page, "tip screen", controls)).toEqual([]);
     await page.getByRole("switch").click();

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect } from "@playwright/test";
 import { test } from "./support/no_secrets";
 import { openSignedIn, signIn } from "./support/session";
-import { expectTipScreen, isLookupOf, seededVisa, tippingAddress } from "./support/tip_flow";
+import { openTipScreenByLink, seededVisa } from "./support/tip_flow";
 
 const sizes = [
   { width: 390, height: 844 },
@@ -79,13 +79,7 @@ for (const lang of ["en", "ar"] as const) {
       const session = await signIn(request);
       session.stored.lang = JSON.stringify(lang);
       await openSignedIn(page, session);
-      const lookup = page.waitForResponse(isLookupOf("42"));
-      await page.evaluate(
-        (address) => window.dispatchEvent(new CustomEvent("orvalo:link", { detail: address })),
-        tippingAddress("42", "E"),
-      );
-      await lookup;
-      await expectTipScreen(page);
+      await openTipScreenByLink(page);
       await expect(page.getByRole("button", { name: seededVisa })).toBeVisible();
       await expect(page.locator(".wallet-button")).toBeVisible();
 

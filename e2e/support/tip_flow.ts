@@ -49,6 +49,17 @@ export async function openTipScreenFromPicture(
   return lookup;
 }
 
+/** Opens the tip screen of receiver 42 as a tipping link would, and waits for it. */
+export async function openTipScreenByLink(page: Page): Promise<void> {
+  const lookup = page.waitForResponse(isLookupOf("42"));
+  await page.evaluate(
+    (address) => window.dispatchEvent(new CustomEvent("orvalo:link", { detail: address })),
+    tippingAddress("42", "E"),
+  );
+  await lookup;
+  await expectTipScreen(page);
+}
+
 export async function expectTipScreen(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: "Payment", exact: true })).toBeVisible();
   await expect(page.getByRole("button", { name: "Tip Now" })).toBeVisible();
