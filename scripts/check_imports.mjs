@@ -1,32 +1,31 @@
 // Checks the imports of every module under src/ and fails on:
 // - an import cycle (type-only imports count);
-// - an arrow upward in the layer order base < framework < core < platform < services < features < app < the
+// - an arrow upward in the layer order base < framework < platform < core < services < features < app < the
 //   entry files; test files and src/test_kit/ may import any layer;
 // - a feature reaching into another feature: another feature's root files (its public face, such as its route)
 //   and any file of a shared home are open; a shared home imports only other shared homes;
 // - a platform library (the package.json dependencies named @capacitor*, @capgo/*, @aparajita/*, firebase,
-//   barcode-detector) used outside src/platform/ and the test kit;
-// - product code importing test support (src/test_kit/ or a test file).
+//   barcode-detector, and zxing-wasm, which barcode-detector brings in) used outside src/platform/ and the
+//   test kit;
+// - product code importing test support (src/test_kit/ or a test file) or, by a relative path, anything
+//   outside src/ (the sandbox, the browser tests, scripts, the bench).
 // `--graph` prints which layer imports which and which feature imports which.
 // `--src <dir>` and `--package <file>` check another tree (the package file defaults to the one beside <dir>).
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { dirname, join, relative, resolve } from "node:path";
+import { dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { parseArgs } from "node:util";
 import ts from "typescript";
 
-const layers = ["base", "framework", "core", "platform", "services", "features", "app", "entry"];
+const layers = ["base", "framework", "platform", "core", "services", "features", "app", "entry"];
 const entryFiles = new Set(["main.tsx", "firebase_options.ts"]);
-// The two modules the product places in core/ although they hold the app-wide platform and service objects.
-const exceptions = new Map([
-  ["core/global/constants/bloc.ts", new Set(["platform", "services"])],
-  ["core/global/variables/variables.ts", new Set(["platform", "services"])],
-]);
 const sharedHomes = new Set(["account_session", "social_login", "payment_outcome"]);
 
 const isPlatformPackage = (name) =>
   ["@capacitor", "@capgo/", "@aparajita/"].some((prefix) => name.startsWith(prefix)) ||
   name === "firebase" ||
   name === "barcode-detector";
+// Imported by name although package.json does not list it: barcode-detector brings it in.
+const broughtInPlatformPackages = ["zxing-wasm"];
 
 const shown = (layer) => (layer === "entry" ? "the entry files" : `${layer}/`);
 const isTest = (file) => /\.test\.tsx?$/.test(file);
@@ -55,7 +54,9 @@ function specifiersOf(file) {
 // Returns the number of modules, the problems in plain words, and the layer and feature graphs.
 export function checkImports(src, packageFile) {
   const dependencies = JSON.parse(readFileSync(packageFile, "utf8")).dependencies ?? {};
-  const platformPackages = Object.keys(dependencies).filter(isPlatformPackage);
+  const platformPackages = Object.keys(dependencies)
+    .filter(isPlatformPackage)
+    .concat(broughtInPlatformPackages);
   const platformPackageOf = (specifier) =>
     platformPackages.find((name) => specifier === name || specifier.startsWith(`${name}/`));
 
@@ -114,7 +115,7 @@ export function checkImports(src, packageFile) {
     if (!isProduct(file)) return;
     if (!isProduct(target)) {
       problems.push(`${name(file)}: product code imports the test support ${name(target)}`);
-    } else if (layers.indexOf(to) > layers.indexOf(from) && !exceptions.get(name(file))?.has(to)) {
+    } else if (layers.indexOf(to) > layers.indexOf(from)) {
       problems.push(
         `${name(file)}: imports ${name(target)}, but ${shown(from)} may import only its own layer and those below it, not ${shown(to)}`,
       );
@@ -146,6 +147,22 @@ export function checkImports(src, packageFile) {
     }
   }
 
+  // Checked on the specifier, not the resolved file: a path outside src/ is refused whether or not it exists.
+  function checkOutsideSrc(file) {
+    if (!isProduct(file)) return;
+    for (const specifier of specifiers.get(file)) {
+      if (!specifier.startsWith(".")) continue;
+      const target = resolve(dirname(file), specifier.split("?")[0]);
+      const fromSrc = relative(src, target);
+      if (fromSrc.split(sep)[0] === ".." || isAbsolute(fromSrc)) {
+        const shownTarget = relative(dirname(src), target).replaceAll("\\", "/");
+        problems.push(
+          `${name(file)}: imports ${shownTarget}, outside src/; product code imports only src/ and its packages, never the sandbox, the browser tests, scripts or the bench`,
+        );
+      }
+    }
+  }
+
   for (const [file, imported] of graph) {
     if (layerOf(file) === undefined) {
       problems.push(
@@ -157,6 +174,7 @@ export function checkImports(src, packageFile) {
       checkFeatures(file, target);
     }
     checkPlatformPackages(file);
+    checkOutsideSrc(file);
   }
 
   // Depth-first search; a back edge to a module still on the path closes a cycle.

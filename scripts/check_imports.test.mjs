@@ -18,7 +18,8 @@ const dependencies = {
 };
 
 // A small tree that keeps every rule, with the arrows the rules allow: tests and the test kit above any
-// layer, plugins in platform/ and the test kit, a feature's route open to another feature.
+// layer, plugins in platform/ and the test kit, a feature's route open to another feature. Paths starting
+// with ../ sit beside src/.
 const passingTree = {
   "base/log.ts": "export const log = 1;",
   "framework/registry.ts": 'import { log } from "../base/log";\nexport const registry = log;',
@@ -26,11 +27,12 @@ const passingTree = {
     'import { button } from "../core/widgets/button";\nexport const seen = button;',
   "core/widgets/button.ts":
     'import { registry } from "../../framework/registry";\nexport const button = registry;',
-  "core/global/constants/bloc.ts": "export const bloc = 1;",
   "core/global/variables/variables.ts": "export const globalSh = 1;",
   "platform/messaging/messaging.ts":
     'import type { FirebaseMessaging } from "@capacitor-firebase/messaging";\nexport type M = FirebaseMessaging;',
   "platform/messaging/messaging.test.ts": 'import "@capacitor-firebase/messaging";',
+  "platform/qr_scanner/reader.ts":
+    'import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";\nexport const reader = wasmUrl;',
   "services/http.ts": 'import type { M } from "../platform/messaging/messaging";\nexport type H = M;',
   "features/scan/scan_route.ts": 'import { observable } from "mobx";\nexport const scanRoute = observable;',
   "features/scan/view/scan_view.ts":
@@ -45,6 +47,8 @@ const passingTree = {
   "test_kit/fake.ts":
     'import "@capacitor/core";\nimport { payRoute } from "../features/pay/pay_route";\nexport const fake = payRoute;',
   "main.tsx": 'import { payRoute } from "./features/pay/pay_route";\nexport const start = payRoute;',
+  "../sandbox/src/fees.ts": "export const fee = 1;",
+  "../e2e/support/session.ts": "export const signIn = 1;",
 };
 
 const roots = [];
@@ -81,12 +85,18 @@ describe("the import check", () => {
   it.each([
     ["the tree as it stands", {}],
     [
-      "the two core files that hold the platform and service objects",
+      "core/ importing platform/, which sits below it",
       {
-        "core/global/constants/bloc.ts":
-          'import type { M } from "../../../platform/messaging/messaging";\nexport type B = M;',
-        "core/global/variables/variables.ts":
-          'import type { H } from "../../../services/http";\nexport type V = H;',
+        "core/global/constants/colors.ts":
+          'import type { M } from "../../../platform/messaging/messaging";\nexport type C = M;',
+      },
+    ],
+    [
+      "tests and the test kit reaching the sandbox and the browser tests",
+      {
+        "services/http.test.ts": 'import { fee } from "../../sandbox/src/fees";\nexport const f = fee;',
+        "test_kit/session.ts":
+          'import { signIn } from "../../e2e/support/session";\nexport const s = signIn;',
       },
     ],
   ])("passes %s", (_label, changes) => {
@@ -143,17 +153,49 @@ describe("the import check", () => {
       "framework/idle.ts: imports core/widgets/button.ts, but framework/ may import only its own layer and those below it, not core/",
     ],
     [
-      "a third core file importing platform/",
+      "platform/ importing core/",
       {
-        "core/global/constants/colors.ts":
-          'import type { M } from "../../../platform/messaging/messaging";\nexport type C = M;',
+        "platform/messaging/messaging.ts":
+          'import { button } from "../../core/widgets/button";\nexport const m = button;',
       },
-      "core/global/constants/colors.ts: imports platform/messaging/messaging.ts, but core/ may import only its own layer and those below it, not platform/",
+      "platform/messaging/messaging.ts: imports core/widgets/button.ts, but platform/ may import only its own layer and those below it, not core/",
     ],
     [
-      "an exception reaching features/",
-      { "core/global/variables/variables.ts": 'import { payRoute } from "../../../features/pay/pay_route";' },
-      "core/global/variables/variables.ts: imports features/pay/pay_route.ts, but core/ may import only its own layer and those below it, not features/",
+      "the core file of the globals importing services/",
+      {
+        "core/global/variables/variables.ts":
+          'import type { H } from "../../../services/http";\nexport type V = H;',
+      },
+      "core/global/variables/variables.ts: imports services/http.ts, but core/ may import only its own layer and those below it, not services/",
+    ],
+    [
+      "a feature importing the sandbox",
+      {
+        "features/scan/view/scan_view.ts":
+          'import { fee } from "../../../../sandbox/src/fees.ts";\nexport const view = fee;',
+      },
+      "features/scan/view/scan_view.ts: imports sandbox/src/fees.ts, outside src/; product code imports only src/ and its packages, never the sandbox, the browser tests, scripts or the bench",
+    ],
+    [
+      "a feature importing the browser tests' support",
+      {
+        "features/pay/pay_route.ts":
+          'import { signIn } from "../../../e2e/support/session";\nexport const payRoute = signIn;',
+      },
+      "features/pay/pay_route.ts: imports e2e/support/session, outside src/; product code imports only src/ and its packages, never the sandbox, the browser tests, scripts or the bench",
+    ],
+    [
+      "app/ importing a bench script that does not exist",
+      { "app/start.ts": 'import "../../bench/run.mjs?raw";' },
+      "app/start.ts: imports bench/run.mjs, outside src/; product code imports only src/ and its packages, never the sandbox, the browser tests, scripts or the bench",
+    ],
+    [
+      "a feature importing the decoder barcode-detector brings in",
+      {
+        "features/scan/view/scan_view.ts":
+          'import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";\nexport const view = wasmUrl;',
+      },
+      "features/scan/view/scan_view.ts: imports the platform library zxing-wasm, which belongs in platform/",
     ],
     [
       "app/ importing an entry file",
@@ -187,7 +229,7 @@ describe("the import check", () => {
     [
       "a module in no layer",
       { "helpers.ts": "export const h = 1;" },
-      "helpers.ts: sits in no layer (base, framework, core, platform, services, features, app, test_kit, entry file)",
+      "helpers.ts: sits in no layer (base, framework, platform, core, services, features, app, test_kit, entry file)",
     ],
   ])("fails on %s, naming the file and the rule", (_label, changes, message) => {
     expect(check(changes).problems).toEqual([message]);
@@ -210,7 +252,7 @@ describe("the import check", () => {
   });
 
   it("on the command line, runs on the tree it is given and ends with the number of problems", () => {
-    const modules = Object.keys(passingTree).length;
+    const modules = Object.keys(passingTree).filter((path) => !path.startsWith("../")).length;
     const passing = run({}, "--graph");
     expect(passing.status).toBe(0);
     expect(passing.stdout).toContain("  pay -> account_session, scan");
