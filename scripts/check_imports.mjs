@@ -5,8 +5,7 @@
 // - a feature reaching into another feature: another feature's root files (its public face, such as its route)
 //   and any file of a shared home are open; a shared home imports only other shared homes;
 // - a platform library (the package.json dependencies named @capacitor*, @capgo/*, @aparajita/*, firebase,
-//   barcode-detector, and zxing-wasm, which barcode-detector brings in) used outside src/platform/ and the
-//   test kit;
+//   barcode-detector and its decoder zxing-wasm) used outside src/platform/ and the test kit;
 // - product code importing test support (src/test_kit/ or a test file) or, by a relative path, anything
 //   outside src/ (the sandbox, the browser tests, scripts, the bench).
 // `--graph` prints which layer imports which and which feature imports which.
@@ -23,9 +22,8 @@ const sharedHomes = new Set(["account_session", "social_login", "payment_outcome
 const isPlatformPackage = (name) =>
   ["@capacitor", "@capgo/", "@aparajita/"].some((prefix) => name.startsWith(prefix)) ||
   name === "firebase" ||
-  name === "barcode-detector";
-// Imported by name although package.json does not list it: barcode-detector brings it in.
-const broughtInPlatformPackages = ["zxing-wasm"];
+  name === "barcode-detector" ||
+  name === "zxing-wasm";
 
 const shown = (layer) => (layer === "entry" ? "the entry files" : `${layer}/`);
 const isTest = (file) => /\.test\.tsx?$/.test(file);
@@ -54,9 +52,7 @@ function specifiersOf(file) {
 // Returns the number of modules, the problems in plain words, and the layer and feature graphs.
 export function checkImports(src, packageFile) {
   const dependencies = JSON.parse(readFileSync(packageFile, "utf8")).dependencies ?? {};
-  const platformPackages = Object.keys(dependencies)
-    .filter(isPlatformPackage)
-    .concat(broughtInPlatformPackages);
+  const platformPackages = Object.keys(dependencies).filter(isPlatformPackage);
   const platformPackageOf = (specifier) =>
     platformPackages.find((name) => specifier === name || specifier.startsWith(`${name}/`));
 

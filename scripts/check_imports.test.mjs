@@ -13,6 +13,7 @@ const dependencies = {
   "@capacitor/core": "1.0.0",
   "@capgo/capacitor-social-login": "1.0.0",
   "barcode-detector": "1.0.0",
+  "zxing-wasm": "1.0.0",
   firebase: "1.0.0",
   mobx: "1.0.0",
 };
@@ -190,7 +191,7 @@ describe("the import check", () => {
       "app/start.ts: imports bench/run.mjs, outside src/; product code imports only src/ and its packages, never the sandbox, the browser tests, scripts or the bench",
     ],
     [
-      "a feature importing the decoder barcode-detector brings in",
+      "a feature importing the decoder of barcode-detector",
       {
         "features/scan/view/scan_view.ts":
           'import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";\nexport const view = wasmUrl;',
