@@ -20,7 +20,7 @@ export const routes: Record<RouteName, RouteSource<AppDependencies>> = {
   ),
   "/sign_up": lazyRoute(() => import("../features/sign_up/sign_up_route"), "signUpRoute"),
   "/phone_verification": lazyRoute(
-    () => import("../features/phone_verification/phone_verfication_route"),
+    () => import("../features/phone_verification/phone_verification_route"),
     "phoneVerificationRoute",
   ),
   "/pay_tip": lazyRoute(() => import("../features/pay_tip/pay_tip_route"), "payTipRoute"),
