@@ -4,7 +4,7 @@ import type { PhoneVerificationArguments } from "../features/phone_verification/
 
 // Route name -> what its screen is opened with; `undefined` for none, `| undefined` where they may be left out.
 // The route table is typed by these names, so a name here without a screen, or the reverse, does not compile.
-declare module "../framework/navigator" {
+declare module "../framework/route_definition" {
   interface RouteArgumentsMap {
     "/splash_screen": undefined;
     "/get_started": undefined;
