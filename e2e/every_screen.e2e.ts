@@ -127,7 +127,7 @@ test("the production build walks every screen, each one's code fetched only when
       "sign_in_phone_route",
       "sign_in_route",
       "sign_up_route",
-      "phone_verfication_route",
+      "phone_verification_route",
       "welcome_route",
     ]),
   );

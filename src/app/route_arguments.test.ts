@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, expectTypeOf, it } from "vitest";
 import type { PayTipArguments } from "../features/pay_tip/pay_tip_arguments";
-import { navigator, type useRouteArguments } from "../framework/navigator";
+import { loadRoute } from "../framework/lazy_route";
+import {
+  navigator,
+  type RouteArgumentsMap,
+  type RouteDefinition,
+  type useRouteArguments,
+} from "../framework/navigator";
 import { startTestApp, stopTestApp } from "../test_kit/test_app";
+import { routes } from "./routes";
 
 const stack = () => navigator.stack.map((entry) => [entry.name, entry.arguments]);
 
@@ -37,5 +44,30 @@ describe("route arguments", () => {
     expectTypeOf<ReturnType<typeof useRouteArguments<"/pay_page">>>().toEqualTypeOf<
       { readonly options: true } | undefined
     >();
+  });
+
+  it("reach a route's binding typed by its name, as its openers gave them", async () => {
+    const tipRoute = await loadRoute(routes["/pay_tip"]);
+    expectTypeOf<Parameters<NonNullable<typeof tipRoute.binding>>[1]>().toEqualTypeOf<PayTipArguments>();
+
+    const received: PayTipArguments[] = [];
+    const recording: RouteDefinition<undefined, "/pay_tip"> = {
+      screen: () => null,
+      binding: (_deps, args) => ({ dependencies: () => void received.push(args) }),
+    };
+    navigator.configure({ "/pay_tip": recording }, undefined);
+    navigator.toNamed("/pay_tip", { provider_id: "42", employeeOrProvider: "E" });
+    expect(received).toEqual([{ provider_id: "42", employeeOrProvider: "E" }]);
+
+    const receiptBinding = (_deps: undefined, _args: RouteArgumentsMap["/receipt"]) => ({
+      dependencies() {},
+    });
+    ({
+      screen: () => null,
+      // @ts-expect-error a binding for the tip screen asking for the receipt's arguments
+      binding: receiptBinding,
+    }) satisfies RouteDefinition<undefined, "/pay_tip">;
+    // @ts-expect-error the tip screen's definition in the place of a route opened without arguments
+    ({ ...routes, "/sign_up": tipRoute }) satisfies typeof routes;
   });
 });

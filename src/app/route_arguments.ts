@@ -1,10 +1,10 @@
 import type { PayTipArguments } from "../features/pay_tip/pay_tip_arguments";
 import type { Receipt } from "../features/payment_outcome/receipt/receipt";
-import type { PhoneVerificationArguments } from "../features/phone_verification/phone_verfication_arguments";
+import type { PhoneVerificationArguments } from "../features/phone_verification/phone_verification_arguments";
 
 // Route name -> what its screen is opened with; `undefined` for none, `| undefined` where they may be left out.
 // The route table is typed by these names, so a name here without a screen, or the reverse, does not compile.
-declare module "../framework/navigator" {
+declare module "../framework/route_definition" {
   interface RouteArgumentsMap {
     "/splash_screen": undefined;
     "/get_started": undefined;

@@ -62,8 +62,8 @@ describe("fetching the screens' code ahead from the home shell", () => {
     const shell = await loadRoute(routes["/nav_bar"]);
     // The app's table in its order, the shell's own definition without its set-up, and the other screens as
     // stand-ins that record when their code is fetched.
-    const table: Record<string, RouteSource<AppDependencies>> = Object.fromEntries(
-      Object.entries(routes).map(([name, source]): [string, RouteSource<AppDependencies>] => {
+    const table: Record<string, RouteSource<AppDependencies, never>> = Object.fromEntries(
+      Object.entries(routes).map(([name, source]): [string, RouteSource<AppDependencies, never>] => {
         if (name === "/nav_bar") return [name, { ...shell, binding: undefined }];
         if (!isLazyRoute(source)) return [name, source];
         return [

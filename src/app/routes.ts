@@ -6,8 +6,9 @@ import { firstRoutes } from "./first_route";
 export { initialRoute } from "./first_route";
 
 // Route name -> screen and binding. Names are matched exactly; a name missing here opens nothing.
-// Only the first route is in the start-up chunk; every other one is fetched when first needed.
-export const routes: Record<RouteName, RouteSource<AppDependencies>> = {
+// Only the first route is in the start-up chunk; every other one is fetched when first needed. Each name's
+// definition is held to that route's arguments, so a binding that reads them gets the type its openers give.
+export const routes: { [N in RouteName]: RouteSource<AppDependencies, N> } = {
   ...firstRoutes,
   "/choose_language": lazyRoute(
     () => import("../features/choose_language/choose_language_route"),
@@ -20,7 +21,7 @@ export const routes: Record<RouteName, RouteSource<AppDependencies>> = {
   ),
   "/sign_up": lazyRoute(() => import("../features/sign_up/sign_up_route"), "signUpRoute"),
   "/phone_verification": lazyRoute(
-    () => import("../features/phone_verification/phone_verfication_route"),
+    () => import("../features/phone_verification/phone_verification_route"),
     "phoneVerificationRoute",
   ),
   "/pay_tip": lazyRoute(() => import("../features/pay_tip/pay_tip_route"), "payTipRoute"),

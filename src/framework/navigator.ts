@@ -6,22 +6,15 @@ import { idleMoment } from "./idle";
 import { isLazyRoute, loadedRoute, loadRoute, type RouteSource } from "./lazy_route";
 import { preloadPictures } from "./picture_preload";
 import { registry, setDefaultScopeSource } from "./registry";
-import type { RouteDefinition } from "./route_definition";
+import type { RouteArguments, RouteArgumentsMap, RouteDefinition, RouteName } from "./route_definition";
 
-export type { Binding, RouteDefinition } from "./route_definition";
-
-/** What an entry holds; a screen reads its own route's through `useRouteArguments`, typed by the map below. */
-export type RouteArguments = Readonly<Record<string, unknown>> | undefined;
-
-/**
- * Route name -> the arguments its screen is opened with (`undefined`: it takes none). Empty here: the app fills
- * it beside its route table by declaration merging, so the navigator checks names and arguments without
- * importing the app.
- */
-// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging
-export interface RouteArgumentsMap {}
-
-export type RouteName = keyof RouteArgumentsMap & string;
+export type {
+  Binding,
+  RouteArguments,
+  RouteArgumentsMap,
+  RouteDefinition,
+  RouteName,
+} from "./route_definition";
 
 /** The rest of an opening after the name: nothing for a route without arguments, optional ones may be left out. */
 export type OpeningArguments<Routes, N extends keyof Routes> = N extends unknown
@@ -41,7 +34,7 @@ export interface Navigator<Routes = RouteArgumentsMap> {
    * the screen below stays.
    */
   configure<D>(
-    routes: Readonly<Record<string, RouteSource<D>>>,
+    routes: Readonly<Record<string, RouteSource<D, never>>>,
     deps: D,
     loadFailed?: (name: string) => void,
   ): void;
@@ -102,8 +95,9 @@ export function overlaysOpen(): boolean {
 }
 
 const entries = observable.array<ScreenEntry>([], { deep: false });
-// Each binding gets what the app configured; the table's own type says what that is.
-let table: Record<string, RouteSource<never>> = {};
+// Each binding gets what the app configured and the arguments its route's openers were held to; the table's
+// own types say what those are.
+let table: Record<string, RouteSource<never, never>> = {};
 let bindingDeps: unknown;
 let nextId = 1;
 // Navigation waiting for a route's code runs in the order it was asked for, and so does all that follows it.
@@ -118,14 +112,14 @@ const pictureLimitMs = 3000;
 
 setDefaultScopeSource(() => entries.at(-1)?.id ?? 0);
 
-function sourceOf(name: string): RouteSource<never> | undefined {
+function sourceOf(name: string): RouteSource<never, never> | undefined {
   const source = Object.hasOwn(table, name) ? table[name] : undefined;
   if (!source) log.debug(`navigator: no route named ${name}`);
   return source;
 }
 
 // Runs at once when the route's code is in place and nothing is waiting; otherwise once its code has come.
-function withRoute(name: string, open: (definition: RouteDefinition<never>) => void): void {
+function withRoute(name: string, open: (definition: RouteDefinition<never, never>) => void): void {
   const source = sourceOf(name);
   if (!source) return;
   const ready = loadedRoute(source);
@@ -154,7 +148,7 @@ function withRoute(name: string, open: (definition: RouteDefinition<never>) => v
 // The binding runs before the entry is pushed, so the screen's first render finds its controller.
 function build(
   name: string,
-  definition: RouteDefinition<never>,
+  definition: RouteDefinition<never, never>,
   args: RouteArguments,
   ahead = false,
 ): ScreenEntry {
@@ -163,7 +157,7 @@ function build(
   if (binding) {
     if (ahead) registry.holdScope(entry.id);
     try {
-      registry.runInScope(entry.id, () => binding(bindingDeps as never, args).dependencies());
+      registry.runInScope(entry.id, () => binding(bindingDeps as never, args as never).dependencies());
     } catch (error) {
       registry.disposeScope(entry.id);
       throw error;
@@ -189,7 +183,11 @@ function dropPreparedUnless(name: string | undefined, args?: RouteArguments): vo
 }
 
 // The prepared entry for this opening, started; otherwise a new one.
-function adoptOrBuild(name: string, definition: RouteDefinition<never>, args: RouteArguments): ScreenEntry {
+function adoptOrBuild(
+  name: string,
+  definition: RouteDefinition<never, never>,
+  args: RouteArguments,
+): ScreenEntry {
   const entry = prepared.get();
   if (!entry || entry.name !== name || !sameArguments(entry.arguments, args))
     return build(name, definition, args);
@@ -214,7 +212,7 @@ function removeTop(count: number): void {
 
 export const navigator: Navigator = {
   configure<D>(
-    routes: Readonly<Record<string, RouteSource<D>>>,
+    routes: Readonly<Record<string, RouteSource<D, never>>>,
     deps: D,
     loadFailed?: (name: string) => void,
   ): void {

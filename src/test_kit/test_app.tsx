@@ -47,7 +47,7 @@ export interface TestAppOptions {
   socketUrl?: string;
 }
 
-type TestRoute = RouteDefinition<AppDependencies>;
+type TestRoute = RouteDefinition<AppDependencies, never>;
 
 export function standIn(name: string, binding?: TestRoute["binding"]): TestRoute {
   return { screen: () => <p>{`${name} screen`}</p>, binding };

@@ -11,7 +11,7 @@ import { type CodeSending, type PhoneAuth, provedWithoutCode } from "../../../pl
 import { codeInMessage, type SmsRetrieval } from "../../../platform/sms_retrieval/sms_retrieval";
 import { succeeded } from "../../../services/api_request";
 import { PhoneCodeSender, VerifiedProfileUpdate } from "../../account_session/phone_code_sender";
-import type { PhoneVerificationArguments } from "../phone_verfication_arguments";
+import type { PhoneVerificationArguments } from "../phone_verification_arguments";
 import { PhoneVerificationRepo } from "../repository/phone_verfication_repo";
 
 export const countdownSeconds = 60;

@@ -9,7 +9,7 @@ import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app
 import { until } from "../../../test_kit/test_until";
 import { VerifiedProfileUpdate } from "../../account_session/phone_code_sender";
 import { VerificationController } from "../controller/phone_verfication_controller";
-import type { PhoneVerificationArguments } from "../phone_verfication_arguments";
+import type { PhoneVerificationArguments } from "../phone_verification_arguments";
 
 const phone = "+97455501234";
 const profile = { id: 31, name: "Rana Customer", email: "rana@orvalo.test", phone_number: phone, role_id: 2 };

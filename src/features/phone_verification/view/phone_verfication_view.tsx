@@ -9,7 +9,7 @@ import { navigator, useRouteArguments } from "../../../framework/navigator";
 import { ProgressOverlay } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { VerificationController } from "../controller/phone_verfication_controller";
-import { VerificationCodeField } from "./phone_verfication_code_field";
+import { VerificationCodeField } from "./phone_verification_code_field";
 import "../../../core/widgets/screen_column.css";
 import "./phone_verfication_view.css";
 

@@ -3,7 +3,7 @@ import { BOLD, brandBlue } from "../../../core/global/constants/colors";
 import { screenHeight, screenWidth } from "../../../core/utilities/screen_constraints";
 import { tr } from "../../../core/utilities/translation/translations";
 import { codeLength, type VerificationController } from "../controller/phone_verfication_controller";
-import "./phone_verfication_code_field.css";
+import "./phone_verification_code_field.css";
 
 const cellGap = 16;
 const cells = Array.from({ length: codeLength }, (_, index) => index);
