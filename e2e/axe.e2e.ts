@@ -31,16 +31,6 @@ const fixedColours: ReadonlyArray<{ fg: string; bg: string }> = [
   { fg: "#54c0e8", bg: "#fafafa" },
 ];
 
-// Findings that another piece of work on this app removes: the country list's A-Z letters get their 44 x 44
-// targets with the other small controls. Listed by rule and element so that nothing else hides behind them.
-const leftToTargetSizes: ReadonlyArray<{ rule: string; target: RegExp }> = [
-  { rule: "target-size", target: /^\.country-list__letter(:nth-child\(\d+\))?$/ },
-];
-
-function isLeftToTargetSizes(rule: string, target: string): boolean {
-  return leftToTargetSizes.some((known) => known.rule === rule && known.target.test(target));
-}
-
 function isFixedColour(colours: { fgColor?: string; bgColor?: string } | undefined): boolean {
   return fixedColours.some(({ fg, bg }) => colours?.fgColor === fg && colours?.bgColor === bg);
 }
@@ -124,9 +114,7 @@ async function audit(page: Page, where: string, findings: Finding[]): Promise<vo
     if (violation.impact !== "serious" && violation.impact !== "critical") continue;
     for (const node of violation.nodes) {
       const colours = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-      const kept =
-        (violation.id === "color-contrast" && isFixedColour(colours)) ||
-        isLeftToTargetSizes(violation.id, node.target.join(" "));
+      const kept = violation.id === "color-contrast" && isFixedColour(colours);
       findings.push({
         ...(kept ? { kept: true as const } : {}),
         where,
@@ -159,7 +147,7 @@ declare global {
   }
 }
 
-/** Prints what the lists above let pass, so a run shows them, and fails on everything else. */
+/** Prints what the colour list above lets pass, so a run shows it, and fails on everything else. */
 function expectNoNewFindings(findings: readonly Finding[]): void {
   const kept = new Set(
     findings
