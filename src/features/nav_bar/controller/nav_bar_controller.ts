@@ -20,7 +20,7 @@ import type { AppDependencies } from "../../../services/app_dependencies";
 import { HttpService } from "../../../services/http_service";
 import { endSession, sessionHoldersOf } from "../../account_session/end_session";
 import { sendSignOutNotice } from "../../account_session/sign_out_notice";
-import { type HomeTab, onHomeTabRequest } from "../../payment_outcome/home_tab";
+import { type HomeTab, HomeTabs } from "../../payment_outcome/home_tab";
 import { registerProfileInfoController } from "../../profile_info/profile_info_controller_registration";
 import { NavBarRepo, NavBarRepoImpl } from "../repository/nav_bar_repo";
 
@@ -54,7 +54,6 @@ export function signOut(deps: AppDependencies): void {
 export class NavBarController extends Controller {
   readonly navBarRepo: NavBarRepo;
   selectedIndex: TabIndex = 0;
-  private stopTabRequests: (() => void) | undefined;
   private tabFetch: Promise<void> | undefined;
 
   constructor(
@@ -70,9 +69,9 @@ export class NavBarController extends Controller {
   }
 
   override onInit(): void {
-    // The result sheets and the card confirmation choose the tab from outside the shell; only the registered
-    // controller listens.
-    this.stopTabRequests = onHomeTabRequest((tab) => this.setSelectedIndex(tab));
+    // The result sheets and the card confirmation choose the tab from outside the shell; registered in the
+    // controller's scope, the choice goes with it.
+    registry.put(HomeTabs, { select: (tab) => this.setSelectedIndex(tab) });
     if (isFirstEntry) void this.localAuthenticate();
     // Each customer's first shell or tip screen fetches their cards, not only the process's first.
     if (claimSessionCardFetch()) void this.getPaymentMethods();
@@ -81,10 +80,6 @@ export class NavBarController extends Controller {
 
   setSelectedIndex(index: TabIndex): void {
     this.selectedIndex = index;
-  }
-
-  override onClose(): void {
-    this.stopTabRequests?.();
   }
 
   async getPaymentMethods(): Promise<void> {
