@@ -5,7 +5,7 @@ import { endSession, sessionHoldersOf } from "../features/account_session/end_se
 import { navigator } from "../framework/navigator";
 import { showSnackbar } from "../framework/overlays";
 import type { AppDependencies } from "../services/app_dependencies";
-import type { ClientEffects } from "../services/client_effects";
+import type { ClientEffects } from "../services/http_client_effects";
 
 // Long enough to be read on a screen the customer did not ask for.
 const sessionEndedNoticeMs = 6_000;
