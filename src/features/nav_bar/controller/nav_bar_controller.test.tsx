@@ -14,9 +14,10 @@ import { DeviceOwnerAuthError } from "../../../platform/device_auth/device_owner
 import { cardsPath, routeNames, sent, startShell } from "../../../test_kit/nav_bar_test_kit";
 import { renderApp, stopTestApp } from "../../../test_kit/test_app";
 import { cardJson } from "../../../test_kit/test_json";
+import { signOut } from "../../account_session/leave_session";
 import { signOutNoticeLimitMs } from "../../account_session/sign_out_notice";
 import { HomeTabs, requestHomeTab } from "../../payment_outcome/home_tab";
-import { NavBarController, signOut } from "./nav_bar_controller";
+import { NavBarController } from "./nav_bar_controller";
 
 const earlier = [PaymentMethod.fromJson(cardJson(1, "VISA", "**** 1111"))];
 const ids = () => paymentMethods.map((card) => card.id);

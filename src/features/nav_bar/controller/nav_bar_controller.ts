@@ -4,22 +4,18 @@ import { log } from "../../../base/log";
 import {
   claimSessionCardFetch,
   endFirstEntry,
-  globalSh,
   isFirstEntry,
-  PrefKeys,
   replacePaymentMethods,
   sessionStillRunning,
 } from "../../../core/global/variables/variables";
 import { Controller } from "../../../framework/controller";
-import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { deviceOwnerCheckOptions } from "../../../platform/device_auth/device_owner_auth";
 import { succeeded } from "../../../services/api_request";
 import type { AppDependencies } from "../../../services/app_dependencies";
 import { HttpService } from "../../../services/http_service";
-import { endSession, sessionHoldersOf } from "../../account_session/end_session";
-import { sendSignOutNotice } from "../../account_session/sign_out_notice";
+import { leaveSession } from "../../account_session/leave_session";
 import { type HomeTab, HomeTabs } from "../../payment_outcome/home_tab";
 import { registerProfileInfoController } from "../../profile_info/profile_info_controller_registration";
 import { NavBarRepo, NavBarRepoImpl } from "../repository/nav_bar_repo";
@@ -36,19 +32,6 @@ const authenticationReason = "Please authenticate to access";
 
 function showError(message: string): void {
   showSnackbar("Error", message, { position: "bottom" });
-}
-
-// Signing out and deleting the account end alike: nothing of the user stays, only the welcome screen.
-function leaveSession(deps: AppDependencies, accountDeleted = false): void {
-  void endSession(sessionHoldersOf(deps), accountDeleted);
-  navigator.offAllNamed("/welcome");
-}
-
-/** The backend hears of it on the side; the customer waits for nothing. */
-export function signOut(deps: AppDependencies): void {
-  const token = globalSh.getString(PrefKeys.token);
-  if (token) void sendSignOutNotice(token);
-  leaveSession(deps);
 }
 
 export class NavBarController extends Controller {
