@@ -10,7 +10,7 @@ import { navigator } from "../framework/navigator";
 import { overlays } from "../framework/overlays";
 import { registry } from "../framework/registry";
 import type { AppDependencies } from "../services/app_dependencies";
-import type { ClientEffects } from "../services/client_effects";
+import type { ClientEffects } from "../services/http_client_effects";
 import { HttpServiceImplementation } from "../services/http_service_impl";
 import { startTestApp, stopTestApp } from "../test_kit/test_app";
 import { until } from "../test_kit/test_until";

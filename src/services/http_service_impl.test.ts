@@ -14,7 +14,7 @@ import { navigator } from "../framework/navigator";
 import { overlays, showSnackbar } from "../framework/overlays";
 import { PreferenceStore } from "../platform/preferences/preference_store";
 import { MemoryPreferenceBackend } from "../test_kit/memory_preference_backend";
-import type { ClientEffects } from "./client_effects";
+import type { ClientEffects } from "./http_client_effects";
 import { HttpServiceImplementation, type HttpServiceOptions } from "./http_service_impl";
 
 const token = "tok-secret-123";

@@ -8,7 +8,7 @@ import { tr } from "../core/utilities/translation/translations";
 import type { DeviceOffline } from "../platform/network/network_status";
 import { webDeviceOffline } from "../platform/network/web_network_status";
 import { ClientCode } from "./api_request";
-import { type ClientEffects, loggedOnlyEffects } from "./client_effects";
+import { type ClientEffects, loggedOnlyEffects } from "./http_client_effects";
 import { HttpService } from "./http_service";
 
 export interface HttpServiceOptions {

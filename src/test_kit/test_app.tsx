@@ -17,7 +17,7 @@ import type { PlatformServices } from "../platform/platform_services";
 import type { PrefValue } from "../platform/preferences/preference_store";
 import type { AppDependencies } from "../services/app_dependencies";
 import { AppDependenciesContext } from "../services/app_dependencies_context";
-import type { ClientEffects } from "../services/client_effects";
+import type { ClientEffects } from "../services/http_client_effects";
 import type { HttpService } from "../services/http_service";
 import { RealtimeClient } from "../services/realtime_client";
 import { SocketService } from "../services/socket_service";

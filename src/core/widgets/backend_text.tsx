@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { readableBackendText } from "../utilities/backend_text";
+import { readableBackendText } from "../utilities/readable_backend_text";
 import "./backend_text.css";
 
 /**

@@ -1,6 +1,6 @@
 import { log } from "../../base/log";
 import { postForm } from "../../services/api_request";
-import type { ClientEffects } from "../../services/client_effects";
+import type { ClientEffects } from "../../services/http_client_effects";
 import type { HttpService } from "../../services/http_service";
 import { HttpServiceImplementation } from "../../services/http_service_impl";
 

@@ -5,7 +5,7 @@ import { shellEffects } from "./view/authentication_error_dialog";
 
 // The home shell as other features see it: its controller, which the tip flow registers so the card list is
 // filled even when the tip screen comes first.
-export { NavBarController, signOut } from "./controller/nav_bar_controller";
+export { NavBarController } from "./controller/nav_bar_controller";
 
 /** A new controller with the shell's own dialogs. */
 export function newNavBarController(deps: AppDependencies): NavBarController {

@@ -8,7 +8,8 @@ import { registry } from "../../framework/registry";
 import { cardsPath, startShell } from "../../test_kit/nav_bar_test_kit";
 import { renderApp, stopTestApp } from "../../test_kit/test_app";
 import { cardJson } from "../../test_kit/test_json";
-import { NavBarController, signOut } from "./controller/nav_bar_controller";
+import { signOut } from "../account_session/leave_session";
+import { NavBarController } from "./controller/nav_bar_controller";
 
 const country = { id: 5, flag: "qa.svg", name: "Qatar", currency: "QAR" };
 const customers = {

@@ -10,8 +10,8 @@ import { PartnerCard } from "../../../core/widgets/partner_card";
 import { ProgressIndicator } from "../../../core/widgets/progress_indicator";
 import { navigator } from "../../../framework/navigator";
 import type { HistoryController } from "../controller/history_controller";
+import { historyReceipt } from "../controller/history_receipt";
 import { tipCardInputs } from "./tip_card_inputs";
-import { tipReceipt } from "./tip_receipt";
 
 // The next page is asked for once the end of the list is this close (in points).
 const loadAhead = 100;
@@ -103,7 +103,7 @@ const TipRows = observer(function TipRows({
               <button
                 type="button"
                 className="history__open"
-                onClick={() => navigator.toNamed("/receipt", { receipt: tipReceipt(tip) })}
+                onClick={() => navigator.toNamed("/receipt", { receipt: historyReceipt(tip) })}
               >
                 <PartnerCard {...tipCardInputs(tip)} />
               </button>

@@ -1,5 +1,5 @@
-import { DateTime } from "../../../core/models/date_time";
 import type { Data } from "../../../core/models/tips_history";
+import { tipInstant } from "../controller/tip_instant";
 
 // Compared exactly: "visa" is not "VISA".
 const paymentIcons: Readonly<Record<string, string>> = {
@@ -24,11 +24,6 @@ export function amountNumber(amount: number): string {
 
 export function amountText(currency: string, amount: number): string {
   return `${currency} ${amountNumber(amount)} `;
-}
-
-// The backend gives the tip's UTC time without a zone.
-export function tipInstant(dateTime: string): Date | undefined {
-  return DateTime.parse(`${dateTime}Z`)?.toDate();
 }
 
 export function tipCardInputs(tip: Data) {

@@ -14,8 +14,10 @@ import { DeviceOwnerAuthError } from "../../../platform/device_auth/device_owner
 import { cardsPath, routeNames, sent, startShell } from "../../../test_kit/nav_bar_test_kit";
 import { renderApp, stopTestApp } from "../../../test_kit/test_app";
 import { cardJson } from "../../../test_kit/test_json";
+import { signOut } from "../../account_session/leave_session";
 import { signOutNoticeLimitMs } from "../../account_session/sign_out_notice";
-import { NavBarController, signOut } from "./nav_bar_controller";
+import { HomeTabs, requestHomeTab } from "../../payment_outcome/home_tab";
+import { NavBarController } from "./nav_bar_controller";
 
 const earlier = [PaymentMethod.fromJson(cardJson(1, "VISA", "**** 1111"))];
 const ids = () => paymentMethods.map((card) => card.id);
@@ -236,5 +238,42 @@ describe("NavBarController", () => {
 
     expect(overlays.stack).toHaveLength(0);
     expect(routeNames()).toEqual(["/nav_bar"]);
+  });
+});
+
+describe("the home tab the payment screens ask for", () => {
+  beforeAll(endFirstEntry);
+  afterEach(() => {
+    stopTestApp();
+    log.clear();
+  });
+
+  it("goes to the shell shown, then with the shell gone goes nowhere and says so", async () => {
+    const { controller } = await openShell();
+    act(() => requestHomeTab(1));
+    expect(controller.selectedIndex).toBe(1);
+
+    navigator.offAllNamed("/welcome");
+    act(() => requestHomeTab(2));
+    expect(controller.selectedIndex).toBe(1);
+    expect(log.lines()).toContain("home tab 2 asked for with no home shell");
+  });
+
+  it("is not heard by the shell of an app that stopped", async () => {
+    const { controller: earlier } = await openShell();
+    stopTestApp();
+    log.clear();
+
+    await startShell();
+    act(() => requestHomeTab(2));
+    expect(earlier.selectedIndex).toBe(0);
+    expect(registry.isRegistered(HomeTabs)).toBe(false);
+    expect(log.lines()).toEqual(["home tab 2 asked for with no home shell"]);
+
+    navigator.offAllNamed("/nav_bar");
+    const shown = registry.find(NavBarController);
+    act(() => requestHomeTab(2));
+    expect(shown.selectedIndex).toBe(2);
+    expect(earlier.selectedIndex).toBe(0);
   });
 });

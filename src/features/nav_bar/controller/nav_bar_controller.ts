@@ -4,23 +4,19 @@ import { log } from "../../../base/log";
 import {
   claimSessionCardFetch,
   endFirstEntry,
-  globalSh,
   isFirstEntry,
-  PrefKeys,
   replacePaymentMethods,
   sessionStillRunning,
 } from "../../../core/global/variables/variables";
 import { Controller } from "../../../framework/controller";
-import { navigator } from "../../../framework/navigator";
 import { showSnackbar } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { deviceOwnerCheckOptions } from "../../../platform/device_auth/device_owner_auth";
 import { succeeded } from "../../../services/api_request";
 import type { AppDependencies } from "../../../services/app_dependencies";
 import { HttpService } from "../../../services/http_service";
-import { endSession, sessionHoldersOf } from "../../account_session/end_session";
-import { sendSignOutNotice } from "../../account_session/sign_out_notice";
-import { type HomeTab, onHomeTabRequest } from "../../payment_outcome/home_tab";
+import { leaveSession } from "../../account_session/leave_session";
+import { type HomeTab, HomeTabs } from "../../payment_outcome/home_tab";
 import { registerProfileInfoController } from "../../profile_info/profile_info_controller_registration";
 import { NavBarRepo, NavBarRepoImpl } from "../repository/nav_bar_repo";
 
@@ -38,23 +34,9 @@ function showError(message: string): void {
   showSnackbar("Error", message, { position: "bottom" });
 }
 
-// Signing out and deleting the account end alike: nothing of the user stays, only the welcome screen.
-function leaveSession(deps: AppDependencies, accountDeleted = false): void {
-  void endSession(sessionHoldersOf(deps), accountDeleted);
-  navigator.offAllNamed("/welcome");
-}
-
-/** The backend hears of it on the side; the customer waits for nothing. */
-export function signOut(deps: AppDependencies): void {
-  const token = globalSh.getString(PrefKeys.token);
-  if (token) void sendSignOutNotice(token);
-  leaveSession(deps);
-}
-
 export class NavBarController extends Controller {
   readonly navBarRepo: NavBarRepo;
   selectedIndex: TabIndex = 0;
-  private stopTabRequests: (() => void) | undefined;
   private tabFetch: Promise<void> | undefined;
 
   constructor(
@@ -70,9 +52,9 @@ export class NavBarController extends Controller {
   }
 
   override onInit(): void {
-    // The result sheets and the card confirmation choose the tab from outside the shell; only the registered
-    // controller listens.
-    this.stopTabRequests = onHomeTabRequest((tab) => this.setSelectedIndex(tab));
+    // The result sheets and the card confirmation choose the tab from outside the shell; registered in the
+    // controller's scope, the choice goes with it.
+    registry.put(HomeTabs, { select: (tab) => this.setSelectedIndex(tab) });
     if (isFirstEntry) void this.localAuthenticate();
     // Each customer's first shell or tip screen fetches their cards, not only the process's first.
     if (claimSessionCardFetch()) void this.getPaymentMethods();
@@ -81,10 +63,6 @@ export class NavBarController extends Controller {
 
   setSelectedIndex(index: TabIndex): void {
     this.selectedIndex = index;
-  }
-
-  override onClose(): void {
-    this.stopTabRequests?.();
   }
 
   async getPaymentMethods(): Promise<void> {

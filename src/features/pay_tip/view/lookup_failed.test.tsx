@@ -5,7 +5,7 @@ import { endFirstEntry } from "../../../core/global/variables/variables";
 import { Messages } from "../../../core/utilities/translation/translations";
 import { navigator } from "../../../framework/navigator";
 import { overlays } from "../../../framework/overlays";
-import type { ClientEffects } from "../../../services/client_effects";
+import type { ClientEffects } from "../../../services/http_client_effects";
 import { HttpServiceImplementation } from "../../../services/http_service_impl";
 import { partner } from "../../../test_kit/pay_tip_view_fixture";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";

@@ -1,5 +1,5 @@
-import { readableBackendText } from "../../../core/utilities/backend_text";
 import { latinDigits } from "../../../core/utilities/latin_digits";
+import { readableBackendText } from "../../../core/utilities/readable_backend_text";
 import { type TranslationKey, tr } from "../../../core/utilities/translation/translations";
 import { cardDate, cardTime } from "../../../core/widgets/partner_card";
 import type { KnownReceiver } from "../recent_receivers";

@@ -5,9 +5,9 @@ import { navigator } from "../../../framework/navigator";
 import { ClientCode } from "../../../services/api_request";
 import { paidReceipt as receipt } from "../../../test_kit/paid_receipt";
 import { routeNames, startPayPageApp } from "../../../test_kit/payment_test_app";
+import { recordHomeTabs } from "../../../test_kit/recorded_home_tabs";
 import { RecordingHttpService } from "../../../test_kit/recording_http_service";
 import { renderApp, stopTestApp } from "../../../test_kit/test_app";
-import { onHomeTabRequest } from "../home_tab";
 import type { ConfirmCardArguments } from "../payment_context";
 import { openConfirmCard } from "./confirm_card";
 
@@ -57,10 +57,7 @@ function backendSays(answer: CheckAnswer): RecordingHttpService {
 async function openConfirmation(opener: Opener, http = backendSays("pending")) {
   const app = await startPayPageApp(http);
   // The tab the flow asks the home shell for; none asked stays 2 here.
-  let tab = 2;
-  const stopListening = onHomeTabRequest((requested) => {
-    tab = requested;
-  });
+  const tabs = recordHomeTabs();
   const confirmed: string[] = [];
   let declined = 0;
   const { below, args } = openers[opener];
@@ -79,7 +76,7 @@ async function openConfirmation(opener: Opener, http = backendSays("pending")) {
   );
   renderApp();
   const checks = () => http.sentTo("/api/check_payment").map((sent) => sent.form?.payment_id);
-  return { ...app, http, confirmed, checks, below, tab: () => tab, declined: () => declined, stopListening };
+  return { ...app, http, confirmed, checks, below, tab: () => tabs.at(-1) ?? 2, declined: () => declined };
 }
 
 const sheetText = () => {
@@ -112,14 +109,7 @@ describe("ConfirmCard", () => {
   ])(
     "%s reaching %s: %s, sheet %j, checks %j, tab %i",
     async (opener, address, stack, sheet, checks, tab) => {
-      const {
-        confirmed,
-        webView,
-        below,
-        tab: tabAsked,
-        stopListening,
-        http,
-      } = await openConfirmation(opener);
+      const { confirmed, webView, below, tab: tabAsked, http } = await openConfirmation(opener);
       expect(webView.opened).toEqual([start]);
 
       act(() => webView.pageFinished(address));
@@ -133,7 +123,6 @@ describe("ConfirmCard", () => {
       expect(confirmed).toEqual(checks);
       expect(tabAsked()).toBe(tab);
       expect(http.sentTo("/api/check_payment")).toEqual([]);
-      stopListening();
     },
   );
 

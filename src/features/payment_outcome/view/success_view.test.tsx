@@ -6,17 +6,15 @@ import { arJO } from "../../../core/utilities/translation/ar_jo";
 import { Messages, type TranslationKey } from "../../../core/utilities/translation/translations";
 import { navigator } from "../../../framework/navigator";
 import { overlays, showSnackbar } from "../../../framework/overlays";
+import { recordHomeTabs } from "../../../test_kit/recorded_home_tabs";
 import { renderApp, startTestApp, stopTestApp } from "../../../test_kit/test_app";
-import { onHomeTabRequest } from "../home_tab";
 import { showResultSheet } from "./result_sheet";
 
 async function openHome(lang = "en") {
   await startTestApp({ stored: { lang }, standIns: ["/nav_bar"] });
   navigator.offAllNamed("/nav_bar");
   renderApp();
-  const tabs: number[] = [];
-  const stopListening = onHomeTabRequest((tab) => tabs.push(tab));
-  return { tabs, stopListening, user: userEvent.setup() };
+  return { tabs: recordHomeTabs(), user: userEvent.setup() };
 }
 
 const arabic = (key: TranslationKey) => arJO[key];
@@ -76,14 +74,13 @@ describe("SuccessView", () => {
   });
 
   it("My cards selects the payment-methods tab and closes the sheet, even while a snackbar shows", async () => {
-    const { tabs, stopListening, user } = await openHome();
+    const { tabs, user } = await openHome();
     act(() => void showResultSheet("we're processing your credit card"));
     act(() => showSnackbar("Error", "error while loading ", { position: "bottom" }));
 
     await user.click(within(sheet()).getByRole("button", { name: "My cards" }));
 
     expect(tabs).toEqual([1]);
-    stopListening();
     expect(overlays.stack).toHaveLength(0);
     expect(overlays.snackbars).toHaveLength(1);
     expect(navigator.stack.map((entry) => entry.name)).toEqual(["/nav_bar"]);

@@ -13,8 +13,9 @@ import type { LinkOpener } from "../../../../../platform/link_opener/link_opener
 import { openLink } from "../../../../../platform/link_opener/open_link";
 import type { AppDependencies } from "../../../../../services/app_dependencies";
 import { useAppDependencies } from "../../../../../services/app_dependencies_context";
+import { signOut } from "../../../../account_session/leave_session";
 import { storedPicturePath, useKeptPicture } from "../../../../account_session/user_picture";
-import { navBarController, signOut } from "../../../home_shell";
+import { navBarController } from "../../../home_shell";
 import { destructiveRed, labelGrey, showConfirmDialog } from "../../confirm_dialog";
 import { LogoTopBar } from "../../logo_top_bar";
 import { AccountRow } from "./account_row";

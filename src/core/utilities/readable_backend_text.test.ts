@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readableBackendText } from "./backend_text";
+import { readableBackendText } from "./readable_backend_text";
 
 describe("a text from the backend", () => {
   it.each([

@@ -1,7 +1,7 @@
 import type { Data } from "../../../core/models/tips_history";
 import type { Receipt } from "../../payment_outcome/receipt/receipt";
 import { receiverOfTip } from "../../payment_outcome/recent_receivers";
-import { tipInstant } from "./tip_card_inputs";
+import { tipInstant } from "./tip_instant";
 
 // A fee the amount cannot hold is not one: the receipt then names the total alone.
 function feeIn(tip: Data): number | undefined {
@@ -13,7 +13,7 @@ function feeIn(tip: Data): number | undefined {
  * A history row's receipt, with what the success sheet showed where the answer has it; "Tip again" only for a
  * tip this customer paid on this device, to the receiver that tip went to.
  */
-export function tipReceipt(tip: Data): Receipt {
+export function historyReceipt(tip: Data): Receipt {
   const receiver = tip.receiver || tip.employee || tip.department || tip.partner;
   const fee = feeIn(tip);
   return {

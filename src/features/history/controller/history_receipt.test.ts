@@ -3,10 +3,10 @@ import { Data } from "../../../core/models/tips_history";
 import { startTestApp, stopTestApp } from "../../../test_kit/test_app";
 import { tipJson } from "../../../test_kit/test_pages";
 import { receiptLines } from "../../payment_outcome/receipt/receipt";
-import { tipReceipt } from "./tip_receipt";
+import { historyReceipt } from "./history_receipt";
 
 function shownLines(overrides: Record<string, unknown>): Record<string, string> {
-  const receipt = tipReceipt(Data.fromJson(tipJson(7, { amount: 11.25, ...overrides })));
+  const receipt = historyReceipt(Data.fromJson(tipJson(7, { amount: 11.25, ...overrides })));
   return Object.fromEntries(receiptLines(receipt).map((line) => [line.key, line.value]));
 }
 
