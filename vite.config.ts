@@ -24,8 +24,10 @@ export default defineConfig(({ command, mode }) => {
     preview: { host: "localhost", port, strictPort: true },
     build: {
       outDir: "dist",
+      // The browsers and web views the app runs in preload modules themselves; the shim would only add to the
+      // bytes before the splash.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
-        preserveEntrySignatures: false,
         output: {
           codeSplitting: {
             // Each module where the plan puts it, not its imports after it: those are the start's own.
