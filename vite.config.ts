@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type PluginOption } from "vite";
+import { firstScreenChunks } from "./scripts/first_screen_chunks.ts";
 import { pagePolicyPlugin } from "./scripts/page_policy.ts";
 import { checkEndpoint } from "./src/base/endpoint_policy.ts";
 import { gatewayOrigins } from "./src/base/gateway_origins.ts";
@@ -21,6 +22,25 @@ export default defineConfig(({ command, mode }) => {
     plugins,
     server: { host: "localhost", port, strictPort: true },
     preview: { host: "localhost", port, strictPort: true },
-    build: { outDir: "dist" },
+    build: {
+      outDir: "dist",
+      // The browsers and web views the app runs in preload modules themselves; the shim would only add to the
+      // bytes before the splash.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // Each module where the plan puts it, not its imports after it: those are the start's own.
+            groups: [
+              {
+                name: firstScreenChunks(import.meta.dirname),
+                debugName: "first screens",
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
+      },
+    },
   };
 });

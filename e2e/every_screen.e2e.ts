@@ -1,6 +1,7 @@
 import { readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
+import { afterSplashChunk } from "../scripts/first_screen_chunks";
 import { test } from "./support/no_secrets";
 import { watchPage } from "./support/page_watch";
 import { buildBrowserBundle, serveBuild, servedBuildLaunchOptions } from "./support/production_build";
@@ -37,7 +38,8 @@ test("the production build walks every screen, each one's code fetched only when
   const fetched = await serveBuild(page, dist);
   await page.goto("/");
   await shows(page, "/splash_screen");
-  // The page starts one script; every screen but the splash comes in a chunk of its own.
+  // The page starts one script; the screens the splash leads to come with the later start-up code, every other
+  // screen in a chunk of its own.
   expect(readFileSync(join(dist, "index.html"), "utf8").match(/<script /g)).toHaveLength(1);
 
   // First run: slides, language, welcome, and the account screens reached from there.
@@ -107,6 +109,8 @@ test("the production build walks every screen, each one's code fetched only when
   await openTipScreenFromPicture(page, "42", "E");
   await shows(page, "/pay_tip");
 
+  // One script and its styles, on each start.
+  expect(new Set(fetched.filter((path) => path.startsWith(`/assets/${afterSplashChunk}-`))).size).toBe(2);
   const chunks = new Set(fetched.map((path) => /^\/assets\/(\w+_route)-/.exec(path)?.[1]).filter(Boolean));
   expect([...chunks].sort()).toEqual(
     expect.arrayContaining([
@@ -114,10 +118,8 @@ test("the production build walks every screen, each one's code fetched only when
       "choose_language_route",
       "contact_route",
       "faq_route",
-      "get_started_route",
       "history_route",
       "how_works_route",
-      "nav_bar_route",
       "our_partners_route",
       "change_password_route",
       "profile_info_route",
@@ -128,7 +130,6 @@ test("the production build walks every screen, each one's code fetched only when
       "sign_in_route",
       "sign_up_route",
       "phone_verification_route",
-      "welcome_route",
     ]),
   );
   // Nothing any screen loads is refused by the page's policy.

@@ -7,7 +7,8 @@
 // - a platform library (the package.json dependencies named @capacitor*, @capgo/*, @aparajita/*, firebase,
 //   barcode-detector and its decoder zxing-wasm) used outside src/platform/ and the test kit;
 // - product code importing test support (src/test_kit/ or a test file) or, by a relative path, anything
-//   outside src/ (the sandbox, the browser tests, scripts, the bench).
+//   outside src/ but the app's own static files in public/ (so never the sandbox, the browser tests, scripts or
+//   the bench).
 // `--graph` prints which layer imports which and which feature imports which.
 // `--src <dir>` and `--package <file>` check another tree (the package file defaults to the one beside <dir>).
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
@@ -150,10 +151,12 @@ export function checkImports(src, packageFile) {
       if (!specifier.startsWith(".")) continue;
       const target = resolve(dirname(file), specifier.split("?")[0]);
       const fromSrc = relative(src, target);
-      if (fromSrc.split(sep)[0] === ".." || isAbsolute(fromSrc)) {
+      const fromPublic = relative(join(dirname(src), "public"), target);
+      const isPublic = fromPublic.split(sep)[0] !== ".." && !isAbsolute(fromPublic);
+      if ((fromSrc.split(sep)[0] === ".." || isAbsolute(fromSrc)) && !isPublic) {
         const shownTarget = relative(dirname(src), target).replaceAll("\\", "/");
         problems.push(
-          `${name(file)}: imports ${shownTarget}, outside src/; product code imports only src/ and its packages, never the sandbox, the browser tests, scripts or the bench`,
+          `${name(file)}: imports ${shownTarget}, outside src/; product code imports only src/, the app's public/ files and its packages, never the sandbox, the browser tests, scripts or the bench`,
         );
       }
     }

@@ -93,6 +93,13 @@ describe("the import check", () => {
       },
     ],
     [
+      "a feature taking a picture of the app's public folder",
+      {
+        "features/scan/view/scan_view.ts":
+          'import tile from "../../../../public/assets/images/tile.webp?inline";\nexport const view = tile;',
+      },
+    ],
+    [
       "tests and the test kit reaching the sandbox and the browser tests",
       {
         "services/http.test.ts": 'import { fee } from "../../sandbox/src/fees";\nexport const f = fee;',
@@ -175,7 +182,7 @@ describe("the import check", () => {
         "features/scan/view/scan_view.ts":
           'import { fee } from "../../../../sandbox/src/fees.ts";\nexport const view = fee;',
       },
-      "features/scan/view/scan_view.ts: imports sandbox/src/fees.ts, outside src/; product code imports only src/ and its packages, never the sandbox, the browser tests, scripts or the bench",
+      "features/scan/view/scan_view.ts: imports sandbox/src/fees.ts, outside src/; product code imports only src/, the app's public/ files and its packages, never the sandbox, the browser tests, scripts or the bench",
     ],
     [
       "a feature importing the browser tests' support",
@@ -183,12 +190,12 @@ describe("the import check", () => {
         "features/pay/pay_route.ts":
           'import { signIn } from "../../../e2e/support/session";\nexport const payRoute = signIn;',
       },
-      "features/pay/pay_route.ts: imports e2e/support/session, outside src/; product code imports only src/ and its packages, never the sandbox, the browser tests, scripts or the bench",
+      "features/pay/pay_route.ts: imports e2e/support/session, outside src/; product code imports only src/, the app's public/ files and its packages, never the sandbox, the browser tests, scripts or the bench",
     ],
     [
       "app/ importing a bench script that does not exist",
       { "app/start.ts": 'import "../../bench/run.mjs?raw";' },
-      "app/start.ts: imports bench/run.mjs, outside src/; product code imports only src/ and its packages, never the sandbox, the browser tests, scripts or the bench",
+      "app/start.ts: imports bench/run.mjs, outside src/; product code imports only src/, the app's public/ files and its packages, never the sandbox, the browser tests, scripts or the bench",
     ],
     [
       "a feature importing the decoder of barcode-detector",
