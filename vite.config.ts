@@ -32,9 +32,12 @@ export default defineConfig(({ command, mode }) => {
           codeSplitting: {
             // Each module where the plan puts it, not its imports after it: those are the start's own.
             groups: [
+              // What the page runs before the splash, libraries included, is one file: split, the same code
+              // compresses worse and the split-off files are only asked for once the page's script is parsed.
+              { name: "start", tags: ["$initial"], priority: 10 },
               {
                 name: firstScreenChunks(import.meta.dirname),
-                debugName: "first screens",
+                debugName: "first screens and the scan screen",
                 includeDependenciesRecursively: false,
               },
             ],

@@ -11,6 +11,7 @@ export interface ModuleGraph {
 }
 
 export const afterSplashChunk = "after_splash";
+export const scanChunk = "scan";
 
 // Asked for together as soon as the splash is drawn.
 const afterSplashRoots = [
@@ -25,6 +26,11 @@ const afterSplashRoots = [
   "src/features/get_started/get_started_route.ts",
   "src/features/nav_bar/nav_bar_route.ts",
 ];
+
+// "Scan QR Code" is the home shell's main action: its screen and the scanner's code come as one file right after
+// the shell, so a tap soon after it finds them here rather than a dozen small files still on the way. The
+// decoder is a library and stays a file of its own, fetched when the camera is asked for.
+const scanRoots = ["src/features/scan/scan_route.ts", "src/platform/qr_scanner/web_qr_scanner.ts"];
 
 // A library's file address (a face's) is a line of text, not library code.
 function ownModule(id: string): boolean {
@@ -45,17 +51,27 @@ function staticallyReached(graph: ModuleGraph, roots: readonly string[]): Set<st
   return seen;
 }
 
-/** The chunk of each own module that what the splash asks for imports statically; null for the rest. */
+/**
+ * The chunk of each own module that what the splash asks for, or the scan screen, imports statically; null for
+ * the rest. What the start or the later start-up code already holds stays there.
+ */
 export function firstScreenChunks(root: string): (id: string, graph: ModuleGraph) => string | null {
   const at = (path: string) => resolve(root, path);
-  let planned: Set<string> | undefined;
-  const plan = (graph: ModuleGraph): Set<string> => {
+  let planned: Map<string, string> | undefined;
+  const plan = (graph: ModuleGraph): Map<string, string> => {
     const start = staticallyReached(graph, [at("src/main.tsx")]);
-    const after = staticallyReached(graph, afterSplashRoots.map(at));
-    return new Set([...after].filter((id) => !start.has(id) && ownModule(id)));
+    const chunks = new Map<string, string>();
+    for (const [chunk, roots] of [
+      [afterSplashChunk, afterSplashRoots],
+      [scanChunk, scanRoots],
+    ] as const) {
+      for (const id of staticallyReached(graph, roots.map(at)))
+        if (!start.has(id) && !chunks.has(id) && ownModule(id)) chunks.set(id, chunk);
+    }
+    return chunks;
   };
   return (id, graph) => {
     planned ??= plan(graph);
-    return planned.has(id) ? afterSplashChunk : null;
+    return planned.get(id) ?? null;
   };
 }

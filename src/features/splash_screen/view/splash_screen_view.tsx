@@ -32,7 +32,8 @@ function replaceSplash(next: SplashDestination): void {
 }
 
 // The artwork of assets_src/images/orvalo_logo.svg, which the page itself draws before any script runs
-// (index.html). Drawn as shapes, it needs no fetch, and it is not a new largest paint that would take the
+// (index.html, at the same size, so it shows with the first paint; no comment there, every byte of the page
+// comes before the splash). Drawn as shapes, it needs no fetch, and it is not a new largest paint that would take the
 // page's place when the app's splash replaces the page's.
 function SplashLogo() {
   return (
