@@ -11,7 +11,7 @@ export interface ModuleGraph {
 }
 
 export const afterSplashChunk = "after_splash";
-export const scanChunk = "scan";
+export const scanChunk = "scan_route";
 
 // Asked for together as soon as the splash is drawn.
 const afterSplashRoots = [
