@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { apiUrl } from "./stack_urls";
 import { receiptLine, recordShares, shared, tipTenWithSavedCard } from "./support/receipt_screens";
 import { bearer } from "./support/session";
@@ -14,6 +14,7 @@ import {
   resultSheet,
   screenshot,
   seededVisa,
+  tipPayments,
   typeCard,
 } from "./support/tip_flow";
 
@@ -277,10 +278,7 @@ test("with the check on, a refused device-owner check pays nothing and an accept
       automaticPresenceSimulation: true,
     },
   });
-  const payments: Request[] = [];
-  page.on("request", (request) => {
-    if (isTipPayment(request)) payments.push(request);
-  });
+  const payments = tipPayments(page);
 
   await openTipScreenFromPicture(page, "42", "E");
   await expectTipScreen(page);

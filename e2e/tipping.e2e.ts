@@ -14,6 +14,7 @@ import {
   screenshot,
   seededVisa,
   type TypedCard,
+  tipPayments,
   totalsLine,
   typeCard,
 } from "./support/tip_flow";
@@ -138,10 +139,7 @@ test("the card page shows the tip's total and refuses, under each field and befo
   await expect(totalsLine(page, "Total")).toHaveText("QAR 10.0");
   await page.getByRole("button", { name: "Pay by card" }).click();
   await expect(page.locator(".pay-page__charge")).toHaveText("Amount to pay" + "QAR 10.0");
-  const payments: Request[] = [];
-  page.on("request", (sent) => {
-    if (isTipPayment(sent)) payments.push(sent);
-  });
+  const payments = tipPayments(page);
 
   const cases = [
     {
@@ -262,10 +260,7 @@ test("the sandbox wallet: Cancel sends nothing, Pay records the tip and tells th
 async function typedAmountWithVisa(page: Page) {
   await openTipScreenFromPicture(page, "42", "E");
   await expectTipScreen(page);
-  const payments: Request[] = [];
-  page.on("request", (sent) => {
-    if (isTipPayment(sent)) payments.push(sent);
-  });
+  const payments = tipPayments(page);
   await page.getByRole("button", { name: seededVisa }).click();
   await page.getByRole("button", { name: "Enter an amount" }).click();
   return { field: page.getByLabel("Enter your tip"), payments };
@@ -318,10 +313,7 @@ test("ten fast taps on Tip Now make one payment", async ({ page, request, sessio
   const before = await tipHistory(request, session.token);
   await tipScreenWithPreset(page, "10");
   await page.getByRole("button", { name: seededVisa }).click();
-  const payments: Request[] = [];
-  page.on("request", (sent) => {
-    if (isTipPayment(sent)) payments.push(sent);
-  });
+  const payments = tipPayments(page);
 
   // All ten land before the first answer can arrive.
   await page.getByRole("button", { name: "Tip Now" }).evaluate((button: HTMLElement) => {
@@ -401,10 +393,7 @@ test("offline, Tip Now sends nothing and says nothing was paid", async ({ page, 
   const before = await tipHistory(request, session.token);
   await tipScreenWithPreset(page, "10");
   await page.getByRole("button", { name: seededVisa }).click();
-  const payments: Request[] = [];
-  page.on("request", (sent) => {
-    if (isTipPayment(sent)) payments.push(sent);
-  });
+  const payments = tipPayments(page);
 
   await page.context().setOffline(true);
   await page.getByRole("button", { name: "Tip Now" }).click();

@@ -27,6 +27,15 @@ export function isTipPayment(request: Request): boolean {
   return request.method() === "POST" && new URL(request.url()).pathname.startsWith("/api/paytip/");
 }
 
+/** Every tip payment the page sends from now on, in order. */
+export function tipPayments(page: Page): Request[] {
+  const payments: Request[] = [];
+  page.on("request", (sent) => {
+    if (isTipPayment(sent)) payments.push(sent);
+  });
+  return payments;
+}
+
 /**
  * From the home tab to the tip screen without a camera: the scan screen's "Pick a picture" reads a QR code
  * from an image. Answers the receiver lookup the tip screen makes.

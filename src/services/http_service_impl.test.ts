@@ -445,9 +445,10 @@ describe("failures", () => {
     ["post", lost],
     ["json", undefined],
   ] as const)("%s whose connection is reset in the middle of the body gives -5", async (op, snack) => {
+    // Reset once the part of the body has left for the client, so the reset comes after it.
     routes.set("/api/x", (res) => {
-      stallAfterPartOfBody()(res);
-      setTimeout(() => res.socket?.destroy(), 50);
+      res.writeHead(200, { "content-type": "application/json" });
+      res.write('{"message":', () => res.socket?.destroy());
     });
     const result = await call(op, "/api/x");
     expect(result.statusCode).toBe(-5);
